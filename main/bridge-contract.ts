@@ -1,0 +1,80 @@
+import type { Settings } from './settings.js';
+
+// The one contract between the page and the main process. Both sides import this module, so the
+// operation list, argument shapes and answers cannot drift apart.
+
+/** Name of the function the main process exposes on the page's `window`. */
+export const BRIDGE_FUNCTION = 'desktopShell';
+
+/** File name of the draft list, relative to the storage root. */
+export const DRAFT_LIST_FILE = 'files-metadata.json';
+
+/** Folder of the draft files, relative to the storage root. */
+export const DRAFT_FOLDER = 'data';
+
+/** What the page learns about the storage root at start-up. */
+export interface StorageState {
+  /** Raw text of the draft list file. */
+  draftListText: string;
+  /** Names (without folder) of the files in the draft folder. */
+  draftFiles: string[];
+}
+
+/** Every operation the page may ask for, with its arguments and its answer. */
+export interface BridgeOps {
+  'storage.init': { args: Record<string, never>; result: StorageState };
+  /** Answers null when the file does not exist. */
+  'file.read': { args: { path: string }; result: string | null };
+  'file.write': { args: { path: string; text: string }; result: null };
+  'file.delete': { args: { path: string }; result: null };
+  /** Text of the install folder's version file; empty when it is missing. */
+  'version.read': { args: Record<string, never>; result: string };
+  /** Fire and forget: the main process shows its own save dialog and message box. */
+  print: { args: { name: string }; result: null };
+  /** Opens one of the configured outside pages in the user's browser. */
+  'link.open': { args: { url: string }; result: null };
+  /** The settings in force (defaults with the installer's overrides). */
+  'settings.read': { args: Record<string, never>; result: Settings };
+}
+
+export type BridgeOp = keyof BridgeOps;
+export type BridgeArgs<K extends BridgeOp> = BridgeOps[K]['args'];
+export type BridgeResult<K extends BridgeOp> = BridgeOps[K]['result'];
+
+export interface BridgeRequest<K extends BridgeOp = BridgeOp> {
+  op: K;
+  args: BridgeArgs<K>;
+}
+
+export const BRIDGE_OPS: readonly BridgeOp[] = [
+  'storage.init',
+  'file.read',
+  'file.write',
+  'file.delete',
+  'version.read',
+  'print',
+  'link.open',
+  'settings.read',
+];
+
+/** The page-side signature of `window.desktopShell`. */
+export type DesktopShellFunction = <K extends BridgeOp>(request: BridgeRequest<K>) => Promise<BridgeResult<K>>;
+
+const DRAFT_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.json$/;
+
+/**
+ * The only relative paths the storage accepts: the draft list, or one flat, plainly named draft file.
+ * Anything else (separators, "..", absolute paths, odd characters) is refused.
+ */
+export function isAllowedStoragePath(path: unknown): path is string {
+  if (typeof path !== 'string') return false;
+  if (path === DRAFT_LIST_FILE) return true;
+  const prefix = `${DRAFT_FOLDER}/`;
+  return path.startsWith(prefix) && DRAFT_FILE_NAME.test(path.slice(prefix.length));
+}
+
+/** A proposed PDF name is a bare file name: no folder part, no control characters. */
+export function isAllowedPrintName(name: unknown): name is string {
+  return typeof name === 'string' && name.length > 0 && name.length <= 200 && !/[\\/\u0000-\u001f]/.test(name)
+    && name !== '.' && name !== '..';
+}

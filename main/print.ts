@@ -1,0 +1,48 @@
+import type { NativeDialogs } from './dialogs.js';
+
+export const PDF_FILTER = { filterName: 'PDF File', extensions: ['pdf'] };
+export const PDF_SAVED = 'File saved successfully!';
+export const PDF_FAILED = 'Failed to save PDF\r\n\r\n';
+
+export interface PrintDeps {
+  dialogs: NativeDialogs;
+  /** Whether the window that sent the request is still there. */
+  hasWindow(): boolean;
+  /** The window's page as PDF: landscape, A4, scale 1. */
+  renderPdf(): Promise<Uint8Array>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/**
+ * Saves the window's page as a PDF: save dialog, render, write, message box, each step awaiting the one
+ * before. Requests are handled one at a time; the page never waits for the answer.
+ */
+export function createPrintHandler(deps: PrintDeps): (name: string) => Promise<void> {
+  let chain: Promise<void> = Promise.resolve();
+  return (name) => {
+    chain = chain.then(() => printOnce(deps, name)).catch((e: unknown) => {
+      console.error('Print request failed:', e);
+    });
+    return chain;
+  };
+}
+
+async function printOnce(deps: PrintDeps, name: string): Promise<void> {
+  const chosen = await deps.dialogs.saveFile({ proposedName: name, ...PDF_FILTER });
+  if (chosen === null || !deps.hasWindow()) return;
+  let bytes: Uint8Array;
+  try {
+    bytes = await deps.renderPdf();
+  } catch (e) {
+    // Nothing is written when the page cannot be rendered.
+    await deps.dialogs.errorBox(PDF_FAILED + String(e));
+    return;
+  }
+  try {
+    await deps.writeFile(chosen, bytes);
+  } catch (e) {
+    await deps.dialogs.errorBox(PDF_FAILED + String(e));
+    return;
+  }
+  await deps.dialogs.infoBox(PDF_SAVED);
+}

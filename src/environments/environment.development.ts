@@ -1,0 +1,4 @@
+/** `ng serve` and development builds. */
+export const environment = {
+  production: false,
+};

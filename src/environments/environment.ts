@@ -1,0 +1,4 @@
+/** The shipped build. */
+export const environment = {
+  production: true,
+};
