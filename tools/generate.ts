@@ -1,12 +1,15 @@
 // Runs every build-time generator in tools/generators/. Each generator module exports
 // `generate(root: string): Promise<void>` and writes only into the gitignored output folders:
 // `.generated/assets/` (copied to the page's assets) and `src/app/models/generated/`.
-import { readdir } from 'node:fs/promises';
+import { mkdir, readdir } from 'node:fs/promises';
 import * as path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = path.join(root, 'tools', 'generators');
+
+await mkdir(path.join(root, '.generated', 'assets'), { recursive: true });
+await mkdir(path.join(root, 'src', 'app', 'models', 'generated'), { recursive: true });
 
 const files = (await readdir(dir)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
 for (const file of files) {
