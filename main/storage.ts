@@ -80,12 +80,12 @@ export class StorageFiles {
     }
   }
 
-  write(relative: string, text: string): Promise<null> {
+  async write(relative: string, text: string): Promise<null> {
     const file = this.resolve(relative);
     return this.enqueue(() => this.writeAtomically(file, text));
   }
 
-  delete(relative: string): Promise<null> {
+  async delete(relative: string): Promise<null> {
     const file = this.resolve(relative);
     return this.enqueue(async () => {
       await fs.rm(file, { force: true });

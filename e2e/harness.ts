@@ -1,0 +1,160 @@
+// Starts the built program as a user would (its own APPDATA, stub native dialogs on PATH) and attaches
+// to its window over the DevTools port the shell opens for tests.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const APP_URL = 'https://app.localhost/';
+
+// Records every call as one JSON line; a save dialog answers with the text of ZENITY_ANSWER (cancel when
+// that file is empty or missing).
+const STUB_ZENITY = `#!/usr/bin/env node
+const fs = require('fs');
+fs.appendFileSync(process.env.ZENITY_LOG, JSON.stringify(process.argv.slice(2)) + '\\n');
+if (process.argv.includes('--file-selection')) {
+  let answer = '';
+  try { answer = fs.readFileSync(process.env.ZENITY_ANSWER, 'utf8'); } catch {}
+  if (!answer) process.exit(1);
+  process.stdout.write(answer + '\\n');
+}
+`;
+
+export async function makeStubBin(dir: string): Promise<string> {
+  const bin = path.join(dir, 'bin');
+  await import('node:fs/promises').then((fs) => fs.mkdir(bin, { recursive: true }));
+  const file = path.join(bin, 'zenity');
+  await writeFile(file, STUB_ZENITY.replace('#!/usr/bin/env node', `#!${process.execPath}`));
+  await chmod(file, 0o755);
+  return bin;
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+export interface App {
+  dir: string;
+  appData: string;
+  storageRoot: string;
+  process: ChildProcess;
+  exited: Promise<number | null>;
+  browser: Browser;
+  page: Page;
+  /** Lines the stub zenity recorded, each its argument list. */
+  dialogCalls(): Promise<string[][]>;
+  answerSaveDialog(pathOrCancel: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Reuse an APPDATA folder from an earlier start. */
+  appData?: string;
+  env?: Record<string, string>;
+}
+
+export async function startApp(options: StartOptions = {}): Promise<App> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'e2e-'));
+  const appData = options.appData ?? (await mkdtemp(path.join(os.tmpdir(), 'appdata-')));
+  const bin = await makeStubBin(dir);
+  const port = await freePort();
+  const zenityLog = path.join(dir, 'zenity.log');
+  const zenityAnswer = path.join(dir, 'zenity.answer');
+  const child = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'main', 'index.js')], {
+    env: {
+      ...process.env,
+      APPDATA: appData,
+      SHELL_DEBUG_PORT: String(port),
+      PATH: `${bin}${path.delimiter}${process.env['PATH'] ?? ''}`,
+      ZENITY_LOG: zenityLog,
+      ZENITY_ANSWER: zenityAnswer,
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+
+  const browser = await connect(port, child, () => output);
+  const page = await appPage(browser);
+  await page.waitForFunction(() => document.querySelector('app-root')?.children.length, { timeout: 20_000 });
+
+  return {
+    dir,
+    appData,
+    storageRoot: path.join(appData, 'formQueltData'),
+    process: child,
+    exited,
+    browser,
+    page,
+    dialogCalls: async () => {
+      try {
+        return (await readFile(zenityLog, 'utf8')).trim().split('\n').filter(Boolean).map((l) => JSON.parse(l) as string[]);
+      } catch {
+        return [];
+      }
+    },
+    answerSaveDialog: (answer) => writeFile(zenityAnswer, answer),
+    stop: async () => {
+      await browser.disconnect().catch(() => undefined);
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+      await rm(dir, { recursive: true, force: true });
+      if (!options.appData) await rm(appData, { recursive: true, force: true });
+    },
+  };
+}
+
+async function connect(port: number, child: ChildProcess, output: () => string): Promise<Browser> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The program ended early (${child.exitCode}):\n${output()}`);
+    try {
+      return await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+    } catch (e) {
+      if (Date.now() > deadline) throw new Error(`Could not attach to the window: ${String(e)}\n${output()}`);
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  }
+}
+
+async function appPage(browser: Browser): Promise<Page> {
+  const target = await browser.waitForTarget((t) => t.type() === 'page' && t.url().startsWith(APP_URL), { timeout: 30_000 });
+  const page = await target.page();
+  if (!page) throw new Error('No app page');
+  return page;
+}
+
+/** Calls the bridge from inside the page, answering the outcome rather than throwing. */
+export async function callBridge(page: Page, request: unknown): Promise<{ ok: boolean; value?: unknown; error?: string }> {
+  return page.evaluate(async (req) => {
+    const fn = (window as unknown as { desktopShell: (r: unknown) => Promise<unknown> }).desktopShell;
+    try {
+      return { ok: true, value: await fn(req) };
+    } catch (e) {
+      return { ok: false, error: String(e) };
+    }
+  }, request);
+}
+
+export async function waitFor<T>(probe: () => Promise<T | undefined | null | false>, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error('Timed out waiting');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

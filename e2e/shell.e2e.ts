@@ -1,0 +1,156 @@
+import { mkdtemp, readFile, stat, writeFile, readdir } from 'node:fs/promises';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callBridge, startApp, waitFor, type App } from './harness.js';
+
+describe('desktop shell', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app?.stop());
+
+  it('first start creates the storage root with data/ and a draft list of exactly "[]"', async () => {
+    expect(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8')).toBe('"[]"');
+    expect((await stat(path.join(app.storageRoot, 'data'))).isDirectory()).toBe(true);
+  });
+
+  it('shows the start page with its title, maximised; restoring gives 700 by 700', async () => {
+    expect(await app.page.title()).toBe('Form Vandry (A.Y. 2023-24 onwards)');
+    expect(await app.page.evaluate(() => document.body.textContent)).toContain('Form Vandry (A.Y. 2023-24 onwards)');
+    const session = await app.page.createCDPSession();
+    const { windowId, bounds } = await session.send('Browser.getWindowForTarget');
+    expect(bounds.windowState).toBe('maximized');
+    await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    const restored = await waitFor(async () => {
+      const b = (await session.send('Browser.getWindowBounds', { windowId })).bounds;
+      return b.windowState === 'normal' && b.width === 700 ? b : undefined;
+    });
+    expect([restored.width, restored.height]).toEqual([700, 700]);
+    await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+    await session.detach();
+  });
+
+  it('the page has no Node access and the bridge refuses what is not on its list', async () => {
+    expect(await app.page.evaluate(() => [typeof (globalThis as Record<string, unknown>)['require'], typeof (globalThis as Record<string, unknown>)['process']])).toEqual(['undefined', 'undefined']);
+    const refused = [
+      { op: 'exec', args: { command: 'ls' } },
+      { op: 'file.read', args: { path: 'data/../../../../etc/passwd' } },
+      { op: 'file.read', args: { path: '/etc/passwd' } },
+      { op: 'file.write', args: { path: 'notes.txt', text: 'x' } },
+      { op: 'file.write', args: { path: 'data/sub/x.json', text: 'x' } },
+    ];
+    for (const request of refused) {
+      const answer = await callBridge(app.page, request);
+      expect(answer.ok, JSON.stringify(request)).toBe(false);
+    }
+    expect(await readdir(app.storageRoot)).not.toContain('notes.txt');
+    expect(await callBridge(app.page, { op: 'file.read', args: { path: 'files-metadata.json' } })).toEqual({ ok: true, value: '"[]"' });
+  });
+
+  it('a write replaces the file whole: a reader never sees a partial file', async () => {
+    const file = path.join(app.storageRoot, 'data', 'VANDRY_ABCDE1234F_2023.json');
+    const versions = [1, 2, 3, 4, 5, 6].map((n) => JSON.stringify({ n, rows: 'x'.repeat(2_000_000 + n) }));
+    await callBridge(app.page, { op: 'file.write', args: { path: 'data/VANDRY_ABCDE1234F_2023.json', text: versions[0] } });
+    let reads = 0;
+    let writing = true;
+    const reader = (async () => {
+      while (writing) {
+        const text = await readFile(file, 'utf8');
+        expect(versions).toContain(text);
+        reads++;
+      }
+    })();
+    for (const text of versions.slice(1)) {
+      expect((await callBridge(app.page, { op: 'file.write', args: { path: 'data/VANDRY_ABCDE1234F_2023.json', text } })).ok).toBe(true);
+    }
+    writing = false;
+    await reader;
+    expect(reads).toBeGreaterThan(0);
+    expect(await readFile(file, 'utf8')).toBe(versions[5]);
+    expect((await readdir(path.dirname(file))).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('refuses every request to an outside address and every navigation away', async () => {
+    const outcome = await app.page.evaluate(async () => {
+      try {
+        await fetch('https://example.com/');
+        return 'fetched';
+      } catch {
+        return 'refused';
+      }
+    });
+    expect(outcome).toBe('refused');
+    await app.page.evaluate(() => {
+      window.location.href = 'https://example.com/';
+    });
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(app.page.url().startsWith('https://app.localhost/')).toBe(true);
+    const pages = (await app.browser.pages()).filter((p) => !p.url().startsWith('chrome'));
+    await app.page.evaluate(() => void window.open('https://example.com/', '_blank'));
+    await new Promise((r) => setTimeout(r, 1000));
+    expect((await app.browser.pages()).filter((p) => !p.url().startsWith('chrome')).length).toBe(pages.length);
+  });
+
+  describe('print request', () => {
+    it('proposes the name with the PDF filter, writes an A4 landscape PDF and says so', async () => {
+      const out = path.join(app.dir, 'report.pdf');
+      await app.answerSaveDialog(out);
+      await callBridge(app.page, { op: 'print', args: { name: 'Form-Quelt' } });
+      const calls = await waitFor(async () => {
+        const c = await app.dialogCalls();
+        return c.some((args) => args.includes('--info')) ? c : undefined;
+      });
+      const save = calls.find((args) => args.includes('--file-selection')) ?? [];
+      expect(save).toContain('--filename=Form-Quelt');
+      expect(save).toContain('--file-filter=PDF File | *.pdf');
+      expect(calls.find((args) => args.includes('--info'))).toContain('--text=File saved successfully!');
+      const pdf = await readFile(out, 'latin1');
+      expect(pdf.startsWith('%PDF')).toBe(true);
+      // A4 landscape: 842 by 595 points.
+      expect(pdf).toMatch(/\/MediaBox \[0 0 841\.9\d* 595\.\d+\]/);
+    });
+
+    it('cancelling writes nothing and shows nothing; a folder that cannot be written shows the error box', async () => {
+      const before = (await app.dialogCalls()).length;
+      await app.answerSaveDialog('');
+      await callBridge(app.page, { op: 'print', args: { name: 'Form-Vandry' } });
+      await waitFor(async () => (await app.dialogCalls()).length > before);
+      await new Promise((r) => setTimeout(r, 1500));
+      const afterCancel = await app.dialogCalls();
+      expect(afterCancel.length).toBe(before + 1);
+
+      await app.answerSaveDialog(path.join(app.dir, 'no-such-folder', 'x.pdf'));
+      await callBridge(app.page, { op: 'print', args: { name: 'Form-Vandry' } });
+      const calls = await waitFor(async () => {
+        const c = await app.dialogCalls();
+        return c.some((args) => args.includes('--error')) ? c : undefined;
+      });
+      const text = (calls.find((args) => args.includes('--error')) ?? []).find((a) => a.startsWith('--text=')) ?? '';
+      expect(text.startsWith('--text=Failed to save PDF\r\n\r\nError: ENOENT')).toBe(true);
+    });
+
+    it('refuses a proposed name holding a path separator', async () => {
+      expect((await callBridge(app.page, { op: 'print', args: { name: '/tmp/x' } })).ok).toBe(false);
+    });
+  });
+});
+
+describe('lifecycle', () => {
+  it('a second start leaves the storage untouched; closing the window ends the program', async () => {
+    const appData = await mkdtemp(path.join(os.tmpdir(), 'appdata-'));
+    const first = await startApp({ appData });
+    const list = path.join(first.storageRoot, 'files-metadata.json');
+    await first.stop();
+    await writeFile(list, '[{"formType":"VANDRY"}]');
+    const mtime = (await stat(list)).mtimeMs;
+
+    const second = await startApp({ appData });
+    expect(await readFile(list, 'utf8')).toBe('[{"formType":"VANDRY"}]');
+    expect((await stat(list)).mtimeMs).toBe(mtime);
+    await second.page.close();
+    expect(await second.exited).toBe(0);
+    await second.stop();
+  });
+});

@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { NativeDialogs } from './dialogs.js';
+import { createPrintHandler, type PrintDeps } from './print.js';
+
+function setup(chosen: string | null, overrides: Partial<PrintDeps> = {}) {
+  const dialogs: NativeDialogs = {
+    saveFile: vi.fn(async () => chosen),
+    errorBox: vi.fn(async () => undefined),
+    infoBox: vi.fn(async () => undefined),
+  };
+  const deps: PrintDeps = {
+    dialogs,
+    hasWindow: () => true,
+    renderPdf: vi.fn(async () => new Uint8Array([37, 80, 68, 70])),
+    writeFile: vi.fn(async () => undefined),
+    ...overrides,
+  };
+  return { deps, dialogs, print: createPrintHandler(deps) };
+}
+
+describe('print request', () => {
+  it('proposes the name with the PDF filter, writes the chosen path, then says so', async () => {
+    const { deps, dialogs, print } = setup('/home/u/out.pdf');
+    await print('Form-Quelt');
+    expect(dialogs.saveFile).toHaveBeenCalledWith({ proposedName: 'Form-Quelt', filterName: 'PDF File', extensions: ['pdf'] });
+    expect(deps.writeFile).toHaveBeenCalledWith('/home/u/out.pdf', new Uint8Array([37, 80, 68, 70]));
+    expect(dialogs.infoBox).toHaveBeenCalledWith('File saved successfully!');
+    expect(dialogs.errorBox).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled dialog renders, writes and shows nothing', async () => {
+    const { deps, dialogs, print } = setup(null);
+    await print('Form-Vandry');
+    expect(deps.renderPdf).not.toHaveBeenCalled();
+    expect(deps.writeFile).not.toHaveBeenCalled();
+    expect(dialogs.infoBox).not.toHaveBeenCalled();
+    expect(dialogs.errorBox).not.toHaveBeenCalled();
+  });
+
+  it('a window gone after the dialog writes and shows nothing', async () => {
+    const { deps, dialogs, print } = setup('/x.pdf', { hasWindow: () => false });
+    await print('Form-Vandry');
+    expect(deps.writeFile).not.toHaveBeenCalled();
+    expect(dialogs.infoBox).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['write', { writeFile: async () => { throw new Error("EACCES: permission denied, open '/ro/x.pdf'"); } }],
+    ['render', { renderPdf: async () => { throw new Error('Printing failed'); } }],
+  ])('a failed %s shows the error box with two CR LF pairs and the error text', async (_step, overrides) => {
+    const { dialogs, print } = setup('/ro/x.pdf', overrides as Partial<PrintDeps>);
+    await print('Form-Quelt');
+    const text = vi.mocked(dialogs.errorBox).mock.calls[0]?.[0] ?? '';
+    expect(text.startsWith('Failed to save PDF\r\n\r\nError: ')).toBe(true);
+    expect(dialogs.infoBox).not.toHaveBeenCalled();
+  });
+
+  it('handles one request at a time', async () => {
+    const order: string[] = [];
+    let release: () => void = () => undefined;
+    const { deps, print } = setup('/x.pdf', {
+      renderPdf: vi.fn(async () => {
+        order.push('render');
+        if (order.length === 1) await new Promise<void>((r) => (release = r));
+        return new Uint8Array();
+      }),
+      writeFile: vi.fn(async () => void order.push('write')),
+    });
+    const first = print('A');
+    const second = print('B');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(order).toEqual(['render']);
+    release();
+    await Promise.all([first, second]);
+    expect(order).toEqual(['render', 'write', 'render', 'write']);
+    expect(deps.dialogs.saveFile).toHaveBeenCalledTimes(2);
+  });
+});
