@@ -14,6 +14,8 @@ export const DRAFT_FOLDER = 'data';
 
 /** What the page learns about the storage root at start-up. */
 export interface StorageState {
+  /** Absolute path of the storage root. */
+  root: string;
   /** Raw text of the draft list file. */
   draftListText: string;
   /** Names (without folder) of the files in the draft folder. */

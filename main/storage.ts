@@ -60,6 +60,7 @@ export class StorageFiles {
     if (!(await exists(folder))) await fs.mkdir(folder);
     const entries = await fs.readdir(folder, { withFileTypes: true });
     return {
+      root: this.root,
       draftListText: await fs.readFile(listPath, 'utf8'),
       draftFiles: entries.filter((e) => e.isFile() && e.name.endsWith('.json')).map((e) => e.name).sort(),
     };
