@@ -1,0 +1,180 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { DRAFT_FOLDER, DRAFT_LIST_FILE } from '../../../main/bridge-contract';
+import type { SessionProfile, StoredDraft } from '../models/draft.model';
+import { CoreService } from './core.service';
+import { draftFileName } from './draft-file-name';
+import { FileReadWriteService, StoredFileUnreadableError } from './file-read-write.service';
+import { deepCopy, getPath, overlay, setPath } from './safe-path';
+import { STORAGE_ERROR_REPORTER } from './storage-error-reporter';
+
+export type Language = 'en' | 'hi';
+
+/** Session-storage key of the stored draft outside the desktop shell. */
+export const SESSION_FILE_KEY = 'file';
+
+/** The two fixed-row schedules whose five-year window moves on when a draft still starts at 2021. */
+const YEAR_WINDOW_TABLES: readonly (readonly [string, string])[] = [
+  ['formqueltnewCSVDADetails6', 'formqueltnewDAFinYear'],
+  ['formqueltnewCSVACADetails8', 'formqueltnewACAFinYear'],
+];
+
+const isUsable = (v: unknown): boolean => v !== undefined && v !== null && v !== 0 && v !== false && v !== '';
+const isIndex = (v: unknown): v is number => typeof v === 'number';
+
+/**
+ * The draft store: the stored draft `dt`, written to its file after every change, and the working copy
+ * `tempData` that a section screen edits until its Save merges it in. The two never share objects.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly core = inject(CoreService);
+  private readonly files = inject(FileReadWriteService);
+  private readonly report = inject(STORAGE_ERROR_REPORTER);
+
+  dt: StoredDraft | undefined;
+  tempData: StoredDraft | undefined;
+  /** The profile as it was when the service was created; `getFilename` reads it afresh. */
+  readonly profile: SessionProfile = this.core.getProfileFromSession();
+
+  private readonly language = new BehaviorSubject<Language>('en');
+  readonly currentLanguage$: Observable<Language> = this.language.asObservable();
+
+  /** Set while the open draft's file cannot be parsed: nothing may overwrite it. */
+  private unreadableFile: string | undefined;
+
+  changeLanguage(code: Language): void {
+    this.language.next(code);
+  }
+
+  getFilename(): string | undefined {
+    return draftFileName(this.core.getProfileFromSession());
+  }
+
+  clearData(): void {
+    this.dt = undefined;
+    this.tempData = undefined;
+  }
+
+  clearTempData(): void {
+    this.tempData = undefined;
+  }
+
+  /** The whole copy (itself, not a duplicate), or the value at a data path with an empty default. */
+  getData(path?: string, asObject = false, useTemp = false): unknown {
+    const copy = this.load(useTemp);
+    if (path === undefined || path === '') return copy;
+    const value = getPath(copy, path);
+    if (value === undefined) return asObject ? {} : [];
+    return value;
+  }
+
+  /**
+   * Writes into the working copy (`useTemp`) or the stored draft; a write to the stored draft is persisted
+   * at once and the returned promise settles when it is on disk.
+   */
+  setData(value: unknown, path?: string | null, index?: number | null, append?: boolean, useTemp = false, serialKey?: string): Promise<void> {
+    let copy: StoredDraft = this.load(useTemp) ?? {};
+    const own = deepCopy(value);
+
+    if (path === undefined || path === null || path === '') {
+      copy = overlay(copy, (own ?? {}) as object);
+      if (!useTemp) this.core.removeNull(copy);
+    } else if (!isIndex(index) && append) {
+      if (!isUsable(getPath(copy, path))) setPath(copy, path, []);
+      const rows = getPath(copy, path);
+      if (Array.isArray(rows)) {
+        if (serialKey && own && typeof own === 'object') (own as Record<string, unknown>)[serialKey] = rows.length + 1;
+        rows.push(own);
+      }
+    } else if (!isIndex(index)) {
+      setPath(copy, path, own);
+    } else {
+      const rows = getPath(copy, path);
+      if (Array.isArray(rows)) {
+        const old: unknown = rows[index];
+        rows[index] = overlay(old && typeof old === 'object' ? (old as object) : {}, (own ?? {}) as object);
+      }
+    }
+
+    if (useTemp) {
+      this.tempData = copy;
+      return Promise.resolve();
+    }
+    this.dt = copy;
+    return this.persist();
+  }
+
+  /** Refreshes `lastSaved` of the open draft's record, when it has one. */
+  saveLastDateUpdate(): Promise<void> {
+    if (!this.core.isDesktopShell()) return Promise.resolve();
+    const list = this.files.readFileMetadata();
+    const record = list[this.files.openRecordIndex(list)];
+    if (!record || !record.lastSaved) return Promise.resolve();
+    record.lastSaved = new Date().toISOString();
+    return this.files.writeFile(DRAFT_LIST_FILE, list);
+  }
+
+  /** A draft whose DA or ACA schedule still starts at 2021 gets a 2022 row in front and loses its last. */
+  modifyFileData(draft: StoredDraft): StoredDraft {
+    for (const [table, yearKey] of YEAR_WINDOW_TABLES) {
+      const rows = draft[table];
+      if (!Array.isArray(rows) || rows.length === 0) continue;
+      const first: unknown = rows[0];
+      const year = first && typeof first === 'object' ? (first as Record<string, unknown>)[yearKey] : undefined;
+      if (year === 2021 || year === '2021') {
+        rows.unshift({ [yearKey]: 2022 });
+        rows.pop();
+      }
+    }
+    return draft;
+  }
+
+  private persist(): Promise<void> {
+    if (!this.core.isDesktopShell()) {
+      sessionStorage.setItem(SESSION_FILE_KEY, JSON.stringify(this.dt));
+      return Promise.resolve();
+    }
+    const name = this.getFilename();
+    // Without a profile there is no file: the change stays in memory.
+    if (!name) return Promise.resolve();
+    if (this.unreadableFile === name) {
+      const message = `The draft file "${name}" could not be read, so your change was not written over it. It is kept in the program only.`;
+      this.report(message);
+      return Promise.reject(new Error(message));
+    }
+    return this.files.writeFile(`${DRAFT_FOLDER}/${name}`, this.dt).then(() => this.saveLastDateUpdate());
+  }
+
+  private load(useTemp: boolean): StoredDraft | undefined {
+    const held = useTemp ? this.tempData : this.dt;
+    if (!this.core.isDesktopShell()) {
+      if (held && (useTemp || Object.keys(held).length > 0)) return held;
+      const fresh = JSON.parse(sessionStorage.getItem(SESSION_FILE_KEY) ?? '{}') as StoredDraft;
+      return this.keep(useTemp, fresh);
+    }
+    if (held) return held;
+    const name = this.getFilename();
+    if (!name || !this.files.isFileExists(name)) return undefined;
+    let parsed: unknown;
+    try {
+      parsed = this.files.readFile(`${DRAFT_FOLDER}/${name}`);
+      this.unreadableFile = undefined;
+    } catch (e) {
+      if (e instanceof StoredFileUnreadableError) {
+        if (this.unreadableFile !== name) this.report(e.message);
+        this.unreadableFile = name;
+        return undefined;
+      }
+      throw e;
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+    return this.keep(useTemp, this.modifyFileData(parsed as StoredDraft));
+  }
+
+  private keep(useTemp: boolean, copy: StoredDraft): StoredDraft {
+    if (useTemp) this.tempData = copy;
+    else this.dt = copy;
+    return copy;
+  }
+}

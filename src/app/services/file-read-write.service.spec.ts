@@ -1,0 +1,135 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DraftRecord } from '../models/draft.model';
+import { FakeShell } from '../testing/fake-shell';
+import { FileReadWriteService } from './file-read-write.service';
+import { STORAGE_ERROR_REPORTER } from './storage-error-reporter';
+
+const record = (formType: string, pan: string, assessmentYear: number, state: Record<string, boolean> = {}): DraftRecord => ({
+  formType, pan, name: '', assessmentYear, lastSaved: '2023-01-01T00:00:00.000Z', state,
+});
+
+describe('FileReadWriteService', () => {
+  let shell: FakeShell;
+  let files: FileReadWriteService;
+  let reported: string[];
+
+  async function start(list?: DraftRecord[]): Promise<void> {
+    if (list) shell.disk.set('files-metadata.json', JSON.stringify(list));
+    reported = [];
+    TestBed.configureTestingModule({ providers: [{ provide: STORAGE_ERROR_REPORTER, useValue: (m: string) => reported.push(m) }] });
+    files = TestBed.inject(FileReadWriteService);
+    await files.init();
+  }
+
+  const list = (): DraftRecord[] => shell.json('files-metadata.json') as DraftRecord[];
+  const openProfile = (profile: object): void => sessionStorage.setItem('profile', JSON.stringify(profile));
+
+  beforeEach(() => {
+    sessionStorage.clear();
+    shell = new FakeShell().install();
+  });
+  afterEach(() => shell.uninstall());
+
+  it('first start: the list reads as empty from the JSON text "[]"', async () => {
+    await start();
+    expect(shell.disk.get('files-metadata.json')).toBe('"[]"');
+    expect(files.readFileMetadata()).toEqual([]);
+    expect(files.getRootPath()).toBe('/appdata/formQueltData');
+    expect(files.isFileExists()).toBe(false);
+    await files.deleteFile('VANDRY_NONE_2023-24.json');
+  });
+
+  it('panel status without a status marks false once, and never turns true into false', async () => {
+    await start([record('VANDRY', 'ABCPE1234F', 2023)]);
+    openProfile({ formName: 'VANDRY', userPan: 'ABCPE1234F', refYear: 2023 });
+    await files.changePanelStatus('accountantReport');
+    expect(list()[0]?.state).toEqual({ accountantReport: false });
+    const writes = shell.requests.filter((r) => r.op === 'file.write').length;
+    await files.changePanelStatus('accountantReport');
+    expect(shell.requests.filter((r) => r.op === 'file.write').length).toBe(writes);
+    await files.changePanelStatus('accountantReport', true);
+    await files.changePanelStatus('accountantReport');
+    expect(list()[0]?.state).toEqual({ accountantReport: true });
+    await files.changePanelStatus('accountantReport', false);
+    expect(list()[0]?.state).toEqual({ accountantReport: false });
+  });
+
+  it.each([
+    ['lower-case PAN', { formName: 'QUELT', userPan: 'abcpe1234f', refYear: 2023 }],
+    ['metadata form name', { formName: 'FQUELT-NEW', userPan: 'ABCPE1234F', refYear: 2023 }],
+    ['form code in any case', { formName: 'quelt', userPan: 'ABCPE1234F', refYear: '2023' }],
+  ])('finds the record of the open draft by %s, and leaves the other form alone', async (_label, profile) => {
+    await start([record('VANDRY', 'ABCPE1234F', 2023), record('QUELT', 'ABCPE1234F', 2023), record('QUELT', 'ABCPE1234F', 2024)]);
+    openProfile(profile);
+    await files.changePanelStatus('verification', true);
+    await files.updateNameInDrafts('Trust of Learning');
+    expect(list().map((r) => [r.state, r.name])).toEqual([[{}, ''], [{ verification: true }, 'Trust of Learning'], [{}, '']]);
+  });
+
+  it('no matching record changes nothing', async () => {
+    await start([record('VANDRY', 'ABCPE1234F', 2023)]);
+    openProfile({ formName: 'VANDRY', userPan: 'ZZZZZ9999Z', refYear: 2023 });
+    await files.changePanelStatus('basicDetails', true);
+    await files.updateNameInDrafts('x');
+    expect(shell.requests.some((r) => r.op === 'file.write')).toBe(false);
+  });
+
+  it('clearStatusFromDraft moves the record to the end with an empty state, the name and a new time', async () => {
+    await start([record('VANDRY', 'ABCPE1234F', 2023, { basicDetails: true }), record('VANDRY', 'BBBBB1111B', 2023), record('QUELT', 'ABCPE1234F', 2023)]);
+    await files.clearStatusFromDraft('vandry', 'abcpe1234f', '2023', 'New name');
+    const after = list();
+    expect(after.map((r) => r.pan)).toEqual(['BBBBB1111B', 'ABCPE1234F', 'ABCPE1234F']);
+    expect(after[2]).toMatchObject({ formType: 'VANDRY', pan: 'ABCPE1234F', name: 'New name', assessmentYear: '2023', state: {} });
+    expect(after[2]?.lastSaved).not.toBe('2023-01-01T00:00:00.000Z');
+    expect(after[1]?.formType).toBe('QUELT');
+  });
+
+  it('writes compact JSON, whole; the file exists and reads back at once', async () => {
+    await start();
+    const done = files.writeFile('data/VANDRY_ABCPE1234F_2023-24.json', { a: [1, { b: 'c' }] });
+    expect(files.isFileExists('VANDRY_ABCPE1234F_2023-24.json')).toBe(true);
+    expect(files.readFile('data/VANDRY_ABCPE1234F_2023-24.json', true)).toBe('{"a":[1,{"b":"c"}]}');
+    await done;
+    expect(shell.disk.get('data/VANDRY_ABCPE1234F_2023-24.json')).toBe('{"a":[1,{"b":"c"}]}');
+  });
+
+  it('a failed write is reported, kept, and carried by the next write', async () => {
+    await start();
+    shell.failWrites = true;
+    await expect(files.writeFile('data/VANDRY_ABCPE1234F_2023-24.json', { v: 1 })).rejects.toThrow(/could not be saved/);
+    expect(reported[0]).toMatch(/could not be saved.*ENOSPC/);
+    expect(files.readFile('data/VANDRY_ABCPE1234F_2023-24.json')).toEqual({ v: 1 });
+    shell.failWrites = false;
+    await files.writeFile('files-metadata.json', []);
+    expect(shell.json('data/VANDRY_ABCPE1234F_2023-24.json')).toEqual({ v: 1 });
+  });
+
+  it('a draft list that is not JSON is reported clearly and left on disk', async () => {
+    shell.disk.set('files-metadata.json', '[{"pan": broken');
+    await start();
+    expect(() => files.readFileMetadata()).toThrow(/could not be read.*left unchanged on disk/);
+    openProfile({ formName: 'VANDRY', userPan: 'ABCPE1234F', refYear: 2023 });
+    expect(() => files.changePanelStatus('x', true)).toThrow();
+    expect(shell.disk.get('files-metadata.json')).toBe('[{"pan": broken');
+  });
+
+  it('start-up brings in the draft the session already names (a reload)', async () => {
+    shell.disk.set('data/VANDRY_ABCPE1234F_2023-24.json', '{"userPan":"ABCPE1234F"}');
+    openProfile({ formName: 'VANDRY', userPan: 'ABCPE1234F', refYear: 2023 });
+    await start();
+    expect(files.readFile('data/VANDRY_ABCPE1234F_2023-24.json')).toEqual({ userPan: 'ABCPE1234F' });
+  });
+
+  it('outside the desktop shell it writes nothing and the list comes from local storage', async () => {
+    shell.uninstall();
+    localStorage.setItem('metadata', JSON.stringify([record('VANDRY', 'ABCPE1234F', 2023)]));
+    await start();
+    await files.writeFile('files-metadata.json', []);
+    await files.changePanelStatus('x', true);
+    expect(files.readFileMetadata()).toHaveLength(1);
+    expect(shell.requests).toEqual([]);
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+});
