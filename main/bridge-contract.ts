@@ -22,6 +22,29 @@ export interface StorageState {
   draftFiles: string[];
 }
 
+/** A PIN code or an address code as the page holds it. */
+export type AddressKey = number | string;
+
+/** Rows of the address database's master tables, with all their columns. */
+export interface StateRow { state_cd: number; state_desc: string }
+export interface DistrictRow { district_cd: number; district_desc: string }
+export interface LocalityRow { locality_cd: number; locality_name: string }
+export interface PostOfficeRow { post_office_cd: number; post_office_name: string }
+
+/** The eight address lookups: four by PIN code, four by a master table's code. */
+export const ADDRESS_OPS = [
+  'address.stateByPin',
+  'address.districtByPin',
+  'address.localityByPin',
+  'address.postOfficeByPin',
+  'address.stateById',
+  'address.districtById',
+  'address.localityById',
+  'address.postOfficeById',
+] as const;
+
+export type AddressOp = (typeof ADDRESS_OPS)[number];
+
 /** Every operation the page may ask for, with its arguments and its answer. */
 export interface BridgeOps {
   'storage.init': { args: Record<string, never>; result: StorageState };
@@ -37,6 +60,15 @@ export interface BridgeOps {
   'link.open': { args: { url: string }; result: null };
   /** The settings in force (defaults with the installer's overrides). */
   'settings.read': { args: Record<string, never>; result: Settings };
+  // Address database. A PIN or code is a whole number, or its digits as text; any other text finds no rows.
+  'address.stateByPin': { args: { pin: AddressKey }; result: StateRow[] };
+  'address.districtByPin': { args: { pin: AddressKey }; result: DistrictRow[] };
+  'address.localityByPin': { args: { pin: AddressKey }; result: LocalityRow[] };
+  'address.postOfficeByPin': { args: { pin: AddressKey }; result: PostOfficeRow[] };
+  'address.stateById': { args: { code: AddressKey }; result: StateRow[] };
+  'address.districtById': { args: { code: AddressKey }; result: DistrictRow[] };
+  'address.localityById': { args: { code: AddressKey }; result: LocalityRow[] };
+  'address.postOfficeById': { args: { code: AddressKey }; result: PostOfficeRow[] };
 }
 
 export type BridgeOp = keyof BridgeOps;
@@ -57,6 +89,7 @@ export const BRIDGE_OPS: readonly BridgeOp[] = [
   'print',
   'link.open',
   'settings.read',
+  ...ADDRESS_OPS,
 ];
 
 /** The page-side signature of `window.desktopShell`. */

@@ -2,9 +2,12 @@ import {
   BRIDGE_OPS,
   isAllowedPrintName,
   isAllowedStoragePath,
+  type AddressKey,
+  type AddressOp,
   type BridgeOp,
   type BridgeOps,
   type BridgeRequest,
+  type BridgeResult,
   type StorageState,
 } from './bridge-contract.js';
 import type { Settings } from './settings.js';
@@ -22,6 +25,7 @@ export interface BridgeDeps {
   openLink(url: string): Promise<void>;
   settings: Settings;
   allowedLinks: readonly string[];
+  address: { lookup<K extends AddressOp>(op: K, key: AddressKey): Promise<BridgeResult<K>> };
 }
 
 /** Largest draft text the page may write; far above any real report, it bounds a runaway request. */
@@ -45,6 +49,16 @@ function textArgs<const K extends string>(args: unknown, keys: readonly K[]): Re
   return args as Record<K, string>;
 }
 
+/** The one argument of an address lookup: a number or a text; the database decides what it finds. */
+function addressKey(args: unknown, name: 'pin' | 'code'): AddressKey {
+  if (!isPlainObject(args)) throw new BridgeError('Arguments must be an object');
+  const extra = Object.keys(args).filter((k) => k !== name);
+  if (extra.length) throw new BridgeError(`Unknown argument: ${extra[0]}`);
+  const key = args[name];
+  if (typeof key !== 'number' && typeof key !== 'string') throw new BridgeError(`Argument ${name} must be a number or a text`);
+  return key;
+}
+
 function storagePath(path: string): string {
   if (!isAllowedStoragePath(path)) throw new BridgeError(`Path not allowed: ${JSON.stringify(path)}`);
   return path;
@@ -54,6 +68,8 @@ type Handlers = { [K in BridgeOp]: (args: unknown) => Promise<BridgeOps[K]['resu
 
 /** The handler of `window.desktopShell`: validates every request and carries out only known operations. */
 export function createBridge(deps: BridgeDeps): (request: unknown) => Promise<unknown> {
+  const byPin = <K extends AddressOp>(op: K) => async (args: unknown) => deps.address.lookup(op, addressKey(args, 'pin'));
+  const byCode = <K extends AddressOp>(op: K) => async (args: unknown) => deps.address.lookup(op, addressKey(args, 'code'));
   const handlers: Handlers = {
     'storage.init': async (args) => {
       textArgs(args, []);
@@ -86,6 +102,14 @@ export function createBridge(deps: BridgeDeps): (request: unknown) => Promise<un
       textArgs(args, []);
       return deps.settings;
     },
+    'address.stateByPin': byPin('address.stateByPin'),
+    'address.districtByPin': byPin('address.districtByPin'),
+    'address.localityByPin': byPin('address.localityByPin'),
+    'address.postOfficeByPin': byPin('address.postOfficeByPin'),
+    'address.stateById': byCode('address.stateById'),
+    'address.districtById': byCode('address.districtById'),
+    'address.localityById': byCode('address.localityById'),
+    'address.postOfficeById': byCode('address.postOfficeById'),
   };
 
   return async (request: unknown) => {

@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import puppeteer, { type Browser, type HTTPRequest, type Page, type Target } from 'puppeteer-core';
+import { AddressDb } from './address-db.js';
 import { BRIDGE_FUNCTION } from './bridge-contract.js';
 import { createBridge } from './bridge.js';
 import type { NativeDialogs } from './dialogs.js';
@@ -126,6 +127,8 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     openLink: (url) => openInUserBrowser(url, platform),
     settings: o.settings,
     allowedLinks: allowedLinks(o.settings),
+    // The database ships with the built page, as assets/address.db beside the start page.
+    address: new AddressDb(path.join(buildDir, 'assets', 'address.db')),
   }));
 
   // A main-frame document outside the app (one that no request could stop) is replaced by the start page.
