@@ -6,7 +6,7 @@ import { calendarDay, codeMatches, isEmptyValue, readNumber, valueText } from '.
 
 /** The list source of a dropdown column: its `ddl.list` of entries or, in a few places, a plain list. */
 export interface DropdownSource {
-  readonly ddl?: { readonly list?: readonly { readonly value: unknown }[] | null } | null;
+  readonly ddl?: { readonly list?: readonly { readonly name?: string; readonly value: unknown }[] | null } | null;
   readonly list?: readonly unknown[] | null;
 }
 

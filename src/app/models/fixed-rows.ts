@@ -2,17 +2,22 @@ import { deepFreeze } from './code-list';
 
 // Seed rows of the four fixed-row schedules of Form Quelt. Each row holds only the member that
 // identifies it and no serial; the user fills the rest and can neither add nor delete rows.
+// A seeded row is an ordinary schedule row, so its copies take the other members as they are filled.
 
-export interface CorpusSeedRow {
+export interface ScheduleRow {
+  [member: string]: unknown;
+}
+
+export interface CorpusSeedRow extends ScheduleRow {
   formqueltnewCorpusDonation1: string;
 }
-export interface ForeignContributionSeedRow {
+export interface ForeignContributionSeedRow extends ScheduleRow {
   formqueltnewFCNatureForeign: string;
 }
-export interface DaSeedRow {
+export interface DaSeedRow extends ScheduleRow {
   formqueltnewDAFinYear: number;
 }
-export interface AcaSeedRow {
+export interface AcaSeedRow extends ScheduleRow {
   formqueltnewACAFinYear: number;
 }
 
