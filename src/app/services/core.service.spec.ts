@@ -144,3 +144,12 @@ describe('CoreService', () => {
     expect(core.isDesktopShell()).toBe(false);
   });
 });
+
+describe('CoreService.getSubSectors', () => {
+  it('gives the sub-sectors of a sector', () => {
+    const core = TestBed.inject(CoreService);
+    const list = core.getSubSectors('16');
+    expect(list.length).toBeGreaterThan(0);
+    expect(core.getSubSectors('no such sector')).toEqual([]);
+  });
+});

@@ -1,6 +1,8 @@
 import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import type { SubSector } from '../models/code-list';
 import type { DraftRecord, ReportDocument, SessionProfile, StoredDraft } from '../models/draft.model';
+import { getSubSectors } from '../models/sectors';
 import { shellBinding } from './desktop-shell';
 import { isUnsafeKey } from './safe-path';
 
@@ -249,6 +251,11 @@ export class CoreService {
       }
     }
     return result;
+  }
+
+  /** The sub-sectors of one business sector, in list order. */
+  getSubSectors(sectorCode: string): SubSector[] {
+    return getSubSectors(sectorCode);
   }
 
   /** Bijective base 26: 1 "A", 26 "Z", 27 "AA"; nothing for 0 or less. */

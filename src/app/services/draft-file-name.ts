@@ -1,6 +1,6 @@
 import type { FormCode, SessionProfile } from '../models/draft.model';
+import { Patterns } from '../models/patterns';
 
-const PAN = /^[A-Z]{3}[ABCFGHLJPTE][A-Z][0-9]{4}[A-Z]$/;
 const YEAR = /^[0-9]{4}$/;
 
 /** The form designation code of a profile's or record's form name; "FQUELT-NEW" counts as QUELT. */
@@ -29,7 +29,7 @@ export function draftFileName(profile: SessionProfile | undefined): string | und
   const code = formCode(profile.formName);
   const pan = typeof profile.userPan === 'string' ? profile.userPan.toUpperCase() : '';
   const year = profile.refYear === undefined || profile.refYear === null ? '' : String(profile.refYear);
-  if (!code || !PAN.test(pan) || !YEAR.test(year)) return undefined;
+  if (!code || !Patterns.panNumber.test(pan) || !YEAR.test(year)) return undefined;
   return `${code}_${pan}_${assessmentYearText(year)}.json`;
 }
 
