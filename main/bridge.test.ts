@@ -15,6 +15,7 @@ function fakeDeps(): BridgeDeps {
     openLink: vi.fn(async () => undefined),
     settings: DEFAULT_SETTINGS,
     allowedLinks: ['https://example.org/rule'],
+    address: { lookup: vi.fn(async () => []) as BridgeDeps['address']['lookup'] },
   };
 }
 
