@@ -1,14 +1,28 @@
 import { Component } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import { HeaderComponent } from './header.component';
 
+/** The frame that never changes: the fixed header, a spacer that keeps screens below it, the routed screen. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
+  imports: [RouterOutlet, HeaderComponent],
   template: `
+    <app-header />
+    <div class="header-spacer" aria-hidden="true"></div>
     <main class="container">
-      <h1>Form Vandry (A.Y. 2023-24 onwards)</h1>
       <router-outlet />
     </main>
+  `,
+  styles: `
+    .header-spacer {
+      height: 110px;
+    }
+    .container {
+      max-width: 1320px;
+      margin: 0 auto 3rem;
+      padding: 0 1.5rem;
+      box-sizing: border-box;
+    }
   `,
 })
 export class RootComponent {}
