@@ -2,6 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { DRAFT_FOLDER, DRAFT_LIST_FILE } from '../../../main/bridge-contract';
 import type { SessionProfile, StoredDraft } from '../models/draft.model';
+import * as applicability from '../models/schedule-applicability';
+import { translate } from '../localization/translate';
+import { AlertService } from './alert.service';
 import { CoreService } from './core.service';
 import { draftFileName } from './draft-file-name';
 import { FileReadWriteService, StoredFileUnreadableError } from './file-read-write.service';
@@ -31,6 +34,7 @@ export class DataService {
   private readonly core = inject(CoreService);
   private readonly files = inject(FileReadWriteService);
   private readonly report = inject(STORAGE_ERROR_REPORTER);
+  private readonly alerts = inject(AlertService);
 
   dt: StoredDraft | undefined;
   tempData: StoredDraft | undefined;
@@ -128,6 +132,48 @@ export class DataService {
       }
     }
     return draft;
+  }
+
+  /** Schedule DA is required when the amounts of column B of schedule DI do not add up to 0. */
+  checkDARequired(): boolean {
+    return applicability.checkDARequired(this.workingCopy());
+  }
+
+  /** Schedule ACA is required when the amounts of column D of schedule AC do not add up to 0. */
+  checkACARequired(): boolean {
+    return applicability.checkACARequired(this.workingCopy());
+  }
+
+  /** A schedule no longer required by its trigger that still holds data. */
+  shouldDeleteSchedule(tableKey: string): boolean {
+    return applicability.shouldDeleteSchedule(tableKey, this.workingCopy());
+  }
+
+  /**
+   * Asks before clearing a schedule that is no longer required; resolves with true when nothing had to go
+   * or after Delete reset it in both copies, and rejects when the user kept it.
+   */
+  scheduleDelete(tableKey: string, point?: string, positive = true, labelKey?: string, message?: string, form?: string): Promise<boolean> {
+    const rule = applicability.scheduleRule(tableKey);
+    if (!rule || !this.shouldDeleteSchedule(tableKey)) return Promise.resolve(true);
+    const caption = translate(labelKey ?? tableKey, 'en', 'tables', tableKey, form);
+    const label = caption === undefined ? tableKey : caption.split(':')[0]?.trim() ?? tableKey;
+    const text = message
+      ?? (positive
+        ? `Details of ${label} will be delete, if value will not greater than “0” at Point-${point ?? ''}?`
+        : `Details of ${label} will be delete, if you will select “No” at Point-${point ?? ''}?`);
+    return new Promise<boolean>((resolve, reject) => {
+      this.alerts.confirm(text, () => {
+        const reset = applicability.resetValues(rule);
+        const stored = this.setData(reset);
+        void this.setData(reset, undefined, undefined, false, true);
+        stored.then(() => resolve(true), (e: unknown) => reject(e));
+      }, () => reject(), 'Delete', 'Cancel');
+    });
+  }
+
+  private workingCopy(): StoredDraft {
+    return this.load(true) ?? {};
   }
 
   private persist(): Promise<void> {
