@@ -4,14 +4,12 @@
 // Run: npx tsx tools/bench-validate.ts
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { SCHEMA_TARGETS, createValidatorAjv, readSchema } from './generators/schemas.js';
-import type { GeneratedValidator } from '../src/app/models/generated/validate-export-quelt.cjs';
+import type { GeneratedValidator } from '../src/app/models/generated/validate-export-quelt.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
 const RUNS = 500;
 const BUDGET_MS = 20;
 
@@ -37,7 +35,7 @@ for (const target of SCHEMA_TARGETS) {
   const modulePath = path.join(root, 'src', 'app', 'models', 'generated', target.module);
   if (!existsSync(modulePath)) throw new Error(`${modulePath} is missing: run npm run generate first`);
   const loadStart = performance.now();
-  const validate = require(modulePath) as GeneratedValidator;
+  const validate = ((await import(pathToFileURL(modulePath).href)) as { default: GeneratedValidator }).default;
   const loadMs = performance.now() - loadStart;
   const report: unknown = JSON.parse(await readFile(path.join(root, 'src', 'app', 'models', 'fixtures', fixtures[target.source]), 'utf8'));
   if (!validate(report)) throw new Error(`${target.source}: the fixture report is not valid`);

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
-import type { GeneratedValidator } from '../models/generated/validate-export-quelt.cjs';
+import type { GeneratedValidator } from '../models/generated/validate-export-quelt.mjs';
 
 /** The form designation code of a report. */
 export type SchemaForm = 'QUELT' | 'VANDRY';
@@ -34,9 +34,9 @@ type SchemaKey = 'quelt' | 'vandry' | 'vandryDev';
 // The validators are compiled at build time (tools/generators/schemas.ts). They are large, so each is a
 // chunk of its own that is loaded on first use rather than with the start page.
 const loaders: Readonly<Record<SchemaKey, () => Promise<{ default: GeneratedValidator }>>> = {
-  quelt: () => import('../models/generated/validate-export-quelt.cjs'),
-  vandry: () => import('../models/generated/validate-export-vandry.cjs'),
-  vandryDev: () => import('../models/generated/validate-export-vandry-dev.cjs'),
+  quelt: () => import('../models/generated/validate-export-quelt.mjs'),
+  vandry: () => import('../models/generated/validate-export-vandry.mjs'),
+  vandryDev: () => import('../models/generated/validate-export-vandry-dev.mjs'),
 };
 
 /** Checks a report JSON (`metadata` and `data`) against its form's export schema. */
