@@ -6,6 +6,8 @@ export interface Settings {
   publicAddressUrl: string;
   /** Address Form Vandry records in place of "0.0.0.0". */
   vandryDefaultIpAddress: string;
+  /** Identifies this program in the `CreationInfo` of every exported report. */
+  softwareId: string;
   /** Outside pages the get-started page links to; the only addresses the shell opens. */
   getStartedLinks: { rule16cc: string; rule17b: string; section12a: string; section10_23c: string };
 }
@@ -13,11 +15,13 @@ export interface Settings {
 export const DEFAULT_SETTINGS: Settings = {
   publicAddressUrl: 'https://api.ipify.org',
   vandryDefaultIpAddress: '0.0.0.0',
+  softwareId: 'SW00000001',
+  // Public pages that hold the text of each provision.
   getStartedLinks: {
-    rule16cc: 'https://incometaxindia.gov.in/Pages/rules/income-tax-rules-1962.aspx',
-    rule17b: 'https://incometaxindia.gov.in/Pages/rules/income-tax-rules-1962.aspx',
-    section12a: 'https://incometaxindia.gov.in/Pages/acts/income-tax-act.aspx',
-    section10_23c: 'https://incometaxindia.gov.in/Pages/acts/income-tax-act.aspx',
+    rule16cc: 'http://www.bipinshah.com/detail/2267.aspx',
+    rule17b: 'https://cabinoy.com/detail/2274.aspx',
+    section12a: 'https://aaptaxlaw.com/income-tax-act/section-12a-income-tax-act-conditions-for-applicability-of-sections-11-and-12-sec-12a-of-income-tax-act-1961.html',
+    section10_23c: 'https://www.icnl.org/research/library/india_indiaincometaxact/',
   },
 };
 
@@ -27,6 +31,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     ...DEFAULT_SETTINGS,
     publicAddressUrl: env['PUBLIC_ADDRESS_URL'] || DEFAULT_SETTINGS.publicAddressUrl,
     vandryDefaultIpAddress: env['VANDRY_DEFAULT_IP'] || DEFAULT_SETTINGS.vandryDefaultIpAddress,
+    softwareId: env['SOFTWARE_ID'] || DEFAULT_SETTINGS.softwareId,
   };
 }
 

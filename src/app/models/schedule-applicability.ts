@@ -180,3 +180,9 @@ export function resetValues(rule: ScheduleRule): Record<string, unknown> {
   for (const key of rule.csvKeys) values[key] = null;
   return values;
 }
+
+/** One schedule that the report requires but that holds no data, as the section indexes list it. */
+export interface RequiredScheduleEntry {
+  parentKey: string;
+  schLabelKey: string;
+}

@@ -3,8 +3,15 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { DRAFT_FOLDER, DRAFT_LIST_FILE } from '../../../main/bridge-contract';
 import type { SessionProfile, StoredDraft } from '../models/draft.model';
 import * as applicability from '../models/schedule-applicability';
+import type { RequiredScheduleEntry } from '../models/schedule-applicability';
 import { translate } from '../localization/translate';
 import { AlertService } from './alert.service';
+import { DownloadService } from './download.service';
+import { creationInfo, exportFileName, FORM_DETAILS, pruneQueltSchedules } from './report-export';
+import { SchemaValidatorService, type SchemaError } from './schema-validator.service';
+import { formCode } from './draft-file-name';
+import { ApiSettingsService } from './api-settings.service';
+import { correctOldData, correctOldDataVandry } from './migration';
 import { CoreService } from './core.service';
 import { draftFileName } from './draft-file-name';
 import { FileReadWriteService, StoredFileUnreadableError } from './file-read-write.service';
@@ -35,11 +42,14 @@ export class DataService {
   private readonly files = inject(FileReadWriteService);
   private readonly report = inject(STORAGE_ERROR_REPORTER);
   private readonly alerts = inject(AlertService);
+  private readonly validator = inject(SchemaValidatorService);
+  private readonly settings = inject(ApiSettingsService);
+  private readonly downloads = inject(DownloadService);
 
   dt: StoredDraft | undefined;
   tempData: StoredDraft | undefined;
-  /** The profile as it was when the service was created; `getFilename` reads it afresh. */
-  readonly profile: SessionProfile = this.core.getProfileFromSession();
+  /** The profile as read at creation and again by each export; `getFilename` reads it afresh. */
+  profile: SessionProfile = this.core.getProfileFromSession();
 
   private readonly language = new BehaviorSubject<Language>('en');
   readonly currentLanguage$: Observable<Language> = this.language.asObservable();
@@ -170,6 +180,38 @@ export class DataService {
         stored.then(() => resolve(true), (e: unknown) => reject(e));
       }, () => reject(), 'Delete', 'Cancel');
     });
+  }
+
+  /**
+   * Exports the open draft as report JSON: a copy is pruned (Form Quelt), migrated, stamped, wrapped,
+   * offered for download and validated. Problems go to `onProblems` after the download, at most once.
+   * Nothing of the draft, its file or the draft list changes.
+   */
+  async downloadJsonFile(
+    getRequiredList: () => RequiredScheduleEntry[],
+    onProblems: (errors: readonly SchemaError[] | undefined, requiredList: RequiredScheduleEntry[]) => void,
+  ): Promise<void> {
+    const requiredList = getRequiredList();
+    const stored = this.load(false);
+    if (!stored) return;
+    const copy = deepCopy(stored);
+    this.profile = this.core.getProfileFromSession();
+    const form = formCode(this.profile.formName) === 'QUELT' ? 'QUELT' : 'VANDRY';
+    const now = new Date();
+    if (form === 'QUELT') {
+      pruneQueltSchedules(copy);
+      correctOldData(copy);
+    } else {
+      correctOldDataVandry(copy, this.settings.current.vandryDefaultIpAddress);
+    }
+    copy['CreationInfo'] = creationInfo(this.settings.current.softwareId, now);
+    copy['Form_Details'] = { ...FORM_DETAILS };
+    const fileName = exportFileName(copy, now);
+    const text = JSON.stringify(this.core.addDataTagInJson(copy));
+    this.downloads.offer(text, fileName, 'text/json');
+    // What is checked is what the file holds (a value JSON cannot carry shows up here, not as valid).
+    const result = await this.validator.validate(form, JSON.parse(text));
+    if (!result.valid || requiredList.length > 0) onProblems(result.valid ? undefined : result.errors, requiredList);
   }
 
   private workingCopy(): StoredDraft {
