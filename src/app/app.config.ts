@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, withHashLocation, withInMemoryScrolling } from '@angular/router';
 import { AlertService } from './services/alert.service';
+import { ApiSettingsService } from './services/api-settings.service';
 import { CoreService } from './services/core.service';
 import { DataService } from './services/data.service';
 import { DbService } from './services/db.service';
@@ -38,5 +39,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     { provide: STORAGE_ERROR_REPORTER, useFactory: alertReporter },
     provideAppInitializer(startServices),
+    // The settings in force (public-address service, default IP of Form Vandry, outside links).
+    provideAppInitializer(() => inject(ApiSettingsService).load().then(() => undefined)),
   ],
 };

@@ -3,7 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import type { SubSector } from '../models/code-list';
 import type { DraftRecord, ReportDocument, SessionProfile, StoredDraft } from '../models/draft.model';
 import { getSubSectors } from '../models/sectors';
+import { ApiSettingsService } from './api-settings.service';
 import { shellBinding } from './desktop-shell';
+import { correctOldData, correctOldDataVandry } from './migration';
 import { isUnsafeKey } from './safe-path';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -47,6 +49,7 @@ function escapeForClass(ch: string): string {
 @Injectable({ providedIn: 'root' })
 export class CoreService {
   private readonly location = inject(Location);
+  private readonly settings = inject(ApiSettingsService);
 
   /** True exactly when the desktop shell's binding is present. */
   isDesktopShell(): boolean {
@@ -251,6 +254,16 @@ export class CoreService {
       }
     }
     return result;
+  }
+
+  /** Brings a Form Quelt draft of an earlier edition up to date, in place. */
+  correctOldData<T extends StoredDraft>(draft: T): T {
+    return correctOldData(draft);
+  }
+
+  /** Brings a Form Vandry draft of an earlier edition up to date, in place, with the configured default IP. */
+  correctOldDataVandry<T extends StoredDraft>(draft: T): T {
+    return correctOldDataVandry(draft, this.settings.current.vandryDefaultIpAddress);
   }
 
   /** The sub-sectors of one business sector, in list order. */
