@@ -23,7 +23,7 @@ export interface AlertDialogData {
     <mat-dialog-actions align="end">
       @for (button of data.buttons; track $index) {
         @if (button.primary) {
-          <button mat-flat-button type="button" [mat-dialog-close]="button.result" cdkFocusInitial>{{ button.label }}</button>
+          <button mat-flat-button type="button" [mat-dialog-close]="button.result">{{ button.label }}</button>
         } @else {
           <button mat-stroked-button type="button" [mat-dialog-close]="button.result">{{ button.label }}</button>
         }
