@@ -1,0 +1,143 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { translate } from '../../localization/translate';
+import { TABLE_KEYS } from './catalogue-order';
+import { columnCounter, csvTemplateFileName, storedYear, yearText } from './conventions';
+import { FormService } from './form.service';
+import { stripRowDisplayText, withoutRowDisplayText } from './row-display-text';
+import type { TableDefinition } from './table-definition';
+
+/** Template files of the tables that carry a CSV key. */
+const TEMPLATE_FILES: Readonly<Record<string, string>> = {
+  formqueltnewCSVLoanDetails3: 'Schedule LB.xlsx',
+  formqueltnewCSVIncomeDetails4: 'Schedule Int App.xlsx',
+  formqueltnewCSVScheduleDetails5: 'Schedule DI.xlsx',
+  formqueltnewCSVAccumulationDetails7: 'Schedule AC.xlsx',
+  formqueltnewCSVSPDetails9: 'Schedule SP-a.xlsx',
+  formqueltnewCSVSPbDetails10: 'Schedule SP-b.xlsx',
+  formqueltnewCSVSPcDetails11: 'Schedule SP-c.xlsx',
+  formqueltnewCSVSPdDetails12: 'Schedule SP-d.xlsx',
+  formqueltnewCSVSPeDetails13: 'Schedule SP- e 1.xlsx',
+  formqueltnewCSVSPeDetails14: 'Schedule SP- e 2.xlsx',
+  formqueltnewCSVSPfDetails15: 'Schedule SP- f 1.xlsx',
+  formqueltnewCSVSPfDetails16: 'Schedule SP-f2.xlsx',
+  formqueltnewCSVSPgDetails17: 'Schedule SP-g.xlsx',
+  formqueltnewCSVSPhDetails18: 'Schedule h.xlsx',
+  formqueltnewCSVDetails19: 'Schedule other law violation.xlsx',
+  formqueltnewCSVDetails20: 'Schedule TDS disallowable (a).xlsx',
+  formqueltnewCSVDetails20B: 'Schedule TDS disallowable (b).xlsx',
+  formqueltnewCSVDetails21: 'Schedule 40A(3).xlsx',
+  formqueltnewCSVDetails22: 'Schedule 40A(3A).xlsx',
+  formqueltnewCSVDetails23: 'Schedule 269SS.xlsx',
+  formqueltnewCSVDetails24: 'Schedule 269ST.xlsx',
+  formqueltnewCSVDetails25: 'Schedule 269T.xlsx',
+  formqueltnewCSVDetails26: 'Schedule TDS TCS.xlsx',
+  formqueltnewCSVDetails27: 'Schedule Statement of TDS TCS.xlsx',
+  formqueltnewCSVDetails28: 'Schedule Interest on TDS TCS.xlsx',
+  formqueltnewTDSreceiptsDetails: 'Schedule TDS on receipts.xlsx',
+  formvandrynewApplicationOfIncomeA: 'Schedule TDS disallowable (a) vandry.xlsx',
+  formvandrynewApplicationOfIncomeB: 'Schedule TDS disallowable (b) vandry.xlsx',
+  formvandrynewApplicationOfIncomeC: 'Schedule 40A(3) vandry.xlsx',
+  formvandrynewApplicationOfIncomeD: 'Schedule 40A(3A) vandry.xlsx',
+  formvandrynewDepreciationclaimDetail: 'Schedule TDS TCS vandry.xlsx',
+  formvandrynewDepreciationclaimDetailA: 'Schedule Statement of TDS TCS vandry.xlsx',
+  formvandrynewDepreciationclaimDetailB: 'Schedule Interest on TDS TCS vandry.xlsx',
+};
+
+describe('FormService catalogue index', () => {
+  let service: FormService;
+  let entries: [string, TableDefinition][];
+
+  beforeEach(() => {
+    service = TestBed.inject(FormService);
+    entries = Object.entries(service.forms);
+  });
+
+  it('holds the 52 tables in catalogue order', () => {
+    expect(Object.keys(service.forms)).toEqual(TABLE_KEYS);
+    expect(new Set(TABLE_KEYS).size).toBe(52);
+    expect(TABLE_KEYS.filter((k) => k.startsWith('formqueltnew'))).toHaveLength(40);
+  });
+
+  it('counts the settings the index gives', () => {
+    const count = (test: (d: TableDefinition) => boolean) => entries.filter(([, d]) => test(d)).length;
+    expect(count((d) => d.section === 'sections')).toBe(14);
+    expect(count((d) => d.config.snKey === 'selectedCheckbox')).toBe(51);
+    expect(service.forms['formqueltnewRegistrationDetails']?.config.snKey).toBeUndefined();
+    expect(count((d) => !!d.config.csvFileKey)).toBe(33);
+    expect(count((d) => !!d.config.csvFileKey && !d.config.hideCsvImport)).toBe(24);
+    expect(count((d) => d.config.hideSrNo === true)).toBe(19);
+    expect(count((d) => !!d.config.addButtonAction && !!d.config.deleteButtonAction && !!d.config.hideSelectAllCheckBox)).toBe(4);
+    expect(count((d) => !!d.config.shouldCalculateTotal)).toBe(4);
+    expect(count((d) => !!d.config.shouldSort)).toBe(4);
+    expect(count((d) => !!d.config.csvTemplateName)).toBe(10);
+    expect(entries.filter(([, d]) => d.config.isSrNumAlphabet).map(([k]) => k)).toEqual(['formvandrynewReportActObservation', 'formvandrynewReportActChild']);
+  });
+
+  it('names every CSV template file by the template rule', () => {
+    const withCsv = entries.filter(([, d]) => d.config.csvFileKey);
+    expect(withCsv.map(([k]) => k).sort()).toEqual(Object.keys(TEMPLATE_FILES).sort());
+    for (const [key, definition] of withCsv) {
+      const english = (label: string) => translate(label, 'en', 'tables', key, key.startsWith('formvandrynew') ? 'vandry' : 'quelt');
+      expect(csvTemplateFileName(key, definition.config, english), key).toBe(TEMPLATE_FILES[key]);
+    }
+  });
+
+  it('keeps one current row form: hooks act on the newest', () => {
+    const tds = service.forms['formvandrynewDepreciationclaimDetail'] as TableDefinition;
+    const first = tds.createFormRef();
+    first.patchValue({ formvandrynewDpprSecDtl: '1' });
+    const second = tds.createFormRef();
+    second.patchValue({ formvandrynewDpprSecDtl: '3' });
+    expect(service.form).toBe(second);
+    expect(tds.getFormValueRef?.()?.['formvandrynewDpprSecDtl1']).toBe('193 - Interest on securities');
+  });
+});
+
+describe('catalogue conventions', () => {
+  it.each([
+    [2019, '2019-20'],
+    [1999, '1999-00'],
+    ['2023', '2023-24'],
+    [null, null],
+    ['', null],
+    ['abc', 'abc'],
+  ])('year %j is typed and shown as %j', (stored, text) => {
+    expect(yearText(stored)).toBe(text);
+  });
+
+  it.each([
+    ['2019-20', 2019],
+    ['2019', '2019'],
+    [2019, 2019],
+    ['19-20', '19-20'],
+  ])('year text %j is stored as %j', (text, stored) => {
+    expect(storedYear(text)).toBe(stored);
+  });
+
+  it('counts columns after the serial column unless it is hidden', () => {
+    const column = { key: 'a', label: 'a', type: 'text' as const };
+    expect(columnCounter(column, 0, true)).toBe('(1)');
+    expect(columnCounter(column, 0, false)).toBe('(2)');
+    expect(columnCounter(column, 2, true)).toBe('(3)');
+    expect(columnCounter({ ...column, colCounter: '' }, 2, false)).toBe('');
+    expect(columnCounter({ ...column, colCounter: '(5a)' }, 2, false)).toBe('(5a)');
+  });
+
+  it('takes the row display text out of rows at any depth, and only there', () => {
+    const draft = {
+      value: 'kept',
+      formvandrynewPersonsreferredDetail: [{ a: 1, value: 'Line 1, INDIA' }, { b: 2 }],
+      nested: { rows: [{ value: 'x', c: { value: 'inner object kept' } }] },
+    };
+    const copy = withoutRowDisplayText(draft);
+    expect(copy).toEqual({
+      value: 'kept',
+      formvandrynewPersonsreferredDetail: [{ a: 1 }, { b: 2 }],
+      nested: { rows: [{ c: { value: 'inner object kept' } }] },
+    });
+    expect(draft.formvandrynewPersonsreferredDetail[0]).toHaveProperty('value');
+    stripRowDisplayText(draft);
+    expect(draft.formvandrynewPersonsreferredDetail[0]).not.toHaveProperty('value');
+  });
+});
