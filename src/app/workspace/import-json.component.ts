@@ -1,8 +1,244 @@
-import { Component } from '@angular/core';
+import { Component, TemplateRef, inject, viewChild } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog, MatDialogModule } from '@angular/material/dialog';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { DRAFT_FOLDER, DRAFT_LIST_FILE } from '../../../main/bridge-contract';
+import { translate } from '../localization/translate';
+import { ImportExportOption, type DraftRecord, type ReportDocument, type SessionProfile, type StoredDraft } from '../models/draft.model';
+import { AlertService } from '../services/alert.service';
+import { ApiSettingsService } from '../services/api-settings.service';
+import { CoreService, PROFILE_KEY } from '../services/core.service';
+import { DataService } from '../services/data.service';
+import { assessmentYearText, draftFileName } from '../services/draft-file-name';
+import { FileReadWriteService } from '../services/file-read-write.service';
+import { correctOldData, correctOldDataVandry } from '../services/migration';
+import { SchemaValidatorService, type SchemaError } from '../services/schema-validator.service';
+import { withDraftRecord } from './draft-list';
+import {
+  draftFromPrefill, draftNameProblem, isObject, looksLikeJsonFile, parseWithoutUnsafeKeys, reportName, reportPan, type PrefillProfile,
+} from './report-import';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+interface FileProperties {
+  name: string;
+  size: string;
+}
+
+/** Starts a draft from a report JSON file exported earlier (or a stored draft file). */
 @Component({
   selector: 'app-import-json',
-  template: `<h2>JSON import</h2>`,
+  imports: [RouterLink, MatButtonModule, MatDialogModule],
+  template: `
+    <nav class="breadcrumb" aria-label="Breadcrumb"><a routerLink="/">Forms</a> / <span>{{ title }}</span></nav>
+    <h2>{{ title }}</h2>
+    <p>To import your pre-filled data, please upload the respective json</p>
+    <section class="card import-card">
+      <h3>Import Pre-fill Data</h3>
+      <p>only JSON file format</p>
+      <input #chooser type="file" hidden accept="application/JSON" (change)="onJsonImport(chooser)" data-test="json-chooser" />
+      @if (!isJsonValid) {
+        <button mat-stroked-button type="button" (click)="chooser.click()"><span class="material-icons" aria-hidden="true">attach_file</span> Attach File</button>
+      } @else if (uploadedFileProperties) {
+        <p class="file-line"><b>{{ uploadedFileProperties.name }}</b> ({{ uploadedFileProperties.size }} Kb) <a href="" role="button" (click)="$event.preventDefault(); deleteFile(chooser)"> X</a></p>
+      }
+      @if (fileUploadError === false) {
+        <p class="notice success" role="status"><b>Success</b> : Imported prefill JSON file successfully. </p>
+      } @else if (fileUploadError === true) {
+        <p class="notice error" role="alert"><b>Error</b> : Error in importing, Please upload proper prefill JSON file. </p>
+        @if (rejectionReason) {
+          <p class="notice error">{{ rejectionReason }}</p>
+        }
+      }
+    </section>
+    <div class="actions">
+      <button mat-stroked-button type="button" (click)="goBack()">&lt; Back</button>
+      <button mat-flat-button type="button" [disabled]="!isJsonValid || saving" (click)="onContinue()">Continue &gt;</button>
+    </div>
+    <ng-template #errorsWindow>
+      <div class="modal-window-header">
+        <h2 mat-dialog-title>Errors in JSON</h2>
+        <button mat-icon-button type="button" aria-label="Close" mat-dialog-close><span class="material-icons" aria-hidden="true">close</span></button>
+      </div>
+      <mat-dialog-content>
+        <ol class="json-errors">
+          @for (e of jsonErrors; track $index) {
+            <li> {{ e.message }} at {{ e.instancePath || '/' }} </li>
+          }
+        </ol>
+      </mat-dialog-content>
+      <mat-dialog-actions align="end"><button mat-flat-button type="button" mat-dialog-close>Close</button></mat-dialog-actions>
+    </ng-template>
+  `,
+  styles: `
+    .card { padding: 1rem 1.25rem; border-radius: 8px; margin: 1rem 0; background: var(--card-bg, #fff); box-shadow: 0 1px 3px rgba(0,0,0,.15); }
+    .actions { display: flex; gap: 1rem; justify-content: space-between; }
+    .notice.success { color: #176b2c; }
+    .notice.error { color: #b3261e; }
+    .file-line a { cursor: pointer; }
+  `,
 })
-export class ImportJsonComponent {}
+export class ImportJsonComponent {
+  private readonly core = inject(CoreService);
+  private readonly data = inject(DataService);
+  private readonly files = inject(FileReadWriteService);
+  private readonly alerts = inject(AlertService);
+  private readonly validator = inject(SchemaValidatorService);
+  private readonly settings = inject(ApiSettingsService);
+  private readonly dialog = inject(MatDialog);
+  private readonly router = inject(Router);
+  private readonly errorsWindow = viewChild.required<TemplateRef<unknown>>('errorsWindow');
+
+  readonly formType = inject(ActivatedRoute).snapshot.paramMap.get('formType') ?? '';
+  readonly profile: SessionProfile = this.core.getProfileFromSession();
+  readonly title = this.formType.toUpperCase() === 'QUELT' ? 'Form Quelt' : this.formType.toUpperCase() === 'VANDRY' ? 'Form Vandry' : '';
+
+  fileObj: ReportDocument | undefined;
+  isJsonValid = false;
+  uploadedFileProperties: FileProperties | undefined;
+  fileUploadError: boolean | undefined;
+  jsonErrors: SchemaError[] = [];
+  fileName = '';
+  rejectionReason = '';
+  saving = false;
+
+  async onJsonImport(chooser: HTMLInputElement): Promise<void> {
+    const file = chooser.files?.[0];
+    chooser.value = '';
+    if (!file || !looksLikeJsonFile(file)) {
+      this.fileUploadError = true;
+      return;
+    }
+    let document: unknown;
+    try {
+      document = this.core.removeNull(parseWithoutUnsafeKeys(await file.text()));
+    } catch {
+      this.fileUploadError = true;
+      return;
+    }
+    const properties = { name: file.name, size: (file.size / 1024).toFixed(2) };
+    if (this.profile.importExportOption !== ImportExportOption.ImportJson) {
+      this.accept(document as ReportDocument, properties);
+      return;
+    }
+    await this.check(document, properties);
+  }
+
+  private async check(document: unknown, properties: FileProperties): Promise<void> {
+    if (!isObject(document)) return this.reject([]);
+    let report = document as ReportDocument;
+    if (!('data' in report)) report = this.core.addDataTagInJson(report as StoredDraft);
+    const { metadata, data } = report;
+    if (!isObject(data) || !isObject(metadata)) return this.reject([]);
+    const formName = metadata.formName;
+    if (formName === 'FQUELT-NEW') correctOldData(data as StoredDraft);
+    else if (formName === 'FVANDRY-NEW') correctOldDataVandry(data as StoredDraft, this.settings.current.vandryDefaultIpAddress);
+    const form = formName === 'FQUELT-NEW' ? 'QUELT' : 'VANDRY';
+    const result = await this.validator.validate(form, report);
+    const unknownMembers = result.errors.filter((e) => e.keyword === 'additionalProperties');
+    const routeCode = this.formType.toUpperCase();
+    const formMatches = (formName === 'FQUELT-NEW' && routeCode === 'QUELT') || (formName === 'FVANDRY-NEW' && routeCode === 'VANDRY');
+    if (unknownMembers.length > 0 || !formMatches) return this.reject(unknownMembers, formMatches);
+    const problem = draftNameProblem(reportPan({ ...data, metadata }).toUpperCase(), metadata.refYear);
+    if (problem) return this.reject([], false, problem);
+    this.accept(report, properties);
+  }
+
+  private accept(document: ReportDocument, properties: FileProperties): void {
+    this.fileObj = document;
+    this.isJsonValid = true;
+    this.uploadedFileProperties = properties;
+    this.fileUploadError = false;
+    this.rejectionReason = '';
+  }
+
+  private reject(errors: SchemaError[], showWindow = false, reason = ''): void {
+    this.fileObj = undefined;
+    this.uploadedFileProperties = undefined;
+    this.isJsonValid = false;
+    this.jsonErrors = errors;
+    this.fileUploadError = true;
+    this.rejectionReason = reason;
+    if (showWindow) this.dialog.open(this.errorsWindow(), { id: 'jsonErrorsModal', maxWidth: '48rem', width: '90vw' });
+  }
+
+  deleteFile(chooser: HTMLInputElement): void {
+    this.fileObj = undefined;
+    this.isJsonValid = false;
+    this.uploadedFileProperties = undefined;
+    this.fileUploadError = undefined;
+    this.rejectionReason = '';
+    chooser.value = '';
+  }
+
+  goBack(): void {
+    this.core.goBack();
+  }
+
+  async onContinue(): Promise<void> {
+    if (!this.fileObj) return;
+    let draft = this.core.removeDataTagFromJson(structuredClone(this.fileObj));
+    if (this.profile.importExportOption === ImportExportOption.ImportPreFilledData) {
+      const prefill = draft as PrefillProfile;
+      if (this.profile.userPan !== prefill.entityNumber) {
+        this.alerts.alert(translate('userPanMismatch', 'en', 'error') ?? 'User PAN mismatch', 'Ok');
+        return;
+      }
+      draft = draftFromPrefill(prefill, this.profile);
+    }
+    if (this.core.isDesktopShell()) {
+      await this.saveFile(draft);
+      return;
+    }
+    await this.data.setData(draft);
+    this.writeProfile(draft);
+    await this.router.navigateByUrl('/form-summery');
+  }
+
+  /** Makes the document the draft of its entity and year: the draft file first, then its record. */
+  async saveFile(draft: StoredDraft): Promise<void> {
+    const pan = reportPan(draft).toUpperCase();
+    const refYear = draft.metadata?.refYear;
+    const yearText = assessmentYearText(refYear);
+    const name = draftFileName({ formName: this.formType, userPan: pan, refYear });
+    if (!name) {
+      this.alerts.alert(draftNameProblem(pan, refYear) ?? 'The report cannot be saved as a draft.', 'Ok');
+      return;
+    }
+    this.fileName = name;
+    const record: DraftRecord = {
+      formType: this.formType.toUpperCase(), pan, name: reportName(draft), assessmentYear: refYear ?? '', lastSaved: new Date().toISOString(), state: {},
+    };
+    if (this.files.isFileExists(name)) {
+      const question = `Details saved earlier against Entity ${pan} for AY ${yearText} will be discarded. Are you sure you want to continue with new filing?`;
+      this.alerts.confirm(question, () => void this.store(draft, name, record, true), () => void this.router.navigateByUrl('/'), 'Yes', 'No');
+      return;
+    }
+    await this.store(draft, name, record, false);
+  }
+
+  private async store(draft: StoredDraft, name: string, record: DraftRecord, replacing: boolean): Promise<void> {
+    this.saving = true;
+    try {
+      this.writeProfile(draft);
+      this.data.clearData();
+      await this.files.writeFile(`${DRAFT_FOLDER}/${name}`, draft);
+      await this.files.writeFile(DRAFT_LIST_FILE, withDraftRecord(this.files.readFileMetadata(), record));
+      // Cleans the draft as every stored write does, and refreshes the record's last-saved time.
+      if (replacing) await this.data.setData(draft);
+      await this.router.navigateByUrl('/form-summery');
+    } catch {
+      // The storage has told the user; the screen stays so that nothing is lost.
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private writeProfile(draft: StoredDraft): void {
+    const profile: SessionProfile = {
+      formName: draft.metadata?.formName === 'FQUELT-NEW' ? 'QUELT' : 'VANDRY',
+      userPan: reportPan(draft).toUpperCase(),
+      refYear: draft.metadata?.refYear,
+      importExportOption: this.profile.importExportOption,
+    };
+    sessionStorage.setItem(PROFILE_KEY, JSON.stringify(profile));
+  }
+}
