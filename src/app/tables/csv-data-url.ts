@@ -1,0 +1,36 @@
+// An attached CSV is kept in the draft as a data URL. Drafts come from files and imports, so the value
+// is checked before it is offered, rebuilt as a file and never handed to the window as an address.
+
+const CSV_DATA_URL = /^data:text\/csv((?:;[a-z0-9._+-]+=[^;,]*)*)(;base64)?,(.*)$/is;
+
+/** The file's content of a CSV data URL, or undefined for any other value. */
+export function csvDataUrlContent(value: unknown): Uint8Array | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = CSV_DATA_URL.exec(value);
+  if (!match) return undefined;
+  const payload = match[3] ?? '';
+  try {
+    if (match[2]) {
+      const binary = atob(payload.replace(/\s+/g, ''));
+      return Uint8Array.from(binary, (ch) => ch.charCodeAt(0));
+    }
+    return new TextEncoder().encode(decodeURIComponent(payload));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Offers bytes for download under a file name, through a temporary object address. */
+export function offerDownload(content: Uint8Array, fileName: string, type = 'text/csv', doc: Document = document): void {
+  const url = URL.createObjectURL(new Blob([content as BlobPart], { type }));
+  const anchor = doc.createElement('a');
+  anchor.href = url;
+  anchor.download = fileName;
+  anchor.rel = 'noopener';
+  anchor.style.display = 'none';
+  doc.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  // The window may still be reading the file behind a save dialog: let the address go a while later.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}

@@ -1,0 +1,291 @@
+import { AfterViewInit, Component, OnChanges, OnDestroy, OnInit, booleanAttribute, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { translate } from '../localization/translate';
+import { AlertService } from '../services/alert.service';
+import type { ColumnDefinition, ScheduleRow, TableConfig, TableDefinition } from '../services/catalogue/table-definition';
+import { FormService } from '../services/catalogue/form.service';
+import { ROW_DISPLAY_TEXT, stripRowDisplayText, withoutRowDisplayText } from '../services/catalogue/row-display-text';
+import { CoreService } from '../services/core.service';
+import { DataService } from '../services/data.service';
+import { getPath } from '../services/safe-path';
+import { cellText, columnTotals, serialText } from './cell-format';
+import { csvDataUrlContent, offerDownload } from './csv-data-url';
+import { PRODUCTION_BUILD } from './production-build';
+import { isRecordEditorUrl } from './record-editor-route';
+import { headingRows, type HeadingCell } from './table-heading';
+
+interface TotalCell {
+  readonly key: string;
+  readonly text: string;
+  readonly first: boolean;
+}
+
+const isRow = (value: unknown): value is ScheduleRow => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The schedule table view: shows the rows at `location` as the catalogue's definition of the table
+ * describes them, opens the record editor to add or edit a row and deletes selected rows. It keeps no
+ * copy of the rows: every draw reads them from the draft store.
+ */
+@Component({
+  selector: 'app-form',
+  templateUrl: './form.component.html',
+  styleUrl: './form.component.css',
+})
+export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestroy {
+  readonly location = input.required<string>();
+  readonly addTemporary = input(false, { transform: booleanAttribute });
+  readonly hideActions = input(false, { transform: booleanAttribute });
+  readonly maxRows = input<number | null | undefined>();
+  readonly formName = input<string>('quelt');
+
+  private readonly catalogue = inject(FormService);
+  private readonly data = inject(DataService);
+  private readonly core = inject(CoreService);
+  private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
+  private readonly production = inject(PRODUCTION_BUILD);
+
+  dataKey = '';
+  /** The view's own copy of the definition's settings; its column definitions are the shared ones. */
+  config: TableConfig | undefined;
+  section: TableDefinition['section'];
+  selectedRows: number[] = [];
+  calculatedTotal: (number | undefined)[] = [];
+  showAttachedCsv = false;
+  language = 'en';
+  /** Display texts of rows kept in the stored draft, which must never carry them. */
+  private readonly storedRowTexts = new WeakMap<object, string>();
+  private destroyed = false;
+
+  constructor() {
+    this.data.currentLanguage$.subscribe((language) => (this.language = language));
+  }
+
+  ngOnInit(): void {
+    const location = this.location();
+    this.dataKey = location.split('.').pop() ?? '';
+    const definition = this.catalogue.definition(this.dataKey);
+    if (!definition) return;
+    const config: TableConfig = { ...definition.config };
+    const working = this.data.getData(undefined, false, true);
+    if (config.csvFileKey && isRow(working) && hasValue(getPath(working, config.csvFileKey))) {
+      config.addButtonAction = true;
+      config.editButtonAction = true;
+      config.deleteButtonAction = true;
+      this.showAttachedCsv = true;
+    }
+    if (config.shouldSort) config.columns = [...config.columns].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+    this.config = config;
+    this.section = definition.section;
+    if (this.data.getData(location, false, this.addTemporary()) === null) {
+      void this.write([]);
+    }
+    this.calculateTotal();
+    definition.onLoad?.();
+  }
+
+  ngOnChanges(): void {
+    setTimeout(() => this.core.initToolTip());
+  }
+
+  ngAfterViewInit(): void {
+    this.tableDataProccess();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    const copy = this.addTemporary() ? this.data.tempData : this.data.dt;
+    const rows = copy ? getPath(copy, this.location()) : undefined;
+    if (Array.isArray(rows)) stripRowDisplayText(rows);
+    if (this.addTemporary()) {
+      const navigation = this.router.currentNavigation();
+      const target = navigation?.finalUrl ?? navigation?.extractedUrl;
+      if (navigation && !isRecordEditorUrl(target)) this.data.clearTempData();
+    }
+  }
+
+  // ---- reading -------------------------------------------------------------------------------
+
+  rows(): ScheduleRow[] {
+    const rows = this.data.getData(this.location(), false, this.addTemporary());
+    return Array.isArray(rows) ? (rows as ScheduleRow[]) : [];
+  }
+
+  protected actionsShown(): boolean {
+    return !(this.production && this.hideActions());
+  }
+
+  protected label(key: string | undefined): string {
+    return key ? (translate(key, this.language, this.section ?? 'tables', this.dataKey, this.formName()) ?? '') : '';
+  }
+
+  protected common(key: string): string {
+    return translate(key, this.language, 'common', null, this.formName()) ?? '';
+  }
+
+  protected heading(config: TableConfig): HeadingCell[][] {
+    return headingRows(config, config.columns);
+  }
+
+  protected shownColumns(config: TableConfig): ColumnDefinition[] {
+    return config.columns.filter((column) => !column.hideFromTable);
+  }
+
+  protected serialCounter(config: TableConfig): string {
+    return config.srNumCounter ?? '(1)';
+  }
+
+  protected serial(config: TableConfig, index: number): string {
+    return serialText(index + 1, config.isSrNumAlphabet, (n) => this.core.numToAlphabet(n));
+  }
+
+  protected cell(row: ScheduleRow, column: ColumnDefinition): string {
+    if (column.calValueFn && !column.expression && !column.dropdownConfig?.ddl && !column.colGroupExpression) {
+      return String(row[ROW_DISPLAY_TEXT] ?? this.storedRowTexts.get(row) ?? '');
+    }
+    return cellText(row, column, this.core);
+  }
+
+  protected isAmount(column: ColumnDefinition): boolean {
+    return column.dataType === 'number' && !column.notAmount;
+  }
+
+  protected isSelected(index: number): boolean {
+    return this.selectedRows.includes(index);
+  }
+
+  protected allSelected(): boolean {
+    const count = this.rows().length;
+    return count > 0 && Array.from({ length: count }, (_, i) => i).every((i) => this.selectedRows.includes(i));
+  }
+
+  protected addDisabled(): boolean {
+    const max = this.maxRows();
+    return max !== null && max !== undefined && this.rows().length >= max;
+  }
+
+  protected totalsShown(config: TableConfig): boolean {
+    return !!config.shouldCalculateTotal && this.rows().length > 0;
+  }
+
+  /** Cells of the totals row, from the first shown column to the last one holding a sum. */
+  protected totalCells(config: TableConfig): TotalCell[] {
+    const shown = config.columns.map((column, index) => ({ column, index })).filter(({ column }) => !column.hideFromTable);
+    let last = 0;
+    shown.forEach(({ index }, position) => {
+      if (this.calculatedTotal[index] !== undefined) last = position;
+    });
+    return shown.slice(0, last + 1).map(({ column, index }, position) => ({
+      key: column.key,
+      first: position === 0,
+      text: position === 0 ? 'Total' : column.type === 'date' ? '' : String(this.calculatedTotal[index] ?? ''),
+    }));
+  }
+
+  protected attachedCsvUsable(): boolean {
+    return !!csvDataUrlContent(this.attachedCsv());
+  }
+
+  private attachedCsv(): unknown {
+    const key = this.config?.csvFileKey;
+    const working = this.data.tempData;
+    return key && working ? getPath(working, key) : undefined;
+  }
+
+  // ---- operations ----------------------------------------------------------------------------
+
+  calculateTotal(): void {
+    const config = this.config;
+    this.calculatedTotal = config?.shouldCalculateTotal ? columnTotals(this.rows(), config.columns) : [];
+  }
+
+  /** Requests the row display texts of the address columns; each lands in the row it was asked for. */
+  tableDataProccess(): void {
+    const columns = (this.config?.columns ?? []).filter((column) => column.calValueFn);
+    if (columns.length === 0) return;
+    this.rows().forEach((row, index) => {
+      for (const column of columns) {
+        column
+          .calValueFn?.(row)
+          .then((text) => {
+            if (this.destroyed) return;
+            const target = this.rows()[index];
+            if (!isRow(target)) return;
+            if (this.addTemporary()) target[ROW_DISPLAY_TEXT] = text;
+            else this.storedRowTexts.set(target, text);
+          })
+          .catch(() => undefined);
+      }
+    });
+  }
+
+  goToAddForm(): void {
+    void this.router.navigate(['/', this.dataKey, 'add'], { queryParams: this.editorQuery() });
+  }
+
+  gotoEditForm(): void {
+    const index = this.selectedRows[0];
+    if (this.selectedRows.length !== 1 || index === undefined) return;
+    void this.router.navigate(['/', this.dataKey, 'edit', index], { queryParams: this.editorQuery() });
+  }
+
+  selectUnselectRow(index: number, checked: boolean): void {
+    if (checked) {
+      if (!this.selectedRows.includes(index)) this.selectedRows = [...this.selectedRows, index];
+    } else {
+      this.selectedRows = this.selectedRows.filter((i) => i !== index);
+    }
+  }
+
+  selectUnselectAllRows(checked: boolean): void {
+    this.selectedRows = checked ? this.rows().map((_, i) => i) : [];
+  }
+
+  deletedSelectedRecords(): void {
+    this.alerts.confirm('Are you sure to delete all selected records?', () => {
+      const snKey = this.config?.snKey;
+      const kept = this.rows().filter((_, i) => !this.selectedRows.includes(i));
+      if (snKey) kept.forEach((row, i) => isRow(row) && (row[snKey] = i + 1));
+      this.selectedRows = [];
+      void this.write(kept).then(() => {
+        this.calculateTotal();
+        if (!this.addTemporary()) this.tableDataProccess();
+      });
+      this.calculateTotal();
+    });
+  }
+
+  downloadImportCsv(): void {
+    const key = this.config?.csvFileKey;
+    const content = csvDataUrlContent(this.attachedCsv());
+    if (key && content) offerDownload(content, `${key}.csv`);
+  }
+
+  /** Offers the table's CSV template; filled in by the CSV import. */
+  downloadCsvTemplate(): void {
+    // The CSV template download comes with the CSV import.
+  }
+
+  /** Reads a chosen schedule CSV file; filled in by the CSV import. */
+  onCsvFileChanged(event: Event): void {
+    const field = event.target as HTMLInputElement | null;
+    if (field) field.value = '';
+  }
+
+  // ---- helpers -------------------------------------------------------------------------------
+
+  private editorQuery(): Record<string, string> {
+    return { temp: String(this.addTemporary()), loc: this.location(), form: this.formName() };
+  }
+
+  /** Replaces the table's rows; rows bound for the stored draft leave their display texts behind. */
+  private write(rows: ScheduleRow[]): Promise<void> {
+    const temp = this.addTemporary();
+    return this.data.setData(temp ? rows : withoutRowDisplayText(rows), this.location(), undefined, false, temp).catch(() => undefined);
+  }
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
