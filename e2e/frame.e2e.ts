@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../main/find-program.js';
-import { ROOT, startApp, waitFor, type App } from './harness.js';
+import { ROOT, callBridge, startApp, waitFor, type App } from './harness.js';
 
 const TITLE = 'Utility for Form Vandry (A.Y. 2023-24 onwards)';
 
@@ -51,9 +51,29 @@ describe('frame in the desktop shell', () => {
     const loaded = await app.page.evaluate(async () => {
       const text = await document.fonts.load('16px "Noto Sans Variable"', '₹');
       const icons = await document.fonts.load('24px "Material Icons"', 'call');
-      return { text: text.length, icons: icons.length, rupee: document.fonts.check('16px "Noto Sans Variable"', '₹') };
+      const allLoaded = [...text, ...icons].every((face) => face.status === 'loaded');
+      return { text: text.length > 0, icons: icons.length > 0, allLoaded, rupee: document.fonts.check('16px "Noto Sans Variable"', '₹') };
     });
-    expect(loaded).toEqual({ text: 1, icons: 1, rupee: true });
+    expect(loaded).toEqual({ text: true, icons: true, allLoaded: true, rupee: true });
+  });
+
+  it('the rupee sign prints in the bundled font', async () => {
+    await app.page.evaluate(async () => {
+      const probe = document.createElement('p');
+      probe.id = 'rupee-probe';
+      probe.textContent = '₹ 1,00,000';
+      document.querySelector('main')?.append(probe);
+      await document.fonts.load('16px "Noto Sans Variable"', '₹');
+    });
+    const out = path.join(app.dir, 'rupee.pdf');
+    await app.answerSaveDialog(out);
+    await callBridge(app.page, { op: 'print', args: { name: 'Form-Quelt' } });
+    await waitFor(async () => (await app.dialogCalls()).some((args) => args.includes('--info')));
+    await app.page.evaluate(() => document.getElementById('rupee-probe')?.remove());
+    // Every embedded font is a bundled one: the rupee sign needed no fallback font from the machine.
+    const fonts = [...(await readFile(out, 'latin1')).matchAll(/\/FontName \/[A-Z]{6}\+([\w-]+)/g)].map((m) => m[1] ?? '');
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((name) => !/^(NotoSans|MaterialIcons)/.test(name))).toEqual([]);
   });
 
   it('the font steps scale the body text: 0.73, 0.75, 0.875, 1 and 1.125 of the usual root size', async () => {
