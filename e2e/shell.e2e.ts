@@ -16,8 +16,12 @@ describe('desktop shell', () => {
     expect((await stat(path.join(app.storageRoot, 'data'))).isDirectory()).toBe(true);
   });
 
-  it('shows the start page with its title, maximised; restoring gives 700 by 700', async () => {
+  it('shows the start page with its title in an app window, maximised; restoring gives 700 by 700', async () => {
     expect(await app.page.title()).toBe('Form Vandry (A.Y. 2023-24 onwards)');
+    // An app window has no address bar or tabs of its own.
+    // An app window has no tab strip or address bar (together well over 80 pixels high).
+    const chrome = await app.page.evaluate(() => window.outerHeight - window.innerHeight);
+    expect(chrome).toBeLessThan(80);
     expect(await app.page.evaluate(() => document.body.textContent)).toContain('Form Vandry (A.Y. 2023-24 onwards)');
     const session = await app.page.createCDPSession();
     const { windowId, bounds } = await session.send('Browser.getWindowForTarget');

@@ -36,7 +36,7 @@ export interface RunningShell {
 /** Chromium flags: an app window of our size, and nothing that calls the network by itself at start. */
 export function chromiumArgs(profileDir: string, runningAsRoot: boolean): string[] {
   const args = [
-    '--app=about:blank',
+    `--app=${START_URL}`,
     `--user-data-dir=${profileDir}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
     '--no-first-run',
