@@ -36,7 +36,8 @@ export interface RunningShell {
 /** Chromium flags: an app window of our size, and nothing that calls the network by itself at start. */
 export function chromiumArgs(profileDir: string, runningAsRoot: boolean): string[] {
   const args = [
-    `--app=${START_URL}`,
+    // An empty app window; the start page is loaded once requests are answered in-process.
+    '--app=data:text/html,',
     `--user-data-dir=${profileDir}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
     '--no-first-run',
