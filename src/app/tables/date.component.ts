@@ -127,7 +127,7 @@ const toMoment = (value: Date | string | null | undefined): Date | undefined => 
         (drop)="$event.preventDefault()"
         (cut)="$event.preventDefault()"
         (click)="disabled || picker.open()"
-        (blur)="onBlur($any($event.target).value)"
+        (blur)="onBlur($event)"
       />
       <mat-datepicker #picker />
       @if (!hideClearButton() && !disabled) {
@@ -227,9 +227,9 @@ export class DateComponent implements ControlValueAccessor {
     if (event.key !== 'Tab') event.preventDefault();
   }
 
-  protected onBlur(text: string): void {
+  protected onBlur(event: FocusEvent): void {
     this.markTouched();
-    this.onChange(this.getDateObj(text) ?? null);
+    this.onChange(this.getDateObj((event.target as HTMLInputElement).value) ?? null);
   }
 
   writeValue(value: unknown): void {

@@ -151,6 +151,10 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     return column.dataType === 'number' && !column.notAmount;
   }
 
+  protected checked(event: Event): boolean {
+    return (event.target as HTMLInputElement).checked;
+  }
+
   protected isSelected(index: number): boolean {
     return this.selectedRows.includes(index);
   }
