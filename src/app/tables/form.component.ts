@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, OnChanges, OnDestroy, OnInit, booleanAttribute, inject, input } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { translate } from '../localization/translate';
 import { AlertService } from '../services/alert.service';
@@ -59,7 +60,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   private destroyed = false;
 
   constructor() {
-    this.data.currentLanguage$.subscribe((language) => (this.language = language));
+    this.data.currentLanguage$.pipe(takeUntilDestroyed()).subscribe((language) => (this.language = language));
   }
 
   ngOnInit(): void {
