@@ -93,6 +93,16 @@ describe('DataService', () => {
     expect(data.getData('formqueltnewRows.0.a')).toBe(1);
   });
 
+  it('the row display text never reaches the stored draft, whichever way rows are written', async () => {
+    await start({ userPan: 'ABCPE1234F', formqueltnewRows: [{ a: 1, value: 'old text' }] });
+    await data.setData({ a: 2, value: 'Street, City' }, 'formqueltnewRows', 0);
+    await data.setData({ a: 3, value: 'x' }, 'formqueltnewRows', null, true);
+    await data.setData({ formqueltnewOther: [{ nested: [{ value: 'y', b: 1 }] }] });
+    expect(shell.disk.get(FILE)).not.toContain('"value"');
+    await data.setData({ a: 4, value: 'kept while shown' }, 'formqueltnewRows', 0, false, true);
+    expect(data.getData('formqueltnewRows.0.value', false, true)).toBe('kept while shown');
+  });
+
   it('paths and merges never reach the prototype', async () => {
     await start();
     await data.setData(JSON.parse('{"__proto__": {"polluted": true}, "constructor": 1}'));

@@ -6,6 +6,7 @@ import * as applicability from '../models/schedule-applicability';
 import type { RequiredScheduleEntry } from '../models/schedule-applicability';
 import { translate } from '../localization/translate';
 import { AlertService } from './alert.service';
+import { stripRowDisplayText } from './catalogue/row-display-text';
 import { DownloadService } from './download.service';
 import { creationInfo, exportFileName, FORM_DETAILS, pruneQueltSchedules } from './report-export';
 import { SchemaValidatorService, type SchemaError } from './schema-validator.service';
@@ -115,7 +116,8 @@ export class DataService {
       this.tempData = copy;
       return Promise.resolve();
     }
-    this.dt = copy;
+    // A shown table's address texts live only in the working copy; none reaches the draft file.
+    this.dt = stripRowDisplayText(copy);
     return this.persist();
   }
 
