@@ -1,0 +1,267 @@
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_URL, startApp, waitFor, type App } from './harness.js';
+
+// The workspace in the real window: a stub public-address service on loopback answers the lookup (or
+// stays silent), and the drafts land in a temporary APPDATA that the test seeds and reads.
+
+const DEFAULT_IP = '198.51.100.9';
+const NEW_PAN = 'ABCPE1234F';
+const SILENT_PAN = 'XYZPE9999Q';
+const OLD_PAN = 'LMNPT5555R';
+const QUELT_PAN = 'QRSPE7777S';
+
+interface DraftRecord {
+  formType: string;
+  pan: string;
+  name?: string;
+  assessmentYear: number | string;
+  lastSaved?: string;
+  state: Record<string, boolean>;
+}
+
+/** A stub address service: answers with `answer`, or holds every request while `silent`. */
+class AddressService {
+  answer = '1.2.3.4\n';
+  silent = false;
+  requests = 0;
+  private readonly held: ServerResponse[] = [];
+  private readonly server: Server = createServer((_req, res) => {
+    this.requests++;
+    if (this.silent) {
+      this.held.push(res);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
+    res.end(this.answer);
+  });
+
+  async start(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
+  }
+
+  /** Answers the held requests now, too late to count. */
+  release(): void {
+    for (const res of this.held.splice(0)) {
+      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
+      res.end('9.9.9.9\n');
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.release();
+    this.server.closeAllConnections();
+    await new Promise((resolve) => this.server.close(resolve));
+  }
+}
+
+describe('workspace in the window', () => {
+  const service = new AddressService();
+  let app: App;
+  let appData: string;
+  let root: string;
+
+  const draftPath = (code: string, pan: string): string => path.join(root, 'data', `${code}_${pan}_2023-24.json`);
+  const readDraft = async (code: string, pan: string): Promise<string> => readFile(draftPath(code, pan), 'utf8');
+  const readList = async (): Promise<DraftRecord[]> => {
+    let value: unknown = JSON.parse(await readFile(path.join(root, 'files-metadata.json'), 'utf8'));
+    if (typeof value === 'string') value = JSON.parse(value);
+    return value as DraftRecord[];
+  };
+  const route = (): string => new URL(app.page.url()).hash;
+  const waitForRoute = (hash: string): Promise<boolean> => waitFor(async () => route() === hash);
+  const text = (): Promise<string> => app.page.evaluate(() => document.body.innerText);
+
+  /** Clicks the first visible element matching `selector` whose text, trimmed, is `label`. */
+  async function click(selector: string, label: string): Promise<void> {
+    await waitFor(() => app.page.evaluate((sel, want) => {
+      const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.innerText.trim() === want && e.offsetParent !== null);
+      if (!el || (el as HTMLButtonElement).disabled) return false;
+      el.click();
+      return true;
+    }, selector, label));
+  }
+
+  async function choose(selector: string, label: string): Promise<void> {
+    await app.page.waitForSelector(selector);
+    await app.page.evaluate((sel, want) => {
+      const select = document.querySelector<HTMLSelectElement>(sel);
+      if (!select) throw new Error(`no ${sel}`);
+      select.selectedIndex = [...select.options].findIndex((o) => o.text.trim() === want);
+      select.dispatchEvent(new Event('change'));
+      select.dispatchEvent(new Event('blur'));
+    }, selector, label);
+  }
+
+  async function openFormSelection(): Promise<void> {
+    await app.page.evaluate(() => (location.hash = '#/form-selection'));
+    await waitForRoute('#/form-selection');
+    await app.page.waitForSelector('[role="tab"]');
+  }
+
+  async function newDraft(pan: string, filing: 'Original' | 'Revised'): Promise<void> {
+    await openFormSelection();
+    await click('button', 'File now');
+    await waitForRoute('#/import-export-json/VANDRY');
+    await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
+    await click('button', 'Continue');
+    await waitForRoute('#/basic-details/4/VANDRY');
+    await app.page.waitForSelector('#userPan');
+    await app.page.type('#userPan', pan.toLowerCase());
+    await choose('#refYear', '2023-24');
+    await choose('#filingType', filing);
+    await click('button.continue', 'Continue');
+  }
+
+  async function showDrafts(search = ''): Promise<string[]> {
+    await openFormSelection();
+    await click('[role="tab"]', 'Draft Version');
+    await app.page.waitForSelector('input[placeholder="Search"]');
+    await app.page.evaluate((s) => {
+      const input = document.querySelector<HTMLInputElement>('input[placeholder="Search"]');
+      if (!input) return;
+      input.value = s;
+      input.dispatchEvent(new Event('input'));
+    }, search);
+    return app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.draft-card .draft-pan')].map((e) => e.innerText.trim()));
+  }
+
+  async function dialogText(): Promise<string> {
+    return waitFor(() => app.page.evaluate(() => document.querySelector<HTMLElement>('.cdk-overlay-container mat-dialog-container')?.innerText ?? ''));
+  }
+
+  beforeAll(async () => {
+    const url = await service.start();
+    // Seeded before the start: an old Form Vandry draft and a Form Quelt draft with their records.
+    appData = await mkdtemp(path.join(os.tmpdir(), 'appdata-'));
+    root = path.join(appData, 'formQueltData');
+    await mkdir(path.join(root, 'data'), { recursive: true });
+    const records: DraftRecord[] = [
+      { formType: 'QUELT', pan: QUELT_PAN, name: 'Quelt Trust', assessmentYear: 2023, lastSaved: '2023-05-01T10:00:00.000Z', state: {} },
+      { formType: 'VANDRY', pan: OLD_PAN, name: 'Old Trust', assessmentYear: 2023, lastSaved: '2023-05-01T10:00:00.000Z', state: { verification: true } },
+    ];
+    await writeFile(path.join(root, 'files-metadata.json'), JSON.stringify(records));
+    await writeFile(draftPath('QUELT', QUELT_PAN), JSON.stringify({ userPan: QUELT_PAN, formqueltnewPan: QUELT_PAN }));
+    await writeFile(draftPath('VANDRY', OLD_PAN), JSON.stringify({
+      userPan: OLD_PAN,
+      metadata: { refYearType: 'AY', filingType: 'O', refYear: 2023, financialQtr: 0, formName: 'FVANDRY-NEW' },
+      formvandrynewIpAddress: '0.0.0.0',
+      formvandrynewDetailsOfAuthor9a: [{ formvandrynew3a: '1', value: 'shown' }],
+      formvandrynewDate: '2022-12-15',
+    }));
+    app = await startApp({ appData, env: { PUBLIC_ADDRESS_URL: url, VANDRY_DEFAULT_IP: DEFAULT_IP } });
+    // Chromium asks the user before a page reaches a loopback address (the public service needs no such
+    // answer); the test gives that answer up front. One call, since each call replaces the last, and the
+    // session stays open, since the grant ends with it.
+    const session = await app.browser.target().createCDPSession();
+    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+    await service.stop();
+    if (appData) await rm(appData, { recursive: true, force: true });
+  });
+
+  it('creates an empty draft: upper-case PAN, the draft file in order, its record, then the get-started page', async () => {
+    await newDraft(NEW_PAN, 'Original');
+    expect(await app.page.$eval('#userPan', (e) => (e as HTMLInputElement).value)).toBe(NEW_PAN);
+    await waitForRoute('#/get-started');
+    expect(await readDraft('VANDRY', NEW_PAN)).toBe(JSON.stringify({
+      userPan: NEW_PAN,
+      metadata: { refYearType: 'AY', filingType: 'O', refYear: 2023, financialQtr: 0, formName: 'FVANDRY-NEW' },
+      formvandrynewAuditeePan: NEW_PAN,
+      formvandrynewAssessmentYear: '2023-24',
+      formvandrynewAnxDate: '01-APR-2022 to 31-MAR-2023',
+      formvandrynewIpAddress: '1.2.3.4',
+    }));
+    const record = (await readList()).at(-1);
+    expect(record).toMatchObject({ formType: 'VANDRY', pan: NEW_PAN, assessmentYear: 2023, state: {} });
+    expect(record).not.toHaveProperty('name');
+    expect(await text()).toContain('Let’s Get Started');
+  });
+
+  it('with a silent address service the draft records 0.0.0.0 after 5 s, and a late answer changes nothing', async () => {
+    service.silent = true;
+    const asked = service.requests;
+    await newDraft(SILENT_PAN, 'Original');
+    const pressed = Date.now();
+    await waitFor(async () => service.requests > asked);
+    expect(await text()).toContain('Loading...');
+    await waitForRoute('#/get-started');
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(4500);
+    service.release();
+    service.silent = false;
+    expect(JSON.parse(await readDraft('VANDRY', SILENT_PAN))).toMatchObject({ formvandrynewIpAddress: '0.0.0.0' });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(JSON.parse(await readDraft('VANDRY', SILENT_PAN))).toMatchObject({ formvandrynewIpAddress: '0.0.0.0' });
+  });
+
+  it('creating the same draft again asks first: No changes nothing, Yes replaces the file and renews the record last', async () => {
+    const fileBefore = await readDraft('VANDRY', NEW_PAN);
+    const listBefore = await readList();
+
+    await newDraft(NEW_PAN, 'Revised');
+    expect(await dialogText()).toContain(`Details saved earlier against Entity ${NEW_PAN} for AY 2023-24 will be discarded. Are you sure you want to continue with new filing?`);
+    await click('.cdk-overlay-container button', 'No');
+    await waitForRoute('#/form-selection');
+    expect(await readDraft('VANDRY', NEW_PAN)).toBe(fileBefore);
+    expect(await readList()).toEqual(listBefore);
+
+    await newDraft(NEW_PAN, 'Revised');
+    await dialogText();
+    await click('.cdk-overlay-container button', 'Yes');
+    await waitForRoute('#/get-started');
+    expect(JSON.parse(await readDraft('VANDRY', NEW_PAN))).toMatchObject({ metadata: { filingType: 'R' } });
+    const after = await readList();
+    expect(after.filter((r) => r.pan === NEW_PAN)).toHaveLength(1);
+    expect(after.at(-1)).toMatchObject({ formType: 'VANDRY', pan: NEW_PAN, name: '', state: {} });
+    expect(after.map((r) => r.pan)).toEqual([QUELT_PAN, OLD_PAN, SILENT_PAN, NEW_PAN]);
+  });
+
+  it('lists Form Vandry drafts only and finds them by PAN in lower case, by form name and by year', async () => {
+    expect((await showDrafts()).sort()).toEqual([NEW_PAN, OLD_PAN, SILENT_PAN].sort());
+    expect(await showDrafts(OLD_PAN.toLowerCase())).toEqual([OLD_PAN]);
+    expect((await showDrafts('Form VANDRY')).sort()).toEqual([NEW_PAN, OLD_PAN, SILENT_PAN].sort());
+    expect((await showDrafts('2023-24')).length).toBe(3);
+    expect(await showDrafts('no such draft')).toEqual([]);
+    expect(await text()).not.toContain('No records found');
+    expect(await app.page.evaluate(() => sessionStorage.length)).toBe(0);
+  });
+
+  it('Edit migrates an old Form Vandry draft, rewrites its file and stamps it, then opens its index', async () => {
+    expect(await showDrafts(OLD_PAN)).toEqual([OLD_PAN]);
+    await click('.draft-card button', 'Edit');
+    await waitForRoute('#/vandry/sections-index');
+    const draft = await waitFor(async () => {
+      const d = JSON.parse(await readDraft('VANDRY', OLD_PAN)) as Record<string, unknown>;
+      return d['formvandrynewIpAddress'] === DEFAULT_IP ? d : undefined;
+    });
+    expect(draft).toMatchObject({
+      formvandrynewDetailsOfAuthor9a: [{ formvandrynew3a: '1-PAN' }],
+      formvandrynewDate: '31-MAR-2022',
+      formvandrynewPrsnBtnIfYH: 0,
+    });
+    expect((draft['formvandrynewDetailsOfAuthor9a'] as object[])[0]).not.toHaveProperty('value');
+    const record = await waitFor(async () => (await readList()).find((r) => r.pan === OLD_PAN && r.lastSaved !== '2023-05-01T10:00:00.000Z'));
+    expect(Date.now() - Date.parse(record.lastSaved ?? '')).toBeLessThan(60_000);
+  });
+
+  it('Delete asks, then removes exactly that record and its file', async () => {
+    expect(await showDrafts(SILENT_PAN.toLowerCase())).toEqual([SILENT_PAN]);
+    await click('.draft-card button', 'Delete');
+    const question = await dialogText();
+    expect(question).toContain('Please Confirm');
+    expect(question).toContain('Are you sure you want to delete it?');
+    await click('.cdk-overlay-container button', 'Yes');
+    await waitFor(async () => !(await readdir(path.join(root, 'data'))).includes(`VANDRY_${SILENT_PAN}_2023-24.json`));
+    expect((await readList()).map((r) => r.pan)).toEqual([QUELT_PAN, OLD_PAN, NEW_PAN]);
+    expect((await readdir(path.join(root, 'data'))).sort()).toEqual([`QUELT_${QUELT_PAN}_2023-24.json`, `VANDRY_${NEW_PAN}_2023-24.json`, `VANDRY_${OLD_PAN}_2023-24.json`].sort());
+    expect(await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.draft-card .draft-pan')].map((e) => e.innerText.trim()))).toEqual([]);
+  });
+});
