@@ -20,7 +20,7 @@ describe('ReplacePipe', () => {
     ['matched with case', 'as at $fy_end_date', we, 'as at $fy_end_date'],
     ['markup in a value is text', 'name: $FULL_NAME', { $FULL_NAME: '<img src=x onerror="alert(1)"> & \'Co\'' },
       'name: <strong>&lt;img src=x onerror=&quot;alert(1)&quot;&gt; &amp; &#39;Co&#39;</strong>'],
-    ['"$&" and "$1" inserted literally', 'a $FULL_NAME b', { $FULL_NAME: '$& $1 $$ $`' }, 'a <strong>$& $1 $$ $`</strong> b'],
+    ['"$&" and "$1" inserted literally', 'a $FULL_NAME b', { $FULL_NAME: '$& $1 $$ $`' }, 'a <strong>$&amp; $1 $$ $`</strong> b'],
     ['a value holding its own placeholder is not replaced again', '$ME_US', { $ME_US: '$ME_US' }, '<strong>$ME_US</strong>'],
   ])('%s', (_name, text, map, expected) => {
     expect(pipe.transform(text, map)).toBe(expected);

@@ -27,7 +27,8 @@ describe('rewordErrors', () => {
     ['the shorter key itself is named', err('/data/formvandrynewAddress', 'must NOT have more than 400 characters', {}, 'maxLength'), '/Address', 'must NOT have more than 400 characters'],
     ['a key inside a longer word is no key', err('/data/xformvandrynewPlace'), '/xformvandrynewPlace', 'must be string'],
   ])('%s', (_name, error, path, message) => {
-    const [worded] = rewordErrors([error], vandry);
+    // A second error whose key has a field name, so "/data" goes in every case.
+    const [worded] = rewordErrors([error, err('/data/formvandrynewPlace')], vandry);
     expect(worded?.instancePath).toBe(path);
     expect(worded?.message).toBe(message);
   });

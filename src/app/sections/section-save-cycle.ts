@@ -127,11 +127,17 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
     this.data.currentLanguage$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((language) => (this.language = language));
   }
 
-  /** Builds the form with its controls in their initial state and registers its rules. */
+  /** Builds the form with its controls in their initial state. */
   protected abstract createForm(): FormGroup;
+
+  /** Registers the value-change rules (gates, deletion questions, totals) once the form exists. */
+  protected registerRules(): void {
+    // none by default
+  }
 
   ngOnInit(): void {
     this.form = this.createForm();
+    this.registerRules();
     this.load();
     this.afterLoad();
     if (this.cycle.scrollToFragment) {
