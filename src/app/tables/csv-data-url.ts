@@ -19,18 +19,3 @@ export function csvDataUrlContent(value: unknown): Uint8Array | undefined {
     return undefined;
   }
 }
-
-/** Offers bytes for download under a file name, through a temporary object address. */
-export function offerDownload(content: Uint8Array, fileName: string, type = 'text/csv', doc: Document = document): void {
-  const url = URL.createObjectURL(new Blob([content as BlobPart], { type }));
-  const anchor = doc.createElement('a');
-  anchor.href = url;
-  anchor.download = fileName;
-  anchor.rel = 'noopener';
-  anchor.style.display = 'none';
-  doc.body.appendChild(anchor);
-  anchor.click();
-  anchor.remove();
-  // The window may still be reading the file behind a save dialog: let the address go a while later.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}

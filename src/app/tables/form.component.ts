@@ -10,7 +10,8 @@ import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { getPath } from '../services/safe-path';
 import { cellText, columnTotals, serialText } from './cell-format';
-import { csvDataUrlContent, offerDownload } from './csv-data-url';
+import { csvDataUrlContent } from './csv-data-url';
+import { DownloadService } from '../services/download.service';
 import { PRODUCTION_BUILD } from './production-build';
 import { isRecordEditorUrl } from './record-editor-route';
 import { headingRows, type HeadingCell } from './table-heading';
@@ -42,6 +43,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
 
   private readonly catalogue = inject(FormService);
   private readonly data = inject(DataService);
+  private readonly downloads = inject(DownloadService);
   private readonly core = inject(CoreService);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
@@ -264,18 +266,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   downloadImportCsv(): void {
     const key = this.config?.csvFileKey;
     const content = csvDataUrlContent(this.attachedCsv());
-    if (key && content) offerDownload(content, `${key}.csv`);
-  }
-
-  /** Offers the table's CSV template; filled in by the CSV import. */
-  downloadCsvTemplate(): void {
-    // The CSV template download comes with the CSV import.
-  }
-
-  /** Reads a chosen schedule CSV file; filled in by the CSV import. */
-  onCsvFileChanged(event: Event): void {
-    const field = event.target as HTMLInputElement | null;
-    if (field) field.value = '';
+    if (key && content) this.downloads.offer(content, `${key}.csv`, 'text/csv');
   }
 
   // ---- helpers -------------------------------------------------------------------------------
