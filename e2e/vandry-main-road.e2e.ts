@@ -1,0 +1,282 @@
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { CDPSession } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_URL, startApp, waitFor, type App } from './harness.js';
+
+// The everyday road of a Form Vandry draft in the real window, as a new user travels it: a new draft,
+// its index, the accountant's report with an observation added through the record editor, Save, and the
+// export with its errors. The address service answers "0.0.0.0", a failed lookup, so the report shows
+// the configured default address instead.
+
+const PAN = 'ABCPE1234F';
+const DEFAULT_IP = '198.51.100.9';
+const ENTITY = 'Asha Seva Trust';
+
+interface DraftRecord {
+  formType: string;
+  pan: string;
+  name?: string;
+  assessmentYear: number | string;
+  state: Record<string, boolean>;
+}
+
+const PANEL_TITLES = [
+  'Report from an Accountant',
+  'Basic Details, Legal Status and Management',
+  'Commencement of activities and Details of Place where books of accounts and other documents have been maintained',
+  'Voluntary and other Contributions',
+  'Application of Income',
+  'Application of income out of different sources',
+  'Persons referred to in 13(3)',
+  'Depreciation claim, TDS and TCS',
+];
+
+interface PanelView {
+  id: string;
+  title: string;
+  status: string;
+  action: string;
+}
+
+describe('Form Vandry main road', () => {
+  let app: App;
+  let root: string;
+  let downloads: string;
+  let server: Server;
+  let session: CDPSession;
+
+  const route = (): string => new URL(app.page.url()).hash;
+  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
+  const draftFile = (): string => path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`);
+  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
+  const readList = async (): Promise<DraftRecord[]> => {
+    let value: unknown = JSON.parse(await readFile(path.join(root, 'files-metadata.json'), 'utf8'));
+    if (typeof value === 'string') value = JSON.parse(value);
+    return value as DraftRecord[];
+  };
+  const record = async (): Promise<DraftRecord | undefined> => (await readList()).find((r) => r.pan === PAN);
+
+  /** Clicks the first visible, enabled element matching `selector` whose trimmed text is `label` (any text when absent). */
+  async function click(selector: string, label?: string): Promise<void> {
+    await waitFor(() => app.page.evaluate((sel, want) => {
+      const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => (want === null || e.innerText.trim() === want) && e.offsetParent !== null);
+      if (!el || (el as HTMLButtonElement).disabled) return false;
+      el.click();
+      return true;
+    }, selector, label ?? null));
+  }
+
+  async function choose(selector: string, label: string): Promise<void> {
+    await app.page.waitForSelector(selector);
+    await app.page.evaluate((sel, want) => {
+      const select = document.querySelector<HTMLSelectElement>(sel);
+      if (!select) throw new Error(`no ${sel}`);
+      select.selectedIndex = [...select.options].findIndex((o) => o.text.trim() === want);
+      select.dispatchEvent(new Event('change'));
+      select.dispatchEvent(new Event('blur'));
+    }, selector, label);
+  }
+
+  async function type(selector: string, text: string): Promise<void> {
+    await app.page.waitForSelector(selector, { visible: true });
+    await app.page.click(selector, { count: 3 });
+    await app.page.keyboard.press('Backspace');
+    await app.page.type(selector, text);
+  }
+
+  const field = (key: string): string => `app-verification-vandry [formcontrolname="${key}"]`;
+
+  async function panels(): Promise<PanelView[]> {
+    await app.page.waitForSelector('app-section-vandry-index .panel');
+    return app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('app-section-vandry-index .panel')].map((p) => ({
+      id: p.id,
+      title: p.querySelector<HTMLElement>('.panel-title')?.innerText.trim() ?? '',
+      status: p.querySelector<HTMLElement>('.panel-status')?.innerText.trim() ?? '',
+      action: p.querySelector<HTMLElement>('.panel-action')?.innerText.trim() ?? '',
+    })));
+  }
+
+  async function openIndex(): Promise<void> {
+    await app.page.evaluate(() => (location.hash = '#/vandry/sections-index'));
+    await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+    await app.page.waitForSelector('app-section-vandry-index .panel');
+  }
+
+  async function openVerification(): Promise<void> {
+    await click('app-section-vandry-index .panel#accountantReport');
+    await waitForRoute((h) => h === '#/vandry/verification');
+    await app.page.waitForSelector(field('formvandrynewFullName'));
+  }
+
+  beforeAll(async () => {
+    server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
+      res.end('0.0.0.0\n');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    downloads = await mkdtemp(path.join(os.tmpdir(), 'downloads-'));
+    app = await startApp({ env: { PUBLIC_ADDRESS_URL: url, VANDRY_DEFAULT_IP: DEFAULT_IP } });
+    root = app.storageRoot;
+    // One browser session for the test's own grants: loopback access for the stub address service, and
+    // downloads saved into a folder of the test instead of the program's own save dialog.
+    session = await app.browser.target().createCDPSession();
+    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    await session.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: downloads, eventsEnabled: true });
+  });
+
+  afterAll(async () => {
+    await session?.detach().catch(() => undefined);
+    await app?.stop();
+    await new Promise((resolve) => server?.close(resolve));
+    if (downloads) await rm(downloads, { recursive: true, force: true });
+  });
+
+  it('a new draft opens on an index of eight panels, none completed, Preview disabled', async () => {
+    await waitForRoute((h) => h === '#/form-selection');
+    await click('button', 'File now');
+    await waitForRoute((h) => h === '#/import-export-json/VANDRY');
+    await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
+    await click('button', 'Continue');
+    await waitForRoute((h) => h === '#/basic-details/4/VANDRY');
+    await app.page.waitForSelector('#userPan');
+    await app.page.type('#userPan', PAN);
+    await choose('#refYear', '2023-24');
+    await choose('#filingType', 'Original');
+    await click('button.continue', 'Continue');
+    await waitForRoute((h) => h === '#/get-started');
+    await click('button.lets-get-started');
+    await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+
+    const shown = await panels();
+    expect(shown.map((p) => p.title)).toEqual(PANEL_TITLES);
+    expect(shown.map((p) => p.id)).toEqual(['accountantReport', 'basicDetails', 'commencementOfActivities', 'voluntaryContributions', 'applicationOfIncome', 'incomeOutOfDifferentSources', 'personReferred', 'depreciationClaim']);
+    expect(shown.every((p) => p.status === '' && p.action === 'Provide details')).toBe(true);
+    expect(await app.page.$eval('app-section-vandry-index button.preview', (b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    expect(await app.page.$eval('a.instructions-link', (a) => [a.getAttribute('href'), a.getAttribute('download')])).toEqual([
+      'assets/Instructions for filling FORM Vandry.pdf',
+      'Instructions for filling FORM Vandry.pdf',
+    ]);
+    // The first visit seeds the two attachment answers into the draft file.
+    await waitFor(async () => (await readDraft())['formvandrynewAttachDocument1'] === 0);
+    expect(await readDraft()).toMatchObject({ formvandrynewAttachDocument1: 0, formvandrynewAttachDocument2: 0 });
+  });
+
+  it('the instruction file is shipped at the path the index links', async () => {
+    const head = await app.page.evaluate(async () => {
+      const response = await fetch('assets/Instructions for filling FORM Vandry.pdf');
+      return response.ok ? (await response.text()).slice(0, 5) : `HTTP ${response.status}`;
+    });
+    expect(head).toBe('%PDF-');
+  });
+
+  it('Cancel on a panel never saved records false: "Not Completed", "Provide details"', async () => {
+    await openVerification();
+    await click('app-verification-vandry button.cancel', 'Cancel');
+    await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
+    expect((await record())?.state).toEqual({ accountantReport: false });
+    expect((await panels())[0]).toMatchObject({ status: 'Not Completed', action: 'Provide details' });
+  });
+
+  it('the report is filled, an observation added through the record editor, and Save stores both', async () => {
+    await openVerification();
+    expect(await app.page.$eval('app-verification-vandry .ip-address', (e) => (e as HTMLElement).innerText.trim())).toBe(DEFAULT_IP);
+    await choose(field('formvandrynewIorWeVal'), 'We');
+    await type(field('formvandrynewFullName'), ENTITY);
+    const para2 = await app.page.$$eval('app-verification-vandry ol.paras > li', (items) => (items[0] as HTMLElement).innerHTML);
+    expect(para2.startsWith('<strong>We</strong> have obtained')).toBe(true);
+    expect(para2).toContain('<strong>our</strong> knowledge');
+
+    await click('app-verification-vandry button.add-details[data-table="formvandrynewReportActChild"]');
+    await waitForRoute((h) => h.startsWith('#/formvandrynewReportActChild/add'));
+    expect(route()).toContain('temp=true');
+    await type('textarea#formvandrynewObesrvation', 'Registers of donations were kept up to date.');
+    await click('button.editor-button.primary');
+    await waitForRoute((h) => h.startsWith('#/vandry/verification'));
+    await app.page.waitForSelector(field('formvandrynewFullName'));
+    // The values typed before the editor opened were parked and are back; the row shows in its table.
+    expect(await app.page.$eval(field('formvandrynewFullName'), (e) => (e as HTMLInputElement).value)).toBe(ENTITY);
+    await waitFor(() => app.page.evaluate(() => {
+      const table = document.querySelector<HTMLElement>('app-form#formvandrynewReportActChild');
+      return !!table && table.offsetParent !== null && table.innerText.includes('Registers of donations were kept up to date.');
+    }));
+
+    await choose(field('formvandrynewBalSheet'), 'Trust');
+    await type(field('formvandrynewAccountantName'), 'R. Mehta');
+    await type(field('formvandrynewMembNumber'), '012345');
+    await type(field('formvandrynewPlace'), 'Pune');
+    await type(field('formvandrynewAddress'), '12 Station Road, Pune 411001');
+    await click('app-verification-vandry button.save', 'Save');
+    await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
+
+    const draft = await readDraft();
+    expect(draft).toMatchObject({
+      formvandrynewIorWeVal: 'We',
+      formvandrynewIorWeAutoFill: 'We',
+      formvandrynewMyorOurAutoFill: 'our',
+      formvandrynewAutoFillC: 'us',
+      formvandrynewFullName: ENTITY,
+      formvandrynewAuditeeName: ENTITY,
+      formvandrynewBalSheet: 'T',
+      formvandrynewAccountantName: 'R. Mehta',
+      formvandrynewMembNumber: '012345',
+      formvandrynewPlace: 'Pune',
+      formvandrynewIpAddress: DEFAULT_IP,
+      formvandrynewDate: '31-Mar-2023',
+      formvandrynewDatePrefill: '31-MAR-2023',
+      formvandrynewReportActChild: [{ formvandrynewObesrvation: 'Registers of donations were kept up to date.', selectedCheckbox: 1 }],
+      formvandrynewAttachDocument1: 0,
+    });
+    expect(draft).not.toHaveProperty('formvandrynewFirmRegNumber');
+    expect(typeof draft['formvandrynewInputDate']).toBe('string');
+    expect(await record()).toMatchObject({ name: ENTITY, state: { accountantReport: true } });
+    expect((await panels())[0]).toMatchObject({ status: 'Completed', action: 'Modify if required' });
+  });
+
+  it('Cancel on a completed panel leaves it completed and the draft as saved', async () => {
+    const before = await readFile(draftFile(), 'utf8');
+    await openIndex();
+    await openVerification();
+    expect(await app.page.$eval(field('formvandrynewFullName'), (e) => (e as HTMLInputElement).value)).toBe(ENTITY);
+    await type(field('formvandrynewPlace'), 'Mumbai');
+    await click('app-verification-vandry button.cancel', 'Cancel');
+    await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
+    expect(await readFile(draftFile(), 'utf8')).toBe(before);
+    expect((await record())?.state).toEqual({ accountantReport: true });
+    expect((await panels())[0]).toMatchObject({ status: 'Completed', action: 'Modify if required' });
+  });
+
+  it('Download JSON saves the report under the export name and lists what is still missing, with field names', async () => {
+    await openIndex();
+    await click('app-section-vandry-index button.download-json');
+    const file = await waitFor(async () => (await readdir(downloads)).find((f) => f.endsWith('.json')), 20_000);
+    expect(file).toMatch(new RegExp(`^VANDRY_${PAN}_2023-24_\\d{8}_\\d{6}\\.json$`));
+    const report = JSON.parse(await readFile(path.join(downloads, file), 'utf8')) as { metadata: unknown; data: Record<string, unknown> };
+    expect(report.metadata).toMatchObject({ formName: 'FVANDRY-NEW', refYear: 2023 });
+    expect(report.data).toMatchObject({ formvandrynewFullName: ENTITY, formvandrynewReportActChild: [{ formvandrynewObesrvation: 'Registers of donations were kept up to date.', selectedCheckbox: 1 }] });
+
+    const window = await app.page.waitForSelector('.cdk-overlay-container mat-dialog-container', { visible: true });
+    const shown = await window?.evaluate((w) => ({
+      title: w.querySelector<HTMLElement>('[mat-dialog-title]')?.innerText.trim(),
+      note: w.querySelector<HTMLElement>('.error-note')?.innerText.trim(),
+      items: [...w.querySelectorAll<HTMLElement>('.error-list li')].map((li) => li.innerText.trim()),
+    }));
+    expect(shown?.title).toBe('Errors in JSON');
+    expect(shown?.note).toBe('Errors are appearing due to incomplete panels, Please ensure that all panels are completed, before downloading the JSON and uploading the same on the portal');
+    const items = shown?.items ?? [];
+    expect(items.length).toBeGreaterThan(0);
+    // Every line reads "<message> at <path>" with rows from 1 and no "/data".
+    for (const item of items) expect(item).toMatch(/ at \//);
+    expect(items.filter((i) => i.includes('/data'))).toEqual([]);
+    // A required member of the report that is still missing is named by its field name.
+    expect(items).toContain("must have required property 'Registered Address of the auditee' at /");
+    expect(items).toContain("must have required property 'Type of the auditee' at /");
+    expect(items.filter((i) => i.includes('formvandrynewAnxAddress') || i.includes('formvandrynewAuditeeType'))).toEqual([]);
+    await click('.cdk-overlay-container button.json-errors-close', 'Close');
+    await waitFor(async () => !(await app.page.$('.cdk-overlay-container mat-dialog-container')));
+  });
+});
