@@ -128,6 +128,15 @@ describe('section save cycle', () => {
     expect(screen.isGoingBack).toBe(true);
   });
 
+  it('a second press while a Save runs writes nothing more', async () => {
+    await open({ formvandrynewDepprBtnB: 'N' });
+    const writes = (): number => shell.requests.filter((r) => r.op === 'file.write' && (r.args as { path: string }).path === FILE).length;
+    const before = writes();
+    await Promise.all([screen.saveData(), screen.saveData()]);
+    expect(writes() - before).toBe(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
   it('an invalid form writes nothing, records nothing, stays and shows every message', async () => {
     await open({ formvandrynewDepprBtnB: 'Y' });
     const writes = shell.requests.filter((r) => r.op === 'file.write').length;

@@ -95,6 +95,25 @@ const asRecord = (value: unknown): Values =>
  * A Save writes nothing before the form is valid and reports success (panel status, navigation) only
  * after every write has reached the disk. A write that fails has already been shown to the user by the
  * storage layer; the screen then stays as it is, with its values, and no status is recorded.
+ *
+ * A screen declares its variant and its form, and binds Save and Cancel to `saveData()` and `goBack()`:
+ *
+ *   export class CommencementOfActivitiesComponent extends SectionSaveCycle {
+ *     protected readonly cycle = vandryCycle('commencementOfActivities', 'stored', { scrollToFragment: true });
+ *     protected override createForm(): FormGroup {
+ *       return new FormGroup({ formvandrynewAuditeeBtn: new FormControl(null, Validators.required),
+ *                              formvandrynewAuditeeBtnIfY: new FormControl({ value: null, disabled: true }) });
+ *     }
+ *     protected override registerRules(): void {
+ *       this.gate('formvandrynewAuditeeBtn', { formvandrynewAuditeeBtnIfY: [Validators.required] });
+ *     }
+ *     protected override afterLoad(): void {
+ *       this.rerunGates('formvandrynewAuditeeBtn');
+ *     }
+ *   }
+ *
+ * Screens with the missing-schedules dialog override `requiredSchedules()` and place
+ * `<app-missing-schedules-window [list]="reqEmptySchList" (skip)="onSkip()" />` in their template.
  */
 @Directive()
 export abstract class SectionSaveCycle implements OnInit, OnDestroy {
@@ -122,6 +141,8 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
 
   /** True while the form is being filled from the draft: deletion questions wait for the user's own changes. */
   protected filling = false;
+  /** A Save in progress: a second press waits for nothing and writes nothing. */
+  private saving = false;
 
   constructor() {
     this.data.currentLanguage$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((language) => (this.language = language));
@@ -353,6 +374,16 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
 
   /** Checks, writes and returns with the status; false when it stopped and the screen stays. */
   async storeData(status: boolean): Promise<boolean> {
+    if (this.saving) return false;
+    this.saving = true;
+    try {
+      return await this.store(status);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async store(status: boolean): Promise<boolean> {
     this.form.markAllAsTouched();
     this.isSubmitted = true;
     if (!this.screenConditionHolds() || !this.form.valid) return false;
