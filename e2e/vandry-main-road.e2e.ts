@@ -166,12 +166,16 @@ describe('Form Vandry main road', () => {
     expect(await readDraft()).toMatchObject({ formvandrynewAttachDocument1: 0, formvandrynewAttachDocument2: 0 });
   });
 
-  it('the instruction file is shipped at the path the index links', async () => {
-    const head = await app.page.evaluate(async () => {
-      const response = await fetch('assets/Instructions for filling FORM Vandry.pdf');
-      return response.ok ? (await response.text()).slice(0, 5) : `HTTP ${response.status}`;
-    });
+  it('"Click Here " downloads the instruction file under its own name', async () => {
+    await click('app-section-vandry-index a.instructions-link');
+    const file = path.join(downloads, 'Instructions for filling FORM Vandry.pdf');
+    const head = await waitFor(async () => {
+      const text = await readFile(file, 'latin1').catch(() => '');
+      return text.includes('%%EOF') ? text.slice(0, 5) : undefined;
+    }, 20_000);
     expect(head).toBe('%PDF-');
+    expect(route().startsWith('#/vandry/sections-index')).toBe(true);
+    await rm(file);
   });
 
   it('Cancel on a panel never saved records false: "Not Completed", "Provide details"', async () => {
