@@ -25,6 +25,8 @@ describe('rewordErrors', () => {
     ['a key that begins with a shorter key is left alone (path and message)',
       err('/data/formvandrynewAddress11a', "must have required property 'formvandrynewAddressIfY'"), '/formvandrynewAddress11a', "must have required property 'formvandrynewAddressIfY'"],
     ['the shorter key itself is named', err('/data/formvandrynewAddress', 'must NOT have more than 400 characters', {}, 'maxLength'), '/Address', 'must NOT have more than 400 characters'],
+    ['a label with bold markup is named by its text', err('/data/formvandrynewApplTotalAmount', 'must be integer', {}, 'type'),
+      '/Total amount to be allowed as application [23(i)- 23(ii) +23(iii)]', 'must be integer'],
     ['a key inside a longer word is no key', err('/data/xformvandrynewPlace'), '/xformvandrynewPlace', 'must be string'],
   ])('%s', (_name, error, path, message) => {
     // A second error whose key has a field name, so "/data" goes in every case.

@@ -19,11 +19,14 @@ function raise(segment: string): string {
   return isDigits(segment) ? (BigInt(segment) + 1n).toString() : segment;
 }
 
-/** The field name cut before its first colon; undefined when it adds nothing. */
+/**
+ * The field name cut before its first colon; undefined when it adds nothing. A few labels carry bold
+ * markup for the screens; the error list shows their text.
+ */
 function nameOf(key: string, options: RewordOptions): string | undefined {
   const text = options.fieldName(key);
   if (text === undefined || text === '' || text === key) return undefined;
-  return text.split(':')[0];
+  return (text.split(':')[0] ?? '').replace(/<\/?[a-z][^>]*>/gi, '');
 }
 
 /**
