@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, TemplateRef, inject, input, viewChild } from '@angular/core';
+import { Component, DestroyRef, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogModule } from '@angular/material/dialog';
@@ -6,10 +6,10 @@ import { translate } from '../localization/translate';
 import type { RequiredScheduleEntry } from '../models/schedule-applicability';
 import { DataService } from '../services/data.service';
 import type { SchemaError } from '../services/schema-validator.service';
-import type { ModalWindow } from '../shell/modal-window.service';
-import { TemplateWindow } from '../shell/template-window';
+import { PlacedWindow } from '../shell/placed-window';
+import { WindowHeaderComponent } from '../shell/window-header.component';
 import { shownPath } from './export-errors';
-import { scheduleCaption } from './schedule-caption';
+import { RequiredSchedulesTableComponent } from './required-schedules-table.component';
 
 export const JSON_ERRORS_WINDOW = 'json-errors-window';
 
@@ -20,26 +20,14 @@ export const JSON_ERRORS_WINDOW = 'json-errors-window';
  */
 @Component({
   selector: 'app-json-errors-window',
-  imports: [MatDialogModule, MatButtonModule],
+  imports: [MatDialogModule, MatButtonModule, WindowHeaderComponent, RequiredSchedulesTableComponent],
   template: `
     <ng-template #window>
-      <div class="modal-window-header">
-        <h2 mat-dialog-title [id]="dialogId() + '-title'">Errors in JSON</h2>
-        <button mat-icon-button type="button" class="modal-window-close" aria-label="Close" (click)="hide()">
-          <span class="icon" data-icon="close" aria-hidden="true"></span>
-        </button>
-      </div>
+      <app-window-header [windowId]="dialogId()" title="Errors in JSON" (closed)="hide()" />
       <mat-dialog-content class="json-errors">
         @if (requiredList().length > 0) {
           <h4 class="required-heading">Following Schedules are required</h4>
-          <table class="bordered required-schedules">
-            <thead><tr><th>S No.</th><th>Schedules</th></tr></thead>
-            <tbody>
-              @for (entry of requiredList(); track $index) {
-                <tr><td>{{ $index + 1 }}</td><td>{{ caption(entry) }}</td></tr>
-              }
-            </tbody>
-          </table>
+          <app-required-schedules-table [list]="requiredList()" [form]="form()" />
         }
         @if (errors().length > 0) {
           <p class="error-note">{{ note() }}</p>
@@ -59,12 +47,10 @@ export const JSON_ERRORS_WINDOW = 'json-errors-window';
     </ng-template>
   `,
   styles: `
-    .bordered { border-collapse: collapse; width: 100%; margin-bottom: 1rem; }
-    .bordered th, .bordered td { border: 1px solid var(--app-border, #999); padding: 0.3rem 0.5rem; text-align: left; }
     .error-list li { margin-bottom: 0.3rem; word-break: break-word; }
   `,
 })
-export class JsonErrorsWindowComponent implements OnInit, ModalWindow {
+export class JsonErrorsWindowComponent extends PlacedWindow {
   readonly dialogId = input(JSON_ERRORS_WINDOW);
   readonly requiredList = input<readonly RequiredScheduleEntry[]>([]);
   readonly errors = input<readonly SchemaError[]>([]);
@@ -72,29 +58,12 @@ export class JsonErrorsWindowComponent implements OnInit, ModalWindow {
   readonly form = input('vandry');
 
   protected language = 'en';
-  private readonly template = viewChild.required<TemplateRef<unknown>>('window');
-  private readonly window = new TemplateWindow(() => this.template());
 
   constructor() {
+    super();
     inject(DataService)
       .currentLanguage$.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((language) => (this.language = language));
-  }
-
-  ngOnInit(): void {
-    this.window.attach(this.dialogId());
-  }
-
-  show(): void {
-    this.window.show();
-  }
-
-  hide(): void {
-    this.window.hide();
-  }
-
-  protected caption(entry: RequiredScheduleEntry): string {
-    return scheduleCaption(entry, this.language, this.form());
   }
 
   protected note(): string {

@@ -1,8 +1,8 @@
-import { Component, OnInit, TemplateRef, computed, input, output, viewChild } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogModule } from '@angular/material/dialog';
-import type { ModalWindow } from './modal-window.service';
-import { TemplateWindow } from './template-window';
+import { PlacedWindow } from './placed-window';
+import { WindowHeaderComponent } from './window-header.component';
 
 /**
  * A two-button confirmation window that a page places and opens by its `dialogId`. Each button closes it
@@ -10,15 +10,10 @@ import { TemplateWindow } from './template-window';
  */
 @Component({
   selector: 'app-confirm',
-  imports: [MatDialogModule, MatButtonModule],
+  imports: [MatDialogModule, MatButtonModule, WindowHeaderComponent],
   template: `
     <ng-template #window>
-      <div class="modal-window-header">
-        <h2 mat-dialog-title [id]="dialogId() + '-title'">{{ title() }}</h2>
-        <button mat-icon-button type="button" class="modal-window-close" aria-label="Close" (click)="hide()">
-          <span class="icon" data-icon="close" aria-hidden="true"></span>
-        </button>
-      </div>
+      <app-window-header [windowId]="dialogId()" [title]="title()" (closed)="hide()" />
       <mat-dialog-content><p class="modal-window-message">{{ paddedMessage() }}</p></mat-dialog-content>
       <mat-dialog-actions align="end">
         <button mat-stroked-button type="button" class="modal-window-no" (click)="answer(false)">{{ noButtonText() }}</button>
@@ -27,7 +22,7 @@ import { TemplateWindow } from './template-window';
     </ng-template>
   `,
 })
-export class ConfirmComponent implements OnInit, ModalWindow {
+export class ConfirmComponent extends PlacedWindow {
   readonly dialogId = input.required<string>();
   readonly title = input('Please Confirm');
   readonly message = input('Are you sure!!');
@@ -37,20 +32,6 @@ export class ConfirmComponent implements OnInit, ModalWindow {
   readonly no = output<boolean>();
 
   protected readonly paddedMessage = computed(() => ` ${this.message()} `);
-  private readonly template = viewChild.required<TemplateRef<unknown>>('window');
-  private readonly window = new TemplateWindow(() => this.template());
-
-  ngOnInit(): void {
-    this.window.attach(this.dialogId());
-  }
-
-  show(): void {
-    this.window.show();
-  }
-
-  hide(): void {
-    this.window.hide();
-  }
 
   protected answer(yes: boolean): void {
     this.hide();

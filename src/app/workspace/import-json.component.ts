@@ -1,6 +1,6 @@
 import { Component, TemplateRef, inject, viewChild } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MatDialog, MatDialogModule } from '@angular/material/dialog';
+import { MatDialog, MatDialogModule, type MatDialogRef } from '@angular/material/dialog';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { DRAFT_FOLDER, DRAFT_LIST_FILE } from '../../../main/bridge-contract';
 import { translate } from '../localization/translate';
@@ -13,6 +13,7 @@ import { assessmentYearText, draftFileName } from '../services/draft-file-name';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { correctOldData, correctOldDataVandry } from '../services/migration';
 import { SchemaValidatorService, type SchemaError } from '../services/schema-validator.service';
+import { WindowHeaderComponent } from '../shell/window-header.component';
 import { withDraftRecord } from './draft-list';
 import {
   draftFromPrefill, draftNameProblem, isObject, looksLikeJsonFile, parseWithoutUnsafeKeys, reportName, reportPan, type PrefillProfile,
@@ -26,7 +27,7 @@ interface FileProperties {
 /** Starts a draft from a report JSON file exported earlier (or a stored draft file). */
 @Component({
   selector: 'app-import-json',
-  imports: [RouterLink, MatButtonModule, MatDialogModule],
+  imports: [RouterLink, MatButtonModule, MatDialogModule, WindowHeaderComponent],
   template: `
     <nav class="breadcrumb" aria-label="Breadcrumb"><a routerLink="/">Forms</a> / <span>{{ title }}</span></nav>
     <h2>{{ title }}</h2>
@@ -54,10 +55,7 @@ interface FileProperties {
       <button mat-flat-button type="button" [disabled]="!isJsonValid || saving" (click)="onContinue()">Continue &gt;</button>
     </div>
     <ng-template #errorsWindow>
-      <div class="modal-window-header">
-        <h2 mat-dialog-title>Errors in JSON</h2>
-        <button mat-icon-button type="button" aria-label="Close" mat-dialog-close><span class="material-icons" aria-hidden="true">close</span></button>
-      </div>
+      <app-window-header windowId="jsonErrorsModal" title="Errors in JSON" (closed)="errorsRef?.close()" />
       <mat-dialog-content>
         <ol class="json-errors">
           @for (e of jsonErrors; track $index) {
@@ -99,6 +97,7 @@ export class ImportJsonComponent {
   fileName = '';
   rejectionReason = '';
   saving = false;
+  protected errorsRef: MatDialogRef<unknown> | undefined;
 
   async onJsonImport(chooser: HTMLInputElement): Promise<void> {
     const file = chooser.files?.[0];
@@ -157,7 +156,7 @@ export class ImportJsonComponent {
     this.jsonErrors = errors;
     this.fileUploadError = true;
     this.rejectionReason = reason;
-    if (showWindow) this.dialog.open(this.errorsWindow(), { id: 'jsonErrorsModal', maxWidth: '48rem', width: '90vw' });
+    if (showWindow) this.errorsRef = this.dialog.open(this.errorsWindow(), { id: 'jsonErrorsModal', maxWidth: '48rem', width: '90vw' });
   }
 
   deleteFile(chooser: HTMLInputElement): void {
