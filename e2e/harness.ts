@@ -158,3 +158,33 @@ export async function waitFor<T>(probe: () => Promise<T | undefined | null | fal
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/**
+ * Clicks the first visible, enabled element matching `selector` whose trimmed text is `label` (or starts
+ * with it, for a pattern), waiting until there is one; any text when no label is given.
+ */
+export async function click(page: Page, selector: string, label?: string | RegExp): Promise<void> {
+  const exact = typeof label === 'string' ? label : null;
+  const pattern = label instanceof RegExp ? label.source : null;
+  await waitFor(() => page.evaluate((sel, want, re) => {
+    const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => {
+      const text = e.innerText.trim();
+      return (want === null || text === want) && (re === null || new RegExp(re).test(text)) && e.offsetParent !== null;
+    });
+    if (!el || (el as HTMLButtonElement).disabled) return false;
+    el.click();
+    return true;
+  }, selector, exact, pattern));
+}
+
+/** Picks the option of a native select by its text and lets the form see the change. */
+export async function choose(page: Page, selector: string, label: string): Promise<void> {
+  await page.waitForSelector(selector);
+  await page.evaluate((sel, want) => {
+    const select = document.querySelector<HTMLSelectElement>(sel);
+    if (!select) throw new Error(`no ${sel}`);
+    select.selectedIndex = [...select.options].findIndex((o) => o.text.trim() === want);
+    select.dispatchEvent(new Event('change'));
+    select.dispatchEvent(new Event('blur'));
+  }, selector, label);
+}

@@ -2,7 +2,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ROOT, startApp, waitFor, type App } from './harness.js';
+import { click, ROOT, startApp, waitFor, type App } from './harness.js';
 
 type Report = { metadata: Record<string, unknown>; data: Record<string, unknown> };
 
@@ -10,23 +10,16 @@ async function fixture(name: string): Promise<Report> {
   return JSON.parse(await readFile(path.join(ROOT, 'src', 'app', 'models', 'fixtures', name), 'utf8')) as Report;
 }
 
-async function clickText(page: Page, selector: string, text: string): Promise<void> {
-  await page.waitForFunction((s, t) => [...document.querySelectorAll(s)].some((e) => e.textContent?.includes(t)), {}, selector, text);
-  await page.evaluate((s, t) => {
-    const el = [...document.querySelectorAll<HTMLElement>(s)].find((e) => e.textContent?.includes(t));
-    el?.click();
-  }, selector, text);
-}
 
 /** From the form selection to the import screen of Form Vandry, as a user goes. */
 async function openImport(page: Page): Promise<void> {
-  await clickText(page, 'button', 'File now');
-  await clickText(page, 'label', 'Import JSON');
-  await clickText(page, 'button', 'Continue');
+  await click(page, 'button', 'File now');
+  await click(page, 'label.option', /^Import JSON/);
+  await click(page, 'button', /^Continue/);
   await page.waitForFunction(() => location.hash.startsWith('#/import-json/'));
 }
 
-async function choose(app: App, report: unknown, name = 'report.json'): Promise<void> {
+async function chooseFile(app: App, report: unknown, name = 'report.json'): Promise<void> {
   const file = path.join(app.dir, name);
   await writeFile(file, JSON.stringify(report));
   const input = await app.page.waitForSelector('input[type=file]');
@@ -49,7 +42,7 @@ describe('JSON import in the window', () => {
     app = await startApp();
     await openImport(app.page);
     vandry.data['formvandrynewSurplus'] = 1;
-    await choose(app, vandry);
+    await chooseFile(app, vandry);
     await app.page.waitForFunction(() => document.body.innerText.includes('Errors in JSON'));
     const lines = await app.page.$$eval('.json-errors li', (li) => li.map((e) => e.textContent ?? ''));
     expect(lines).toEqual([' must NOT have additional properties at /data ']);
@@ -59,7 +52,7 @@ describe('JSON import in the window', () => {
   it('a Form Quelt report on the Form Vandry route is refused without the window', async () => {
     app = await startApp();
     await openImport(app.page);
-    await choose(app, await fixture('report-quelt.json'));
+    await chooseFile(app, await fixture('report-quelt.json'));
     await app.page.waitForFunction(() => document.body.innerText.includes('Error in importing'));
     expect(await bodyText(app.page)).not.toContain('Errors in JSON');
   });
@@ -69,9 +62,9 @@ describe('JSON import in the window', () => {
     await openImport(app.page);
     delete vandry.data['formvandrynewFullName'];
     vandry.data['formvandrynewAuditeePan'] = pan.toLowerCase();
-    await choose(app, vandry);
+    await chooseFile(app, vandry);
     await app.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'));
-    await clickText(app.page, 'button', 'Continue');
+    await click(app.page, 'button', /^Continue/);
     await app.page.waitForFunction(() => location.hash === '#/form-summery');
     const draft = JSON.parse(await readFile(path.join(app.storageRoot, 'data', `VANDRY_${pan}_2023-24.json`), 'utf8')) as Record<string, unknown>;
     expect(draft['formvandrynewAuditeePan']).toBe(pan.toLowerCase());
@@ -82,12 +75,12 @@ describe('JSON import in the window', () => {
   it('replacing an existing draft asks first; Yes replaces the file and moves the record to the end', async () => {
     app = await startApp({ appData: await seededAppData() });
     await openImport(app.page);
-    await choose(app, vandry);
+    await chooseFile(app, vandry);
     await app.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'));
-    await clickText(app.page, 'button', 'Continue');
+    await click(app.page, 'button', /^Continue/);
     const question = `Details saved earlier against Entity ${pan} for AY 2023-24 will be discarded. Are you sure you want to continue with new filing?`;
     await app.page.waitForFunction((q) => document.body.innerText.includes(q), {}, question);
-    await clickText(app.page, 'mat-dialog-container button', 'Yes');
+    await click(app.page, 'mat-dialog-container button', 'Yes');
     await app.page.waitForFunction(() => location.hash === '#/form-summery');
     const draft = JSON.parse(await readFile(path.join(app.storageRoot, 'data', `VANDRY_${pan}_2023-24.json`), 'utf8')) as Record<string, unknown>;
     expect(draft['formvandrynewFullName']).toBe(vandry.data['formvandrynewFullName']);

@@ -3,14 +3,10 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession, Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ROOT, startApp, waitFor, type App } from './harness.js';
+import { click, ROOT, startApp, waitFor, type App } from './harness.js';
 
 type Report = { metadata: Record<string, unknown>; data: Record<string, unknown> };
 
-async function clickText(page: Page, selector: string, text = ''): Promise<void> {
-  await page.waitForFunction((s, t) => [...document.querySelectorAll(s)].some((e) => e.textContent?.includes(t)), {}, selector, text);
-  await page.evaluate((s, t) => [...document.querySelectorAll<HTMLElement>(s)].find((e) => e.textContent?.includes(t))?.click(), selector, text);
-}
 
 const route = (page: Page, test: (hash: string) => boolean): Promise<unknown> =>
   page.waitForFunction(`(${test.toString()})(location.hash)`);
@@ -25,7 +21,7 @@ async function captureDownloads(app: App): Promise<{ folder: string; session: CD
 
 async function downloadJson(app: App, folder: string): Promise<Report> {
   await app.page.waitForSelector('app-section-vandry-index button.download-json');
-  await clickText(app.page, 'app-section-vandry-index button.download-json');
+  await click(app.page, 'app-section-vandry-index button.download-json');
   const name = await waitFor(async () => (await readdir(folder)).find((f) => f.endsWith('.json')), 20_000);
   return JSON.parse(await readFile(path.join(folder, name), 'utf8')) as Report;
 }
@@ -53,8 +49,8 @@ describe('export, import as a new user, export again', () => {
     apps.push(first);
     const one = await captureDownloads(first);
     folders.push(one.folder);
-    await clickText(first.page, '[role=tab]', 'Draft Version');
-    await clickText(first.page, 'button.draft-edit', 'Edit');
+    await click(first.page, '[role=tab]', 'Draft Version');
+    await click(first.page, 'button.draft-edit', 'Edit');
     await route(first.page, (h) => h.startsWith('#/vandry/sections-index'));
     const exported = await downloadJson(first, one.folder);
     const exportedFile = path.join(one.folder, (await readdir(one.folder))[0] ?? '');
@@ -64,14 +60,14 @@ describe('export, import as a new user, export again', () => {
     apps.push(second);
     const two = await captureDownloads(second);
     folders.push(two.folder);
-    await clickText(second.page, 'button', 'File now');
-    await clickText(second.page, 'label', 'Import JSON');
-    await clickText(second.page, 'button', 'Continue');
+    await click(second.page, 'button', 'File now');
+    await click(second.page, 'label.option', /^Import JSON/);
+    await click(second.page, 'button', /^Continue/);
     await route(second.page, (h) => h.startsWith('#/import-json/'));
     const input = await second.page.waitForSelector('input[type=file]');
     await input?.uploadFile(exportedFile);
     await second.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'));
-    await clickText(second.page, 'button', 'Continue');
+    await click(second.page, 'button', /^Continue/);
     await route(second.page, (h) => h === '#/form-summery');
     await second.page.evaluate(() => (location.hash = '#/vandry/sections-index'));
     const again = await downloadJson(second, two.folder);

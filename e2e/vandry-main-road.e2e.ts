@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, startApp, waitFor, type App } from './harness.js';
+import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
 
 // The everyday road of a Form Vandry draft in the real window, as a new user travels it: a new draft,
 // its index, the accountant's report with an observation added through the record editor, Save, and the
@@ -60,26 +60,7 @@ describe('Form Vandry main road', () => {
   };
   const record = async (): Promise<DraftRecord | undefined> => (await readList()).find((r) => r.pan === PAN);
 
-  /** Clicks the first visible, enabled element matching `selector` whose trimmed text is `label` (any text when absent). */
-  async function click(selector: string, label?: string): Promise<void> {
-    await waitFor(() => app.page.evaluate((sel, want) => {
-      const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => (want === null || e.innerText.trim() === want) && e.offsetParent !== null);
-      if (!el || (el as HTMLButtonElement).disabled) return false;
-      el.click();
-      return true;
-    }, selector, label ?? null));
-  }
 
-  async function choose(selector: string, label: string): Promise<void> {
-    await app.page.waitForSelector(selector);
-    await app.page.evaluate((sel, want) => {
-      const select = document.querySelector<HTMLSelectElement>(sel);
-      if (!select) throw new Error(`no ${sel}`);
-      select.selectedIndex = [...select.options].findIndex((o) => o.text.trim() === want);
-      select.dispatchEvent(new Event('change'));
-      select.dispatchEvent(new Event('blur'));
-    }, selector, label);
-  }
 
   async function type(selector: string, text: string): Promise<void> {
     await app.page.waitForSelector(selector, { visible: true });
@@ -107,7 +88,7 @@ describe('Form Vandry main road', () => {
   }
 
   async function openVerification(): Promise<void> {
-    await click('app-section-vandry-index .panel#accountantReport');
+    await click(app.page, 'app-section-vandry-index .panel#accountantReport');
     await waitForRoute((h) => h === '#/vandry/verification');
     await app.page.waitForSelector(field('formvandrynewFullName'));
   }
@@ -138,18 +119,18 @@ describe('Form Vandry main road', () => {
 
   it('a new draft opens on an index of eight panels, none completed, Preview disabled', async () => {
     await waitForRoute((h) => h === '#/form-selection');
-    await click('button', 'File now');
+    await click(app.page, 'button', 'File now');
     await waitForRoute((h) => h === '#/import-export-json/VANDRY');
     await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
-    await click('button', 'Continue');
+    await click(app.page, 'button', 'Continue');
     await waitForRoute((h) => h === '#/basic-details/4/VANDRY');
     await app.page.waitForSelector('#userPan');
     await app.page.type('#userPan', PAN);
-    await choose('#refYear', '2023-24');
-    await choose('#filingType', 'Original');
-    await click('button.continue', 'Continue');
+    await choose(app.page, '#refYear', '2023-24');
+    await choose(app.page, '#filingType', 'Original');
+    await click(app.page, 'button.continue', 'Continue');
     await waitForRoute((h) => h === '#/get-started');
-    await click('button.lets-get-started');
+    await click(app.page, 'button.lets-get-started');
     await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
 
     const shown = await panels();
@@ -167,7 +148,7 @@ describe('Form Vandry main road', () => {
   });
 
   it('"Click Here " downloads the instruction file under its own name', async () => {
-    await click('app-section-vandry-index a.instructions-link');
+    await click(app.page, 'app-section-vandry-index a.instructions-link');
     const file = path.join(downloads, 'Instructions for filling FORM Vandry.pdf');
     const head = await waitFor(async () => {
       const text = await readFile(file, 'latin1').catch(() => '');
@@ -180,7 +161,7 @@ describe('Form Vandry main road', () => {
 
   it('Cancel on a panel never saved records false: "Not Completed", "Provide details"', async () => {
     await openVerification();
-    await click('app-verification-vandry button.cancel', 'Cancel');
+    await click(app.page, 'app-verification-vandry button.cancel', 'Cancel');
     await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
     expect((await record())?.state).toEqual({ accountantReport: false });
     expect((await panels())[0]).toMatchObject({ status: 'Not Completed', action: 'Provide details' });
@@ -189,17 +170,17 @@ describe('Form Vandry main road', () => {
   it('the report is filled, an observation added through the record editor, and Save stores both', async () => {
     await openVerification();
     expect(await app.page.$eval('app-verification-vandry .ip-address', (e) => (e as HTMLElement).innerText.trim())).toBe(DEFAULT_IP);
-    await choose(field('formvandrynewIorWeVal'), 'We');
+    await choose(app.page, field('formvandrynewIorWeVal'), 'We');
     await type(field('formvandrynewFullName'), ENTITY);
     const para2 = await app.page.$$eval('app-verification-vandry ol.paras > li', (items) => (items[0] as HTMLElement).innerHTML);
     expect(para2.startsWith('<strong>We</strong> have obtained')).toBe(true);
     expect(para2).toContain('<strong>our</strong> knowledge');
 
-    await click('app-verification-vandry button.add-details[data-table="formvandrynewReportActChild"]');
+    await click(app.page, 'app-verification-vandry button.add-details[data-table="formvandrynewReportActChild"]');
     await waitForRoute((h) => h.startsWith('#/formvandrynewReportActChild/add'));
     expect(route()).toContain('temp=true');
     await type('textarea#formvandrynewObesrvation', 'Registers of donations were kept up to date.');
-    await click('button.editor-button.primary');
+    await click(app.page, 'button.editor-button.primary');
     await waitForRoute((h) => h.startsWith('#/vandry/verification'));
     await app.page.waitForSelector(field('formvandrynewFullName'));
     // The values typed before the editor opened were parked and are back; the row shows in its table.
@@ -209,12 +190,12 @@ describe('Form Vandry main road', () => {
       return !!table && table.offsetParent !== null && table.innerText.includes('Registers of donations were kept up to date.');
     }));
 
-    await choose(field('formvandrynewBalSheet'), 'Trust');
+    await choose(app.page, field('formvandrynewBalSheet'), 'Trust');
     await type(field('formvandrynewAccountantName'), 'R. Mehta');
     await type(field('formvandrynewMembNumber'), '012345');
     await type(field('formvandrynewPlace'), 'Pune');
     await type(field('formvandrynewAddress'), '12 Station Road, Pune 411001');
-    await click('app-verification-vandry button.save', 'Save');
+    await click(app.page, 'app-verification-vandry button.save', 'Save');
     await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
 
     const draft = await readDraft();
@@ -247,7 +228,7 @@ describe('Form Vandry main road', () => {
     await openVerification();
     expect(await app.page.$eval(field('formvandrynewFullName'), (e) => (e as HTMLInputElement).value)).toBe(ENTITY);
     await type(field('formvandrynewPlace'), 'Mumbai');
-    await click('app-verification-vandry button.cancel', 'Cancel');
+    await click(app.page, 'app-verification-vandry button.cancel', 'Cancel');
     await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
     expect(await readFile(draftFile(), 'utf8')).toBe(before);
     expect((await record())?.state).toEqual({ accountantReport: true });
@@ -256,7 +237,7 @@ describe('Form Vandry main road', () => {
 
   it('Download JSON saves the report under the export name and lists what is still missing, with field names', async () => {
     await openIndex();
-    await click('app-section-vandry-index button.download-json');
+    await click(app.page, 'app-section-vandry-index button.download-json');
     const file = await waitFor(async () => (await readdir(downloads)).find((f) => f.endsWith('.json')), 20_000);
     expect(file).toMatch(new RegExp(`^VANDRY_${PAN}_2023-24_\\d{8}_\\d{6}\\.json$`));
     const report = JSON.parse(await readFile(path.join(downloads, file), 'utf8')) as { metadata: unknown; data: Record<string, unknown> };
@@ -280,7 +261,7 @@ describe('Form Vandry main road', () => {
     expect(items).toContain("must have required property 'Registered Address of the auditee' at /");
     expect(items).toContain("must have required property 'Type of the auditee' at /");
     expect(items.filter((i) => i.includes('formvandrynewAnxAddress') || i.includes('formvandrynewAuditeeType'))).toEqual([]);
-    await click('.cdk-overlay-container button.json-errors-close', 'Close');
+    await click(app.page, '.cdk-overlay-container button.json-errors-close', 'Close');
     await waitFor(async () => !(await app.page.$('.cdk-overlay-container mat-dialog-container')));
   });
 });

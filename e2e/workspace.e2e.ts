@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, startApp, waitFor, type App } from './harness.js';
+import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
 
 // The workspace in the real window: a stub public-address service on loopback answers the lookup (or
 // stays silent), and the drafts land in a temporary APPDATA that the test seeds and reads.
@@ -77,26 +77,7 @@ describe('workspace in the window', () => {
   const waitForRoute = (hash: string): Promise<boolean> => waitFor(async () => route() === hash);
   const text = (): Promise<string> => app.page.evaluate(() => document.body.innerText);
 
-  /** Clicks the first visible element matching `selector` whose text, trimmed, is `label`. */
-  async function click(selector: string, label: string): Promise<void> {
-    await waitFor(() => app.page.evaluate((sel, want) => {
-      const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.innerText.trim() === want && e.offsetParent !== null);
-      if (!el || (el as HTMLButtonElement).disabled) return false;
-      el.click();
-      return true;
-    }, selector, label));
-  }
 
-  async function choose(selector: string, label: string): Promise<void> {
-    await app.page.waitForSelector(selector);
-    await app.page.evaluate((sel, want) => {
-      const select = document.querySelector<HTMLSelectElement>(sel);
-      if (!select) throw new Error(`no ${sel}`);
-      select.selectedIndex = [...select.options].findIndex((o) => o.text.trim() === want);
-      select.dispatchEvent(new Event('change'));
-      select.dispatchEvent(new Event('blur'));
-    }, selector, label);
-  }
 
   async function openFormSelection(): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/form-selection'));
@@ -106,21 +87,21 @@ describe('workspace in the window', () => {
 
   async function newDraft(pan: string, filing: 'Original' | 'Revised'): Promise<void> {
     await openFormSelection();
-    await click('button', 'File now');
+    await click(app.page, 'button', 'File now');
     await waitForRoute('#/import-export-json/VANDRY');
     await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
-    await click('button', 'Continue');
+    await click(app.page, 'button', 'Continue');
     await waitForRoute('#/basic-details/4/VANDRY');
     await app.page.waitForSelector('#userPan');
     await app.page.type('#userPan', pan.toLowerCase());
-    await choose('#refYear', '2023-24');
-    await choose('#filingType', filing);
-    await click('button.continue', 'Continue');
+    await choose(app.page, '#refYear', '2023-24');
+    await choose(app.page, '#filingType', filing);
+    await click(app.page, 'button.continue', 'Continue');
   }
 
   async function showDrafts(search = ''): Promise<string[]> {
     await openFormSelection();
-    await click('[role="tab"]', 'Draft Version');
+    await click(app.page, '[role="tab"]', 'Draft Version');
     await app.page.waitForSelector('input[placeholder="Search"]');
     await app.page.evaluate((s) => {
       const input = document.querySelector<HTMLInputElement>('input[placeholder="Search"]');
@@ -208,14 +189,14 @@ describe('workspace in the window', () => {
 
     await newDraft(NEW_PAN, 'Revised');
     expect(await dialogText()).toContain(`Details saved earlier against Entity ${NEW_PAN} for AY 2023-24 will be discarded. Are you sure you want to continue with new filing?`);
-    await click('.cdk-overlay-container button', 'No');
+    await click(app.page, '.cdk-overlay-container button', 'No');
     await waitForRoute('#/form-selection');
     expect(await readDraft('VANDRY', NEW_PAN)).toBe(fileBefore);
     expect(await readList()).toEqual(listBefore);
 
     await newDraft(NEW_PAN, 'Revised');
     await dialogText();
-    await click('.cdk-overlay-container button', 'Yes');
+    await click(app.page, '.cdk-overlay-container button', 'Yes');
     await waitForRoute('#/get-started');
     expect(JSON.parse(await readDraft('VANDRY', NEW_PAN))).toMatchObject({ metadata: { filingType: 'R' } });
     const after = await readList();
@@ -236,7 +217,7 @@ describe('workspace in the window', () => {
 
   it('Edit migrates an old Form Vandry draft, rewrites its file and stamps it, then opens its index', async () => {
     expect(await showDrafts(OLD_PAN)).toEqual([OLD_PAN]);
-    await click('.draft-card button', 'Edit');
+    await click(app.page, '.draft-card button', 'Edit');
     await waitForRoute('#/vandry/sections-index');
     const draft = await waitFor(async () => {
       const d = JSON.parse(await readDraft('VANDRY', OLD_PAN)) as Record<string, unknown>;
@@ -254,11 +235,11 @@ describe('workspace in the window', () => {
 
   it('Delete asks, then removes exactly that record and its file', async () => {
     expect(await showDrafts(SILENT_PAN.toLowerCase())).toEqual([SILENT_PAN]);
-    await click('.draft-card button', 'Delete');
+    await click(app.page, '.draft-card button', 'Delete');
     const question = await dialogText();
     expect(question).toContain('Please Confirm');
     expect(question).toContain('Are you sure you want to delete it?');
-    await click('.cdk-overlay-container button', 'Yes');
+    await click(app.page, '.cdk-overlay-container button', 'Yes');
     await waitFor(async () => !(await readdir(path.join(root, 'data'))).includes(`VANDRY_${SILENT_PAN}_2023-24.json`));
     expect((await readList()).map((r) => r.pan)).toEqual([QUELT_PAN, OLD_PAN, NEW_PAN]);
     expect((await readdir(path.join(root, 'data'))).sort()).toEqual([`QUELT_${QUELT_PAN}_2023-24.json`, `VANDRY_${NEW_PAN}_2023-24.json`, `VANDRY_${OLD_PAN}_2023-24.json`].sort());
