@@ -2,7 +2,8 @@ import { Component, DestroyRef, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { AbstractControl, ValidationErrors } from '@angular/forms';
 import { translate } from '../localization/translate';
-import type { ErrorMessageKeys } from '../models/validator-message-keys';
+import { PIN_LOOKUP_FAILED } from '../models/custom-validators';
+import { PIN_LOOKUP_FAILED_TEXT, type ErrorMessageKeys } from '../models/validator-message-keys';
 import type { ColumnDefinition } from '../services/catalogue/table-definition';
 import { DataService } from '../services/data.service';
 
@@ -46,14 +47,16 @@ export function errorLines(
   if (!control || !control.invalid || !control.touched || !control.errors) return [];
   const errors = control.errors;
   const has = (kind: string): boolean => Object.prototype.hasOwnProperty.call(errors, kind);
-  if (!map) return FIXED_TEXTS.filter(([kind]) => has(kind)).map(([, text]) => text(errors));
-  return MAPPED_ERROR_KINDS.filter(has).map((kind) => {
+  // A PIN that could not be checked is no fault of the user's; it is always said plainly.
+  const lookupFailed = has(PIN_LOOKUP_FAILED) ? [PIN_LOOKUP_FAILED_TEXT] : [];
+  if (!map) return [...FIXED_TEXTS.filter(([kind]) => has(kind)).map(([, text]) => text(errors)), ...lookupFailed];
+  return [...MAPPED_ERROR_KINDS.filter(has).map((kind) => {
     const key = Object.prototype.hasOwnProperty.call(map, kind) ? map[kind] : undefined;
     let text = (key && translate(key, language, 'error')) || '';
     if (kind === 'required') text = text.replace('$ddlName', label ?? '').replace('$ddlName', label ?? '');
     if (kind === 'pattern') text = text.replace('$dateFormat', column?.dateConfig?.dateFormat ?? '');
     return text;
-  });
+  }), ...lookupFailed];
 }
 
 @Component({

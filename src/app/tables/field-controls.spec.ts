@@ -40,6 +40,13 @@ describe('ErrorsComponent texts', () => {
       '',
     ]);
   });
+
+  it('a PIN the address database could not check is said plainly, with or without a map', () => {
+    const control = touched(new FormControl('110001', () => ({ pinLookupFailed: true })));
+    const text = 'The PIN code could not be checked against the address database. Please try again.';
+    expect(errorLines(control, undefined, 'en')).toEqual([text]);
+    expect(errorLines(control, { pinExists: 'pinExists' }, 'en')).toEqual([text]);
+  });
 });
 
 describe('NumberDirective', () => {
