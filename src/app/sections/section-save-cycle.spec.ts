@@ -177,6 +177,16 @@ describe('section save cycle', () => {
     expect(navigate).toHaveBeenCalledWith(['/vandry/sections-index'], { fragment: 'depreciationClaim' });
   });
 
+  it('Cancel still returns when its panel status cannot be written; Save then stays', async () => {
+    await open({ formvandrynewDepprBtnB: 'N' });
+    shell.failWrites = true;
+    await screen.saveData();
+    expect(navigate).not.toHaveBeenCalled();
+    await screen.goBack();
+    expect(reported.every((m) => m.includes('could not be saved'))).toBe(true);
+    expect(navigate).toHaveBeenCalledWith(['/vandry/sections-index'], { fragment: 'depreciationClaim' });
+  });
+
   it('leaving another way parks the full merge in the working copy only', async () => {
     await open({ formvandrynewDepprBtnB: 'N' }, {}, { parked: 'earlier' });
     screen.form.patchValue({ formvandrynewDepprTotal: 4 });
@@ -236,6 +246,14 @@ describe('section save cycle', () => {
       await open({ formvandrynewDepprBtnB: 'N' }, {}, { [TABLE]: [{ selectedCheckbox: 1 }] });
       screen.form.get('formvandrynewDepprBtnB')?.setValue('Y');
       await data.setData({ [TABLE]: [] }, undefined, undefined, false, true);
+      screen.form.get('formvandrynewDepprBtnB')?.setValue('N');
+      await settle();
+      expect(asked).toEqual([]);
+    });
+
+    it('asks only when the answer leaves "Y", not for a change between other answers', async () => {
+      await open({ ...withRows, formvandrynewDepprBtnB: 'N' });
+      screen.form.get('formvandrynewDepprBtnB')?.setValue(null);
       screen.form.get('formvandrynewDepprBtnB')?.setValue('N');
       await settle();
       expect(asked).toEqual([]);

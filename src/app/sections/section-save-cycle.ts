@@ -294,8 +294,11 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
   protected askDeletionOnAnswer(answerKey: string, tables: readonly string[], question: string): void {
     const answer = this.form.get(answerKey);
     if (!answer) throw new Error(`No control "${answerKey}" to watch`);
+    let previous: unknown = answer.value;
     answer.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value: unknown) => {
-      if (this.filling || value === 'Y') return;
+      const left = previous === 'Y' && value !== 'Y';
+      previous = value;
+      if (this.filling || !left) return;
       this.confirmDeletion(tables, question, () => answer.setValue('Y'));
     });
   }
@@ -397,7 +400,10 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
   /** Cancel (no status), Save (true), Skip for now (false): records the status, then opens the index. */
   async goBack(status?: boolean): Promise<boolean> {
     const panelKey = this.cycle.panelKey;
-    if (panelKey !== undefined && !(await this.written(() => this.files.changePanelStatus(panelKey, status)))) return false;
+    const recorded = panelKey === undefined || (await this.written(() => this.files.changePanelStatus(panelKey, status)));
+    // A Save or Skip whose status did not reach the disk stays; Cancel writes nothing of the user's, so it
+    // still leaves (the storage has said what failed).
+    if (!recorded && status !== undefined) return false;
     this.isGoingBack = true;
     const fragment = this.cycle.fragment === undefined ? panelKey : this.cycle.fragment;
     await this.router.navigate([this.cycle.indexRoute], fragment ? { fragment } : {});
