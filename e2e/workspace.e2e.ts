@@ -94,6 +94,8 @@ describe('workspace in the window', () => {
     await waitForRoute('#/basic-details/4/VANDRY');
     await app.page.waitForSelector('#userPan');
     await app.page.type('#userPan', pan.toLowerCase());
+    // Upper case as it is typed, before the screen goes on.
+    expect(await app.page.$eval('#userPan', (e) => (e as HTMLInputElement).value)).toBe(pan);
     await choose(app.page, '#refYear', '2023-24');
     await choose(app.page, '#filingType', filing);
     await click(app.page, 'button.continue', 'Continue');
@@ -151,7 +153,6 @@ describe('workspace in the window', () => {
 
   it('creates an empty draft: upper-case PAN, the draft file in order, its record, then the get-started page', async () => {
     await newDraft(NEW_PAN, 'Original');
-    expect(await app.page.$eval('#userPan', (e) => (e as HTMLInputElement).value)).toBe(NEW_PAN);
     await waitForRoute('#/get-started');
     expect(await readDraft('VANDRY', NEW_PAN)).toBe(JSON.stringify({
       userPan: NEW_PAN,

@@ -96,6 +96,8 @@ export const BRIDGE_OPS: readonly BridgeOp[] = [
 export type DesktopShellFunction = <K extends BridgeOp>(request: BridgeRequest<K>) => Promise<BridgeResult<K>>;
 
 const DRAFT_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.json$/;
+/** Names Windows keeps for devices, whatever the extension. */
+const DEVICE_NAME = /^(con|prn|aux|nul|com\d|lpt\d)$/i;
 
 /**
  * The only relative paths the storage accepts: the draft list, or one flat, plainly named draft file.
@@ -105,11 +107,15 @@ export function isAllowedStoragePath(path: unknown): path is string {
   if (typeof path !== 'string') return false;
   if (path === DRAFT_LIST_FILE) return true;
   const prefix = `${DRAFT_FOLDER}/`;
-  return path.startsWith(prefix) && DRAFT_FILE_NAME.test(path.slice(prefix.length));
+  const name = path.slice(prefix.length);
+  return path.startsWith(prefix) && DRAFT_FILE_NAME.test(name) && !DEVICE_NAME.test(name.slice(0, -'.json'.length));
 }
 
-/** A proposed PDF name is a bare file name: no folder part, no control characters. */
+/**
+ * A proposed PDF name is a bare file name: no folder part, no control characters, and no leading "-" that
+ * a dialog program could take for an option.
+ */
 export function isAllowedPrintName(name: unknown): name is string {
   return typeof name === 'string' && name.length > 0 && name.length <= 200 && !/[\\/\u0000-\u001f]/.test(name)
-    && name !== '.' && name !== '..';
+    && name !== '.' && name !== '..' && !name.startsWith('-');
 }

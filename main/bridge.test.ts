@@ -48,6 +48,8 @@ describe('bridge', () => {
     ['a write without text', { op: 'file.write', args: { path: 'files-metadata.json' } }],
     ['a PDF name with a folder', { op: 'print', args: { name: '../Form-Quelt' } }],
     ['a PDF name with a backslash', { op: 'print', args: { name: 'C:\\x' } }],
+    ['a PDF name a dialog could take for an option', { op: 'print', args: { name: '--help' } }],
+    ['a device name of Windows', { op: 'file.read', args: { path: 'data/CON.json' } }],
     ['a link not configured', { op: 'link.open', args: { url: 'https://evil.example/' } }],
   ])('refuses %s without carrying anything out', async (_label, request) => {
     const deps = fakeDeps();

@@ -98,9 +98,10 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     pipe: o.debugPort === undefined,
     debuggingPort: o.debugPort,
     defaultViewport: null,
-    handleSIGINT: true,
-    handleSIGTERM: true,
-    handleSIGHUP: true,
+    // Signals are ours to handle: received writes are finished before the process ends.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
   });
 
   const [page] = await browser.pages();
@@ -153,6 +154,14 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
       void browser.close().catch(() => undefined).finally(finish);
     });
   });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      void o.storage.drain()
+        .then(() => browser.close())
+        .catch(() => undefined)
+        .finally(() => process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1)));
+    });
+  }
   return { browser, page, closed };
 }
 

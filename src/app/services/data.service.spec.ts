@@ -147,12 +147,12 @@ describe('DataService', () => {
     expect(shell.json(FILE)).toMatchObject({ formqueltnewName: 'typed', formqueltnewOther: 1 });
   });
 
-  it('a draft file that is not JSON is reported and never written over', async () => {
-    await start('{"userPan": "ABCPE1234F", broken');
+  it.each(['{"userPan": "ABCPE1234F", broken', '[1,2]', 'null'])('a draft file %s that holds no draft is reported and never written over', async (text) => {
+    await start(text);
     expect(data.getData()).toBeUndefined();
     expect(reported[0]).toMatch(/could not be read/);
     await expect(data.setData({ formqueltnewName: 'typed' })).rejects.toThrow(/not written over/);
-    expect(shell.disk.get(FILE)).toBe('{"userPan": "ABCPE1234F", broken');
+    expect(shell.disk.get(FILE)).toBe(text);
   });
 
   it('the file name comes from the profile read afresh, and only from a well-formed one', async () => {

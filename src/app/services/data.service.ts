@@ -195,7 +195,8 @@ export class DataService {
   ): Promise<void> {
     const requiredList = getRequiredList();
     const stored = this.load(false);
-    if (!stored) return;
+    // Without an open draft there is nothing to export.
+    if (!stored || Object.keys(stored).length === 0) return;
     const copy = deepCopy(stored);
     this.profile = this.core.getProfileFromSession();
     const form = formCode(this.profile.formName) === 'QUELT' ? 'QUELT' : 'VANDRY';
@@ -258,7 +259,12 @@ export class DataService {
       }
       throw e;
     }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      // Not a draft at all: treated like a file that cannot be read, so nothing writes over it.
+      if (this.unreadableFile !== name) this.report(`The draft file "${name}" could not be read: it holds no draft. It has been left unchanged on disk.`);
+      this.unreadableFile = name;
+      return undefined;
+    }
     return this.keep(useTemp, this.modifyFileData(parsed as StoredDraft));
   }
 

@@ -110,8 +110,43 @@ describe('FileReadWriteService', () => {
     await start();
     expect(() => files.readFileMetadata()).toThrow(/could not be read.*left unchanged on disk/);
     openProfile({ formName: 'VANDRY', userPan: 'ABCPE1234F', refYear: 2023 });
-    expect(() => files.changePanelStatus('x', true)).toThrow();
+    await expect(files.changePanelStatus('x', true)).rejects.toThrow(/could not be read/);
+    await expect(files.updateNameInDrafts('x')).rejects.toThrow(/could not be read/);
     expect(shell.disk.get('files-metadata.json')).toBe('[{"pan": broken');
+    // Told once, not at every attempt.
+    expect(reported).toEqual([expect.stringMatching(/files-metadata\.json.*could not be read/)]);
+  });
+
+  it.each(['{}', 'null', '"{}"'])('a draft list %s that is no list is never taken for an empty one', async (text) => {
+    shell.disk.set('files-metadata.json', text);
+    await start();
+    expect(() => files.readFileMetadata()).toThrow(/holds no list/);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('sends writes at once, in order, without waiting for each other; a text on its way is not sent twice', async () => {
+    await start();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const original = window.desktopShell!;
+    const entered: string[] = [];
+    window.desktopShell = (async (request: Parameters<typeof original>[0]) => {
+      if (request.op === 'file.write') {
+        entered.push((request.args as { path: string }).path);
+        await gate;
+      }
+      return original(request);
+    }) as typeof original;
+    const first = files.writeFile('data/VANDRY_ABCPE1234F_2023-24.json', { v: 1 });
+    const second = files.writeFile('files-metadata.json', []);
+    const again = files.writeFile('files-metadata.json', []);
+    // Both are on their way before the first has finished, and the unchanged list goes once.
+    expect(entered).toEqual(['data/VANDRY_ABCPE1234F_2023-24.json', 'files-metadata.json']);
+    expect(files.hasUnsavedChanges()).toBe(true);
+    release();
+    await Promise.all([first, second, again]);
+    expect(entered).toHaveLength(2);
+    expect(files.hasUnsavedChanges()).toBe(false);
   });
 
   it('start-up brings in the draft the session already names (a reload)', async () => {

@@ -39,8 +39,11 @@ export class FileReadWriteService {
 
   private readonly mirror = new Map<string, string>();
   private readonly draftFiles = new Set<string>();
+  /** Files whose latest text has not reached the disk yet. */
   private readonly unsent = new Set<string>();
-  private sending: Promise<void> = Promise.resolve();
+  /** Writes under way, with the text each one carries. */
+  private readonly flights = new Map<string, { text: string; done: Promise<void> }>();
+  private readonly reportedUnreadable = new Set<string>();
   private root = '';
 
   /** Start-up: creates the storage root and learns its state; brings in the draft the session names. */
@@ -52,6 +55,15 @@ export class FileReadWriteService {
     state.draftFiles.forEach((f) => this.draftFiles.add(f));
     const open = draftFileName(this.core.getProfileFromSession());
     if (open) await this.loadDraftFile(open);
+    // Closing the window while a change is still on its way (or failed) would lose it: ask first.
+    window.addEventListener('beforeunload', (event) => {
+      if (this.hasUnsavedChanges()) event.preventDefault();
+    });
+  }
+
+  /** Whether some change has not reached the disk yet. */
+  hasUnsavedChanges(): boolean {
+    return this.unsent.size > 0 || this.flights.size > 0;
   }
 
   /** Brings a draft file into the mirror so that it can be read at once. */
@@ -94,15 +106,28 @@ export class FileReadWriteService {
     this.draftFiles.delete(fileName);
     this.mirror.delete(path);
     this.unsent.delete(path);
-    const done = this.sending.then(() => callShell('file.delete', { path })).then(() => undefined);
-    this.sending = done.catch(() => undefined);
-    return done.catch((e: unknown) => this.fail(`The draft file "${fileName}" could not be deleted: ${describeError(e)}`));
+    // Sent at once: the main process carries out writes and deletes in the order it receives them.
+    return callShell('file.delete', { path }).then(
+      () => undefined,
+      (e: unknown) => this.fail(`The draft file "${fileName}" could not be deleted: ${describeError(e)}`),
+    );
   }
 
+  /** The draft list; one that cannot be read as a list is reported and never taken for an empty one. */
   readFileMetadata(): DraftRecord[] {
     if (!this.core.isDesktopShell()) return this.core.getmetadataFromlocalStorage();
-    const list = this.readFile(DRAFT_LIST_FILE);
-    return Array.isArray(list) ? (list as DraftRecord[]) : [];
+    try {
+      const list = this.readFile(DRAFT_LIST_FILE);
+      if (!Array.isArray(list)) throw new StoredFileUnreadableError(DRAFT_LIST_FILE, new Error('it holds no list of drafts'));
+      return list as DraftRecord[];
+    } catch (e) {
+      const text = this.mirror.get(DRAFT_LIST_FILE) ?? '';
+      if (e instanceof StoredFileUnreadableError && !this.reportedUnreadable.has(text)) {
+        this.reportedUnreadable.add(text);
+        this.report(e.message);
+      }
+      throw e;
+    }
   }
 
   /** Index of the open draft's record: form code (any case), PAN in upper case, year by value. */
@@ -115,7 +140,7 @@ export class FileReadWriteService {
   }
 
   /** Records a section's completion; without a status it marks false only a section never closed. */
-  changePanelStatus(panelKey: string, status?: boolean): Promise<void> {
+  async changePanelStatus(panelKey: string, status?: boolean): Promise<void> {
     if (!this.core.isDesktopShell()) return Promise.resolve();
     const list = this.readFileMetadata();
     const record = list[this.openRecordIndex(list)];
@@ -131,7 +156,7 @@ export class FileReadWriteService {
   }
 
   /** Renews the record of a draft being replaced: moved to the end with an empty state. */
-  clearStatusFromDraft(formType: string, pan: string, assessmentYear: number | string, name: string): Promise<void> {
+  async clearStatusFromDraft(formType: string, pan: string, assessmentYear: number | string, name: string): Promise<void> {
     if (!this.core.isDesktopShell()) return Promise.resolve();
     const list = this.readFileMetadata();
     const index = list.findIndex((r) => r.pan === pan.toUpperCase() && Number(r.assessmentYear) === Number(assessmentYear)
@@ -142,7 +167,7 @@ export class FileReadWriteService {
     return this.writeFile(DRAFT_LIST_FILE, list);
   }
 
-  updateNameInDrafts(name: string): Promise<void> {
+  async updateNameInDrafts(name: string): Promise<void> {
     if (!this.core.isDesktopShell()) return Promise.resolve();
     const list = this.readFileMetadata();
     const record = list[this.openRecordIndex(list)];
@@ -151,29 +176,44 @@ export class FileReadWriteService {
     return this.writeFile(DRAFT_LIST_FILE, list);
   }
 
-  /** Sends every file whose latest text has not reached the disk, in order, one at a time. */
+  /**
+   * Sends, at once and in order, every file whose latest text has not reached the disk; the main process
+   * applies them one at a time in the order received. A text already on its way is not sent twice.
+   */
   private send(): Promise<void> {
-    const done = this.sending.then(async () => {
-      const failures: string[] = [];
-      for (const path of [...this.unsent]) {
-        const text = this.mirror.get(path);
-        if (text === undefined) {
-          this.unsent.delete(path);
-          continue;
-        }
-        try {
-          await callShell('file.write', { path, text });
-          // A newer text may have arrived meanwhile; it stays marked and goes with the next round.
-          if (this.mirror.get(path) === text) this.unsent.delete(path);
-        } catch (e) {
-          failures.push(`${path}: ${describeError(e)}`);
-        }
+    const writes: Promise<void>[] = [];
+    for (const path of [...this.unsent]) {
+      const text = this.mirror.get(path);
+      if (text === undefined) {
+        this.unsent.delete(path);
+        continue;
       }
-      if (failures.length) throw new Error(failures.join('; '));
+      const flight = this.flights.get(path);
+      if (flight?.text === text) {
+        writes.push(flight.done);
+        continue;
+      }
+      const done: Promise<void> = callShell('file.write', { path, text })
+        .then(
+          () => {
+            if (this.mirror.get(path) === text) this.unsent.delete(path);
+          },
+          (e: unknown) => {
+            throw new Error(`${path}: ${describeError(e)}`);
+          },
+        )
+        .finally(() => {
+          if (this.flights.get(path)?.done === done) this.flights.delete(path);
+        });
+      this.flights.set(path, { text, done });
+      writes.push(done);
+    }
+    return Promise.allSettled(writes).then((results) => {
+      const failures = results.flatMap((r) => (r.status === 'rejected' ? [describeError(r.reason)] : []));
+      if (failures.length) {
+        this.fail(`The draft could not be saved: ${failures.join('; ')}. Your changes are kept and will be saved with the next change.`);
+      }
     });
-    this.sending = done.catch(() => undefined);
-    return done.catch((e: unknown) =>
-      this.fail(`The draft could not be saved: ${describeError(e)}. Your changes are kept and will be saved with the next change.`));
   }
 
   private fail(message: string): never {

@@ -83,7 +83,7 @@ export function correctOldData<T extends StoredDraft>(draft: T): T {
   if (!isPresent(ip) || ip === '') d['formqueltnewIpAddr'] = '0.0.0.0';
 
   const expendTotal = d['formqueltnewExpendAmtTot'];
-  if (typeof expendTotal === 'string') {
+  if (isText(expendTotal)) {
     const n = readNumber(expendTotal);
     d['formqueltnewExpendAmtTot'] = Number.isNaN(n) ? 0 : n;
   } else if (typeof expendTotal === 'number' && Number.isNaN(expendTotal)) {

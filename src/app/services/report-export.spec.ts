@@ -119,7 +119,6 @@ describe('report JSON export', () => {
       ['DI with "N" and no amounts', { formqueltnewSectionBbidrp: 'N', formqueltnewApplDisAmtl: 0, formqueltnewElecModetotA: 0 }, 'formqueltnewCSVScheduleDetails5', false],
     ])('%s', async (_label, answers, table, kept) => {
       const draft: StoredDraft = { ...flat(quelt), ...answers, formqueltnewCSVDetails2: foreignContributionFixedRows.map((r) => ({ ...r })), formqueltnewCSVScheduleDetails5: [{ selectedCheckbox: 1 }], formqueltnewCSV5: 'data:text/csv;base64,YSxi' };
-      for (const [k, v] of Object.entries(answers)) if (v === 0) delete draft[k];
       if (table === 'formqueltnewCSVDetails1') draft['formqueltnewCSVDetails1'] = [{ formqueltnewCorpusDonation1: '1' }];
       await start('QUELT', draft);
       await run();

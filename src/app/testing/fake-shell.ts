@@ -1,4 +1,4 @@
-import type { BridgeRequest, StorageState } from '../../../main/bridge-contract';
+import { isAllowedStoragePath, type BridgeRequest, type StorageState } from '../../../main/bridge-contract';
 
 /**
  * A stand-in for the desktop shell's binding with an in-memory disk. It checks paths the way the shell
@@ -21,6 +21,7 @@ export class FakeShell {
   private async handle(request: BridgeRequest): Promise<unknown> {
     this.requests.push(request);
     const args = request.args as Record<string, string>;
+    if (request.op.startsWith('file.') && !isAllowedStoragePath(args['path'])) throw new Error(`Path not allowed: ${args['path']}`);
     switch (request.op) {
       case 'storage.init': {
         if (!this.disk.has('files-metadata.json')) this.disk.set('files-metadata.json', JSON.stringify('[]'));
