@@ -118,7 +118,7 @@ describe('Form Vandry application, TDS/TCS and observation tables', () => {
     expect(form.get('formvandrynewDpprAmountPaid')?.errors).toEqual({ lte: true });
   });
 
-  it('section "42" opens its specification and another section closes and empties it again', () => {
+  it('section "42" opens its "Others" text and another section closes and empties it again', () => {
     const form = build('formvandrynewDepreciationclaimDetail');
     const other = form.get('formvandrynewDpprSecDtlOther');
     form.get('formvandrynewDpprSecDtl')?.setValue('42');
@@ -132,7 +132,7 @@ describe('Form Vandry application, TDS/TCS and observation tables', () => {
     expect(table('formvandrynewDepreciationclaimDetail').getFormValueRef?.()?.['formvandrynewDpprSecDtl1']).toBe('192 - Salary');
   });
 
-  it('the statement keeps the name of its form type and opens the specification for "Others"', () => {
+  it('the statement keeps the name of its form type and opens the text for "Others"', () => {
     const form = build('formvandrynewDepreciationclaimDetailA');
     form.get('formvandrynewDpprForms')?.setValue('3');
     expect(form.get('formvandrynewDpprForms1')?.value).toBe('Form 24Q');
@@ -145,7 +145,7 @@ describe('Form Vandry application, TDS/TCS and observation tables', () => {
     expect(table('formvandrynewDepreciationclaimDetailA').getFormValueRef?.()).toMatchObject({ formvandrynewDpprForms1: 'Form 26Q', formvandrynewDpprRadioBtn: 'Yes' });
   });
 
-  it('shows a section code by name, with the specification of "Others" in brackets', () => {
+  it('shows a section code by name, with the text given for "Others" in brackets', () => {
     const column = table('formvandrynewDepreciationclaimDetail').config.columns[1];
     const show = (row: Record<string, unknown>) =>
       column?.colGroupExpression?.(row, column, (code, list) => list?.find((e) => String(e.value) === String(code))?.name ?? '');

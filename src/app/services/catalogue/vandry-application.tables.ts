@@ -99,7 +99,7 @@ function strictName(ctx: CatalogueContext, list: readonly ListEntry[], code: unk
   return ctx.core.findObjectFromArray(list, code, 'value')?.name ?? '';
 }
 
-/** Shows a code's name and, for the "Others" code, the specification given beside it in brackets. */
+/** Shows a code's name and, for the "Others" code, the text given beside it in brackets. */
 function codeWithOthers(othersCode: string, othersKey: string) {
   return (row: Readonly<ScheduleRow>, column: ColumnDefinition, nameOf: (code: unknown, list: readonly ListEntry[] | undefined) => string): string => {
     const code = row[column.key];
