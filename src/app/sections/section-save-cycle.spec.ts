@@ -61,9 +61,7 @@ describe('section save cycle', () => {
   const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
   async function open(draft: StoredDraft, state: Record<string, boolean> = {}, working?: StoredDraft): Promise<void> {
-    shell.disk.set('files-metadata.json', JSON.stringify([{ formType: 'VANDRY', pan: 'ABCPE1234F', assessmentYear: 2023, lastSaved: '2023-01-01T00:00:00.000Z', state }]));
-    shell.disk.set(FILE, JSON.stringify(draft));
-    sessionStorage.setItem('profile', JSON.stringify({ formName: 'VANDRY', userPan: 'ABCPE1234F', refYear: 2023 }));
+    shell.openDraft('VANDRY', 'ABCPE1234F', draft, state);
     const alerts: Pick<AlertService, 'confirm' | 'alert'> = {
       confirm: (text, onYes, onNo) => {
         asked.push(text);

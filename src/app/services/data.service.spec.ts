@@ -20,9 +20,7 @@ describe('DataService', () => {
   let reported: string[];
 
   async function start(draft: object | string | undefined = { userPan: 'ABCPE1234F', formqueltnewRows: [{ a: 1 }, { a: 2 }, { a: 3 }] }): Promise<void> {
-    shell.disk.set('files-metadata.json', JSON.stringify([RECORD]));
-    if (draft !== undefined) shell.disk.set(FILE, typeof draft === 'string' ? draft : JSON.stringify(draft));
-    sessionStorage.setItem('profile', JSON.stringify(PROFILE));
+    shell.openDraft('QUELT', 'ABCPE1234F', draft);
     reported = [];
     TestBed.configureTestingModule({ providers: [{ provide: STORAGE_ERROR_REPORTER, useValue: (m: string) => reported.push(m) }] });
     await TestBed.inject(FileReadWriteService).init();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DraftRecord, ReportDocument, StoredDraft } from '../models/draft.model';
+import type { ReportDocument, StoredDraft } from '../models/draft.model';
 import { foreignContributionFixedRows } from '../models/fixed-rows';
 import quelt from '../models/fixtures/report-quelt.json';
 import vandry from '../models/fixtures/report-vandry.json';
@@ -26,12 +26,7 @@ describe('report JSON export', () => {
   let savedTz: string | undefined;
 
   async function start(form: 'QUELT' | 'VANDRY', draft: StoredDraft): Promise<string> {
-    const pan = String(draft.userPan);
-    const file = `data/${form}_${pan}_2023-24.json`;
-    const record: DraftRecord = { formType: form, pan, assessmentYear: 2023, lastSaved: '2023-01-01T00:00:00.000Z', state: {} };
-    shell.disk.set('files-metadata.json', JSON.stringify([record]));
-    shell.disk.set(file, JSON.stringify(draft));
-    sessionStorage.setItem('profile', JSON.stringify({ formName: form, userPan: pan, refYear: 2023 }));
+    const file = shell.openDraft(form, String(draft.userPan), draft);
     await TestBed.inject(FileReadWriteService).init();
     data = TestBed.inject(DataService);
     return file;

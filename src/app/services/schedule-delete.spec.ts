@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DraftRecord, StoredDraft } from '../models/draft.model';
+import type { StoredDraft } from '../models/draft.model';
 import { corpusFixedRows, daFixedRows } from '../models/fixed-rows';
 import { ScheduleApplicabilityTable, isEmptyForRequiredList, isRequired, isRequiredForList, scheduleRule } from '../models/schedule-applicability';
 import { FakeShell } from '../testing/fake-shell';
@@ -17,10 +17,7 @@ describe('schedule applicability and deletion', () => {
   let answers: boolean[];
 
   async function start(draft: StoredDraft): Promise<void> {
-    const record: DraftRecord = { formType: 'QUELT', pan: 'ABCPE1234F', assessmentYear: 2023, lastSaved: '2023-01-01T00:00:00.000Z', state: {} };
-    shell.disk.set('files-metadata.json', JSON.stringify([record]));
-    shell.disk.set(FILE, JSON.stringify(draft));
-    sessionStorage.setItem('profile', JSON.stringify({ formName: 'QUELT', userPan: 'ABCPE1234F', refYear: 2023 }));
+    shell.openDraft('QUELT', 'ABCPE1234F', draft);
     asked = [];
     const alerts: Pick<AlertService, 'confirm'> = {
       confirm: (text, onYes, onNo, yesText, noText) => {

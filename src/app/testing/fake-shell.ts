@@ -46,6 +46,18 @@ export class FakeShell {
     }
   }
 
+  /**
+   * Puts one draft of assessment year 2023 on the disk with its record, and names it in the session
+   * profile, as an opened draft is. Answers the draft file's path.
+   */
+  openDraft(form: 'QUELT' | 'VANDRY', pan: string, draft: object | string | undefined, state: Record<string, boolean> = {}): string {
+    const file = `data/${form}_${pan}_2023-24.json`;
+    this.disk.set('files-metadata.json', JSON.stringify([{ formType: form, pan, assessmentYear: 2023, lastSaved: '2023-01-01T00:00:00.000Z', state }]));
+    if (draft !== undefined) this.disk.set(file, typeof draft === 'string' ? draft : JSON.stringify(draft));
+    sessionStorage.setItem('profile', JSON.stringify({ formName: form, userPan: pan, refYear: 2023 }));
+    return file;
+  }
+
   json(path: string): unknown {
     const text = this.disk.get(path);
     return text === undefined ? undefined : JSON.parse(text);

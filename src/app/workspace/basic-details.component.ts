@@ -16,6 +16,7 @@ import { assessmentYearText } from '../services/draft-file-name';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
 import { newStoredDraft, withDraftRecord, type NewDraftFormValue } from './draft-list';
+import { formTitle } from './form-texts';
 
 /** How long the public-address lookup may take before the draft records an unknown address. */
 export const ADDRESS_LOOKUP_TIMEOUT_MS = 5000;
@@ -62,8 +63,7 @@ export class BasicDetailsComponent implements OnInit, AfterViewInit {
   private panUpperCase: Subscription | undefined;
 
   get formTitle(): string {
-    const code = this.formType.toUpperCase();
-    return code === 'QUELT' ? 'Form Quelt' : code === 'VANDRY' ? 'Form Vandry' : '';
+    return formTitle(this.formType);
   }
 
   get metadata(): MetadataGroup {

@@ -8,6 +8,7 @@ import { assessmentYearText } from '../services/draft-file-name';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
 import { convertDay } from './draft-list';
+import { formTitle } from './form-texts';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -55,7 +56,7 @@ export class FormSummeryComponent implements OnInit {
   formName: '' | 'QUELT' | 'VANDRY' = '';
 
   get formTitle(): string {
-    return this.formName === 'QUELT' ? 'Form Quelt' : this.formName === 'VANDRY' ? 'Form Vandry' : '';
+    return formTitle(this.formName);
   }
 
   get pan(): string {

@@ -1,4 +1,11 @@
-/** Texts that the form selection and the get-started page share. */
+/** Texts that the workspace screens share. */
+
+/** A form's title by its designation code in any case ("Form Quelt", "Form Vandry"); empty for another code. */
+export function formTitle(code: string): string {
+  const upper = code.toUpperCase();
+  return upper === 'QUELT' ? 'Form Quelt' : upper === 'VANDRY' ? 'Form Vandry' : '';
+}
+
 export const VANDRY_SHORT_DESCRIPTION = 'Audit report under clause (b) of the tenth proviso to clause... ';
 
 export const VANDRY_FULL_DESCRIPTION =

@@ -3,6 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ImportExportOption, type SessionProfile } from '../models/draft.model';
 import { CoreService, PROFILE_KEY } from '../services/core.service';
+import { formTitle } from './form-texts';
 
 /** How a draft is to be started; the choice goes into the session profile. */
 @Component({
@@ -55,8 +56,7 @@ export class ImportExportJsonComponent implements OnInit {
   selectedOption: ImportExportOption | undefined;
 
   get formTitle(): string {
-    const code = this.formType.toUpperCase();
-    return code === 'QUELT' ? 'Form Quelt' : code === 'VANDRY' ? 'Form Vandry' : '';
+    return formTitle(this.formType);
   }
 
   ngOnInit(): void {

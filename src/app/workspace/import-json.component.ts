@@ -15,6 +15,7 @@ import { correctOldData, correctOldDataVandry } from '../services/migration';
 import { SchemaValidatorService, type SchemaError } from '../services/schema-validator.service';
 import { WindowHeaderComponent } from '../shell/window-header.component';
 import { withDraftRecord } from './draft-list';
+import { formTitle } from './form-texts';
 import {
   draftFromPrefill, draftNameProblem, isObject, looksLikeJsonFile, parseWithoutUnsafeKeys, reportName, reportPan, type PrefillProfile,
 } from './report-import';
@@ -87,7 +88,7 @@ export class ImportJsonComponent {
 
   readonly formType = inject(ActivatedRoute).snapshot.paramMap.get('formType') ?? '';
   readonly profile: SessionProfile = this.core.getProfileFromSession();
-  readonly title = this.formType.toUpperCase() === 'QUELT' ? 'Form Quelt' : this.formType.toUpperCase() === 'VANDRY' ? 'Form Vandry' : '';
+  readonly title = formTitle(this.formType);
 
   fileObj: ReportDocument | undefined;
   isJsonValid = false;

@@ -38,9 +38,7 @@ describe('VerificationVandryComponent', () => {
   const value = (key: string): unknown => screen.form.get(key)?.value;
 
   async function open(draft: StoredDraft, working?: StoredDraft): Promise<void> {
-    shell.disk.set('files-metadata.json', JSON.stringify([{ formType: 'VANDRY', pan: 'ABCPE1234F', assessmentYear: 2023, lastSaved: '2023-01-01T00:00:00.000Z', state: {} }]));
-    shell.disk.set(FILE, JSON.stringify({ metadata: METADATA, ...draft }));
-    sessionStorage.setItem('profile', JSON.stringify({ formName: 'VANDRY', userPan: 'ABCPE1234F', refYear: 2023 }));
+    shell.openDraft('VANDRY', 'ABCPE1234F', { metadata: METADATA, ...draft });
     TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: STORAGE_ERROR_REPORTER, useValue: () => undefined }] });
     TestBed.inject(ApiSettingsService).current = { ...TestBed.inject(ApiSettingsService).current, vandryDefaultIpAddress: DEFAULT_IP };
     await TestBed.inject(FileReadWriteService).init();
