@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { Subscription } from 'rxjs';
 import { translate } from '../localization/translate';
@@ -7,14 +7,12 @@ import { EvalPipe } from '../pipes/eval.pipe';
 import { columnCounter } from '../services/catalogue/conventions';
 import { FormService } from '../services/catalogue/form.service';
 import { withoutRowDisplayText } from '../services/catalogue/row-display-text';
-import type { ColumnDefinition, ListEntry, RowForm, ScheduleRow, TableConfig, TableDefinition } from '../services/catalogue/table-definition';
+import type { ColumnDefinition, RowForm, ScheduleRow, TableConfig, TableDefinition } from '../services/catalogue/table-definition';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { isUnsafeKey } from '../services/safe-path';
 import { SectionHeadingComponent } from '../shell/section-heading.component';
-import { DateComponent } from './date.component';
-import { ErrorsComponent } from './errors.component';
-import { NumberDirective } from './number.directive';
+import { FieldComponent } from './field.component';
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 
@@ -26,10 +24,7 @@ export function editorLocation(loc: string | null, tableKey: string): string | u
   return segments[segments.length - 1] === tableKey ? loc : undefined;
 }
 
-/** Each run of letters and digits with a capital first: "INDIA" shows as "India". */
-export function titleCase(text: string): string {
-  return text.replace(/[A-Za-z0-9]+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
-}
+export { titleCase } from './field.component';
 
 const evalPipe = new EvalPipe();
 
@@ -39,7 +34,7 @@ const evalPipe = new EvalPipe();
  */
 @Component({
   selector: 'app-add-update',
-  imports: [ReactiveFormsModule, ErrorsComponent, DateComponent, NumberDirective, SectionHeadingComponent],
+  imports: [ReactiveFormsModule, FieldComponent, SectionHeadingComponent],
   templateUrl: './add-update.component.html',
   styleUrl: './add-update.component.css',
 })
@@ -168,40 +163,6 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
 
   protected counter(column: ColumnDefinition, position: number): string {
     return columnCounter(column, position, this.config?.hideSrNo);
-  }
-
-  protected control(path: string): AbstractControl | null {
-    return this.form?.get(path) ?? null;
-  }
-
-  protected isRequired(path: string): boolean {
-    return this.control(path)?.hasValidator(Validators.required) ?? false;
-  }
-
-  protected isInvalid(path: string): boolean {
-    const control = this.control(path);
-    return !!control && control.invalid && control.touched;
-  }
-
-  protected remaining(path: string, max: number): string {
-    const value: unknown = this.control(path)?.value;
-    const length = value === null || value === undefined ? 0 : String(value).length;
-    return `Remaining Characters : ${max - length}`;
-  }
-
-  protected options(column: ColumnDefinition): readonly ListEntry[] {
-    const ddl = column.dropdownConfig?.ddl;
-    return ddl?.onlyFormList ?? ddl?.list ?? [];
-  }
-
-  protected optionText(column: ColumnDefinition, entry: ListEntry): string {
-    const name = column.dropdownConfig?.titleCase ? titleCase(entry.name) : entry.name;
-    return column.dropdownConfig?.ddl?.showValue ? `${entry.value} - ${name}` : name;
-  }
-
-  protected radioText(column: ColumnDefinition, entry: ListEntry): string {
-    const name = titleCase(entry.name);
-    return column.dropdownConfig?.ddl?.showValue ? `${entry.value} - ${name}` : name;
   }
 
   // ---- internals -----------------------------------------------------------------------------

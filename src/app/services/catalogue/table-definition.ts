@@ -22,6 +22,8 @@ export interface DropdownConfig {
     showValue?: boolean;
     /** What the record editor offers instead of `list`, when set. */
     onlyFormList?: readonly ListEntry[];
+    /** The entries' names are label keys of the "common" group (the Yes/No answers of a section). */
+    namesAreLabels?: boolean;
   };
   titleCase?: boolean;
 }
@@ -30,6 +32,9 @@ export interface DateConfig {
   dateFormat: 'DD-MMM-YYYY' | 'DD/MM/YYYY' | 'YYYY-MM-DD';
   maxDate?: Date;
   minDate?: Date;
+  /** The picker without its clear button (a date that must stay set). */
+  hideClearButton?: boolean;
+  showTodayButton?: boolean;
 }
 
 /** Name lookup that display expressions may use: the name of the entry whose value equals the code. */
