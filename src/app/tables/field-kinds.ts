@@ -36,7 +36,7 @@ export const ERROR_MESSAGES = Object.freeze({
   requiredChoice: 'mandatoryDropdown',
   requiredDate: 'mandatoryDate',
   requiredAddress: 'addressRequired',
-  amount: 'amountWithoutDecimal',
+  amountDigits: 'amountWithoutDecimal',
   datePattern: 'datePattern',
   checkSystemDate: 'checkSystemDate',
   pan: 'pan',
@@ -56,7 +56,7 @@ function maxlengthMessage(max: number): string {
   return key;
 }
 
-const MAX_AMOUNT_DIGITS_MESSAGES: ErrorMessageKeys = { required: ERROR_MESSAGES.required, max: ERROR_MESSAGES.amount, numberWithoutDecimal: ERROR_MESSAGES.amount };
+const MAX_AMOUNT_DIGITS_MESSAGES: ErrorMessageKeys = { required: ERROR_MESSAGES.required, max: ERROR_MESSAGES.amountDigits, numberWithoutDecimal: ERROR_MESSAGES.amountDigits };
 
 function kind(type: ColumnType, validators: readonly ValidatorFn[], errorMessages: ErrorMessageKeys, column: Partial<ColumnDefinition> = {}, disabled?: boolean): FieldKind {
   return { column: { type, ...column, errorMessages }, validators, ...(disabled ? { disabled } : {}) };
@@ -114,7 +114,7 @@ export function fieldKinds(builtAt: Date) {
     optionalAmount: variant(amount, { validators: [CustomValidators.amount] }),
     computedAmount: kind('text', [], MAX_AMOUNT_DIGITS_MESSAGES, { dataType: 'number' }, true),
     choice: (list: readonly ListEntry[], options?: Parameters<typeof choiceKind>[1]) => choiceKind(list, options),
-    yesNo: kind('radio', [Validators.required], { required: ERROR_MESSAGES.requiredChoice }, { dropdownConfig: { ddl: { list: YES_NO_ANSWERS }, namesAreLabels: true } }),
+    yesNo: kind('radio', [Validators.required], { required: ERROR_MESSAGES.requiredChoice }, { dropdownConfig: { ddl: { list: YES_NO_ANSWERS, namesAreLabels: true } } }),
     date: dateKind(builtAt),
     yearText: kind(
       'text',

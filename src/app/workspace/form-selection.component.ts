@@ -17,6 +17,9 @@ import { ModalWindowService, type ModalWindow } from '../shell/modal-window.serv
 import { AppFilterPipe } from './app-filter.pipe';
 import { convertDate } from './draft-list';
 import { VANDRY_FULL_DESCRIPTION, VANDRY_SHORT_DESCRIPTION } from './form-texts';
+import { QUELT_INDEX } from '../sections/quelt/quelt-screens';
+import { screenRoute } from '../sections/screen-entry';
+import { VANDRY_INDEX } from '../sections/vandry/vandry-screens';
 
 interface DraftFilter {
   formType: string;
@@ -124,7 +127,7 @@ export class FormSelectionComponent implements OnInit, AfterViewInit {
           return;
         }
       }
-      await this.router.navigate([record.formType.toLowerCase() === 'vandry' ? '/vandry/sections-index' : '/sections-index']);
+      await this.router.navigate([screenRoute(record.formType.toLowerCase() === 'vandry' ? VANDRY_INDEX : QUELT_INDEX)]);
     } finally {
       this.opening = false;
     }

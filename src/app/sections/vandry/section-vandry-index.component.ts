@@ -13,6 +13,8 @@ import type { SchemaError } from '../../services/schema-validator.service';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { rewordErrors } from '../export-errors';
 import { JsonErrorsWindowComponent } from '../json-errors-window.component';
+import { indexPanels, screenRoute } from '../screen-entry';
+import { VANDRY_PREVIEW, VANDRY_SCREENS } from './vandry-screens';
 import { vandryRequiredSchedules } from './vandry-required-schedules';
 
 export interface IndexPanel {
@@ -22,20 +24,7 @@ export interface IndexPanel {
 }
 
 /** The eight sections of the report, in the order the index shows them; the key is also the element id. */
-export const VANDRY_PANELS: readonly IndexPanel[] = [
-  { key: 'accountantReport', title: 'Report from an Accountant ', route: '/vandry/verification' },
-  { key: 'basicDetails', title: 'Basic Details, Legal Status and Management ', route: '/vandry/basic-details-and-legal-nature' },
-  {
-    key: 'commencementOfActivities',
-    title: 'Commencement of activities and Details of Place where books of accounts and other documents have been maintained ',
-    route: '/vandry/commencement-of-activities',
-  },
-  { key: 'voluntaryContributions', title: 'Voluntary and other Contributions ', route: '/vandry/voluntary-contributions' },
-  { key: 'applicationOfIncome', title: 'Application of Income ', route: '/vandry/application-of-income' },
-  { key: 'incomeOutOfDifferentSources', title: 'Application of income out of different sources ', route: '/vandry/application-of-income-out-of-different-sources' },
-  { key: 'personReferred', title: 'Persons referred to in 13(3) ', route: '/vandry/person-referred-to' },
-  { key: 'depreciationClaim', title: 'Depreciation claim, TDS and TCS ', route: '/vandry/depreciation-claim' },
-];
+export const VANDRY_PANELS: readonly IndexPanel[] = indexPanels(VANDRY_SCREENS).map((entry) => ({ key: entry.panelKey, title: entry.title, route: screenRoute(entry) }));
 
 export const VANDRY_INSTRUCTIONS_FILE = 'Instructions for filling FORM Vandry.pdf';
 
@@ -126,7 +115,7 @@ export class SectionVandryIndexComponent implements OnInit {
   }
 
   goToPreview(): void {
-    if (this.allComplete()) void this.router.navigate(['/vandry/preview']);
+    if (this.allComplete()) void this.router.navigate([screenRoute(VANDRY_PREVIEW)]);
   }
 
   goBack(): void {
