@@ -12,13 +12,14 @@ import { STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
 import { ModalWindowService } from '../shell/modal-window.service';
 import { FakeShell } from '../testing/fake-shell';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
+import { VANDRY_SCREENS } from './vandry/vandry-screens';
 import { QUELT_INDEX_ROUTE, SectionSaveCycle, vandryCycle, type SectionCycle } from './section-save-cycle';
 
 const FILE = 'data/VANDRY_ABCPE1234F_2023-24.json';
 const TABLE = 'formvandrynewDepreciationclaimDetail';
 const CSV = 'formvandrynewDepprCSVA';
 
-let cycle: SectionCycle = vandryCycle('depreciationClaim', 'merged');
+let cycle: SectionCycle = vandryCycle(VANDRY_SCREENS.depreciationClaim, 'merged');
 let required: RequiredScheduleEntry[] = [];
 
 @Component({ template: '' })
@@ -89,7 +90,7 @@ describe('section save cycle', () => {
 
   beforeEach(() => {
     sessionStorage.clear();
-    cycle = vandryCycle('depreciationClaim', 'merged');
+    cycle = vandryCycle(VANDRY_SCREENS.depreciationClaim, 'merged');
     required = [];
     reported = [];
     asked = [];

@@ -8,6 +8,7 @@ import { translate } from '../localization/translate';
 import { AlertService } from './alert.service';
 import { stripRowDisplayText } from './catalogue/row-display-text';
 import { DownloadService } from './download.service';
+import { draftCopy, type DraftCopy } from './draft-copy';
 import { creationInfo, exportFileName, FORM_DETAILS, pruneQueltSchedules } from './report-export';
 import { SchemaValidatorService, type SchemaError } from './schema-validator.service';
 import { formCode } from './draft-file-name';
@@ -54,6 +55,16 @@ export class DataService {
 
   private readonly language = new BehaviorSubject<Language>('en');
   readonly currentLanguage$: Observable<Language> = this.language.asObservable();
+
+  readonly stored: DraftCopy = draftCopy(this, false);
+  readonly working: DraftCopy = draftCopy(this, true);
+  /** The stored draft first (its write awaited, a failure rethrown), then the working copy. */
+  readonly both = {
+    merge: async (values: Readonly<Record<string, unknown>>): Promise<void> => {
+      await this.stored.merge(values);
+      await this.working.merge(values);
+    },
+  };
 
   /** Set while the open draft's file cannot be parsed: nothing may overwrite it. */
   private unreadableFile: string | undefined;
