@@ -16,8 +16,8 @@ import { ModalWindowService } from '../shell/modal-window.service';
 import type { FieldSpec } from '../tables/field-kinds';
 import type { Merge, SectionCycle } from './cycle/cycle-model';
 import { fillForm, fillSources, mergeCopies, type Values } from './cycle/fill-merge';
-import { applyGate, registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';
-import { buildSectionForm, fieldsByKey, messageMaps, validatorsOf, type SectionScreen } from './cycle/section-screen';
+import { registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';
+import { buildSectionForm, fieldsByKey, fillScreen, messageMaps, validatorsOf, type SectionScreen } from './cycle/section-screen';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
 
 export * from './cycle/cycle-model';
@@ -169,10 +169,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   /** Fills the form from its sources in order; the gates run again over each filled state. */
   protected load(): void {
     const sources = fillSources(this.cycle.fill, this.stored(), this.working());
-    for (const source of sources) {
-      this.fill(this.prepareFill(source));
-      this.rerunDeclaredGates();
-    }
+    for (const source of sources) this.fill(this.prepareFill(source));
   }
 
   /** A screen's corrections of the loaded values before they fill the form. */
@@ -185,10 +182,12 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     // nothing by default
   }
 
+  /** Fills the form; with a declared screen the gates run again over what was filled. */
   protected fill(source: Values): void {
     this.filling = true;
     try {
-      fillForm(this.form, source);
+      if (this.screen) fillScreen(this.form, this.screen, source);
+      else fillForm(this.form, source);
     } finally {
       this.filling = false;
     }
@@ -207,16 +206,6 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   /** Sets answers once more to their own values, so their gates run over the filled dependents. */
   protected rerunGates(...answerKeys: string[]): void {
     rerun(this.form, answerKeys);
-  }
-
-  /** Closes what a fill opened against its answer: each declared gate runs once more on the answer's value. */
-  private rerunDeclaredGates(): void {
-    this.filling = true;
-    try {
-      for (const gate of this.screen?.gates ?? []) applyGate(this.form, gate, this.form.get(gate.answer)?.value, (key) => validatorsOf(this.fields, key));
-    } finally {
-      this.filling = false;
-    }
   }
 
   // ---- Form Vandry: deletion as the answer is withdrawn --------------------------------------

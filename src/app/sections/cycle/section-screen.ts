@@ -3,8 +3,8 @@ import type { StoredDraft } from '../../models/draft.model';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
 import type { ErrorMessageKeys } from '../../models/validator-message-keys';
 import type { FieldSpec } from '../../tables/field-kinds';
-import type { Values } from './fill-merge';
-import type { GateSpec } from './gates';
+import { fillForm, type Values } from './fill-merge';
+import { applyGate, type GateSpec } from './gates';
 
 /**
  * A Form Vandry deletion question: when the answer leaves "Y" (or the amount field is left empty or 0)
@@ -70,4 +70,14 @@ export function messageMaps(fields: readonly FieldSpec[]): Readonly<Record<strin
   const maps: Record<string, ErrorMessageKeys> = {};
   for (const spec of fields) if (spec.column.errorMessages) maps[spec.column.key] = spec.column.errorMessages;
   return maps;
+}
+
+/**
+ * Fills the form and runs every gate once more on its answer's filled value: a dependent filled before
+ * its answer, or filled while its answer keeps it closed, ends as the answer says.
+ */
+export function fillScreen(form: FormGroup, screen: Pick<SectionScreen, 'fields' | 'gates'>, source: Values): void {
+  fillForm(form, source);
+  const fields = fieldsByKey(screen.fields);
+  for (const gate of screen.gates ?? []) applyGate(form, gate, form.get(gate.answer)?.value, (key) => validatorsOf(fields, key));
 }
