@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DraftRecord, StoredDraft } from '../models/draft.model';
 import type { RequiredScheduleEntry } from '../models/schedule-applicability';
 import { DataService } from '../services/data.service';
