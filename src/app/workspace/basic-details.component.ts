@@ -232,7 +232,9 @@ export class BasicDetailsComponent implements OnInit, AfterViewInit {
   /** Outside the shell: the draft lives in the session storage, its record in the local storage. */
   private async createSessionDraft(code: FormCode, pan: string, refYear: number, draft: StoredDraft): Promise<void> {
     sessionStorage.setItem(SESSION_FILE_KEY, JSON.stringify(draft));
-    const record = { formType: code, pan: pan.toUpperCase(), assessmentYear: refYear, lastSaved: new Date().toISOString() } as DraftRecord;
+    // Outside the shell a record keeps no panel statuses.
+    const fresh: Omit<DraftRecord, 'state'> = { formType: code, pan: pan.toUpperCase(), assessmentYear: refYear, lastSaved: new Date().toISOString() };
+    const record = fresh as DraftRecord;
     localStorage.setItem(METADATA_KEY, JSON.stringify(withDraftRecord(this.core.getmetadataFromlocalStorage(), record)));
     this.data.clearData();
     await this.router.navigate(['/get-started']);

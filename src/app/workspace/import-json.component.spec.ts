@@ -129,7 +129,8 @@ describe('ImportJsonComponent', () => {
     const text = JSON.stringify(clone(vandry)).replace('{', '{"__proto__":{"polluted":true},');
     await screen.onJsonImport(chooserWith(text, 'REPORT.JSON', ''));
     expect(screen.isJsonValid).toBe(true);
-    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    const fresh: Record<string, unknown> = {};
+    expect(fresh['polluted']).toBeUndefined();
   });
 
   it('a report whose PAN cannot name a draft file is refused with its reason; nothing is written', async () => {

@@ -64,7 +64,7 @@ export function draftFromPrefill(p: PrefillProfile, profile: SessionProfile): St
     refYearType: 'AY',
     financialQtr: 0,
     refYear: year,
-  } as DraftMetadata;
+  };
   const category = p.entityTaxPayerCatgCd;
   return {
     metadata,

@@ -33,7 +33,8 @@ describe('fill sources', () => {
     const source = { list: [{ x: 1 }] };
     const form = buildSectionForm({ section: 's', fields: [field('list', { column: {}, validators: [] })] });
     fillForm(form, source);
-    (form.getRawValue() as { list: { x: number }[] }).list[0]!.x = 2;
+    const shown = (form.getRawValue() as { list: { x: number }[] }).list[0];
+    if (shown) shown.x = 2;
     expect(source.list[0]?.x).toBe(1);
   });
 });
