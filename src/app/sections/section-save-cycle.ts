@@ -28,8 +28,12 @@ export type { SectionScreen, DeletionQuestion } from './cycle/section-screen';
 export interface SectionHost {
   readonly form: FormGroup;
   fieldSpec(key: string): FieldSpec | undefined;
+  /** The keys of the declared fields that stand on the screen (a label key of their own), in order. */
+  fieldKeys(): readonly string[];
   /** The label of a key in the screen's section, or in the "common" group. */
   label(key: string, common?: boolean): string;
+  cancel(): void;
+  saveData(): Promise<void>;
 }
 
 export const SECTION_HOST = new InjectionToken<SectionHost>('SECTION_HOST');
@@ -137,6 +141,10 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
 
   fieldSpec(key: string): FieldSpec | undefined {
     return this.fields.get(key);
+  }
+
+  fieldKeys(): readonly string[] {
+    return (this.screen?.fields ?? []).filter((spec) => !spec.hidden).map((spec) => spec.column.key);
   }
 
   label(key: string, common = false): string {

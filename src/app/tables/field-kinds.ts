@@ -25,6 +25,8 @@ export interface FieldSpec {
   readonly disabled?: boolean;
   /** Value of the control before anything fills it; empty unless given. */
   readonly initial?: unknown;
+  /** A stored member without a field on the screen (wording that follows an answer, fixed texts). */
+  readonly hidden?: boolean;
 }
 
 /**
@@ -191,6 +193,11 @@ export function field(key: string, fieldKind: FieldKind, extra: Partial<ColumnDe
     ...(fieldKind.disabled ? { disabled: true } : {}),
     ...(initial !== undefined ? { initial } : {}),
   };
+}
+
+/** A stored member the screen keeps without showing a field for it. */
+export function hiddenField(key: string, initial?: unknown): FieldSpec {
+  return { column: { key, label: key, type: 'text' }, validators: [], hidden: true, ...(initial !== undefined ? { initial } : {}) };
 }
 
 const firstYear = (value: unknown): number => Number(String(value).slice(0, 4));

@@ -2,7 +2,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, forwardRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { balanceSheet } from '../../models/code-lists';
 import { isSet } from '../../models/schedule-applicability';
@@ -10,9 +9,10 @@ import { NBSP2, NBSP3, ReplacePipe, type PlaceholderMap } from '../../pipes/repl
 import { ApiSettingsService } from '../../services/api-settings.service';
 import type { ListEntry } from '../../services/catalogue/table-definition';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds, variant } from '../../tables/field-kinds';
+import { field, fieldKinds, hiddenField, variant } from '../../tables/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
+import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { VANDRY_SCREENS } from './vandry-screens';
 
@@ -34,7 +34,7 @@ const IOR_WE: readonly ListEntry[] = [
 /** The report's fields; the hidden ones carry the wording that follows the I/We choice. */
 function reportScreen(refYear: number | string, now: Date, defaultIp: string): SectionScreen {
   const k = fieldKinds(now);
-  const hidden = (key: string, initial?: string) => field(key, { column: {}, validators: [] }, initial === undefined ? {} : { initial });
+  const hidden = hiddenField;
   const prefill = `31-MAR-${refYear}`;
   return {
     section: 'Verification',
@@ -73,7 +73,7 @@ function reportScreen(refYear: number | string, now: Date, defaultIp: string): S
 /** The accountant's report that opens Form Vandry, worded for one accountant ("I") or a firm ("We"). */
 @Component({
   selector: 'app-verification-Vandry',
-  imports: [ReactiveFormsModule, NgTemplateOutlet, MatButtonModule, TranslatePipe, ReplacePipe, SectionHeadingComponent, SectionFieldComponent, FormComponent],
+  imports: [ReactiveFormsModule, NgTemplateOutlet, TranslatePipe, ReplacePipe, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent],
   templateUrl: './verification-vandry.component.html',
   styleUrl: './verification-vandry.component.css',
   providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => VerificationVandryComponent) }],
