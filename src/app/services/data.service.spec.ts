@@ -153,6 +153,46 @@ describe('DataService', () => {
     expect(shell.disk.get(FILE)).toBe(text);
   });
 
+  describe('typed copies', () => {
+    it('read, at and rows give the copy, undefined and [] where nothing fits; nothing is shared', async () => {
+      await start({ userPan: 'ABCPE1234F', formqueltnewName: 'x', formqueltnewRows: [{ a: 1 }] });
+      expect(data.stored.read()).toBe(data.dt);
+      expect(data.stored.at('formqueltnewRows.0.a')).toBe(1);
+      expect(data.stored.at('formqueltnewMissing')).toBeUndefined();
+      expect(data.stored.rows('formqueltnewName')).toEqual([]);
+      expect(data.working.rows('formqueltnewRows')).toEqual([{ a: 1 }]);
+      expect(data.working.rows('formqueltnewRows')).not.toBe(data.stored.rows('formqueltnewRows'));
+      data.clearData();
+      sessionStorage.removeItem('profile');
+      expect(data.stored.read()).toEqual({});
+    });
+
+    it('append, update and replace work on the copy they are called on, each with its own copy of the row', async () => {
+      await start();
+      const row = { a: 4, nested: { n: 1 } };
+      await data.working.append('formqueltnewRows', row, 'selectedCheckbox');
+      row.nested.n = 2;
+      expect(data.working.at('formqueltnewRows.3')).toEqual({ a: 4, nested: { n: 1 }, selectedCheckbox: 4 });
+      expect(data.stored.rows('formqueltnewRows')).toHaveLength(3);
+      await data.stored.update('formqueltnewRows', 1, { b: 'x' });
+      await data.stored.replace('formqueltnewOther.inner', [1]);
+      expect(shell.json(FILE)).toEqual({ userPan: 'ABCPE1234F', formqueltnewRows: [{ a: 1 }, { a: 2, b: 'x' }, { a: 3 }], formqueltnewOther: { inner: [1] } });
+      expect(data.working.at('formqueltnewOther')).toBeUndefined();
+    });
+
+    it('both: the stored draft is written first; a failure is rethrown after the working copy took the values', async () => {
+      await start();
+      await data.both.merge({ formqueltnewName: 'one', formqueltnewNull: null });
+      expect(shell.json(FILE)).toMatchObject({ formqueltnewName: 'one' });
+      expect(data.working.read()).toMatchObject({ formqueltnewName: 'one', formqueltnewNull: null });
+      shell.failWrites = true;
+      await expect(data.both.merge({ formqueltnewName: 'two' })).rejects.toThrow(/could not be saved/);
+      expect(data.working.at('formqueltnewName')).toBe('two');
+      expect(data.stored.at('formqueltnewName')).toBe('two');
+      expect(reported).toHaveLength(1);
+    });
+  });
+
   it('the file name comes from the profile read afresh, and only from a well-formed one', async () => {
     await start(undefined);
     expect(data.getFilename()).toBe('QUELT_ABCPE1234F_2023-24.json');

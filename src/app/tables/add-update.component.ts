@@ -10,6 +10,7 @@ import { withoutRowDisplayText } from '../services/catalogue/row-display-text';
 import type { ColumnDefinition, RowForm, ScheduleRow, TableConfig, TableDefinition } from '../services/catalogue/table-definition';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
+import type { DraftCopy } from '../services/draft-copy';
 import { isUnsafeKey } from '../services/safe-path';
 import { SectionHeadingComponent } from '../shell/section-heading.component';
 import { FieldComponent } from './field.component';
@@ -116,8 +117,7 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
 
   /** The rows of the table, in the copy the route names. */
   rows(): ScheduleRow[] {
-    const rows = this.data.getData(this.location, false, this.saveTempData);
-    return Array.isArray(rows) ? (rows as ScheduleRow[]) : [];
+    return this.copy().rows(this.location);
   }
 
   fillFormData(index: number): void {
@@ -138,13 +138,14 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
   async addFormData(): Promise<void> {
     const row = this.takeRow();
     if (!row) return;
-    if (await this.store(() => this.data.setData(this.forStore(row), this.location, undefined, true, this.saveTempData, this.config?.snKey))) this.goBack();
+    if (await this.store(() => this.copy().append(this.location, this.forStore(row), this.config?.snKey))) this.goBack();
   }
 
   async updateFormData(): Promise<void> {
     const row = this.takeRow();
-    if (!row || this.index === undefined) return;
-    if (await this.store(() => this.data.setData(this.forStore(row), this.location, this.index, false, this.saveTempData))) this.goBack();
+    const index = this.index;
+    if (!row || index === undefined) return;
+    if (await this.store(() => this.copy().update(this.location, index, this.forStore(row)))) this.goBack();
   }
 
   goBack(): void {
@@ -176,6 +177,11 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
       return undefined;
     }
     return this.getFormValueRef ? this.getFormValueRef() : (form.getRawValue() as ScheduleRow);
+  }
+
+  /** The copy the route names: the working copy while a section edits, else the stored draft. */
+  private copy(): DraftCopy {
+    return this.saveTempData ? this.data.working : this.data.stored;
   }
 
   private forStore(row: ScheduleRow): ScheduleRow {

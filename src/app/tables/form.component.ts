@@ -8,6 +8,7 @@ import { FormService } from '../services/catalogue/form.service';
 import { ROW_DISPLAY_TEXT, stripRowDisplayText, withoutRowDisplayText } from '../services/catalogue/row-display-text';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
+import type { DraftCopy } from '../services/draft-copy';
 import { getPath } from '../services/safe-path';
 import { cellText, columnTotals, serialText } from './cell-format';
 import { csvDataUrlContent } from './csv-data-url';
@@ -71,8 +72,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     const definition = this.catalogue.definition(this.dataKey);
     if (!definition) return;
     const config: TableConfig = { ...definition.config };
-    const working = this.data.getData(undefined, false, true);
-    if (config.csvFileKey && isRow(working) && hasValue(getPath(working, config.csvFileKey))) {
+    if (config.csvFileKey && hasValue(this.data.working.at(config.csvFileKey))) {
       config.addButtonAction = true;
       config.editButtonAction = true;
       config.deleteButtonAction = true;
@@ -81,7 +81,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     if (config.shouldSort) config.columns = [...config.columns].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
     this.config = config;
     this.section = definition.section;
-    if (this.data.getData(location, false, this.addTemporary()) === null) {
+    if (this.copy().at(location) === null) {
       void this.write([]);
     }
     this.calculateTotal();
@@ -111,8 +111,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   // ---- reading -------------------------------------------------------------------------------
 
   rows(): ScheduleRow[] {
-    const rows = this.data.getData(this.location(), false, this.addTemporary());
-    return Array.isArray(rows) ? (rows as ScheduleRow[]) : [];
+    return this.copy().rows(this.location());
   }
 
   protected actionsShown(): boolean {
@@ -275,10 +274,15 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     return { temp: String(this.addTemporary()), loc: this.location(), form: this.formName() };
   }
 
+  /** The copy the host names: the working copy while it edits, else the stored draft. */
+  private copy(): DraftCopy {
+    return this.addTemporary() ? this.data.working : this.data.stored;
+  }
+
   /** Replaces the table's rows; rows bound for the stored draft leave their display texts behind. */
   private write(rows: ScheduleRow[]): Promise<void> {
     const temp = this.addTemporary();
-    return this.data.setData(temp ? rows : withoutRowDisplayText(rows), this.location(), undefined, false, temp).catch(() => undefined);
+    return this.copy().replace(this.location(), temp ? rows : withoutRowDisplayText(rows)).catch(() => undefined);
   }
 }
 

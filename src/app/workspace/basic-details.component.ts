@@ -169,9 +169,9 @@ export class BasicDetailsComponent implements OnInit, AfterViewInit {
     const form = this.form;
     try {
       await this.files.loadDraftFile(name);
-      const draft = this.data.getData() as StoredDraft | undefined;
+      const draft = this.data.stored.read();
       const wanted = this.formType.toUpperCase() === 'QUELT' ? 'FQUELT-NEW' : 'FVANDRY-NEW';
-      if (!draft || draft.metadata?.formName !== wanted || form !== this.form) return;
+      if (draft.metadata?.formName !== wanted || form !== this.form) return;
       form.patchValue({ userPan: draft.userPan ?? '', metadata: draft.metadata });
     } catch {
       // Without the earlier draft the form simply starts empty.

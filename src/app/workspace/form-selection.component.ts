@@ -116,12 +116,11 @@ export class FormSelectionComponent implements OnInit, AfterViewInit {
           return;
         }
       }
-      const draft = this.data.getData();
-      if (record.formType === 'VANDRY' && draft && typeof draft === 'object') {
+      if (record.formType === 'VANDRY' && this.data.hasStoredDraft()) {
         await this.settings.load();
-        const migrated = this.core.correctOldDataVandry(draft as Record<string, unknown>);
+        const migrated = this.core.correctOldDataVandry(this.data.stored.read());
         try {
-          await this.data.setData(migrated);
+          await this.data.stored.merge(migrated);
         } catch {
           // The store has told the user; the draft stays closed so that nothing looks saved.
           return;

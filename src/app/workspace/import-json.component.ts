@@ -188,7 +188,7 @@ export class ImportJsonComponent {
       await this.saveFile(draft);
       return;
     }
-    await this.data.setData(draft);
+    await this.data.stored.merge(draft);
     this.writeProfile(draft);
     await this.router.navigateByUrl('/form-summery');
   }
@@ -223,7 +223,7 @@ export class ImportJsonComponent {
       await this.files.writeFile(`${DRAFT_FOLDER}/${name}`, draft);
       await this.files.writeFile(DRAFT_LIST_FILE, withDraftRecord(this.files.readFileMetadata(), record));
       // Cleans the draft as every stored write does, and refreshes the record's last-saved time.
-      if (replacing) await this.data.setData(draft);
+      if (replacing) await this.data.stored.merge(draft);
       await this.router.navigateByUrl('/form-summery');
     } catch {
       // The storage has told the user; the screen stays so that nothing is lost.
