@@ -87,7 +87,8 @@ describe('DataService', () => {
     row.nested.n = 2;
     expect(data.getData('formqueltnewRows.3.nested.n', false, true)).toBe(1);
     await data.setData(data.getData('formqueltnewRows', false, true), 'formqueltnewRows');
-    (data.getData('formqueltnewRows', false, true) as { a: number }[])[0]!.a = 100;
+    const first = (data.getData('formqueltnewRows', false, true) as { a: number }[])[0];
+    if (first) first.a = 100;
     expect(data.getData('formqueltnewRows.0.a')).toBe(1);
   });
 
@@ -106,7 +107,8 @@ describe('DataService', () => {
     await data.setData(JSON.parse('{"__proto__": {"polluted": true}, "constructor": 1}'));
     await data.setData(true, '__proto__.polluted');
     await data.setData(true, 'formqueltnewRows.constructor.prototype.polluted');
-    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    const fresh: Record<string, unknown> = {};
+    expect(fresh['polluted']).toBeUndefined();
     expect(Object.keys(data.dt ?? {})).not.toContain('constructor');
   });
 

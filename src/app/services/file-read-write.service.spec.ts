@@ -128,7 +128,8 @@ describe('FileReadWriteService', () => {
     await start();
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
-    const original = window.desktopShell!;
+    const original = window.desktopShell;
+    if (!original) throw new Error('no shell');
     const entered: string[] = [];
     window.desktopShell = (async (request: Parameters<typeof original>[0]) => {
       if (request.op === 'file.write') {
