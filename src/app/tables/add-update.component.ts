@@ -136,13 +136,13 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async addFormData(): Promise<void> {
-    const row = this.takeRow();
+    const row = this.takeRow(undefined);
     if (!row) return;
     if (await this.store(() => this.copy().append(this.location, this.forStore(row), this.config?.snKey))) this.goBack();
   }
 
   async updateFormData(): Promise<void> {
-    const row = this.takeRow();
+    const row = this.takeRow(this.index);
     const index = this.index;
     if (!row || index === undefined) return;
     if (await this.store(() => this.copy().update(this.location, index, this.forStore(row)))) this.goBack();
@@ -168,15 +168,18 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
 
   // ---- internals -----------------------------------------------------------------------------
 
-  /** The row to store, or nothing when the form is not valid (or still checking) or the table refuses it. */
-  private takeRow(): ScheduleRow | undefined {
+  /**
+   * The row to store, or nothing when the form is not valid (or still checking) or the table refuses it.
+   * A Save tells the table which row it replaces.
+   */
+  private takeRow(editedIndex: number | undefined): ScheduleRow | undefined {
     const form = this.form;
     if (!form) return undefined;
     if (!form.valid) {
       form.markAllAsTouched();
       return undefined;
     }
-    return this.getFormValueRef ? this.getFormValueRef() : (form.getRawValue() as ScheduleRow);
+    return this.getFormValueRef ? this.getFormValueRef(undefined, editedIndex) : (form.getRawValue() as ScheduleRow);
   }
 
   /** The copy the route names: the working copy while a section edits, else the stored draft. */
