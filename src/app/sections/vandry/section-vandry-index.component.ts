@@ -9,6 +9,7 @@ import type { RequiredScheduleEntry } from '../../models/schedule-applicability'
 import { CoreService } from '../../services/core.service';
 import { DataService, type Language } from '../../services/data.service';
 import { FileReadWriteService } from '../../services/file-read-write.service';
+import { written } from '../../services/write-outcome';
 import type { SchemaError } from '../../services/schema-validator.service';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { rewordErrors } from '../export-errors';
@@ -66,8 +67,8 @@ export class SectionVandryIndexComponent implements OnInit {
 
   ngOnInit(): void {
     this.profile = this.core.getProfileFromSession();
-    const working = this.data.getData(undefined, false, true) as StoredDraft | undefined;
-    this.formData = (this.data.getData() as StoredDraft | undefined) ?? {};
+    const working = this.data.working.read();
+    this.formData = this.data.stored.read();
     this.getCompleteStatus();
     void this.seedAttachmentFields(working);
     this.route.fragment.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((fragment) => {
@@ -126,17 +127,15 @@ export class SectionVandryIndexComponent implements OnInit {
    * Both attachment answers are required members of the report: a working copy lacking either gets 0,
    * and the completed working copy goes whole into the stored draft and back into the working copy.
    */
-  private async seedAttachmentFields(working: StoredDraft | undefined): Promise<void> {
-    if (!working) return;
+  private async seedAttachmentFields(working: StoredDraft): Promise<void> {
+    // Without a draft there is nothing to seed.
+    if (Object.keys(working).length === 0) return;
     const missing = ATTACHMENT_FIELDS.filter((key) => working[key] === undefined || working[key] === null);
     if (missing.length === 0) return;
     const completed: StoredDraft = { ...working };
     for (const key of missing) completed[key] = 0;
-    try {
-      await this.data.setData(completed);
-    } catch {
-      // Already shown to the user; the stored copy in memory holds the seed for the next write.
-    }
-    await this.data.setData(completed, undefined, undefined, false, true);
+    // A failed write has been shown; the stored copy in memory holds the seed for the next write.
+    await written(() => this.data.stored.merge(completed));
+    await this.data.working.merge(completed);
   }
 }
