@@ -18,12 +18,14 @@ import type { FieldSpec } from '../tables/field-kinds';
 import type { Merge, SectionCycle } from './cycle/cycle-model';
 import { fillForm, fillSources, mergeCopies, type Values } from './cycle/fill-merge';
 import { registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';
+import { registerTotal } from './cycle/totals';
 import { buildSectionForm, fieldsByKey, fillScreen, messageMaps, validatorsOf, type SectionScreen } from './cycle/section-screen';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
 
 export * from './cycle/cycle-model';
 export { setGated } from './cycle/gates';
 export type { SectionScreen, DeletionQuestion } from './cycle/section-screen';
+export type { TotalSpec } from './cycle/totals';
 
 /** What a field placed in a section template reads of its screen. */
 export interface SectionHost {
@@ -120,6 +122,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     }
     this.form = this.createForm();
     for (const gate of this.screen?.gates ?? []) registerGate(this.form, gate, (key) => validatorsOf(this.fields, key), this.destroyed);
+    for (const total of this.screen?.totals ?? []) registerTotal(this.form, total, this.destroyed);
     for (const question of this.screen?.deletions ?? []) {
       if ('answer' in question) this.askDeletionOnAnswer(question.answer, question.tables, question.question);
     }

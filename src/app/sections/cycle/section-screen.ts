@@ -5,6 +5,7 @@ import type { ErrorMessageKeys } from '../../models/validator-message-keys';
 import type { FieldSpec } from '../../tables/field-kinds';
 import { fillForm, type Values } from './fill-merge';
 import { applyGate, type GateSpec } from './gates';
+import type { TotalSpec } from './totals';
 
 /**
  * A Form Vandry deletion question: when the answer leaves "Y" (or the amount field is left empty or 0)
@@ -20,6 +21,8 @@ export interface SectionScreen {
   readonly section: string;
   readonly fields: readonly FieldSpec[];
   readonly gates?: readonly GateSpec[];
+  /** Computed totals, each recomputed on every change of one of its inputs (registered after the gates). */
+  readonly totals?: readonly TotalSpec[];
   readonly deletions?: readonly DeletionQuestion[];
   /** The schedules the answers make mandatory while they are empty (the missing-schedules dialog). */
   readonly requiredSchedules?: (working: StoredDraft, values: Values) => RequiredScheduleEntry[];
