@@ -9,6 +9,7 @@ import { isSet, type RequiredScheduleEntry } from '../models/schedule-applicabil
 import type { ErrorMessageKeys } from '../models/validator-message-keys';
 import { vandryCsvFileKey } from '../models/vandry-csv-file-keys';
 import { AlertService } from '../services/alert.service';
+import { upperCaseRule } from '../services/catalogue/conventions';
 import { CoreService } from '../services/core.service';
 import { DataService, type Language } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
@@ -121,6 +122,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
       this.errorMessages = { ...messageMaps(this.screen.fields), ...this.errorMessages };
     }
     this.form = this.createForm();
+    for (const spec of this.screen?.fields ?? []) if (spec.upperCase) upperCaseRule(this.form, spec.column.key);
     for (const gate of this.screen?.gates ?? []) registerGate(this.form, gate, (key) => validatorsOf(this.fields, key), this.destroyed);
     for (const total of this.screen?.totals ?? []) registerTotal(this.form, total, this.destroyed);
     for (const question of this.screen?.deletions ?? []) {

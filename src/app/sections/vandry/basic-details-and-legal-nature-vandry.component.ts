@@ -1,8 +1,123 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import { ReactiveFormsModule, Validators } from '@angular/forms';
+import { typesOfTheAuditeeVandry } from '../../models/code-lists';
+import { CustomValidators } from '../../models/custom-validators';
+import type { StoredDraft } from '../../models/draft.model';
+import { Patterns } from '../../models/patterns';
+import { overlay } from '../../services/safe-path';
+import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { field, fieldKinds, variant } from '../../tables/field-kinds';
+import { SectionFieldComponent } from '../section-field.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { MANAGEMENT_TABLE_A, ManagementVandryComponent } from './management-vandry.component';
+import { VANDRY_SCREENS } from './vandry-screens';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+type Values = Record<string, unknown>;
+
+const OTHER_ADDRESS = 'formvandrynewAnnexureAddress';
+const INDIAN_CODES = ['postOffice', 'locality', 'district', 'state'] as const;
+
+const OTHER_ADDRESS_TIP =
+  'Give the address, other than the registered address, at which the management has decided by a resolution to keep the books of account and other documents, and which has been intimated in writing to the jurisdictional Assessing Officer within seven days of that decision, as the rules require.';
+
+/** A code held as text becomes the number the lists hold; anything else stays as it is. */
+function asCode(value: unknown): unknown {
+  if (typeof value !== 'string' || value.trim() === '') return value;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : value;
+}
+
+/**
+ * The merged copy before it fills the form: the other address's country, and for India its four codes,
+ * become numbers when held as text (an imported report), so that they match the codes of the lists.
+ */
+export function correctLoadedAddress(merged: Values): Values {
+  const group = merged[OTHER_ADDRESS];
+  if (!group || typeof group !== 'object' || Array.isArray(group)) return merged;
+  const address: Values = { ...(group as Values) };
+  if ('country' in address) address['country'] = asCode(address['country']);
+  // The country is compared loosely: 91 and "91" are India.
+  if (address['country'] == 91) {
+    for (const code of INDIAN_CODES) if (code in address) address[code] = asCode(address[code]);
+  }
+  return { ...merged, [OTHER_ADDRESS]: address };
+}
+
+function basicDetailsScreen(): SectionScreen {
+  const k = fieldKinds(new Date());
+  const yesNo = variant(k.yesNo, { errorMessages: { required: 'mandatoryRadio' } });
+  return {
+    section: 'BasicDetails',
+    fields: [
+      field('formvandrynewAuditeePan', variant(k.pan('any'), { validators: [Validators.required, Validators.pattern(Patterns.panNumber)], disabled: true })),
+      field('formvandrynewAuditeeName', variant(k.name(), { disabled: true })),
+      // Never enabled, so never checked; without the required check it shows no mandatory mark.
+      field('formvandrynewAssessmentYear', {
+        column: { type: 'text' },
+        validators: [CustomValidators.checkAY, CustomValidators.checkYearConsecutive],
+        disabled: true,
+      }, {
+        errorMessages: { required: 'mandatoryField', maxlength: 'yearMax', pattern: 'yearPattern', checkAY: 'Financial_Year', yearConsecutive: 'year_Consecutive', min: 'year_Valid', max: 'year_Valid' },
+      }),
+      field('formvandrynewAnxDate', { column: { type: 'text', readonly: true }, validators: [] }),
+      field('formvandrynewAnxAddress', k.address),
+      field('formvandrynewAnxRadioBtn', yesNo, { label: 'formqueltnewOtherAddress', tooltip: OTHER_ADDRESS_TIP }),
+      field('formvandrynewAuditeeType', k.choice(typesOfTheAuditeeVandry)),
+      field('formvandrynewAnxRadioBtnA', yesNo),
+      field('formvandrynewIfYesSpecify', k.nature),
+    ],
+    gates: [{ answer: 'formvandrynewAuditeeType', dependents: ['formvandrynewIfYesSpecify'], opensOn: '4' }],
+    derived: (values) => {
+      const pan = values['formvandrynewAuditeePan'];
+      // The draft's own PAN follows the auditee's; a draft without one keeps its own.
+      return { formvandrynewFullName: values['formvandrynewAuditeeName'], ...(typeof pan === 'string' && pan !== '' ? { userPan: pan.toUpperCase() } : {}) };
+    },
+  };
+}
+
+/**
+ * The annexure's statement of particulars: the auditee's identity, its other address, its legal status
+ * and, through the management sub-screen, the persons of item 9; Save needs a row in table 9(a).
+ */
 @Component({
   selector: 'app-basic-details-and-legal-nature-Vandry',
-  template: `<h2>Basic details and legal nature</h2>`,
+  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, ManagementVandryComponent],
+  templateUrl: './basic-details-and-legal-nature-vandry.component.html',
+  styleUrl: './basic-details-and-legal-nature-vandry.component.css',
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => BasicDetailsAndLegalNatureVandryComponent) }],
 })
-export class BasicDetailsAndLegalNatureVandryComponent {}
+export class BasicDetailsAndLegalNatureVandryComponent extends SectionSaveCycle {
+  protected readonly cycle = vandryCycle(VANDRY_SCREENS.basicDetails, 'merged', { scrollToFragment: true });
+  protected override readonly screen = basicDetailsScreen();
+
+  /** The stored draft with the working copy over it, as it filled the form and at the last Save attempt. */
+  updatedData: StoredDraft = {};
+
+  protected override prepareFill(source: Values): Values {
+    this.updatedData = correctLoadedAddress(source);
+    return this.updatedData;
+  }
+
+  /** Table 9(a) must hold a row, in the copies as they are at the Save attempt. */
+  protected override screenConditionHolds(): boolean {
+    this.updatedData = overlay(this.stored(), this.working());
+    return this.rowsInA() > 0;
+  }
+
+  /** The one-row message under 9(a), from a Save attempt that found it empty. */
+  protected showRequiredErrorA(): boolean {
+    return this.isSubmitted && this.rowsInA() === 0;
+  }
+
+  /** The auditee's name becomes the draft's name in the draft list. */
+  protected override beforeWrite(values: Values): Promise<void> {
+    const name = values['formvandrynewAuditeeName'];
+    return this.files.updateNameInDrafts(typeof name === 'string' ? name : '');
+  }
+
+  private rowsInA(): number {
+    const rows = this.updatedData[MANAGEMENT_TABLE_A];
+    return Array.isArray(rows) ? rows.length : 0;
+  }
+}

@@ -80,6 +80,8 @@ export interface ColumnDefinition {
   tooltip?: string;
   postfix?: string;
   maxCharLength?: number;
+  /** A text field that shows its value but takes no typing. */
+  readonly?: boolean;
   /** Computed column: an arithmetic formula over `$member` references, evaluated by the `eval` pipe. */
   expression?: string;
   colGroupExpression?: DisplayExpression;

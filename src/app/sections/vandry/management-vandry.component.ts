@@ -1,0 +1,75 @@
+import { Component, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe } from '../../localization/translate.pipe';
+import { DataService } from '../../services/data.service';
+import { FormComponent } from '../../tables/form.component';
+
+export const MANAGEMENT_TABLE_A = 'formvandrynewDetailsOfAuthor9a';
+export const MANAGEMENT_TABLE_B = 'formvandrynewDetailsOfAuthor9b';
+
+/**
+ * Item 9 of the basic details: the persons behind the auditee (a) and the natural persons behind those
+ * that are not individuals (b), each a table whose rows live in the working copy until a Save.
+ */
+@Component({
+  selector: 'app-management-Vandry',
+  imports: [TranslatePipe, FormComponent],
+  template: `
+    <ol class="management" start="9">
+      <li>
+        <ol class="lettered">
+          <li>
+            <p class="description">
+              {{ 'description' | translate: language() : 'sections' : dataKeyA : 'vandry' }}<span class="required-star">*</span>
+            </p>
+            @if (showRequiredErrorA()) {
+              <div class="field-error one-row-error">{{ 'atleastOneRowInTable' | translate: language() : 'error' }}</div>
+            }
+            <app-form [id]="dataKeyA" [location]="dataKeyA" [addTemporary]="true" formName="vandry" />
+          </li>
+          <li>
+            <p class="description">{{ 'description' | translate: language() : 'sections' : dataKeyB : 'vandry' }}</p>
+            <app-form [id]="dataKeyB" [location]="dataKeyB" [addTemporary]="true" formName="vandry" />
+          </li>
+        </ol>
+      </li>
+    </ol>
+  `,
+  styles: `
+    .management {
+      padding-left: 2.2rem;
+      margin: 0;
+    }
+    .lettered {
+      list-style: lower-alpha;
+      padding-left: 1.8rem;
+    }
+    .lettered > li {
+      margin-bottom: 1.2rem;
+    }
+    .description {
+      font-weight: 600;
+      margin: 0 0 0.5rem;
+    }
+    .required-star {
+      color: var(--app-required, #c62828);
+      font-weight: 700;
+      margin-left: 0.15rem;
+    }
+    .field-error {
+      color: var(--app-error, #b00020);
+      font-size: 0.85em;
+      margin-bottom: 0.4rem;
+    }
+    app-form {
+      display: block;
+      overflow-x: auto;
+    }
+  `,
+})
+export class ManagementVandryComponent {
+  readonly dataKeyA = MANAGEMENT_TABLE_A;
+  readonly dataKeyB = MANAGEMENT_TABLE_B;
+  readonly showRequiredErrorA = input(false);
+  protected readonly language = toSignal(inject(DataService).currentLanguage$, { initialValue: 'en' });
+}
