@@ -155,7 +155,8 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
 
   label(key: string, common = false): string {
     const form = this.cycle.labelForm;
-    return (common ? translate(key, this.language, 'common', null, form) : translate(key, this.language, 'sections', this.screen?.section ?? null, form)) ?? '';
+    const section = this.screen?.labelSections?.[key] ?? this.screen?.section ?? null;
+    return (common ? translate(key, this.language, 'common', null, form) : translate(key, this.language, 'sections', section, form)) ?? '';
   }
 
   // ---- copies of the draft -------------------------------------------------------------------

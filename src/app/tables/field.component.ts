@@ -70,7 +70,7 @@ export class FieldComponent {
   }
 
   protected required(): boolean {
-    return this.control().hasValidator(Validators.required);
+    return !this.column().noMandatoryMark && this.control().hasValidator(Validators.required);
   }
 
   protected invalid(): boolean {

@@ -19,6 +19,8 @@ export type DeletionQuestion =
 export interface SectionScreen {
   /** Section name of the screen's labels (group "sections"). */
   readonly section: string;
+  /** Keys worded under another section of the same label set (items that belong to a neighbouring section). */
+  readonly labelSections?: Readonly<Record<string, string>>;
   readonly fields: readonly FieldSpec[];
   readonly gates?: readonly GateSpec[];
   /** Computed totals, each recomputed on every change of one of its inputs (registered after the gates). */

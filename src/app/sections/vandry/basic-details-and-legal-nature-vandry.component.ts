@@ -52,12 +52,8 @@ function basicDetailsScreen(): SectionScreen {
     fields: [
       field('formvandrynewAuditeePan', variant(k.pan('any'), { validators: [Validators.required, Validators.pattern(Patterns.panNumber)], disabled: true })),
       field('formvandrynewAuditeeName', variant(k.name(), { disabled: true })),
-      // Never enabled, so never checked; without the required check it shows no mandatory mark.
-      field('formvandrynewAssessmentYear', {
-        column: { type: 'text' },
-        validators: [CustomValidators.checkAY, CustomValidators.checkYearConsecutive],
-        disabled: true,
-      }, {
+      field('formvandrynewAssessmentYear', { column: { type: 'text' }, validators: [Validators.required, CustomValidators.checkAY, CustomValidators.checkYearConsecutive], disabled: true }, {
+        noMandatoryMark: true,
         errorMessages: { required: 'mandatoryField', maxlength: 'yearMax', pattern: 'yearPattern', checkAY: 'Financial_Year', yearConsecutive: 'year_Consecutive', min: 'year_Valid', max: 'year_Valid' },
       }),
       field('formvandrynewAnxDate', { column: { type: 'text', readonly: true }, validators: [] }),

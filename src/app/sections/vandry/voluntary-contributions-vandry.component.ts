@@ -1,7 +1,6 @@
 import { Component, forwardRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import { translate } from '../../localization/translate';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { field, fieldKinds, type FieldSpec } from '../../tables/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
@@ -15,10 +14,6 @@ const INCOME_TO_APPLY = 'formvandrynewTotIncomeAmt';
 
 /** Items 23(xvi) to 23(xix) of the application-of-income screen, as the stored draft holds them. */
 export const APPLIED_ITEMS = ['formvandrynewApplIncDonFundH', 'formvandrynewApplIncDonFundI', 'formvandrynewApplIncDonFundJ', 'formvandrynewApplIncDonFundK'] as const;
-
-/** Items 21 and 22 are worded in the income-to-be-applied section. */
-const INCOME_SECTION = 'IncomeToBeApplied';
-const INCOME_KEYS: ReadonlySet<string> = new Set(['formvandrynewIcomeAmount', INCOME_TO_APPLY]);
 
 /**
  * The taxable income: item 22 less the stored items 23(xvi) to 23(xix). A missing term counts as 0; a term
@@ -37,6 +32,8 @@ function contributionsScreen(): SectionScreen {
   const total = (key: string): FieldSpec => field(key, k.computedAmount);
   return {
     section: 'VoluntaryContributions',
+    // Items 21 and 22 are worded in the income-to-be-applied section.
+    labelSections: { formvandrynewIcomeAmount: 'IncomeToBeApplied', [INCOME_TO_APPLY]: 'IncomeToBeApplied' },
     fields: [
       field('formvandrynewRadioBtn12', k.yesNo, { messages: { required: 'mandatoryRadio' } }),
       amount('formvandrynewSumTot'),
@@ -97,10 +94,5 @@ export class VoluntaryContributionsVandryComponent extends SectionSaveCycle {
   override cancel(): void {
     if (this.openingTaxable !== undefined) void this.data.working.merge({ [TAXABLE_INCOME]: this.openingTaxable });
     super.cancel();
-  }
-
-  override label(key: string, common = false): string {
-    if (common || !INCOME_KEYS.has(key)) return super.label(key, common);
-    return translate(key, this.language, 'sections', INCOME_SECTION, this.cycle.labelForm) ?? '';
   }
 }

@@ -82,6 +82,8 @@ export interface ColumnDefinition {
   maxCharLength?: number;
   /** A text field that shows its value but takes no typing. */
   readonly?: boolean;
+  /** The label never carries the mandatory mark, even while the control is required. */
+  noMandatoryMark?: boolean;
   /** Computed column: an arithmetic formula over `$member` references, evaluated by the `eval` pipe. */
   expression?: string;
   colGroupExpression?: DisplayExpression;
