@@ -15,6 +15,8 @@ export interface FieldKind {
   readonly asyncValidators?: readonly AsyncValidatorFn[];
   /** Computed or fixed: the control starts disabled. */
   readonly disabled?: boolean;
+  /** Every new value is written back in upper case (identifiers such as a PAN). */
+  readonly upperCase?: boolean;
 }
 
 /** One declared field: its column (key, label key, kind attributes, messages) and the checks of its control. */
@@ -27,6 +29,8 @@ export interface FieldSpec {
   readonly initial?: unknown;
   /** A stored member without a field on the screen (wording that follows an answer, fixed texts). */
   readonly hidden?: boolean;
+  /** Every new value is written back in upper case without raising a further change. */
+  readonly upperCase?: boolean;
 }
 
 /**
@@ -140,9 +144,18 @@ export function fieldKinds(builtAt: Date) {
       { required: ERROR_MESSAGES.requiredAddress, maxlength: maxlengthMessage(400), ...ERROR_MESSAGES.noSpecialChar },
       { maxCharLength: 400 },
     ),
-    /** PAN; `exact` also demands all ten characters. Required only where a rule or the field says so. */
-    pan: (exact: boolean) =>
-      kind('text', [Validators.maxLength(10), ...(exact ? [Validators.minLength(10)] : []), Validators.pattern(Patterns.panNumber)], { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.pan }),
+    /**
+     * PAN, written in upper case as typed; `exact` also demands all ten characters, 'any' checks the
+     * pattern alone. Required only where a rule or the field says so.
+     */
+    pan: (exact: boolean | 'any'): FieldKind => ({
+      ...kind(
+        'text',
+        [...(exact === 'any' ? [] : [Validators.maxLength(10)]), ...(exact === true ? [Validators.minLength(10)] : []), Validators.pattern(Patterns.panNumber)],
+        { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.pan },
+      ),
+      upperCase: true,
+    }),
     aadhaar: (exact: boolean) =>
       kind('text', [Validators.maxLength(12), ...(exact ? [Validators.minLength(12)] : []), Validators.pattern(Patterns.aadharNumber)], { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.aadhaar }),
     tan: kind('text', [Validators.required, Validators.minLength(10), Validators.maxLength(10), Validators.pattern(Patterns.tan)], { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.tan }),
@@ -168,7 +181,7 @@ export type FieldKinds = ReturnType<typeof fieldKinds>;
 /** The same kind with other or more validators, message keys or column attributes. */
 export function variant(
   base: FieldKind,
-  change: { validators?: readonly ValidatorFn[]; errorMessages?: ErrorMessageKeys; column?: Partial<ColumnDefinition>; disabled?: boolean },
+  change: { validators?: readonly ValidatorFn[]; errorMessages?: ErrorMessageKeys; column?: Partial<ColumnDefinition>; disabled?: boolean; upperCase?: boolean },
 ): FieldKind {
   const errorMessages = change.errorMessages ? { ...base.column.errorMessages, ...change.errorMessages } : base.column.errorMessages;
   return {
@@ -176,6 +189,7 @@ export function variant(
     validators: change.validators ?? base.validators,
     ...(base.asyncValidators ? { asyncValidators: base.asyncValidators } : {}),
     ...((change.disabled ?? base.disabled) ? { disabled: true } : {}),
+    ...((change.upperCase ?? base.upperCase) ? { upperCase: true } : {}),
   };
 }
 
@@ -183,15 +197,24 @@ export function variant(
  * A field of the given kind; its label key is its own key unless `extra` says otherwise. `messages`
  * overrides single message keys of the kind.
  */
-export function field(key: string, fieldKind: FieldKind, extra: Partial<ColumnDefinition> & { messages?: ErrorMessageKeys; initial?: unknown } = {}): FieldSpec {
-  const { messages, initial, ...columnExtra } = extra;
+export function field(
+  key: string,
+  fieldKind: FieldKind,
+  extra: Partial<ColumnDefinition> & { messages?: ErrorMessageKeys; initial?: unknown; upperCase?: boolean } = {},
+): FieldSpec {
+  const { messages, initial, upperCase, ...columnExtra } = extra;
   const errorMessages = messages ? { ...fieldKind.column.errorMessages, ...messages } : (columnExtra.errorMessages ?? fieldKind.column.errorMessages);
+  const column: ColumnDefinition = { key, label: key, type: 'text', ...fieldKind.column, ...columnExtra, ...(errorMessages ? { errorMessages } : {}) };
+  // Rules change a column's date limits and offered list at run time: each column owns its settings.
+  if (column.dateConfig) column.dateConfig = { ...column.dateConfig };
+  if (column.dropdownConfig) column.dropdownConfig = { ...column.dropdownConfig, ...(column.dropdownConfig.ddl ? { ddl: { ...column.dropdownConfig.ddl } } : {}) };
   return {
-    column: { key, label: key, type: 'text', ...fieldKind.column, ...columnExtra, ...(errorMessages ? { errorMessages } : {}) },
+    column,
     validators: fieldKind.validators,
     ...(fieldKind.asyncValidators ? { asyncValidators: fieldKind.asyncValidators } : {}),
     ...(fieldKind.disabled ? { disabled: true } : {}),
     ...(initial !== undefined ? { initial } : {}),
+    ...((upperCase ?? fieldKind.upperCase) ? { upperCase: true } : {}),
   };
 }
 

@@ -5,6 +5,7 @@ import { translate } from '../../localization/translate';
 import type { StoredDraft } from '../../models/draft.model';
 import { acaFixedRows, copyFixedRows, corpusFixedRows, daFixedRows, foreignContributionFixedRows, type ScheduleRow } from '../../models/fixed-rows';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
+import { written } from '../../services/write-outcome';
 import { MessageComponent } from '../../shell/message.component';
 import { ModalWindowService, type ModalWindow } from '../../shell/modal-window.service';
 import { SectionMessageComponent } from '../../shell/section-message.component';
@@ -64,7 +65,7 @@ export class SectionIndexComponent extends SectionIndexBase implements AfterView
   private scheduleDisabled: ModalWindow | undefined;
 
   protected opened(): void {
-    const working = this.data.getData(undefined, false, true) as StoredDraft | undefined;
+    const working = this.data.working.read();
     this.savedFileData = this.data.stored.read();
     this.seeding = this.seedFixedRows(working).then(() => {
       this.savedFileData = this.data.stored.read();
@@ -106,17 +107,14 @@ export class SectionIndexComponent extends SectionIndexBase implements AfterView
    * then stands goes into the stored draft (one write of the draft file) and into the working copy,
    * table by table. A failed write has been shown to the user: the rest waits for the next visit.
    */
-  private async seedFixedRows(working: StoredDraft | undefined): Promise<void> {
-    if (!working || !isQueltProfile(this.profile.formName)) return;
+  private async seedFixedRows(working: StoredDraft): Promise<void> {
+    // Without a draft there is nothing to seed.
+    if (Object.keys(working).length === 0 || !isQueltProfile(this.profile.formName)) return;
     let copy: StoredDraft = { ...working };
     for (const { key, seed } of FIXED_ROW_TABLES) {
       if (holdsRows(copy[key])) continue;
       copy = { ...copy, [key]: copyFixedRows(seed) };
-      try {
-        await this.data.both.merge(copy);
-      } catch {
-        return;
-      }
+      if (!(await written(() => this.data.both.merge(copy)))) return;
     }
   }
 }

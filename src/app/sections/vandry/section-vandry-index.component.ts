@@ -4,6 +4,7 @@ import { jsonKeyTranslate } from '../../localization/json-key-translate';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import type { StoredDraft } from '../../models/draft.model';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
+import { written } from '../../services/write-outcome';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import type { RewordOptions } from '../export-errors';
 import { JsonErrorsWindowComponent } from '../json-errors-window.component';
@@ -38,8 +39,8 @@ export class SectionVandryIndexComponent extends SectionIndexBase {
   formData: StoredDraft = {};
 
   protected opened(): void {
-    const working = this.data.getData(undefined, false, true) as StoredDraft | undefined;
-    this.formData = (this.data.getData() as StoredDraft | undefined) ?? {};
+    const working = this.data.working.read();
+    this.formData = this.data.stored.read();
     void this.seedAttachmentFields(working);
   }
 
@@ -55,17 +56,15 @@ export class SectionVandryIndexComponent extends SectionIndexBase {
    * Both attachment answers are required members of the report: a working copy lacking either gets 0,
    * and the completed working copy goes whole into the stored draft and back into the working copy.
    */
-  private async seedAttachmentFields(working: StoredDraft | undefined): Promise<void> {
-    if (!working) return;
+  private async seedAttachmentFields(working: StoredDraft): Promise<void> {
+    // Without a draft there is nothing to seed.
+    if (Object.keys(working).length === 0) return;
     const missing = ATTACHMENT_FIELDS.filter((key) => working[key] === undefined || working[key] === null);
     if (missing.length === 0) return;
     const completed: StoredDraft = { ...working };
     for (const key of missing) completed[key] = 0;
-    try {
-      await this.data.setData(completed);
-    } catch {
-      // Already shown to the user; the stored copy in memory holds the seed for the next write.
-    }
-    await this.data.setData(completed, undefined, undefined, false, true);
+    // A failed write has been shown; the stored copy in memory holds the seed for the next write.
+    await written(() => this.data.stored.merge(completed));
+    await this.data.working.merge(completed);
   }
 }

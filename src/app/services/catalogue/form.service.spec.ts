@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { translate } from '../../localization/translate';
-import { TABLE_KEYS } from './catalogue-order';
+import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
+import { screenRoute } from '../../sections/screen-entry';
+import { VANDRY_SCREENS } from '../../sections/vandry/vandry-screens';
+import { CATALOGUE_GROUPS } from './catalogue-order';
 import { columnCounter, csvTemplateFileName, storedYear, yearText } from './conventions';
 import { FormService } from './form.service';
 import { stripRowDisplayText, withoutRowDisplayText } from './row-display-text';
@@ -44,6 +47,47 @@ const TEMPLATE_FILES: Readonly<Record<string, string>> = {
   formvandrynewDepreciationclaimDetailB: 'Schedule Interest on TDS TCS vandry.xlsx',
 };
 
+/** The return route of every table, with the tables that return there (sorted). */
+const RETURN_ROUTES: Readonly<Record<string, readonly string[]>> = {
+  '/corpus-di': ['formqueltnewCSVDetails1', 'formqueltnewCSVDetails2', 'formqueltnewCSVIncomeDetails4', 'formqueltnewCSVLoanDetails3', 'formqueltnewCSVScheduleDetails5'],
+  '/da-aca': ['formqueltnewCSVACADetails8', 'formqueltnewCSVAccumulationDetails7', 'formqueltnewCSVDADetails6'],
+  '/spa-h': [
+    'formqueltnewCSVSPDetails9',
+    'formqueltnewCSVSPbDetails10',
+    'formqueltnewCSVSPcDetails11',
+    'formqueltnewCSVSPdDetails12',
+    'formqueltnewCSVSPeDetails13',
+    'formqueltnewCSVSPeDetails14',
+    'formqueltnewCSVSPfDetails15',
+    'formqueltnewCSVSPfDetails16',
+    'formqueltnewCSVSPgDetails17',
+    'formqueltnewCSVSPhDetails18',
+  ],
+  '/269ss-other-law-violation': ['formqueltnewCSVDetails19', 'formqueltnewCSVDetails23', 'formqueltnewCSVDetails24', 'formqueltnewCSVDetails25'],
+  '/tds-disallowable-interest-tds-tcs': [
+    'formqueltnewCSVDetails20',
+    'formqueltnewCSVDetails20B',
+    'formqueltnewCSVDetails21',
+    'formqueltnewCSVDetails22',
+    'formqueltnewCSVDetails26',
+    'formqueltnewCSVDetails27',
+    'formqueltnewCSVDetails28',
+  ],
+  '/registration-details-and-management': ['formqueltnewManagementDetailsA', 'formqueltnewManagementDetailsB', 'formqueltnewRegistrationDetails'],
+  '/objects-and-commencement-of-activities': ['formqueltnewCommencementDetails', 'formqueltnewObjectDetailsA'],
+  '/books-of-accounts-and-other-documents': ['formqueltnewBookAccountDetails'],
+  '/advancement-of-general-public-utility': ['formqueltnewAorDClause15Details'],
+  '/tds-on-receipts': ['formqueltnewTDSreceiptsDetails'],
+  '/application-of-income': ['formqueltnewApplIncomeDetails'],
+  '/application-of-income-out-of-different-sources': ['formqueltnewApplDiffResourcesDetails'],
+  '/details-of-expenditure-incurred-for-religious-purposes-and-person-referred-to': ['formqueltnewPersonReferredDetails'],
+  '/vandry/basic-details-and-legal-nature': ['formvandrynewDetailsOfAuthor9a', 'formvandrynewDetailsOfAuthor9b'],
+  '/vandry/person-referred-to': ['formvandrynewPersonsreferredDetail'],
+  '/vandry/application-of-income': ['formvandrynewApplicationOfIncomeA', 'formvandrynewApplicationOfIncomeB', 'formvandrynewApplicationOfIncomeC', 'formvandrynewApplicationOfIncomeD'],
+  '/vandry/depreciation-claim': ['formvandrynewDepreciationclaimDetail', 'formvandrynewDepreciationclaimDetailA', 'formvandrynewDepreciationclaimDetailB'],
+  '/vandry/verification': ['formvandrynewReportActChild', 'formvandrynewReportActObservation'],
+};
+
 describe('FormService catalogue index', () => {
   let service: FormService;
   let entries: [string, TableDefinition][];
@@ -53,10 +97,25 @@ describe('FormService catalogue index', () => {
     entries = Object.entries(service.forms);
   });
 
-  it('holds the 52 tables in catalogue order', () => {
-    expect(Object.keys(service.forms)).toEqual(TABLE_KEYS);
-    expect(new Set(TABLE_KEYS).size).toBe(52);
-    expect(TABLE_KEYS.filter((k) => k.startsWith('formqueltnew'))).toHaveLength(40);
+  it('holds the 52 tables of its groups in their order, the 40 of Form Quelt first', () => {
+    const keys = Object.keys(service.forms);
+    expect(keys).toHaveLength(52);
+    expect(keys.slice(0, 40).every((k) => k.startsWith('formqueltnew'))).toBe(true);
+    expect(keys.slice(40).every((k) => k.startsWith('formvandrynew'))).toBe(true);
+    const ctx = service.context();
+    expect(keys).toEqual(CATALOGUE_GROUPS.flatMap((group) => Object.keys(group(ctx))));
+  });
+
+  it('returns every table to the route of a screen of its form, as the index gives them', () => {
+    const routes = [...Object.values(QUELT_SCREENS), ...Object.values(VANDRY_SCREENS)].map(screenRoute);
+    const byRoute: Record<string, string[]> = {};
+    for (const [key, definition] of entries) {
+      expect(routes, key).toContain(definition.backUrl);
+      expect(definition.backUrl.startsWith('/vandry/'), key).toBe(key.startsWith('formvandrynew'));
+      (byRoute[definition.backUrl] ??= []).push(key);
+    }
+    const sorted = Object.fromEntries(Object.entries(byRoute).map(([route, keys]) => [route, keys.sort()]));
+    expect(sorted).toEqual(RETURN_ROUTES);
   });
 
   it('counts the settings the index gives', () => {

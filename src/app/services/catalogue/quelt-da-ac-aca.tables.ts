@@ -1,22 +1,15 @@
-import { CatalogueContext, FIXED_ROWS, SERIAL_KEY, csvSettings, indexEntry } from './conventions';
+import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
+import type { CatalogueContext } from './conventions';
+import { defineTables } from './table-builder';
 import type { TableCatalogue } from './table-definition';
 
-// Schedules DA, AC and ACA of the "/da-aca" page: index settings.
+// Schedules DA, AC and ACA of the DA-ACA schedule page.
 
 export function queltDaAcAcaTables(ctx: CatalogueContext): TableCatalogue {
-  const backUrl = '/da-aca';
-  return {
-    formqueltnewCSVDADetails6: indexEntry(ctx, {
-      backUrl,
-      config: { caption: 'formqueltnewCSVDADetails6', snKey: SERIAL_KEY, hideCsvImport: true, hideSrNo: true, shouldCalculateTotal: true, ...FIXED_ROWS },
-    }),
-    formqueltnewCSVAccumulationDetails7: indexEntry(ctx, {
-      backUrl,
-      config: { caption: 'formqueltnewCSVAccumulationDetails7', snKey: SERIAL_KEY, hideCsvImport: true, shouldCalculateTotal: true, ...csvSettings('formqueltnewCSV7') },
-    }),
-    formqueltnewCSVACADetails8: indexEntry(ctx, {
-      backUrl,
-      config: { caption: 'formqueltnewCSVACADetails8', snKey: SERIAL_KEY, hideCsvImport: true, hideSrNo: true, shouldCalculateTotal: true, ...FIXED_ROWS },
-    }),
-  };
+  const host = QUELT_SCREENS.daAca;
+  return defineTables(ctx, {
+    formqueltnewCSVDADetails6: { host, fixedRows: true, config: { hideSrNo: true, shouldCalculateTotal: true }, fields: [] },
+    formqueltnewCSVAccumulationDetails7: { host, csv: { key: 'formqueltnewCSV7', import: false }, config: { shouldCalculateTotal: true }, fields: [] },
+    formqueltnewCSVACADetails8: { host, fixedRows: true, config: { hideSrNo: true, shouldCalculateTotal: true }, fields: [] },
+  });
 }

@@ -1,25 +1,22 @@
-import { CatalogueContext, SERIAL_KEY, csvSettings, indexEntry } from './conventions';
-import type { TableCatalogue, TableConfig } from './table-definition';
+import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
+import type { CatalogueContext } from './conventions';
+import { defineTables } from './table-builder';
+import type { TableCatalogue } from './table-definition';
 
-// Schedules SP-a to SP-h of the "/spa-h" page: index settings.
-
-const SP_TABLES: readonly (readonly [string, string, Partial<TableConfig>?])[] = [
-  ['formqueltnewCSVSPDetails9', 'formqueltnewCSV9'],
-  ['formqueltnewCSVSPbDetails10', 'formqueltnewCSV10'],
-  ['formqueltnewCSVSPcDetails11', 'formqueltnewCSV11'],
-  ['formqueltnewCSVSPdDetails12', 'formqueltnewCSV12'],
-  ['formqueltnewCSVSPeDetails13', 'formqueltnewCSV13'],
-  ['formqueltnewCSVSPeDetails14', 'formqueltnewCSV14'],
-  ['formqueltnewCSVSPfDetails15', 'formqueltnewCSV15'],
-  ['formqueltnewCSVSPfDetails16', 'formqueltnewCSV16'],
-  ['formqueltnewCSVSPgDetails17', 'formqueltnewCSV17'],
-  ['formqueltnewCSVSPhDetails18', 'formqueltnewCSV18', { isSuperHeader: true }],
-];
+// Schedules SP-a to SP-h of the specified-persons schedule page.
 
 export function queltSpTables(ctx: CatalogueContext): TableCatalogue {
-  const tables: TableCatalogue = {};
-  for (const [key, csvKey, extra] of SP_TABLES) {
-    tables[key] = indexEntry(ctx, { backUrl: '/spa-h', config: { caption: key, snKey: SERIAL_KEY, ...csvSettings(csvKey), ...extra } });
-  }
-  return tables;
+  const host = QUELT_SCREENS.spah;
+  return defineTables(ctx, {
+    formqueltnewCSVSPDetails9: { host, csv: { key: 'formqueltnewCSV9' }, fields: [] },
+    formqueltnewCSVSPbDetails10: { host, csv: { key: 'formqueltnewCSV10' }, fields: [] },
+    formqueltnewCSVSPcDetails11: { host, csv: { key: 'formqueltnewCSV11' }, fields: [] },
+    formqueltnewCSVSPdDetails12: { host, csv: { key: 'formqueltnewCSV12' }, fields: [] },
+    formqueltnewCSVSPeDetails13: { host, csv: { key: 'formqueltnewCSV13' }, fields: [] },
+    formqueltnewCSVSPeDetails14: { host, csv: { key: 'formqueltnewCSV14' }, fields: [] },
+    formqueltnewCSVSPfDetails15: { host, csv: { key: 'formqueltnewCSV15' }, fields: [] },
+    formqueltnewCSVSPfDetails16: { host, csv: { key: 'formqueltnewCSV16' }, fields: [] },
+    formqueltnewCSVSPgDetails17: { host, csv: { key: 'formqueltnewCSV17' }, fields: [] },
+    formqueltnewCSVSPhDetails18: { host, csv: { key: 'formqueltnewCSV18' }, config: { isSuperHeader: true }, fields: [] },
+  });
 }

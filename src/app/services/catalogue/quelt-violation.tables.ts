@@ -1,15 +1,16 @@
-import { CatalogueContext, SERIAL_KEY, csvSettings, indexEntry } from './conventions';
+import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
+import type { CatalogueContext } from './conventions';
+import { defineTables } from './table-builder';
 import type { TableCatalogue } from './table-definition';
 
-// Schedules other law violation, 269SS, 269ST and 269T of the "/269ss-other-law-violation" page: index settings.
+// Schedules other law violation, 269SS, 269ST and 269T of the specified-violations schedule page.
 
 export function queltViolationTables(ctx: CatalogueContext): TableCatalogue {
-  const entry = (key: string, csvKey: string) =>
-    indexEntry(ctx, { backUrl: '/269ss-other-law-violation', config: { caption: key, snKey: SERIAL_KEY, ...csvSettings(csvKey) } });
-  return {
-    formqueltnewCSVDetails19: entry('formqueltnewCSVDetails19', 'formqueltnewCSV19'),
-    formqueltnewCSVDetails23: entry('formqueltnewCSVDetails23', 'formqueltnewCSV23'),
-    formqueltnewCSVDetails24: entry('formqueltnewCSVDetails24', 'formqueltnewCSV24'),
-    formqueltnewCSVDetails25: entry('formqueltnewCSVDetails25', 'formqueltnewCSV25'),
-  };
+  const host = QUELT_SCREENS.sch269ssOtherLawViolation;
+  return defineTables(ctx, {
+    formqueltnewCSVDetails19: { host, csv: { key: 'formqueltnewCSV19' }, fields: [] },
+    formqueltnewCSVDetails23: { host, csv: { key: 'formqueltnewCSV23' }, fields: [] },
+    formqueltnewCSVDetails24: { host, csv: { key: 'formqueltnewCSV24' }, fields: [] },
+    formqueltnewCSVDetails25: { host, csv: { key: 'formqueltnewCSV25' }, fields: [] },
+  });
 }

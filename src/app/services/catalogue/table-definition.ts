@@ -125,8 +125,11 @@ export interface TableDefinition {
   config: TableConfig;
   /** Builds a new row form, stores it as the catalogue's current `form` and returns it. */
   createFormRef: () => RowForm;
-  /** The row to store for a validated row, or nothing to refuse it. */
-  getFormValueRef?: (row?: ScheduleRow) => ScheduleRow | undefined;
+  /**
+   * The row to store for a validated row, or nothing to refuse it. A CSV line gives its parsed row; the
+   * record editor gives no row, and on a Save the index of the row it replaces.
+   */
+  getFormValueRef?: (row?: ScheduleRow, editedIndex?: number) => ScheduleRow | undefined;
   /** Fills the current row form from (a copy of) a stored row. */
   patchFormValueRef?: (row: ScheduleRow) => void;
   onLoad?: () => void;

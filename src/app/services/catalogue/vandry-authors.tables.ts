@@ -1,18 +1,15 @@
-import { CatalogueContext, SERIAL_KEY, indexEntry } from './conventions';
+import { VANDRY_SCREENS } from '../../sections/vandry/vandry-screens';
+import type { CatalogueContext } from './conventions';
+import { defineTables } from './table-builder';
 import type { TableCatalogue } from './table-definition';
 
 // The Form Vandry tables 9(a) and 9(b) of the basic-details screen: index settings. Table 9(b) shows
 // the caption that Form Quelt's management table B uses.
 
 export function vandryAuthorTables(ctx: CatalogueContext): TableCatalogue {
-  const entry = (caption: string) =>
-    indexEntry(ctx, {
-      backUrl: '/vandry/basic-details-and-legal-nature',
-      section: 'sections',
-      config: { caption, snKey: SERIAL_KEY, hideCsvImport: true, shouldSort: true },
-    });
-  return {
-    formvandrynewDetailsOfAuthor9a: entry('formvandrynewDetailsOfAuthor9a'),
-    formvandrynewDetailsOfAuthor9b: entry('formqueltnewManagementDetailsB'),
-  };
+  const entry = { host: VANDRY_SCREENS.basicDetails, section: 'sections', config: { shouldSort: true }, fields: [] } as const;
+  return defineTables(ctx, {
+    formvandrynewDetailsOfAuthor9a: entry,
+    formvandrynewDetailsOfAuthor9b: { ...entry, caption: 'formqueltnewManagementDetailsB' },
+  });
 }
