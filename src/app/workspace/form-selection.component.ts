@@ -50,7 +50,7 @@ export class FormSelectionComponent implements OnInit, AfterViewInit {
   protected readonly yearText = assessmentYearText;
   protected readonly convertDate = convertDate;
 
-  draftData: DraftRecord[] = this.readList();
+  draftData: DraftRecord[] = this.readList(true);
   searchText = '';
   isFilterOpened = false;
   filter: DraftFilter = { formType: '', assessmentYear: '' };
@@ -109,11 +109,18 @@ export class FormSelectionComponent implements OnInit, AfterViewInit {
         try {
           await this.files.loadDraftFile(name);
         } catch (e) {
+          sessionStorage.removeItem(PROFILE_KEY);
           this.report(`The draft could not be opened: ${describeError(e)}`);
           return;
         }
       }
-      if (record.formType === 'VANDRY' && this.data.hasStoredDraft()) {
+      const opened = this.data.hasStoredDraft();
+      if (!opened && this.files.isFileExists(name)) {
+        // The file holds no draft: the store has said so, and the draft stays closed.
+        sessionStorage.removeItem(PROFILE_KEY);
+        return;
+      }
+      if (record.formType === 'VANDRY' && opened) {
         await this.settings.load();
         const migrated = this.core.correctOldDataVandry(this.data.stored.read());
         try {
@@ -165,7 +172,10 @@ export class FormSelectionComponent implements OnInit, AfterViewInit {
     this.draftData = this.readList();
   }
 
-  private readList(): DraftRecord[] {
+  /** The draft list; on opening, draft files that it lost are listed again first. */
+  private readList(relist = false): DraftRecord[] {
+    // A failed write of the list has been told by the storage; the mirror shows the records anyway.
+    if (relist) this.files.listUnlistedDrafts().catch(() => undefined);
     try {
       return this.files.readFileMetadata();
     } catch (e) {
