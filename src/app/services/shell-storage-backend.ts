@@ -122,6 +122,7 @@ export class ShellStorageBackend implements StorageBackend {
       if (e instanceof StoredFileUnreadableError && !this.reportedUnreadable.has(text)) {
         this.reportedUnreadable.add(text);
         this.report(e.message);
+        e.told = true;
       }
       throw e;
     }

@@ -3,9 +3,17 @@ import { describeError } from './storage-error-reporter';
 
 /** A stored file that cannot be read as what it should hold; it is left on disk as it is. */
 export class StoredFileUnreadableError extends Error {
+  /** Whether the storage has told the user already; the screen that asked need not tell again. */
+  told = false;
+
   constructor(readonly path: string, cause: unknown, message?: string) {
     super(message ?? `The file "${path}" could not be read: ${describeError(cause)}. It has been left unchanged on disk.`);
   }
+}
+
+/** Whether the storage has told the user of this error itself. */
+export function alreadyTold(error: unknown): boolean {
+  return error instanceof StoredFileUnreadableError && error.told;
 }
 
 /** The draft list cannot be read, and why ("it is not valid UTF-8 text"). */

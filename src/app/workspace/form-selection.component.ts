@@ -12,6 +12,7 @@ import { DataService } from '../services/data.service';
 import { assessmentYearText, draftFileName, recordFileName } from '../services/draft-file-name';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
+import { alreadyTold } from '../services/stored-json';
 import { ConfirmComponent } from '../shell/confirm.component';
 import { ModalWindowService, type ModalWindow } from '../shell/modal-window.service';
 import { AppFilterPipe } from './app-filter.pipe';
@@ -179,7 +180,7 @@ export class FormSelectionComponent implements OnInit, AfterViewInit {
     try {
       return this.files.readFileMetadata();
     } catch (e) {
-      this.report(describeError(e));
+      if (!alreadyTold(e)) this.report(describeError(e));
       return [];
     }
   }

@@ -14,6 +14,7 @@ import { FileReadWriteService } from '../services/file-read-write.service';
 import { correctOldData, correctOldDataVandry } from '../services/migration';
 import { SchemaValidatorService, type SchemaError } from '../services/schema-validator.service';
 import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
+import { alreadyTold } from '../services/stored-json';
 import { WindowHeaderComponent } from '../shell/window-header.component';
 import { withDraftRecord } from './draft-list';
 import { formTitle } from './form-texts';
@@ -229,7 +230,7 @@ export class ImportJsonComponent {
     try {
       list = withDraftRecord(this.files.readFileMetadata(), record);
     } catch (e) {
-      this.report(describeError(e));
+      if (!alreadyTold(e)) this.report(describeError(e));
       return;
     }
     this.saving = true;
