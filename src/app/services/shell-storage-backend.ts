@@ -85,12 +85,12 @@ export class ShellStorageBackend implements StorageBackend {
   }
 
   writeFile(relativePath: string, value: unknown): Promise<void> {
-    const text = JSON.stringify(value);
-    if (text.length * 3 > MAX_FILE_BYTES && utf8Length(text) > MAX_FILE_BYTES) {
+    const text = JSON.stringify(value) as string | undefined;
+    if (text !== undefined && text.length * 3 > MAX_FILE_BYTES && utf8Length(text) > MAX_FILE_BYTES) {
       return Promise.reject(new Error(this.tell(`The draft could not be saved: "${relativePath}" would be larger than the ${MAX_FILE_SIZE_TEXT} a file of the storage may hold. Nothing was written, and your change is kept in the program only.`)));
     }
     this.unreadable.delete(relativePath);
-    this.mirror.set(relativePath, text);
+    this.mirror.set(relativePath, text as string);
     if (relativePath.startsWith(`${DRAFT_FOLDER}/`)) this.draftFiles.add(relativePath.slice(DRAFT_FOLDER.length + 1));
     this.unsent.add(relativePath);
     return this.send();
