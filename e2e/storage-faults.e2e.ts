@@ -43,10 +43,7 @@ const NO_DRAFT = /^The draft file "VANDRY_ABCPE1234F_2023-24\.json" could not be
 const STATES: BadState[] = [
   { label: 'a draft 42', kind: 'draft', kept: `data/${draftName(BAD)}`, message: NO_DRAFT, seed: (r) => seedDrafts(r, BOTH_RECORDS, '42') },
   { label: 'a draft [1,2]', kind: 'draft', kept: `data/${draftName(BAD)}`, message: NO_DRAFT, seed: (r) => seedDrafts(r, BOTH_RECORDS, '[1,2]') },
-  {
-    label: 'a draft "x"', kind: 'draft', kept: `data/${draftName(BAD)}`, seed: (r) => seedDrafts(r, BOTH_RECORDS, '"x"'),
-    message: /^The file "data\/VANDRY_ABCPE1234F_2023-24\.json" could not be read: .+\. It has been left unchanged on disk\.$/,
-  },
+  { label: 'a draft "x"', kind: 'draft', kept: `data/${draftName(BAD)}`, message: NO_DRAFT, seed: (r) => seedDrafts(r, BOTH_RECORDS, '"x"') },
   {
     label: 'a list of non-objects', kind: 'list', kept: 'files-metadata.json', seed: (r) => seedDrafts(r, '[null, 1, "x", []]'),
     message: /^The draft list cannot be read: it holds entries that are not drafts\. The file "files-metadata\.json" has been left unchanged on disk\.$/,

@@ -200,6 +200,7 @@ describe('DataService', () => {
       expect(data.working.at('formqueltnewRows')).toBeUndefined();
     }
     expect(reported).toHaveLength(1);
+    expect(reported[0]).toMatch(text.includes('broken') ? /could not be read: .*JSON/ : /could not be read: it holds no draft\./);
     await expect(data.both.merge({ formqueltnewName: 'typed' })).rejects.toThrow(/not written over/);
     expect(reported).toHaveLength(2);
     // Opened anew: told again, once.

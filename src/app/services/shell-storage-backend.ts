@@ -9,6 +9,15 @@ import { shiftYearWindow } from './year-window';
 
 const draftPath = (fileName: string): string => `${DRAFT_FOLDER}/${fileName}`;
 
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The files under the storage root, reached through the desktop shell's bridge. The page cannot touch the
  * disk itself, so this keeps a mirror of every file it has read or written: reads are answered from the
@@ -134,10 +143,10 @@ export class ShellStorageBackend implements StorageBackend {
     let list: unknown;
     try {
       list = JSON.parse(text);
-      if (typeof list === 'string') list = JSON.parse(list);
     } catch (e) {
       throw draftListUnreadable(`it is not JSON (${describeError(e)})`);
     }
+    if (typeof list === 'string') list = isJson(list) ? JSON.parse(list) : undefined;
     if (!Array.isArray(list)) throw draftListUnreadable('it holds no list of drafts');
     if (!holdsOnlyRecords(list)) throw draftListUnreadable('it holds entries that are not drafts');
     return list;
@@ -157,16 +166,18 @@ export class ShellStorageBackend implements StorageBackend {
     const path = draftPath(fileName);
     const text = this.mirror.get(path);
     if (this.badDraft?.fileName === fileName && this.badDraft.text === text) return undefined;
+    const noDraft = `The draft file "${fileName}" could not be read: it holds no draft. It has been left unchanged on disk.`;
     let parsed: unknown;
     try {
       parsed = parseStoredJson(path, this.readText(path));
     } catch (e) {
       if (!(e instanceof StoredFileUnreadableError)) throw e;
-      return this.refuseDraft(fileName, text, e.message);
+      // JSON that holds a text which is no JSON ("x") holds no draft either.
+      return this.refuseDraft(fileName, text, text !== undefined && isJson(text) ? noDraft : e.message);
     }
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
       // Not a draft at all: treated like a file that cannot be read, so nothing writes over it.
-      return this.refuseDraft(fileName, text, `The draft file "${fileName}" could not be read: it holds no draft. It has been left unchanged on disk.`);
+      return this.refuseDraft(fileName, text, noDraft);
     }
     if (this.badDraft?.fileName === fileName) this.badDraft = undefined;
     return shiftYearWindow(parsed as StoredDraft);
