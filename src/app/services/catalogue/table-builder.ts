@@ -52,6 +52,8 @@ export interface TableSpec {
   /** Fills the current row form from a copy of a stored row. */
   readonly patch?: (form: RowForm, row: ScheduleRow, definition: TableDefinition) => void;
   readonly onLoad?: () => void;
+  /** Follows rows replaced other than through the record editor: a deletion, a table emptied by its host. */
+  readonly rowsChanged?: (rows: readonly ScheduleRow[]) => void;
 }
 
 /** Group heading over `fields`: the first carries the title and the span (its shown columns unless given). */
@@ -133,5 +135,6 @@ export function defineTable(ctx: CatalogueContext, key: string, spec: TableSpec)
     };
   }
   if (spec.onLoad) definition.onLoad = spec.onLoad;
+  if (spec.rowsChanged) definition.onRowsChanged = spec.rowsChanged;
   return definition;
 }
