@@ -119,3 +119,14 @@ export function isAllowedPrintName(name: unknown): name is string {
   return typeof name === 'string' && name.length > 0 && name.length <= 200 && !/[\\/\u0000-\u001f]/.test(name)
     && name !== '.' && name !== '..' && !name.startsWith('-');
 }
+
+/** Route paths of the two previews: the only screens the print request renders. */
+export const PREVIEW_PATHS = ['preview', 'vandry/preview'] as const;
+
+/** Whether a window address shows a preview route (hash routing; query and fragment aside). */
+export function isPreviewUrl(url: string): boolean {
+  const hash = url.indexOf('#');
+  if (hash < 0) return false;
+  const route = url.slice(hash + 1).split(/[?#]/)[0] ?? '';
+  return PREVIEW_PATHS.some((path) => route === `/${path}`);
+}

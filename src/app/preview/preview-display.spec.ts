@@ -1,4 +1,7 @@
+import { PREVIEW_PATHS } from '../../../main/bridge-contract';
 import { typesOfTheAuditeeVandry } from '../models/code-lists';
+import { QUELT_PREVIEW } from '../sections/quelt/quelt-screens';
+import { VANDRY_PREVIEW } from '../sections/vandry/vandry-screens';
 import { amountText, codedText, codedWithOthersText, plainText, titleCaseText, yesNoText, type AbsentAmount } from './preview-display';
 import { gridView, isSubHeading, valueView, type GridContext, type GridRow, type ValueView } from './preview-grid';
 import { VANDRY_GRID } from './vandry-preview-rows';
@@ -104,5 +107,11 @@ describe('Form Vandry grid values', () => {
     ]);
     expect(lines.filter((l) => l.kind === 'heading').length).toBe(9);
     expect(lines.filter((l) => l.kind === 'row').length).toBe(82);
+  });
+});
+
+describe('preview routes', () => {
+  it('the shell renders a PDF only on the routes of the two previews', () => {
+    expect([QUELT_PREVIEW.path, VANDRY_PREVIEW.path]).toEqual([...PREVIEW_PATHS]);
   });
 });
