@@ -163,3 +163,13 @@ export async function readPdf(file: string): Promise<PdfText> {
 
 /** The text with every blank and line break removed, for texts a page had to break. */
 export const squeezed = (text: string): string => text.replace(/\s+/g, '');
+
+/** Mean brightness (0 to 255) of one page of a PDF, rendered small. */
+export async function pageBrightness(file: string, page: number): Promise<number> {
+  const { stdout } = await run('pdftoppm', ['-r', '20', '-gray', '-f', String(page), '-l', String(page), file], { encoding: 'buffer', maxBuffer: 16 * 1024 * 1024 });
+  // A binary PGM: "P5", width, height, maximum, then one byte a pixel.
+  const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(stdout.subarray(0, 40).toString('latin1'));
+  if (!header) throw new Error('pdftoppm gave no greymap');
+  const pixels = stdout.subarray(header[0].length);
+  return pixels.reduce((sum, v) => sum + v, 0) / pixels.length;
+}

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callBridge, click, startApp, waitFor, type App } from './harness.js';
 import {
   DELHI_LINES, HOSTILE, HOSTILE_TEXT, LONG_WORD, MAX_AMOUNT, PAN, PANELS, ROWS, completedDraft, downloadTo, draftFileName, lastPayee, openDraft,
-  openPreview, readPdf, reportAtMaxima, route, seededAppData, squeezed, writeRecord, type PdfText,
+  openPreview, pageBrightness, readPdf, reportAtMaxima, route, seededAppData, squeezed, writeRecord, type PdfText,
 } from './vandry-preview-drafts.js';
 
 // The Form Vandry preview in the real window: a completed draft read as stored and saved as a PDF
@@ -84,6 +84,17 @@ describe('Form Vandry preview of a completed draft', () => {
     expect(starts.every((page, i) => page > 0 && (i === 0 || page > (starts[i - 1] ?? 0)))).toBe(true);
     // Printing wrote nothing of the draft.
     expect(await files()).toEqual(before);
+  });
+
+  it('the PDF is light in the dark theme too', async () => {
+    await app.page.click('app-header button.theme-toggle');
+    const out = path.join(app.dir, 'dark.pdf');
+    try {
+      expect(await downloadTo(app, out)).toContain('--text=File saved successfully!');
+    } finally {
+      await app.page.click('app-header button.theme-toggle');
+    }
+    for (const page of [1, 4]) expect(await pageBrightness(out, page)).toBeGreaterThan(220);
   });
 
   it('a cancelled dialog writes no file and shows no box', async () => {
