@@ -3,6 +3,7 @@ import type { FieldSpec } from '../../tables/field-kinds';
 import type { AlertService } from '../alert.service';
 import type { CoreService } from '../core.service';
 import type { DataService } from '../data.service';
+import type { DbService } from '../db.service';
 import type { ColumnDefinition, RowForm, TableConfig } from './table-definition';
 
 /** What the definitions reach of the program: the services, the build time and the single current row form. */
@@ -10,6 +11,8 @@ export interface CatalogueContext {
   readonly core: CoreService;
   readonly data: DataService;
   readonly alerts: AlertService;
+  /** The PIN-code address database. */
+  readonly db: DbService;
   /** The time at which the catalogue was built: the latest day of the date columns. */
   readonly builtAt: Date;
   /** The newest row form, which the hooks without a row read; rules act on the form they were given. */
@@ -53,7 +56,9 @@ export function columnCounter(column: ColumnDefinition, position: number, hideSr
 export function buildControls(fields: readonly FieldSpec[], extraControls: readonly string[] = []): Record<string, AbstractControl> {
   const controls: Record<string, AbstractControl> = {};
   for (const spec of fields) {
-    controls[spec.column.key] = new FormControl<unknown>({ value: spec.initial ?? null, disabled: !!spec.disabled }, [...spec.validators], [...(spec.asyncValidators ?? [])]);
+    controls[spec.column.key] = spec.control
+      ? spec.control()
+      : new FormControl<unknown>({ value: spec.initial ?? null, disabled: !!spec.disabled }, [...spec.validators], [...(spec.asyncValidators ?? [])]);
   }
   for (const key of extraControls) controls[key] = new FormControl<unknown>(null);
   return controls;

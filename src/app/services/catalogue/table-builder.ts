@@ -52,6 +52,8 @@ export interface TableSpec {
   /** Fills the current row form from a copy of a stored row. */
   readonly patch?: (form: RowForm, row: ScheduleRow) => void;
   readonly onLoad?: () => void;
+  /** Puts back what the rules changed in the shared definition. */
+  readonly onDestroy?: () => void;
 }
 
 /** Group heading over `fields`: the first carries the title and the span (its shown columns unless given). */
@@ -133,5 +135,6 @@ export function defineTable(ctx: CatalogueContext, key: string, spec: TableSpec)
     };
   }
   if (spec.onLoad) definition.onLoad = spec.onLoad;
+  if (spec.onDestroy) definition.onDestroyFormRef = spec.onDestroy;
   return definition;
 }
