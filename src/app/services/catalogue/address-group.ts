@@ -3,6 +3,7 @@ import { NEVER, from, map, of, type Observable } from 'rxjs';
 import type { AddressKey } from '../../../../main/bridge-contract';
 import { countries } from '../../models/countries';
 import { CustomValidators, PIN_LOOKUP_FAILED } from '../../models/custom-validators';
+import type { PinCodeLookup } from '../../models/pin-code-lookup';
 import type { ErrorMessageKeys } from '../../models/validator-message-keys';
 import { codeMatches, valueText } from '../../models/value-reading';
 import type { FieldSpec } from '../../tables/field-kinds';
@@ -126,6 +127,8 @@ type Lists = Readonly<Record<CodeMember, readonly ListEntry[]>>;
 /** The four lookups of one PIN, asked together. */
 interface Attempt {
   readonly pin: string;
+  /** The state rows, which also tell whether the database knows the PIN. */
+  state: Promise<readonly ListEntry[]>;
   readonly lists: Partial<Record<CodeMember, readonly ListEntry[]>>;
   /** True once all four have answered, false when one failed. */
   done: Promise<boolean>;
@@ -303,7 +306,7 @@ export class AddressGroup {
     for (const key of ADDRESS_LINES) open(member(group, key), lineValidators[key]);
     if (india) {
       for (const key of FOREIGN_BRANCH) close(member(group, key), true);
-      open(member(group, 'pincode'), [required, CustomValidators.pincode], [CustomValidators.pinExists(this.services.db), this.lookupsAnswered]);
+      open(member(group, 'pincode'), [required, CustomValidators.pincode], [CustomValidators.pinExists(this.pinCheck(group)), this.lookupsAnswered]);
       // The cascade makes the codes required once their lists answer.
       for (const key of CODE_MEMBERS) open(member(group, key), []);
     } else {
@@ -340,6 +343,11 @@ export class AddressGroup {
     return from(this.ask(group, pin).done).pipe(map((ok) => (ok ? null : { [PIN_LOOKUP_FAILED]: true as const })));
   };
 
+  /** The PIN check asks the state lookup the cascade asks anyway, once for both. */
+  private pinCheck(group: AbstractControl): PinCodeLookup {
+    return { getStateByPinCode: (pin) => (this.looksUp(pin) ? this.ask(group, pin).state : this.services.db.getStateByPinCode(pin)) };
+  }
+
   private looksUp(pin: unknown): boolean {
     return !isBlank(pin) && text(pin).length === 6 && this.services.core.isDesktopShell();
   }
@@ -349,11 +357,13 @@ export class AddressGroup {
     const key = text(pin);
     const held = attempts.get(group);
     if (held && held.pin === key && !held.failed) return held;
-    const attempt: Attempt = { pin: key, lists: {}, done: Promise.resolve(false), answered: false, failed: false };
-    attempts.set(group, attempt);
     const asked: AddressKey = typeof pin === 'number' ? pin : key;
-    const lookups = CODE_MEMBERS.map((code) =>
-      LOOKUPS[code].byPin(this.services.db, asked).then((list) => {
+    const answers = CODE_MEMBERS.map((code) => LOOKUPS[code].byPin(this.services.db, asked));
+    const attempt: Attempt = { pin: key, lists: {}, state: answers[CODE_MEMBERS.indexOf('state')] ?? Promise.resolve([]), done: Promise.resolve(false), answered: false, failed: false };
+    attempts.set(group, attempt);
+    const lookups = answers.map((answer, i) =>
+      answer.then((list) => {
+        const code = CODE_MEMBERS[i] ?? 'state';
         attempt.lists[code] = list;
         if (this.live(group, attempt)) this.applyList(group, code, list);
       }),
