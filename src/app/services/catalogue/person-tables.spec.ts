@@ -319,9 +319,21 @@ describe('person tables: editing a stored row', () => {
     await flush(world);
     expect(world.value(percent)).toBe('12.50');
     expect(world.value(code)).toBe(codeShown);
+    expect(world.editor()?.form?.get(code)?.value).toBe(table === A ? 1 : '1');
     await world.press('Save');
     expect(world.errors()).toEqual([]);
     expect(world.working(table)?.[0]).toEqual(stored);
+  });
+
+  it('9(a) keeps the list the last answer offered for the next row; its destroy hook offers both lists again', async () => {
+    const world = await openEditor(V9A);
+    await enter(world, { formvandrynewPanorAadhar9a: 'N' });
+    const definition = world.catalogue.forms[V9A] as TableDefinition;
+    const offered = () => definition.config.columns.find((c) => c.key === 'formvandrynew3a')?.dropdownConfig?.ddl?.onlyFormList?.map((e) => e.value);
+    definition.createFormRef();
+    expect(offered()).toEqual(['3', '4', '5', '6', '7']);
+    definition.onDestroyFormRef?.();
+    expect(offered()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
   });
 
   it('a Form Vandry row keeps no text of an earlier address: both texts are composed again', async () => {
