@@ -7,6 +7,7 @@ import { AlertService } from '../services/alert.service';
 import { DataService } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
+import type { FakeAddressDb } from './fake-address-db';
 import { FakeShell } from './fake-shell';
 
 export interface SectionScreenOptions {
@@ -21,6 +22,8 @@ export interface SectionScreenOptions {
   /** Answers of the confirm dialogs, in order; a missing answer is No. */
   readonly answers?: boolean[];
   readonly providers?: Provider[];
+  /** Answers the address lookups while the fake disk answers the storage. */
+  readonly addresses?: FakeAddressDb;
   /** Called with TestBed configured, before the storage starts and the screen is created. */
   readonly before?: (shell: FakeShell) => void;
 }
@@ -54,6 +57,11 @@ export interface OpenedScreen<T> {
 export async function openSectionScreen<T>(component: Type<T>, draft: StoredDraft, options: SectionScreenOptions = {}): Promise<OpenedScreen<T>> {
   sessionStorage.clear();
   const shell = new FakeShell().install();
+  if (options.addresses) {
+    const storage = window.desktopShell;
+    const lookups = options.addresses.install() && window.desktopShell;
+    if (storage && lookups) window.desktopShell = ((request) => (request.op.startsWith('address.') ? lookups(request) : storage(request))) as typeof window.desktopShell;
+  }
   const form = options.form ?? 'VANDRY';
   const file = shell.openDraft(form, options.pan ?? 'ABCPE1234F', draft, options.state ?? {});
   for (const [path, text] of Object.entries(options.files ?? {})) shell.disk.set(path, text);

@@ -8,6 +8,8 @@ export interface GateSpec {
   /** The governed controls; each takes the validators of its field when it opens. */
   readonly dependents: readonly string[];
   readonly opensOn?: string | readonly string[];
+  /** Validators of dependents without a field of their own (a member of a nested group, by its path). */
+  readonly validators?: Readonly<Record<string, readonly ValidatorFn[]>>;
 }
 
 /** Opens or closes one gated control: enabled with its validators, or disabled, emptied and unchecked. */
@@ -43,7 +45,7 @@ export function applyGate(form: FormGroup, gate: GateSpec, value: unknown, valid
   const open = gateOpens(gate, value);
   for (const key of gate.dependents) {
     const control = form.get(key);
-    if (control) setGated(control, open, validatorsOf(key));
+    if (control) setGated(control, open, gate.validators?.[key] ?? validatorsOf(key));
   }
 }
 

@@ -56,6 +56,11 @@ export function buildSectionForm(screen: SectionScreen): FormGroup<Record<string
   const controls: Record<string, AbstractControl> = {};
   for (const spec of screen.fields) {
     const closed = gated.has(spec.column.key);
+    if (spec.control) {
+      // A nested group builds itself, its members' states and rules included.
+      controls[spec.column.key] = spec.control();
+      continue;
+    }
     controls[spec.column.key] = new FormControl<unknown>(
       { value: closed ? null : (spec.initial ?? null), disabled: closed || !!spec.disabled },
       closed ? [] : [...spec.validators],

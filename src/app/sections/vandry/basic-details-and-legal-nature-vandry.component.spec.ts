@@ -1,6 +1,7 @@
 import { Validators } from '@angular/forms';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredDraft } from '../../models/draft.model';
+import { FakeAddressDb } from '../../testing/fake-address-db';
 import { openSectionScreen, type OpenedScreen } from '../../testing/open-section-screen';
 import { BasicDetailsAndLegalNatureVandryComponent, correctLoadedAddress } from './basic-details-and-legal-nature-vandry.component';
 
@@ -22,10 +23,12 @@ const ANSWERS = {
 
 describe('BasicDetailsAndLegalNatureVandryComponent', () => {
   let opened: OpenedScreen<BasicDetailsAndLegalNatureVandryComponent>;
+  let db: FakeAddressDb;
   afterEach(() => opened?.close());
 
   async function open(draft: StoredDraft, working?: StoredDraft): Promise<void> {
-    opened = await openSectionScreen(BasicDetailsAndLegalNatureVandryComponent, draft, { working });
+    db = new FakeAddressDb();
+    opened = await openSectionScreen(BasicDetailsAndLegalNatureVandryComponent, draft, { working, addresses: db });
   }
   const control = (key: string) => opened.screen.form.get(key);
   const text = (): string => opened.element.textContent ?? '';
@@ -105,5 +108,97 @@ describe('BasicDetailsAndLegalNatureVandryComponent', () => {
     ['no country', { addrLine1: 'x', state: '27' }, { addrLine1: 'x', state: '27' }],
   ])('loading corrections: %s', (_name, group, corrected) => {
     expect(correctLoadedAddress({ formvandrynewAnnexureAddress: group, other: '91' })).toEqual({ formvandrynewAnnexureAddress: corrected, other: '91' });
+  });
+
+  describe('the other address of item 6', () => {
+    const GROUP = 'formvandrynewAnnexureAddress';
+    const member = (key: string) => control(`${GROUP}.${key}`);
+    const saveable = { ...NEW_DRAFT, ...ANSWERS, formvandrynewAnxRadioBtn: 'Y' };
+    const openGroup = async (group: Record<string, unknown>): Promise<void> => {
+      await open({ ...saveable, [GROUP]: group }, { formvandrynewDetailsOfAuthor9a: [ROW_A] });
+      await opened.settle();
+    };
+    const save = async (): Promise<StoredDraft> => {
+      await opened.screen.saveData();
+      return opened.onDisk();
+    };
+
+    it('"Y" opens the country, required; "N" closes it and empties every member', async () => {
+      await open({ ...NEW_DRAFT, [GROUP]: { country: 91, addrLine1: 'A-12', pincode: 110029 } });
+      expect(member('country')?.disabled).toBe(true);
+      control('formvandrynewAnxRadioBtn')?.setValue('Y');
+      expect([member('country')?.enabled, member('country')?.hasValidator(Validators.required)]).toEqual([true, true]);
+      member('country')?.setValue(91);
+      member('addrLine1')?.setValue('A-12');
+      control('formvandrynewAnxRadioBtn')?.setValue('N');
+      expect(Object.values(opened.screen.form.get(GROUP)?.getRawValue() as object).every((v) => v === null)).toBe(true);
+      expect(member('addrLine1')?.disabled).toBe(true);
+    });
+
+    it('before a country the foreign members show; India shows the PIN and the four lists, filled by the PIN', async () => {
+      await open({ ...NEW_DRAFT, formvandrynewAnxRadioBtn: 'Y' });
+      opened.fixture.detectChanges();
+      expect(opened.element.querySelector(`#${GROUP}-zipcode`)).not.toBeNull();
+      expect(opened.element.querySelector(`#${GROUP}-pincode`)).toBeNull();
+      member('country')?.setValue(91);
+      member('pincode')?.setValue(110029);
+      await opened.settle();
+      expect(opened.element.querySelector(`#${GROUP}-zipcode`)).toBeNull();
+      const options = [...opened.element.querySelectorAll(`#${GROUP}-postOffice option`)].map((o) => o.textContent?.trim());
+      expect(options).toEqual(['Select', 'Nauroji Nagar', 'Ansari Nagar', 'Safdarjung Enclave']);
+      expect(['postOffice', 'locality', 'district', 'state'].map((key) => member(key)?.hasValidator(Validators.required))).toEqual([true, true, true, true]);
+      expect(opened.element.querySelector(`label[for="${GROUP}-pincode"]`)?.textContent).toContain('Pin Code');
+    });
+
+    it.each<[string, Record<string, unknown>, string]>([
+      ['India with both lines', { country: 91, addrLine1: 'A-12', addrLine2: 'Ring Road', pincode: 110029, postOffice: 191, locality: 2286, district: 102, state: 9 }, 'A-12, Ring Road, Nauroji Nagar, New Delhi, New Delhi, Delhi, 110029, INDIA'],
+      ['India without line 2', { country: 91, addrLine1: 'A-12', addrLine2: '', pincode: 110029, postOffice: 190, locality: 2300, district: 107, state: 9 }, 'A-12, Ansari Nagar, South West Delhi, South West Delhi, Delhi, 110029, INDIA'],
+      ['India with codes loaded as text', { country: '91', addrLine1: 'A-12', pincode: 110029, postOffice: '192', locality: '2286', district: '102', state: '9' }, 'A-12, Safdarjung Enclave, New Delhi, New Delhi, Delhi, 110029, INDIA'],
+      ['another country', { country: 1, addrLine1: '5 Elm St', foreignPostOffice: 'Midtown', foreignLocality: 'Annex', foreignDistrict: 'Toronto', foreignState: 'Ontario', zipcode: 'M5V3L9' }, '5 Elm St, Midtown, Annex, Toronto, Ontario, M5V3L9, CANADA'],
+    ])('Save composes the text of %s in its order with the names of the lists', async (_name, group, composed) => {
+      await openGroup(group);
+      const stored = await save();
+      expect(stored['formvandrynewAddressIfY']).toBe(composed);
+      expect(opened.draftList()[0]?.state).toEqual({ basicDetails: true });
+    });
+
+    it('a level without rows: its code is emptied and optional, and the text keeps an empty part', async () => {
+      db = new FakeAddressDb();
+      db.overrides.set('110029 locality', []);
+      opened = await openSectionScreen(BasicDetailsAndLegalNatureVandryComponent, { ...saveable, [GROUP]: { country: 91, addrLine1: 'A-12', pincode: 110029, postOffice: 191, locality: 2286, district: 102, state: 9 } }, {
+        working: { formvandrynewDetailsOfAuthor9a: [ROW_A] },
+        addresses: db,
+      });
+      await opened.settle();
+      expect([member('locality')?.value, member('locality')?.hasValidator(Validators.required)]).toEqual([null, false]);
+      expect((await save())['formvandrynewAddressIfY']).toBe('A-12, Nauroji Nagar, , New Delhi, Delhi, 110029, INDIA');
+    });
+
+    it('a foreign district of 100 characters is allowed, 101 are not', async () => {
+      await openGroup({ country: 1, addrLine1: 'x', foreignPostOffice: 'p', foreignLocality: 'l', foreignDistrict: 'd'.repeat(100), foreignState: 's'.repeat(100), zipcode: 'Z1' });
+      expect(opened.screen.form.valid).toBe(true);
+      member('foreignDistrict')?.setValue('d'.repeat(101));
+      expect(member('foreignDistrict')?.errors).toHaveProperty('maxlength');
+    });
+
+    it('while the PIN\'s lookups have not all answered, Save stores nothing', async () => {
+      await openGroup({ country: 1, addrLine1: 'A-12' });
+      db.hold();
+      member('country')?.setValue(91);
+      member('pincode')?.setValue(110029);
+      await opened.settle();
+      await opened.screen.saveData();
+      expect(opened.navigate).not.toHaveBeenCalled();
+      expect(opened.onDisk()).not.toHaveProperty('formvandrynewAddressIfY');
+    });
+
+    it('item 6 "N" saved: the group is stored without members and the text is gone from both copies', async () => {
+      await openGroup({ country: 1, addrLine1: 'x', foreignPostOffice: 'p', foreignLocality: 'l', foreignDistrict: 'd', foreignState: 's', zipcode: 'Z1' });
+      control('formvandrynewAnxRadioBtn')?.setValue('N');
+      const stored = await save();
+      expect(stored[GROUP]).toEqual({});
+      expect(stored).not.toHaveProperty('formvandrynewAddressIfY');
+      expect(opened.data.working.at('formvandrynewAddressIfY') ?? null).toBeNull();
+    });
   });
 });

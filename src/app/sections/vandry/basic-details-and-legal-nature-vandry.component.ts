@@ -1,12 +1,17 @@
-import { Component, forwardRef } from '@angular/core';
-import { ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, forwardRef, inject } from '@angular/core';
+import { ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
 import { typesOfTheAuditeeVandry } from '../../models/code-lists';
 import { CustomValidators } from '../../models/custom-validators';
 import type { StoredDraft } from '../../models/draft.model';
 import { Patterns } from '../../models/patterns';
+import { AddressGroup, INDIA } from '../../services/catalogue/address-group';
+import type { CoreService } from '../../services/core.service';
+import { DbService } from '../../services/db.service';
 import { overlay } from '../../services/safe-path';
+import { codeMatches } from '../../models/value-reading';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { field, fieldKinds, variant } from '../../tables/field-kinds';
+import { SectionAddressComponent } from '../section-address.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
@@ -16,6 +21,8 @@ import { VANDRY_SCREENS } from './vandry-screens';
 type Values = Record<string, unknown>;
 
 const OTHER_ADDRESS = 'formvandrynewAnnexureAddress';
+const OTHER_COUNTRY = `${OTHER_ADDRESS}.country`;
+const OTHER_ADDRESS_TEXT = 'formvandrynewAddressIfY';
 const INDIAN_CODES = ['postOffice', 'locality', 'district', 'state'] as const;
 
 const OTHER_ADDRESS_TIP =
@@ -44,7 +51,7 @@ export function correctLoadedAddress(merged: Values): Values {
   return { ...merged, [OTHER_ADDRESS]: address };
 }
 
-function basicDetailsScreen(): SectionScreen {
+function basicDetailsScreen(address: AddressGroup): SectionScreen {
   const k = fieldKinds(new Date());
   const yesNo = variant(k.yesNo, { errorMessages: { required: 'mandatoryRadio' } });
   return {
@@ -59,11 +66,15 @@ function basicDetailsScreen(): SectionScreen {
       field('formvandrynewAnxDate', { column: { type: 'text', readonly: true }, validators: [] }),
       field('formvandrynewAnxAddress', k.address),
       field('formvandrynewAnxRadioBtn', yesNo, { label: 'formqueltnewOtherAddress', tooltip: OTHER_ADDRESS_TIP }),
+      address.field(OTHER_ADDRESS, OTHER_ADDRESS),
       field('formvandrynewAuditeeType', k.choice(typesOfTheAuditeeVandry)),
       field('formvandrynewAnxRadioBtnA', yesNo),
       field('formvandrynewIfYesSpecify', k.nature),
     ],
-    gates: [{ answer: 'formvandrynewAuditeeType', dependents: ['formvandrynewIfYesSpecify'], opensOn: '4' }],
+    gates: [
+      { answer: 'formvandrynewAnxRadioBtn', dependents: [OTHER_COUNTRY], validators: { [OTHER_COUNTRY]: [Validators.required, Validators.minLength(1), Validators.maxLength(4)] } },
+      { answer: 'formvandrynewAuditeeType', dependents: ['formvandrynewIfYesSpecify'], opensOn: '4' },
+    ],
     derived: (values) => {
       const pan = values['formvandrynewAuditeePan'];
       // The draft's own PAN follows the auditee's; a draft without one keeps its own.
@@ -78,14 +89,16 @@ function basicDetailsScreen(): SectionScreen {
  */
 @Component({
   selector: 'app-basic-details-and-legal-nature-Vandry',
-  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, ManagementVandryComponent],
+  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionAddressComponent, SectionButtonsComponent, ManagementVandryComponent],
   templateUrl: './basic-details-and-legal-nature-vandry.component.html',
   styleUrl: './basic-details-and-legal-nature-vandry.component.css',
   providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => BasicDetailsAndLegalNatureVandryComponent) }],
 })
 export class BasicDetailsAndLegalNatureVandryComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.basicDetails, 'merged', { scrollToFragment: true });
-  protected override readonly screen = basicDetailsScreen();
+  /** The other address of item 6: its own lists, country rule and cascade. */
+  protected readonly address = otherAddressGroup(inject(DbService), this.core, () => this.form.get(OTHER_ADDRESS));
+  protected override readonly screen = basicDetailsScreen(this.address);
 
   /** The stored draft with the working copy over it, as it filled the form and at the last Save attempt. */
   updatedData: StoredDraft = {};
@@ -106,6 +119,19 @@ export class BasicDetailsAndLegalNatureVandryComponent extends SectionSaveCycle 
     return this.isSubmitted && this.rowsInA() === 0;
   }
 
+  /** The Indian members show for India only; before a country is chosen the foreign ones show. */
+  protected otherAddressInIndia(): boolean {
+    return codeMatches(this.form.get(OTHER_COUNTRY)?.value, INDIA);
+  }
+
+  /** With item 6 "Y" the composed text of the other address; otherwise none, in either copy. */
+  protected override screenValues(): Values {
+    const values = super.screenValues();
+    const group = this.form.get(OTHER_ADDRESS);
+    const text = values['formvandrynewAnxRadioBtn'] === 'Y' && group ? this.address.composedText(group, 'empty') : undefined;
+    return { ...values, [OTHER_ADDRESS_TEXT]: text ?? null };
+  }
+
   /** The auditee's name becomes the draft's name in the draft list. */
   protected override beforeWrite(values: Values): Promise<void> {
     const name = values['formvandrynewAuditeeName'];
@@ -116,4 +142,11 @@ export class BasicDetailsAndLegalNatureVandryComponent extends SectionSaveCycle 
     const rows = this.updatedData[MANAGEMENT_TABLE_A];
     return Array.isArray(rows) ? rows.length : 0;
   }
+}
+
+/** The screen's form of the address group: the long foreign texts, and enabling the PIN runs its cascade. */
+function otherAddressGroup(db: DbService, core: CoreService, current: () => AbstractControl | null): AddressGroup {
+  const address = new AddressGroup({ db, core }, { generation: 'vandry', emptyLinesWithoutCountry: true, screen: { foreignTextLength: 100, announcePin: true } }, current);
+  address.definition('country').errorMessages = { required: 'mandatoryDropdown', minlength: 'mandatoryDropdown', maxlength: 'mandatoryDropdown' };
+  return address;
 }

@@ -152,7 +152,23 @@ export interface AddressGroupOptions {
   readonly generation: AddressGeneration;
   /** Choosing no country also empties the two address lines (the Form Vandry persons referred to). */
   readonly emptyLinesWithoutCountry?: boolean;
+  /** The group of a Form Vandry section screen rather than of a table row. */
+  readonly screen?: ScreenAddressOptions;
 }
+
+/**
+ * A section screen's group: its country starts closed (an answer of the screen opens it), its foreign
+ * district and state take longer texts, India keeps the codes' checks of the answered lookups, and a
+ * new PIN empties the four lists before its lookups start.
+ */
+export interface ScreenAddressOptions {
+  readonly foreignTextLength: number;
+  /** Enabling the PIN for India announces its value, so that the cascade runs on it. */
+  readonly announcePin: boolean;
+}
+
+/** What the composed text puts for a code its list does not name: an empty part, or nothing at all. */
+export type UnknownName = 'empty' | 'omit';
 
 /**
  * One address group of a table or a screen: its member definitions, shared by every form built from
@@ -187,10 +203,11 @@ export class AddressGroup {
     const controls: Record<string, AbstractControl> = {};
     const quelt = this.generation === 'quelt';
     for (const key of STORED_ORDER) {
-      const validators = quelt ? this.queltValidators(key) : key === 'country' ? [required] : [];
+      const countryOpen = key === 'country' && !this.options.screen;
+      const validators = quelt ? this.queltValidators(key) : countryOpen ? [required] : [];
       const asyncValidators = quelt && key === 'pincode' ? [this.lookupsAnswered] : [];
       const initial = key === 'addrLine2' ? '' : null;
-      controls[key] = new FormControl<unknown>({ value: initial, disabled: !quelt && key !== 'country' }, validators, asyncValidators);
+      controls[key] = new FormControl<unknown>({ value: initial, disabled: !quelt && !countryOpen }, validators, asyncValidators);
     }
     if (quelt) for (const key of CODE_MEMBERS) controls[NAME_MEMBERS[key]] = new FormControl<unknown>(null);
     const group = new FormGroup(controls);
@@ -243,14 +260,15 @@ export class AddressGroup {
    * foreign texts and zip code), then the country as its list spells it. Undefined while the names of
    * an Indian address are not known yet.
    */
-  composedText(group: AbstractControl): string | undefined {
+  composedText(group: AbstractControl, unknownName: UnknownName = 'empty'): string | undefined {
     const value = group.getRawValue() as ScheduleRow;
     const parts = this.lines(value);
     if (isIndia(value['country'])) {
       const lists = this.answeredLists(group);
       if (!lists) return undefined;
-      const name = (key: CodeMember) => lists[key].find((e) => codeMatches(value[key], e.value))?.name ?? '';
-      parts.push(name('postOffice'), name('locality'), name('district'), name('state'), text(value['pincode']));
+      const names = CODE_MEMBERS.map((key) => lists[key].find((e) => codeMatches(value[key], e.value))?.name);
+      for (const name of names) if (name !== undefined || unknownName === 'empty') parts.push(name ?? '');
+      parts.push(text(value['pincode']));
     } else {
       parts.push(...FOREIGN_BRANCH.map((key) => text(value[key])));
     }
@@ -304,14 +322,21 @@ export class AddressGroup {
     const india = isIndia(country);
     this.show(india);
     for (const key of ADDRESS_LINES) open(member(group, key), lineValidators[key]);
+    const screen = this.options.screen;
     if (india) {
       for (const key of FOREIGN_BRANCH) close(member(group, key), true);
-      open(member(group, 'pincode'), [required, CustomValidators.pincode], [CustomValidators.pinExists(this.pinCheck(group)), this.lookupsAnswered]);
-      // The cascade makes the codes required once their lists answer.
-      for (const key of CODE_MEMBERS) open(member(group, key), []);
+      open(member(group, 'pincode'), [required, CustomValidators.pincode], [CustomValidators.pinExists(this.pinCheck(group)), this.lookupsAnswered], { announce: screen?.announcePin });
+      // The cascade makes the codes required once their lists answer; a screen's answer that opens the
+      // country again must not take that back.
+      for (const key of CODE_MEMBERS) {
+        const control = member(group, key);
+        if (screen) control?.enable({ emitEvent: false });
+        else open(control, []);
+      }
     } else {
+      const longText = screen?.foreignTextLength ?? 50;
       for (const key of INDIAN_BRANCH) close(member(group, key), true);
-      for (const key of FOREIGN_MEMBERS) open(member(group, key), [required, Validators.maxLength(key === 'foreignPostOffice' || key === 'foreignLocality' ? 60 : 50)]);
+      for (const key of FOREIGN_MEMBERS) open(member(group, key), [required, Validators.maxLength(key === 'foreignPostOffice' || key === 'foreignLocality' ? 60 : longText)]);
       open(member(group, 'zipcode'), [required, CustomValidators.zipcode]);
     }
   }
@@ -361,6 +386,13 @@ export class AddressGroup {
     const answers = CODE_MEMBERS.map((code) => LOOKUPS[code].byPin(this.services.db, asked));
     const attempt: Attempt = { pin: key, lists: {}, state: answers[CODE_MEMBERS.indexOf('state')] ?? Promise.resolve([]), done: Promise.resolve(false), answered: false, failed: false };
     attempts.set(group, attempt);
+    // A screen's lists show nothing of an earlier PIN while the new one is looked up.
+    if (this.options.screen) {
+      for (const code of CODE_MEMBERS) {
+        const ddl = this.definition(code).dropdownConfig?.ddl;
+        if (ddl) ddl.list = [];
+      }
+    }
     const lookups = answers.map((answer, i) =>
       answer.then((list) => {
         const code = CODE_MEMBERS[i] ?? 'state';
@@ -448,13 +480,13 @@ export class AddressGroup {
   }
 }
 
-/** Enables a member with exactly these checks. */
-function open(control: AbstractControl | null, validators: readonly ValidatorFn[], asyncValidators: readonly AsyncValidatorFn[] = []): void {
+/** Enables a member with exactly these checks; `announce` makes its value a change that runs its rules. */
+function open(control: AbstractControl | null, validators: readonly ValidatorFn[], asyncValidators: readonly AsyncValidatorFn[] = [], options: { announce?: boolean } = {}): void {
   if (!control) return;
   control.setValidators([...validators]);
   control.setAsyncValidators([...asyncValidators]);
   control.enable({ emitEvent: false });
-  control.updateValueAndValidity({ emitEvent: false });
+  control.updateValueAndValidity({ emitEvent: !!options.announce });
 }
 
 /** Disables a member without checks, emptying it when asked. */
