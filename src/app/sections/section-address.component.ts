@@ -59,7 +59,7 @@ const FOREIGN: readonly (readonly Placed[])[] = [
     }
     .address-row {
       display: grid;
-      grid-template-columns: repeat(auto-fit, minmax(min(16rem, 100%), 1fr));
+      grid-template-columns: repeat(auto-fill, minmax(min(16rem, 100%), 1fr));
       gap: 0.8rem 1.5rem;
     }
   `,
