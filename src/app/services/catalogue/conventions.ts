@@ -53,8 +53,8 @@ export function columnCounter(column: ColumnDefinition, position: number, hideSr
 /** Builds the controls of a row form from its fields, in column order. */
 export function buildControls(fields: readonly FieldSpec[], extraControls: readonly string[] = []): Record<string, AbstractControl> {
   const controls: Record<string, AbstractControl> = {};
-  for (const spec of fields) {
-    controls[spec.column.key] = new FormControl<unknown>({ value: spec.initial ?? null, disabled: !!spec.disabled }, [...spec.validators], [...(spec.asyncValidators ?? [])]);
+  for (const entry of fields) {
+    controls[entry.column.key] = new FormControl<unknown>({ value: entry.initial ?? null, disabled: !!entry.disabled }, [...entry.validators], [...(entry.asyncValidators ?? [])]);
   }
   for (const key of extraControls) controls[key] = new FormControl<unknown>(null);
   return controls;
