@@ -12,6 +12,7 @@ import { AlertService } from '../services/alert.service';
 import { CoreService } from '../services/core.service';
 import { DataService, type Language } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
+import { upperCaseRule } from '../services/catalogue/conventions';
 import { written } from '../services/write-outcome';
 import { ModalWindowService } from '../shell/modal-window.service';
 import type { FieldSpec } from '../tables/field-kinds';
@@ -119,6 +120,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
       this.errorMessages = { ...messageMaps(this.screen.fields), ...this.errorMessages };
     }
     this.form = this.createForm();
+    for (const spec of this.screen?.fields ?? []) if (spec.upperCase) upperCaseRule(this.form, spec.column.key);
     for (const gate of this.screen?.gates ?? []) registerGate(this.form, gate, (key) => validatorsOf(this.fields, key), this.destroyed);
     for (const question of this.screen?.deletions ?? []) {
       if ('answer' in question) this.askDeletionOnAnswer(question.answer, question.tables, question.question);
