@@ -326,8 +326,11 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   private async store(status: boolean): Promise<boolean> {
     this.form.markAllAsTouched();
     this.isSubmitted = true;
-    if (!this.screenConditionHolds() || !this.form.valid) return false;
-    if (!(await this.confirmBeforeWrite())) return false;
+    if (!this.screenConditionHolds()) return false;
+    const askFirst = this.cycle.confirmBeforeValidity === true;
+    if (askFirst && !(await this.confirmBeforeWrite())) return false;
+    if (!this.form.valid) return false;
+    if (!askFirst && !(await this.confirmBeforeWrite())) return false;
     const values = this.screenValues();
     if (!(await written(() => this.beforeWrite(values)))) return false;
     if (!(await this.writeCopies(values))) return false;
