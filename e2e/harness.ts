@@ -188,3 +188,31 @@ export async function choose(page: Page, selector: string, label: string): Promi
     select.dispatchEvent(new Event('blur'));
   }, selector, label);
 }
+
+export interface DraftOnDisk {
+  pan: string;
+  draft: Record<string, unknown>;
+  /** Panel statuses of the draft's record. */
+  state?: Record<string, boolean>;
+}
+
+/**
+ * Puts a Form Quelt draft of assessment year 2023 and its record on disk and opens it on the section
+ * index as a reload does: the session names the draft, and the page reads it as it starts. (The form
+ * selection lists Form Vandry drafts only, so a Form Quelt draft cannot be opened from there.) Answers
+ * the draft file's path.
+ */
+export async function openQueltDraftOnDisk(app: App, { pan, draft, state = {} }: DraftOnDisk): Promise<string> {
+  const file = path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`);
+  await writeFile(file, JSON.stringify(draft));
+  const record = { formType: 'QUELT', pan, name: '', assessmentYear: 2023, lastSaved: new Date().toISOString(), state };
+  await writeFile(path.join(app.storageRoot, 'files-metadata.json'), JSON.stringify([record]));
+  await app.page.evaluate((profile) => {
+    sessionStorage.setItem('profile', JSON.stringify(profile));
+    // Only the address changes; the reload then starts the program on the index.
+    history.replaceState(null, '', '#/sections-index');
+  }, { formName: 'QUELT', userPan: pan, refYear: 2023, importExportOption: 5 });
+  await app.page.reload();
+  await app.page.waitForSelector('app-section-index ul.panels > li');
+  return file;
+}
