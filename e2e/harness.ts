@@ -238,6 +238,8 @@ export async function openQueltDraftOnDisk(app: App, { pan, draft, state = {} }:
   await writeFile(file, JSON.stringify(draft));
   const record = { formType: 'QUELT', pan, name: '', assessmentYear: 2023, lastSaved: new Date().toISOString(), state };
   await writeFile(path.join(app.storageRoot, 'files-metadata.json'), JSON.stringify([record]));
+  // The first screen must be shown first: the form selection empties the session as it opens.
+  await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
   await app.page.evaluate((profile) => {
     sessionStorage.setItem('profile', JSON.stringify(profile));
     // Only the address changes; the reload then starts the program on the index.

@@ -132,11 +132,14 @@ describe('Form Quelt schedule pages', () => {
     await click(app.page, 'button.editor-button.primary', 'Add');
     await waitForRoute((h) => h === `#/corpus-di#${LB}`);
     await app.page.waitForSelector(`app-form[id="${LB}"] tr.body-row`);
+    // Scrolled so that the table starts just below the header held at the top.
     const place = await waitFor(() => app.page.$eval(`app-form[id="${LB}"]`, (e) => {
       const top = e.getBoundingClientRect().top;
-      return window.scrollY > 0 && top >= 0 && top < window.innerHeight ? { top } : null;
+      const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
+      return window.scrollY > 0 && top < window.innerHeight ? { top, header } : null;
     }));
-    expect(place.top).toBeGreaterThanOrEqual(0);
+    expect(place.top).toBeGreaterThanOrEqual(place.header - 1);
+    expect(place.top).toBeLessThan(place.header + 40);
     // The row lives in the working copy only until the page is stored.
     expect((await readDraft())[LB]).toBeUndefined();
 
