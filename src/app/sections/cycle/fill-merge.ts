@@ -30,8 +30,10 @@ export function fillSources(order: FillOrder, stored: StoredDraft, working: Stor
  */
 export function mergeCopies(kind: Merge, stored: StoredDraft, working: StoredDraft, values: Values, clearRowTexts: readonly string[] = [], keys?: readonly string[]): Values {
   let merged: Values;
-  if (kind === 'table' && keys) return pickHeld(working, keys);
-  switch (kind) {
+  switch (kind === 'table' && keys ? 'tableKeys' : kind) {
+    case 'tableKeys':
+      merged = pickHeld(working, keys ?? []);
+      break;
     case 'full':
       merged = overlay(overlay(stored, working), values);
       break;

@@ -238,6 +238,13 @@ describe('Form Quelt schedule pages', () => {
       expect(o.draftList()[0]?.state).toEqual({ daAca: true });
     });
 
+    it('a second press while the question is open asks nothing more and writes once', async () => {
+      const o = await open(CorpusDiComponent, daHeld, { answers: [true] });
+      await Promise.all([o.screen.saveData(), o.screen.saveData()]);
+      expect(o.asked).toEqual([DA_QUESTION]);
+      expect(o.navigate).toHaveBeenCalledTimes(1);
+    });
+
     it('a page whose reset schedule is still called for, or empty, asks nothing', async () => {
       const o = await open(CorpusDiComponent, { ...daHeld, [DI]: [{ [k('DIAmountB')]: 3, selectedCheckbox: 1 }] });
       await press(o, 'save');
