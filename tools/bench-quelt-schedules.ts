@@ -144,6 +144,10 @@ try {
     await page.waitForSelector('app-get-started-page');
     record('index drawn from another screen', await timedUntil(page, 'index', 'app-section-index ul.panels > li', 21));
 
+    // The first page after the start also loads the table view's code and builds the schedule catalogue.
+    record('first page after the start (corpus-di): tables drawn', await timedUntil(page, '#/corpus-di', 'app-corpus-di app-form .schedule-table', 5));
+    await timedUntil(page, 'index', 'app-section-index ul.panels > li', 21);
+
     for (const p of PAGES) {
       const before = await counts(page);
       record(`${p.route}: opened from the index until its tables are drawn`, await timedUntil(page, `#/${p.route}`, `${p.selector} app-form .schedule-table`, p.tables));
