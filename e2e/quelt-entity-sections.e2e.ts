@@ -59,6 +59,16 @@ describe('Form Quelt entity sections', () => {
     });
   }
 
+  /** Chooses the first entry of a dropdown once its list has arrived. */
+  async function chooseFirst(id: string): Promise<void> {
+    await waitFor(() => app.page.$eval(`[id="${id}"]`, (s) => (s as HTMLSelectElement).options.length > 1));
+    await app.page.$eval(`[id="${id}"]`, (s) => {
+      const select = s as HTMLSelectElement;
+      select.selectedIndex = 1;
+      select.dispatchEvent(new Event('change'));
+    });
+  }
+
   async function openPanel(panel: string, path: string, selector: string): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
     await app.page.waitForSelector('app-section-index ul.panels > li');
@@ -135,15 +145,7 @@ describe('Form Quelt entity sections', () => {
     await choose(app.page, '#formqueltnewAddress-country', 'India');
     await type('formqueltnewAddress-addrLine1', '4 Janpath');
     await type('formqueltnewAddress-pincode', '110001');
-    for (const member of ['postOffice', 'locality', 'district', 'state']) {
-      const id = `formqueltnewAddress-${member}`;
-      await waitFor(() => app.page.$eval(`[id="${id}"]`, (s) => (s as HTMLSelectElement).options.length > 1));
-      await app.page.$eval(`[id="${id}"]`, (s) => {
-        const select = s as HTMLSelectElement;
-        select.selectedIndex = 1;
-        select.dispatchEvent(new Event('change'));
-      });
-    }
+    for (const member of ['postOffice', 'locality', 'district', 'state']) await chooseFirst(`formqueltnewAddress-${member}`);
     const stateName = await app.page.$eval('[id="formqueltnewAddress-state"]', (s) => (s as HTMLSelectElement).selectedOptions[0]?.text.trim());
     expect(stateName).toBe('Delhi');
     await saveAndReturn('app-basic-details-and-legal-nature', 'basicDetails');
@@ -157,7 +159,7 @@ describe('Form Quelt entity sections', () => {
     }
   });
 
-  it('registration: Save on empty tables shows both messages; a row added through the record editor is saved', async () => {
+  it('registration: Save on empty tables shows both messages; rows added through the record editor are saved without display texts', async () => {
     await openPanel('registrationDetails', 'registration-details-and-management', 'app-registration-details-and-management app-form');
     await click(app.page, 'app-registration-details-and-management button.save', 'Save');
     await waitFor(async () => (await messages('app-registration-details-and-management')).length === 2);
@@ -176,6 +178,31 @@ describe('Form Quelt entity sections', () => {
     await waitFor(async () => (await messages('app-registration-details-and-management')).length === 1);
     expect(await messages('app-registration-details-and-management')).toEqual(['formqueltnewManagementDetailsA']);
     expect(await readDraft()).not.toHaveProperty('formqueltnewRegistrationDetails');
+
+    await click(app.page, 'app-form#formqueltnewManagementDetailsA .add-action');
+    await app.page.waitForSelector('form.record-editor');
+    await type('formqueltnewMgmtName', 'Asha Rao');
+    await choose(app.page, '[id="formqueltnewMgmtRel"]', 'Trustee');
+    await radio('formqueltnewMgmtPanAadhar', 'N');
+    await choose(app.page, '[id="formqueltnewMgmtYCode"]', 'Passport number');
+    await type('formqueltnewMgmtUinDesc', 'P1234567');
+    await choose(app.page, '[id="formqueltnewMgmtAddressA-country"]', 'India');
+    await type('formqueltnewMgmtAddressA-addrLine1', '4 Janpath');
+    await type('formqueltnewMgmtAddressA-pincode', '110001');
+    for (const member of ['postOffice', 'locality', 'district', 'state']) await chooseFirst(`formqueltnewMgmtAddressA-${member}`);
+    await choose(app.page, '[id="formqueltnewMgmtYesNoDrop"]', 'No');
+    await click(app.page, 'button.editor-button.primary', 'Add');
+    await waitForRoute((h) => h === '#/registration-details-and-management#formqueltnewManagementDetailsA');
+    // The table shows the address by its names, which the rows carry only while they are shown.
+    await waitFor(() => app.page.$eval('app-form#formqueltnewManagementDetailsA tbody', (t) => (t as HTMLElement).innerText.includes('4 Janpath, ')));
+
+    await saveAndReturn('app-registration-details-and-management', 'registrationDetails');
+    const draft = await readDraft();
+    expect(draft['formqueltnewRegistrationDetails']).toEqual([expect.objectContaining({ formqueltnewRegAppr: 'CIT (Exemptions)' })]);
+    const [person] = draft['formqueltnewManagementDetailsA'] as Record<string, unknown>[];
+    expect(person).toMatchObject({ formqueltnewMgmtName: 'Asha Rao', formqueltnewMgmtUinDesc: 'P1234567', formqueltnewMgmtAddressA: { country: 91, pincode: '110001', stateName: 'Delhi' } });
+    expect(person).not.toHaveProperty('value');
+    expect(await readFile(draftFile(), 'utf8')).not.toContain('"value"');
   });
 
   it('objects: a switch, 12(i) and 12(ii)(B) "Y", a row through the editor, the answers back after it, Save', async () => {

@@ -2,6 +2,7 @@ import { FormControl, FormGroup, Validators, type AbstractControl, type Validato
 import { countries } from '../../models/countries';
 import { CustomValidators } from '../../models/custom-validators';
 import { codeMatches, valueText } from '../../models/value-reading';
+import { CODE_MEMBERS, INDIA, LOOKUPS, NAME_MEMBERS, type CodeMember } from '../../services/catalogue/address-group';
 import type { ColumnDefinition, ListEntry } from '../../services/catalogue/table-definition';
 import type { CoreService } from '../../services/core.service';
 import type { DbService } from '../../services/db.service';
@@ -9,19 +10,6 @@ import type { DbService } from '../../services/db.service';
 // The other address of the basic details: a group whose rules follow what is filled in. While every
 // member is empty it asks for nothing; once one holds a value the country decides between the Indian
 // branch (PIN code and four codes from the PIN's lists) and the foreign one (free texts and a zip code).
-
-export const INDIA = 91;
-
-export const CODE_MEMBERS = ['postOffice', 'locality', 'district', 'state'] as const;
-export type CodeMember = (typeof CODE_MEMBERS)[number];
-
-/** The stored names beside the four Indian codes. */
-export const NAME_MEMBERS: Readonly<Record<CodeMember, string>> = {
-  postOffice: 'postOfficeName',
-  locality: 'localityName',
-  district: 'districtName',
-  state: 'stateName',
-};
 
 type Branch = 'both' | 'india' | 'abroad';
 
@@ -71,16 +59,6 @@ function members(): Member[] {
 }
 
 export const isIndia = (country: unknown): boolean => codeMatches(country, INDIA);
-
-type Lookup = (db: DbService, pin: string) => Promise<ListEntry[]>;
-
-/** The lookup of each code member by PIN, as list entries in the order of the answer. */
-const BY_PIN: Readonly<Record<CodeMember, Lookup>> = {
-  postOffice: (db, pin) => db.getPostofiicwByPinCode(pin).then((rows) => rows.map((r) => ({ name: r.post_office_name, value: r.post_office_cd }))),
-  locality: (db, pin) => db.getlocatlityByPinCode(pin).then((rows) => rows.map((r) => ({ name: r.locality_name, value: r.locality_cd }))),
-  district: (db, pin) => db.getDistrictByPinCode(pin).then((rows) => rows.map((r) => ({ name: r.district_desc, value: r.district_cd }))),
-  state: (db, pin) => db.getStateByPinCode(pin).then((rows) => rows.map((r) => ({ name: r.state_desc, value: r.state_cd }))),
-};
 
 /**
  * The group control of the other address with its rules and the PIN-code cascade. The four lists live
@@ -158,7 +136,7 @@ export class OtherAddress {
     const attempt = ++this.asked;
     for (const key of CODE_MEMBERS) {
       this.setList(key, []);
-      BY_PIN[key](this.db, asked).then(
+      LOOKUPS[key].byPin(this.db, asked).then(
         (list) => {
           if (attempt !== this.asked || valueText(this.group.get('pincode')?.value) !== asked) return;
           this.setList(key, list);
