@@ -166,6 +166,14 @@ describe('BasicDetailsAndLegalNatureComponent', () => {
     expect(screen().form.valid).toBe(true);
   });
 
+  it('a PIN stored as a number (as an imported report holds it) is looked up all the same and stays a number', async () => {
+    await open({ ...VALID, [OTHER_ADDRESS]: { country: 91, addrLine1: '4 FC Road', pincode: 411005, postOffice: 11, locality: 1, district: 490, state: 19 } });
+    expect(db.asked).toEqual(['postOffice 411005', 'locality 411005', 'district 411005', 'state 411005']);
+    await db.answer('411005', PUNE);
+    await screen().saveData();
+    expect(opened.onDisk()[OTHER_ADDRESS]).toMatchObject({ pincode: 411005, postOfficeName: 'SHIVAJINAGAR S.O', stateName: 'MAHARASHTRA' });
+  });
+
   it('a new PIN: the answer for the old one is dropped, codes the new lists lack are emptied and required again', async () => {
     await open({ ...VALID, [OTHER_ADDRESS]: { country: 91, addrLine1: '4 FC Road', pincode: '411005', postOffice: 11, locality: 1, district: 490, state: 19, postOfficeName: 'SHIVAJINAGAR S.O', localityName: 'SHIVAJINAGAR', districtName: 'PUNE', stateName: 'MAHARASHTRA' } });
     member('pincode')?.setValue('400001');
