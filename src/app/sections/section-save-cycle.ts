@@ -62,7 +62,7 @@ export const SECTION_HOST = new InjectionToken<SectionHost>('SECTION_HOST');
  *
  * and places each field with `<app-section-field key="…" />` (the screen provides `SECTION_HOST`). Hooks
  * stay for what is particular: `prepareFill`, `afterLoad`, `registerRules`, `screenConditionHolds`,
- * `confirmBeforeWrite`, `beforeWrite`. Screens with the missing-schedules dialog place
+ * `confirmBeforeCheck`, `confirmBeforeWrite`, `beforeWrite`. Screens with the missing-schedules dialog place
  * `<app-missing-schedules-window [list]="reqEmptySchList" (skip)="onSkip()" />` in their template.
  */
 @Directive()
@@ -284,7 +284,15 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     return true;
   }
 
-  /** A screen's own question before it writes (Form Quelt entity screens); false ends the Save. */
+  /**
+   * A screen's own question before the form is tested (the Form Quelt entity screens ask first and test
+   * the form only after Yes); false ends the Save.
+   */
+  protected confirmBeforeCheck(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  /** A screen's own question once the form has proved valid, before it writes; false ends the Save. */
   protected confirmBeforeWrite(): Promise<boolean> {
     return Promise.resolve(true);
   }
@@ -324,7 +332,9 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   private async store(status: boolean): Promise<boolean> {
     this.form.markAllAsTouched();
     this.isSubmitted = true;
-    if (!this.screenConditionHolds() || !this.form.valid) return false;
+    if (!this.screenConditionHolds()) return false;
+    if (!(await this.confirmBeforeCheck())) return false;
+    if (!this.form.valid) return false;
     if (!(await this.confirmBeforeWrite())) return false;
     const values = this.screenValues();
     if (!(await written(() => this.beforeWrite(values)))) return false;
