@@ -1,5 +1,7 @@
+import { By } from '@angular/platform-browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredDraft } from '../../models/draft.model';
+import { FormComponent } from '../../tables/form.component';
 import { openSectionScreen, type OpenedScreen } from '../../testing/open-section-screen';
 import { AdvancementOfGeneralPublicUtilityComponent, CLAUSE_16_QUESTION } from './advancement-of-general-public-utility.component';
 
@@ -171,9 +173,14 @@ describe('AdvancementOfGeneralPublicUtilityComponent', () => {
       ]);
     });
 
-    it('with neither answer "Y" the rows stay on view', async () => {
+    it('with neither answer "Y" the rows stay on view and the table is told to hide its actions', async () => {
       await open({ [A]: 'N', [D]: 'N' }, { [RECEIPTS]: [row(100)] });
+      const table = () => opened.fixture.debugElement.query(By.directive(FormComponent)).componentInstance as FormComponent;
       expect(opened.element.querySelector(`app-form[id="${RECEIPTS}"]`)?.textContent).toContain('Project 1');
+      expect(table().hideActions()).toBe(true);
+      form().get(D)?.setValue('Y');
+      opened.fixture.detectChanges();
+      expect(table().hideActions()).toBe(false);
     });
   });
 });
