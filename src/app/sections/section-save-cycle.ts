@@ -62,7 +62,7 @@ export const SECTION_HOST = new InjectionToken<SectionHost>('SECTION_HOST');
  *
  * and places each field with `<app-section-field key="…" />` (the screen provides `SECTION_HOST`). Hooks
  * stay for what is particular: `prepareFill`, `afterLoad`, `registerRules`, `screenConditionHolds`,
- * `confirmBeforeCheck`, `confirmBeforeWrite`, `beforeWrite`. Screens with the missing-schedules dialog place
+ * `confirmBeforeWrite`, `beforeWrite`. Screens with the missing-schedules dialog place
  * `<app-missing-schedules-window [list]="reqEmptySchList" (skip)="onSkip()" />` in their template.
  */
 @Directive()
