@@ -205,7 +205,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
     expect((await state())['tdsOnReceipts']).toBe(true);
     expect(await panelStatus('tdsOnReceipts')).toBe('Completed');
   });
-  it('at 700 × 700 and the largest font step no screen overflows and its heading stays below the header', async () => {
+  it('at 700 × 700 and the largest font step no screen overflows and its first line stays below the header', async () => {
     const cdp = await app.page.createCDPSession();
     const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
@@ -225,12 +225,12 @@ describe('Form Quelt entity sections 14 to 19', () => {
       fits.push(
         await app.page.evaluate((sel) => {
           const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-          const heading = document.querySelector(`${sel} app-section-heading .section-heading-row`)?.getBoundingClientRect().top ?? 0;
-          return { width: innerWidth, overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, headingBelowHeader: heading >= header };
+          const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
+          return { width: innerWidth, overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, firstLineBelowHeader: first >= header };
         }, selector),
       );
     }
-    expect(fits).toEqual(Array(4).fill({ width: 700, overflow: 0, headingBelowHeader: true }));
+    expect(fits).toEqual(Array(4).fill({ width: 700, overflow: 0, firstLineBelowHeader: true }));
     await app.page.click('app-header button:has(img[alt="default font size"])');
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
     await cdp.detach();
