@@ -286,7 +286,15 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     return true;
   }
 
-  /** A screen's own question before it writes (Form Quelt entity screens); false ends the Save. */
+  /**
+   * A screen's own question before the form is tested (the Form Quelt entity screens ask first and test
+   * the form only after Yes); false ends the Save.
+   */
+  protected confirmBeforeCheck(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  /** A screen's own question once the form has proved valid, before it writes; false ends the Save. */
   protected confirmBeforeWrite(): Promise<boolean> {
     return Promise.resolve(true);
   }
@@ -344,10 +352,9 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     this.form.markAllAsTouched();
     this.isSubmitted = true;
     if (!this.screenConditionHolds()) return false;
-    const askFirst = this.cycle.confirmBeforeValidity === true;
-    if (askFirst && !(await this.confirmBeforeWrite())) return false;
+    if (!(await this.confirmBeforeCheck())) return false;
     if (!this.form.valid) return false;
-    if (!askFirst && !(await this.confirmBeforeWrite())) return false;
+    if (!(await this.confirmBeforeWrite())) return false;
     const values = this.screenValues();
     if (!(await written(() => this.beforeWrite(values)))) return false;
     if (!(await this.writeCopies(values))) return false;

@@ -86,7 +86,7 @@ function objectsScreen(now: Date): SectionScreen {
   providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ObjectsAndCommencementOfActivitiesComponent) }],
 })
 export class ObjectsAndCommencementOfActivitiesComponent extends SectionSaveCycle {
-  protected readonly cycle = queltCycle(QUELT_SCREENS.objectAndCommencement, 'working', { scrollToFragment: true, confirmBeforeValidity: true });
+  protected readonly cycle = queltCycle(QUELT_SCREENS.objectAndCommencement, 'working', { scrollToFragment: true });
   protected override readonly screen = objectsScreen(new Date());
 
   protected readonly switches = OBJECT_SWITCHES;
@@ -158,7 +158,7 @@ export class ObjectsAndCommencementOfActivitiesComponent extends SectionSaveCycl
   }
 
   /** At most one question per Save, 13(iv) first; Yes empties that table in the working copy. */
-  protected override async confirmBeforeWrite(): Promise<boolean> {
+  protected override async confirmBeforeCheck(): Promise<boolean> {
     const stale = GOVERNED.find((g) => !this.wanted(g) && this.holdsRows(g.table));
     if (!stale) return true;
     const yes = await new Promise<boolean>((resolve) => this.alerts.confirm(stale.question, () => resolve(true), () => resolve(false), 'Yes', 'No'));
