@@ -271,3 +271,23 @@ export async function openQueltDraftOnDisk(app: App, { pan, draft, state = {} }:
   await app.page.waitForSelector('app-section-index ul.panels > li');
   return file;
 }
+
+/**
+ * Picks the first day the calendar of a date field offers, as a user does: once the calendar has opened
+ * (its focus is on a day), since a day picked while it is still opening leaves it open. It returns once
+ * the calendar is gone; one left open is closed as a user would, with Escape.
+ */
+export async function pickFirstDay(page: Page, id: string): Promise<void> {
+  await page.click(`app-date[id="${id}"] input`);
+  await waitFor(() => page.evaluate(() => !!document.activeElement?.closest('mat-calendar')));
+  await page.evaluate(() => {
+    const calendars = [...document.querySelectorAll('mat-calendar')];
+    calendars[calendars.length - 1]?.querySelector<HTMLElement>('.mat-calendar-body-cell:not(.mat-calendar-body-disabled)')?.click();
+  });
+  await waitFor(async () => (await page.$eval(`app-date[id="${id}"] input`, (e) => (e as HTMLInputElement).value)) !== '');
+  await waitFor(async () => {
+    const open = await page.evaluate(() => !!document.querySelector('mat-datepicker-content'));
+    if (open) await page.keyboard.press('Escape');
+    return !open;
+  });
+}

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { choose, click, startApp, waitFor, type App } from './harness.js';
+import { choose, click, pickFirstDay, startApp, waitFor, type App } from './harness.js';
 
 // The first four sections of a Form Quelt report in the real window, as a new user fills them on a new
 // draft: verification, basic details, registration and management, objects and commencement.
@@ -41,23 +41,6 @@ describe('Form Quelt entity sections', () => {
   const checked = (key: string, text: string): Promise<boolean> =>
     app.page.$$eval(`[id="${key}"] label.radio-choice`, (labels, want) => labels.some((l) => (l as HTMLElement).innerText.trim() === want && !!l.querySelector('input')?.checked), text);
 
-  /**
-   * Picks the first day the calendar offers, as a user does: once the calendar has opened (its focus is on
-   * a day), since a day picked while it is still opening leaves it open.
-   */
-  async function pickFirstDay(id: string): Promise<void> {
-    await app.page.click(`app-date[id="${id}"] input`);
-    await waitFor(() => app.page.evaluate(() => !!document.activeElement?.closest('mat-calendar')));
-    await app.page.evaluate(() => document.querySelector<HTMLElement>('mat-calendar .mat-calendar-body-cell:not(.mat-calendar-body-disabled)')?.click());
-    await waitFor(async () => (await app.page.$eval(`app-date[id="${id}"] input`, (e) => (e as HTMLInputElement).value)) !== '');
-    // The calendar is gone (and has handed the focus back) before anything else is typed; one that a day
-    // picked during its opening left open is closed as a user would, with Escape.
-    await waitFor(async () => {
-      const open = await app.page.evaluate(() => !!document.querySelector('mat-datepicker-content'));
-      if (open) await app.page.keyboard.press('Escape');
-      return !open;
-    });
-  }
 
   /** Chooses the first entry of a dropdown once its list has arrived. */
   async function chooseFirst(id: string): Promise<void> {
@@ -168,9 +151,9 @@ describe('Form Quelt entity sections', () => {
     await click(app.page, 'app-form#formqueltnewRegistrationDetails .add-action');
     await app.page.waitForSelector('form.record-editor');
     await choose(app.page, '[id="formqueltnewSecdropdown"]', 'Clause (a) of sub-section (1) of section 12AB of the Act');
-    await pickFirstDay('formqueltnewRegDate');
+    await pickFirstDay(app.page, 'formqueltnewRegDate');
     await type('formqueltnewRegAppr', 'CIT (Exemptions)');
-    await pickFirstDay('formqueltnewRegPrvDate');
+    await pickFirstDay(app.page, 'formqueltnewRegPrvDate');
     await click(app.page, 'button.editor-button.primary', 'Add');
     await waitForRoute((h) => h === '#/registration-details-and-management#formqueltnewRegistrationDetails');
     await app.page.waitForSelector('app-form#formqueltnewRegistrationDetails tbody tr');
@@ -210,13 +193,13 @@ describe('Form Quelt entity sections', () => {
     expect(await app.page.$('app-form#formqueltnewObjectDetailsA .add-action')).toBeNull();
     await app.page.click('#formqueltnewObjectEdu');
     await radio('formqueltnewObjectYesNo', 'Y');
-    await pickFirstDay('formqueltnewObjectDate');
+    await pickFirstDay(app.page, 'formqueltnewObjectDate');
     await radio('formqueltnewObjectDrop', 'Y');
     await radio('formqueltnewCommYesNo', 'N');
 
     await click(app.page, 'app-form#formqueltnewObjectDetailsA .add-action');
     await app.page.waitForSelector('form.record-editor');
-    await pickFirstDay('formqueltnewObjectBDate');
+    await pickFirstDay(app.page, 'formqueltnewObjectBDate');
     await choose(app.page, '[id="formqueltnewObjectBStatus"]', 'Pending');
     await click(app.page, 'button.editor-button.primary', 'Add');
     await waitForRoute((h) => h === '#/objects-and-commencement-of-activities#formqueltnewObjectDetailsA');
