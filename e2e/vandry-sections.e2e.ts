@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, callBridge, choose, click, createVandryDraft, startApp, waitFor, type App } from './harness.js';
+import { APP_URL, callBridge, choose, click, createVandryDraft, pickFirstDay, startApp, waitFor, type App } from './harness.js';
 
 // Panels 2 to 4 of a new Form Vandry draft in the real window, as a new user fills them: the basic
 // details with the persons of item 9, the commencement with the place of books, and the voluntary
@@ -97,24 +97,9 @@ describe('Form Vandry panels 2 to 4', () => {
   }
 
   /** Picks the first day the calendar offers, as a user does; answers the stored date it gives. */
-  async function pickFirstDay(id: string): Promise<string> {
-    await app.page.waitForFunction((sel) => !(document.querySelector(sel) as HTMLInputElement | null)?.disabled, {}, `app-date[id="${id}"] input`);
-    // Clicked in the page, not at a point: the layout may still move as the last field's messages settle.
-    await app.page.$eval(`app-date[id="${id}"] input`, (input) => {
-      (input as HTMLInputElement).focus();
-      (input as HTMLInputElement).click();
-    });
-    await waitFor(() =>
-      app.page.evaluate(() => {
-        const calendars = [...document.querySelectorAll('mat-calendar')];
-        const cell = calendars[calendars.length - 1]?.querySelector<HTMLElement>('.mat-calendar-body-cell:not(.mat-calendar-body-disabled)');
-        cell?.click();
-        return !!cell;
-      }),
-    );
-    const shown = await waitFor(async () => (await value(`app-date[id="${id}"] input`)) || undefined);
-    await waitFor(() => app.page.evaluate((sel) => document.activeElement === document.querySelector(sel), `app-date[id="${id}"] input`));
-    const [day, month, year] = shown.split('-');
+  async function pickDay(id: string): Promise<string> {
+    await pickFirstDay(app.page, id);
+    const [day, month, year] = (await value(`app-date[id="${id}"] input`)).split('-');
     const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     return `${year}-${String(months.indexOf(month ?? '') + 1).padStart(2, '0')}-${day}`;
   }
@@ -292,8 +277,8 @@ describe('Form Vandry panels 2 to 4', () => {
     await type(`${CA} #${g}-foreignLocality`, 'Annex');
     await type(`${CA} #${g}-foreignDistrict`, 'Toronto');
     await type(`${CA} #${g}-foreignState`, 'Ontario');
-    const decided = await pickFirstDay('formvandrynewDate11b');
-    const intimated = await pickFirstDay('formvandrynewDate11bc');
+    const decided = await pickDay('formvandrynewDate11b');
+    const intimated = await pickDay('formvandrynewDate11bc');
     await click(app.page, `${CA} button.save`, 'Save');
     await waitForRoute((h) => h === '#/vandry/sections-index#commencementOfActivities');
     let draft = await readDraft();

@@ -13,7 +13,6 @@ import { upperCaseRule } from '../services/catalogue/conventions';
 import { CoreService } from '../services/core.service';
 import { DataService, type Language } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
-import { upperCaseRule } from '../services/catalogue/conventions';
 import { written } from '../services/write-outcome';
 import { ModalWindowService } from '../shell/modal-window.service';
 import type { FieldSpec } from '../tables/field-kinds';

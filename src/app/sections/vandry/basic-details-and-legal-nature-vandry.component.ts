@@ -53,7 +53,7 @@ export function correctLoadedAddress(merged: Values): Values {
 
 function basicDetailsScreen(address: AddressGroup): SectionScreen {
   const k = fieldKinds(new Date());
-  const yesNo = variant(k.yesNo, { errorMessages: { required: 'mandatoryRadio' } });
+  const yesNo = k.yesNo;
   return {
     section: 'BasicDetails',
     fields: [

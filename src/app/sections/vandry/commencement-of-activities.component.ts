@@ -21,7 +21,7 @@ const BOOKS_ADDRESS_TEXT = 'formvandrynewAddress11a';
 
 function commencementScreen(now: Date, address: AddressGroup): SectionScreen {
   const k = fieldKinds(now);
-  const yesNo = variant(k.yesNo, { errorMessages: { required: 'mandatoryRadio' } });
+  const yesNo = k.yesNo;
   const messages = { required: 'mandatoryDate', pattern: 'datePattern' };
   return {
     section: 'CommencementOfActivities',

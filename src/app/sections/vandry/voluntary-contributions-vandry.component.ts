@@ -35,7 +35,7 @@ function contributionsScreen(): SectionScreen {
     // Items 21 and 22 are worded in the income-to-be-applied section.
     labelSections: { formvandrynewIcomeAmount: 'IncomeToBeApplied', [INCOME_TO_APPLY]: 'IncomeToBeApplied' },
     fields: [
-      field('formvandrynewRadioBtn12', k.yesNo, { messages: { required: 'mandatoryRadio' } }),
+      field('formvandrynewRadioBtn12', k.yesNo),
       amount('formvandrynewSumTot'),
       amount('formvandrynewDonation'),
       total('formvandrynewTotVol'),
