@@ -348,4 +348,39 @@ describe('Form Vandry panels 2 to 4', () => {
     const draft = await readDraft();
     expect(draft).toMatchObject({ formvandrynewIcomeAmount: 1000, formvandrynewTotIncomeAmt: 990, formvandrynewTaxableAmt: 990, formvandrynewAuditeeBtnB: 'N' });
   });
+
+  it('at 700 × 700 and the largest font step, with both addresses open, nothing overflows or hides under the header', async () => {
+    const cdp = await app.page.createCDPSession();
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
+    await app.page.click('app-header button:has(img[alt="increase font size"])');
+    await app.page.click('app-header button:has(img[alt="increase font size"])');
+    const fits: unknown[] = [];
+    const screens: [string, string, string, () => Promise<void>][] = [
+      ['basicDetails', '#/vandry/basic-details-and-legal-nature', BD, () => answer(BD, 'formvandrynewAnxRadioBtn', 'Y')],
+      ['commencementOfActivities', '#/vandry/commencement-of-activities', CA, () => answer(CA, 'formvandrynewAuditeeBtnIfYB', 'N')],
+      ['voluntaryContributions', '#/vandry/voluntary-contributions', VC, () => Promise.resolve()],
+    ];
+    for (const [panelKey, hash, selector, open] of screens) {
+      await openPanel(panelKey, hash, `${selector} app-section-buttons button.save`);
+      if (panelKey === 'commencementOfActivities') await answer(CA, 'formvandrynewAuditeeBtnB', 'Y');
+      await open();
+      fits.push(
+        await app.page.evaluate((sel) => {
+          // Answering scrolled the page; the first line is judged at the top, as the screen opens.
+          window.scrollTo(0, 0);
+          const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
+          const first = document.querySelector(`${sel} app-section-heading`)?.getBoundingClientRect().top ?? 0;
+          return { width: innerWidth, overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, firstLineBelowHeader: first >= header };
+        }, selector),
+      );
+      await click(app.page, `${selector} button.cancel`, 'Cancel');
+      await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+    }
+    expect(fits).toEqual(Array(3).fill({ width: 700, overflow: 0, firstLineBelowHeader: true }));
+    await app.page.click('app-header button:has(img[alt="default font size"])');
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+    await cdp.detach();
+  });
 });
