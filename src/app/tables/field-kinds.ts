@@ -40,6 +40,7 @@ export interface FieldSpec {
 export const ERROR_MESSAGES = Object.freeze({
   required: 'mandatoryField',
   requiredChoice: 'mandatoryDropdown',
+  requiredRadio: 'mandatoryRadio',
   requiredDate: 'mandatoryDate',
   requiredAddress: 'addressRequired',
   amountDigits: 'amountWithoutDecimal',
@@ -120,7 +121,7 @@ export function fieldKinds(builtAt: Date) {
     optionalAmount: variant(amount, { validators: [CustomValidators.amount] }),
     computedAmount: kind('text', [], MAX_AMOUNT_DIGITS_MESSAGES, { dataType: 'number' }, true),
     choice: (list: readonly ListEntry[], options?: Parameters<typeof choiceKind>[1]) => choiceKind(list, options),
-    yesNo: kind('radio', [Validators.required], { required: ERROR_MESSAGES.requiredChoice }, { dropdownConfig: { ddl: { list: YES_NO_ANSWERS, namesAreLabels: true } } }),
+    yesNo: kind('radio', [Validators.required], { required: ERROR_MESSAGES.requiredRadio }, { dropdownConfig: { ddl: { list: YES_NO_ANSWERS, namesAreLabels: true } } }),
     date: dateKind(builtAt),
     yearText: kind(
       'text',
