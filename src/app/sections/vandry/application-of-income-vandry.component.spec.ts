@@ -103,7 +103,7 @@ describe('ApplicationOfIncomeVandryComponent', () => {
   it.each<[string, string, string, string]>([
     ['23(viii)A', I.answerA, C, APPLICATION_QUESTIONS.schedule40A3],
     ['23(viii)B', I.answerB, D, APPLICATION_QUESTIONS.schedule40A3A],
-  ])('%s to "N" with rows: Yes empties the schedule and its CSV, stored draft first', async (_, answer, table, question) => {
+  ])('%s to "N" with rows: Yes empties the schedule and its CSV in both copies', async (_, answer, table, question) => {
     const csv = table === C ? 'formvandrynewApplIncCSVB1' : 'formvandrynewApplIncIfYCSVC';
     await open({ ...VALID, [answer]: 'Y', [table]: [ROW], [csv]: CSV }, { working: { [table]: [ROW], [csv]: CSV }, answers: [true] });
     control(answer)?.setValue('N');
