@@ -28,8 +28,11 @@ export interface ScheduleRule {
   /** Attached-CSV keys; none for fixed-row schedules. */
   csvKeys: readonly string[];
   requiredWhen: Trigger;
-  /** For the required lists only: required only while this other schedule holds no rows. */
-  requiredWhileEmpty?: string;
+  /**
+   * For the required lists only: these trigger amounts make the schedule required only while the other
+   * schedule holds no rows (either of the two schedules then serves).
+   */
+  requiredWhileEmpty?: { readonly schedule: string; readonly amounts: readonly string[] };
   fixedRows?: FixedRowRule;
 }
 
@@ -76,8 +79,14 @@ export const ScheduleApplicabilityTable: readonly ScheduleRule[] = [
     schedule: 'TDS disallowable', tableKeys: ['formqueltnewCSVDetails20', 'formqueltnewCSVDetails20B'], csvKeys: ['formqueltnewCSV20', 'formqueltnewCSV20B'],
     requiredWhen: set('formqueltnewApplDisAmta', 'formqueltnewProvisoSecAmth'),
   },
-  { ...table('40A(3)', 'formqueltnewCSVDetails21', 'formqueltnewCSV21', set('formqueltnewApplDisAmtc', 'formqueltnewProvisoSecAmti')), requiredWhileEmpty: 'formqueltnewCSVDetails22' },
-  { ...table('40A(3A)', 'formqueltnewCSVDetails22', 'formqueltnewCSV22', set('formqueltnewApplDisAmtd', 'formqueltnewProvisoSecAmti')), requiredWhileEmpty: 'formqueltnewCSVDetails21' },
+  {
+    ...table('40A(3)', 'formqueltnewCSVDetails21', 'formqueltnewCSV21', set('formqueltnewApplDisAmtc', 'formqueltnewProvisoSecAmti')),
+    requiredWhileEmpty: { schedule: 'formqueltnewCSVDetails22', amounts: ['formqueltnewProvisoSecAmti'] },
+  },
+  {
+    ...table('40A(3A)', 'formqueltnewCSVDetails22', 'formqueltnewCSV22', set('formqueltnewApplDisAmtd', 'formqueltnewProvisoSecAmti')),
+    requiredWhileEmpty: { schedule: 'formqueltnewCSVDetails21', amounts: ['formqueltnewProvisoSecAmti'] },
+  },
   table('269SS', 'formqueltnewCSVDetails23', 'formqueltnewCSV23', set('formqueltnewSpecViodAmti')),
   table('269ST', 'formqueltnewCSVDetails24', 'formqueltnewCSV24', set('formqueltnewSpecViodAmtj')),
   table('269T', 'formqueltnewCSVDetails25', 'formqueltnewCSV25', set('formqueltnewSpecViodAmtk')),
@@ -161,10 +170,16 @@ export function isEmptyForRequiredList(rule: ScheduleRule, draft: Draft): boolea
   return !holdsData(rule, draft);
 }
 
-/** Required for the lists of required schedules, where 40A(3) and 40A(3A) stand in for each other. */
+/**
+ * Required for the lists of required schedules, where 40A(3) and 40A(3A) stand in for each other for
+ * the amount they share; their own amounts require each of them alone.
+ */
 export function isRequiredForList(rule: ScheduleRule, draft: Draft): boolean {
   if (!isRequired(rule, draft)) return false;
-  return !rule.requiredWhileEmpty || rowsOf(draft, rule.requiredWhileEmpty).length === 0;
+  const shared = rule.requiredWhileEmpty;
+  if (!shared || rowsOf(draft, shared.schedule).length === 0) return true;
+  const own: Trigger = { ...rule.requiredWhen, anySet: (rule.requiredWhen.anySet ?? []).filter((k) => !shared.amounts.includes(k)) };
+  return isRequired({ ...rule, requiredWhen: own }, draft);
 }
 
 /** Not required by its trigger but still holding data. */

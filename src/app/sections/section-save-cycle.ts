@@ -12,6 +12,7 @@ import { AlertService } from '../services/alert.service';
 import { CoreService } from '../services/core.service';
 import { DataService, type Language } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
+import { written } from '../services/write-outcome';
 import { ModalWindowService } from '../shell/modal-window.service';
 import type { FieldSpec } from '../tables/field-kinds';
 import type { Merge, SectionCycle } from './cycle/cycle-model';
@@ -317,11 +318,8 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
       const csv = vandryCsvFileKey(table);
       if (csv) reset[csv] = null;
     }
-    try {
-      await this.data.stored.merge(reset);
-    } catch {
-      // Already shown to the user; the stored copy in memory holds the change for the next write.
-    }
+    // A failed write has been shown; the stored copy in memory holds the change for the next write.
+    await written(() => this.data.stored.merge(reset));
     await this.data.working.merge(reset);
   }
 
@@ -434,18 +432,5 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     if (this.cycle.parking === 'none') return;
     const merged = this.merge(this.cycle.parking === 'full' ? 'full' : 'screen', this.screenValues());
     void this.data.working.merge(merged);
-  }
-}
-
-/**
- * Awaits a storage write. A rejection has been reported to the user by the storage layer itself, so
- * it only stops the Save here.
- */
-async function written(write: () => Promise<void>): Promise<boolean> {
-  try {
-    await write();
-    return true;
-  } catch {
-    return false;
   }
 }

@@ -10,6 +10,7 @@ import { withoutRowDisplayText } from '../services/catalogue/row-display-text';
 import type { ColumnDefinition, RowForm, ScheduleRow, TableConfig, TableDefinition } from '../services/catalogue/table-definition';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
+import { written } from '../services/write-outcome';
 import type { DraftCopy } from '../services/draft-copy';
 import { isUnsafeKey } from '../services/safe-path';
 import { SectionHeadingComponent } from '../shell/section-heading.component';
@@ -138,14 +139,14 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
   async addFormData(): Promise<void> {
     const row = this.takeRow(undefined);
     if (!row) return;
-    if (await this.store(() => this.copy().append(this.location, this.forStore(row), this.config?.snKey))) this.goBack();
+    if (await written(() => this.copy().append(this.location, this.forStore(row), this.config?.snKey))) this.goBack();
   }
 
   async updateFormData(): Promise<void> {
     const row = this.takeRow(this.index);
     const index = this.index;
     if (!row || index === undefined) return;
-    if (await this.store(() => this.copy().update(this.location, index, this.forStore(row)))) this.goBack();
+    if (await written(() => this.copy().update(this.location, index, this.forStore(row)))) this.goBack();
   }
 
   goBack(): void {
@@ -189,16 +190,6 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
 
   private forStore(row: ScheduleRow): ScheduleRow {
     return this.saveTempData ? row : withoutRowDisplayText(row);
-  }
-
-  /** Waits for the write; a failed one has been reported by the storage and keeps the editor open. */
-  private async store(write: () => Promise<void>): Promise<boolean> {
-    try {
-      await write();
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   private computeExpressions(): void {

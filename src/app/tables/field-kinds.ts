@@ -63,6 +63,8 @@ function maxlengthMessage(max: number): string {
   return key;
 }
 
+const MAX_AMOUNT = 99999999999999;
+
 const MAX_AMOUNT_DIGITS_MESSAGES: ErrorMessageKeys = { required: ERROR_MESSAGES.required, max: ERROR_MESSAGES.amountDigits, numberWithoutDecimal: ERROR_MESSAGES.amountDigits };
 
 function kind(type: ColumnType, validators: readonly ValidatorFn[], errorMessages: ErrorMessageKeys, column: Partial<ColumnDefinition> = {}, disabled?: boolean): FieldKind {
@@ -102,6 +104,12 @@ export function choiceKind(list: readonly ListEntry[], options: { required?: boo
   const validators = [...(required ? [Validators.required] : []), ...(options.checkList ? [CustomValidators.ddl({ ddl })] : [])];
   return kind(options.type ?? 'dropdown', validators, required ? { required: ERROR_MESSAGES.requiredChoice } : {}, { dropdownConfig: { ddl } });
 }
+
+/** The Yes/No answer of a schedule row: a dropdown of "Yes" and "No" storing "Y" and "N". */
+export const YES_NO_CODES: readonly ListEntry[] = Object.freeze([
+  Object.freeze({ name: 'Yes', value: 'Y' }),
+  Object.freeze({ name: 'No', value: 'N' }),
+]);
 
 /** The Yes/No answer of a section: radio buttons "Y" and "N", named by the common labels `yes` and `no`. */
 export const YES_NO_ANSWERS: readonly ListEntry[] = Object.freeze([
@@ -160,6 +168,26 @@ export function fieldKinds(builtAt: Date) {
     aadhaar: (exact: boolean) =>
       kind('text', [Validators.maxLength(12), ...(exact ? [Validators.minLength(12)] : []), Validators.pattern(Patterns.aadharNumber)], { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.aadhaar }),
     tan: kind('text', [Validators.required, Validators.minLength(10), Validators.maxLength(10), Validators.pattern(Patterns.tan)], { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.tan }),
+    /** A required address in one free text of at most 400 characters. */
+    addressText: kind('textarea', [Validators.required, Validators.maxLength(400)], { required: ERROR_MESSAGES.requiredAddress, maxlength: maxlengthMessage(400) }),
+    /** A dropdown of "Yes" and "No" ("Y", "N"), required. */
+    yesNoCode: choiceKind(YES_NO_CODES),
+    /** A code shown by its list's name, held fixed in the row (seeded rows): disabled, unchecked. */
+    fixedCode: (list: readonly ListEntry[]) => kind('dropdown', [], {}, { dropdownConfig: { ddl: { list, showValue: false } } }, true),
+    /** An area in square feet: at most two decimals, shown with two. */
+    area: kind(
+      'text',
+      [Validators.required, Validators.max(MAX_AMOUNT), CustomValidators.numberWithTwoDecimal],
+      { required: ERROR_MESSAGES.required, max: 'numberAreaSFt', ...ERROR_MESSAGES.amountWithTwoDecimal },
+      { dataType: 'number', isTwoDecimal: true },
+    ),
+    /** A rate in percent of at most 100, with at most two decimals, shown with two. */
+    rate: kind(
+      'text',
+      [Validators.required, CustomValidators.numberWithTwoDecimal, Validators.max(100)],
+      { required: ERROR_MESSAGES.required, ...ERROR_MESSAGES.percent, max: ERROR_MESSAGES.percent.numberWithTwoDecimal, min: ERROR_MESSAGES.percent.numberWithTwoDecimal },
+      { dataType: 'number', isTwoDecimal: true, postfix: '%' },
+    ),
     /** The text beside an "Others" code: opened by the code's rule, hidden from the table. */
     others: (type: TextType, extra: Partial<ColumnDefinition> = {}) =>
       kind('text', [], { required: ERROR_MESSAGES.required, maxlength: maxlengthMessage(100) }, { type, maxCharLength: 100, hideFromTable: true, colCounter: '', ...extra }, true),

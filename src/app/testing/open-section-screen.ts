@@ -14,13 +14,15 @@ export interface SectionScreenOptions {
   readonly pan?: string;
   /** Panel statuses of the draft's record. */
   readonly state?: Record<string, boolean>;
+  /** Other files put on the disk before the storage starts, by path; may replace the draft list. */
+  readonly files?: Readonly<Record<string, string>>;
   /** Put in the working copy before the screen opens (rows added in the record editor, parked values). */
   readonly working?: StoredDraft;
   /** Answers of the confirm dialogs, in order; a missing answer is No. */
   readonly answers?: boolean[];
   readonly providers?: Provider[];
   /** Called with TestBed configured, before the storage starts and the screen is created. */
-  readonly before?: () => void;
+  readonly before?: (shell: FakeShell) => void;
 }
 
 /** An opened section screen on the fake disk, with what its tests read and press. */
@@ -54,6 +56,7 @@ export async function openSectionScreen<T>(component: Type<T>, draft: StoredDraf
   const shell = new FakeShell().install();
   const form = options.form ?? 'VANDRY';
   const file = shell.openDraft(form, options.pan ?? 'ABCPE1234F', draft, options.state ?? {});
+  for (const [path, text] of Object.entries(options.files ?? {})) shell.disk.set(path, text);
   const asked: string[] = [];
   const reported: string[] = [];
   const answers = [...(options.answers ?? [])];
@@ -73,7 +76,7 @@ export async function openSectionScreen<T>(component: Type<T>, draft: StoredDraf
       ...(options.providers ?? []),
     ],
   });
-  options.before?.();
+  options.before?.(shell);
   await TestBed.inject(FileReadWriteService).init();
   const data = TestBed.inject(DataService);
   if (options.working) await data.working.merge(options.working);

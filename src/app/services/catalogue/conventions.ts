@@ -1,4 +1,5 @@
-import { FormControl, type AbstractControl, type ValidatorFn } from '@angular/forms';
+import { FormControl, Validators, type AbstractControl, type ValidatorFn } from '@angular/forms';
+import { readNumber } from '../../models/value-reading';
 import type { FieldSpec } from '../../tables/field-kinds';
 import type { AlertService } from '../alert.service';
 import type { CoreService } from '../core.service';
@@ -69,16 +70,52 @@ export function upperCaseRule(form: RowForm, key: string): void {
   });
 }
 
-/** Enables a control with its validators, or disables, empties and un-validates it. */
-export function gate(control: AbstractControl | null | undefined, on: boolean, validators: readonly ValidatorFn[]): void {
+/**
+ * Enables a control with its validators, or disables and empties it with the checks it keeps while
+ * closed (none unless given).
+ */
+export function gate(control: AbstractControl | null | undefined, on: boolean, validators: readonly ValidatorFn[], closed: readonly ValidatorFn[] = []): void {
   if (!control) return;
   if (on) {
     control.setValidators([...validators]);
     control.enable({ emitEvent: false });
   } else {
-    control.clearValidators();
+    control.setValidators([...closed]);
     control.setValue(null, { emitEvent: false });
     control.disable({ emitEvent: false });
   }
   control.updateValueAndValidity({ emitEvent: false });
+}
+
+/** Absent, empty, or a number that reads as zero ("0", 0, "00"). */
+export function isZeroOrEmpty(value: unknown): boolean {
+  return isBlank(value) || readNumber(value) === 0;
+}
+
+/** A value in a sum: its number, an empty or unreadable value counting as 0. */
+export function asAmount(value: unknown): number {
+  const number = readNumber(value);
+  return Number.isNaN(number) ? 0 : number;
+}
+
+/** Keeps `target` at the sum of `plus` less the sum of `minus`, on every change of any of them. */
+export function balanceRule(form: RowForm, target: string, plus: readonly string[], minus: readonly string[] = []): void {
+  const compute = () => {
+    const total = plus.reduce((sum, key) => sum + asAmount(form.get(key)?.value), 0) - minus.reduce((sum, key) => sum + asAmount(form.get(key)?.value), 0);
+    form.get(target)?.setValue(total);
+  };
+  for (const key of [...plus, ...minus]) form.get(key)?.valueChanges.subscribe(compute);
+}
+
+/** Adds or takes off `required` of a control, keeping its other checks. */
+export function setRequired(control: AbstractControl | null | undefined, required: boolean): void {
+  if (!control) return;
+  if (required) control.addValidators(Validators.required);
+  else control.removeValidators(Validators.required);
+  control.updateValueAndValidity({ emitEvent: false });
+}
+
+/** Runs `rule` with each new value of a control. */
+export function onChange(form: RowForm, key: string, rule: (value: unknown) => void): void {
+  form.get(key)?.valueChanges.subscribe((value: unknown) => rule(value));
 }

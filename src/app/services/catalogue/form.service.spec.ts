@@ -88,6 +88,22 @@ const RETURN_ROUTES: Readonly<Record<string, readonly string[]>> = {
   '/vandry/verification': ['formvandrynewReportActChild', 'formvandrynewReportActObservation'],
 };
 
+/** The CSV columns of the tables that import. */
+const CSV_COLUMNS: Readonly<Record<string, number>> = {
+  formqueltnewCSVLoanDetails3: 7,
+  formqueltnewCSVIncomeDetails4: 10,
+  formqueltnewCSVSPDetails9: 9,
+  formqueltnewCSVSPbDetails10: 11,
+  formqueltnewCSVSPcDetails11: 7,
+  formqueltnewCSVSPdDetails12: 9,
+  formqueltnewCSVSPeDetails13: 13,
+  formqueltnewCSVSPeDetails14: 8,
+  formqueltnewCSVSPfDetails15: 13,
+  formqueltnewCSVSPfDetails16: 8,
+  formqueltnewCSVSPgDetails17: 4,
+  formqueltnewCSVSPhDetails18: 13,
+};
+
 describe('FormService catalogue index', () => {
   let service: FormService;
   let entries: [string, TableDefinition][];
@@ -140,6 +156,30 @@ describe('FormService catalogue index', () => {
       const english = (label: string) => translate(label, 'en', 'tables', key, key.startsWith('formvandrynew') ? 'vandry' : 'quelt');
       expect(csvTemplateFileName(key, definition.config, english), key).toBe(TEMPLATE_FILES[key]);
     }
+  });
+
+  it('has an English text for every caption, column label, table heading and group heading', () => {
+    const built = entries.filter(([, d]) => d.config.columns.length > 0);
+    expect(built.length).toBeGreaterThanOrEqual(27);
+    for (const [key, definition] of built) {
+      const form = key.startsWith('formvandrynew') ? 'vandry' : 'quelt';
+      const text = (label: string) => translate(label, 'en', definition.section ?? 'tables', key, form);
+      if (definition.config.caption) expect(text(definition.config.caption), `${key} caption`).toBeTruthy();
+      for (const column of definition.config.columns) {
+        for (const label of [column.label, column.OnlyTablelabel, column.primaryHeaderTitle, column.superHeaderConfig?.superHeaderTitle]) {
+          if (label !== undefined) expect(text(label), `${key}: ${label}`).toBeTruthy();
+        }
+      }
+    }
+  });
+
+  it.each(Object.entries(CSV_COLUMNS))('%s imports CSV files of %i columns, every one labelled by its key', (key, count) => {
+    const definition = service.forms[key] as TableDefinition;
+    expect(definition.config.csvFileKey).toBeTruthy();
+    expect(definition.config.hideCsvImport).toBeFalsy();
+    const columns = definition.config.columns.filter((c) => !c.hide && !c.isNotUserdInExcel);
+    expect(columns).toHaveLength(count);
+    expect(columns.every((c) => c.label === c.key)).toBe(true);
   });
 
   it('keeps one current row form: hooks act on the newest', () => {

@@ -45,12 +45,12 @@ export interface TableSpec {
    * (offered lists, date limits); answers further group checks for this build.
    */
   readonly prepare?: (definition: TableDefinition) => readonly ValidatorFn[] | void;
-  /** Attaches the change rules to the form they act on. */
-  readonly rules?: (form: RowForm) => void;
+  /** Attaches the change rules to the form they act on; rules that flip column flags get the definition. */
+  readonly rules?: (form: RowForm, definition: TableDefinition) => void;
   /** The row to store from the current row form (or, for a CSV line, the given row), or nothing to refuse. */
   readonly get?: (form: RowForm, row?: ScheduleRow, editedIndex?: number) => ScheduleRow | undefined;
   /** Fills the current row form from a copy of a stored row. */
-  readonly patch?: (form: RowForm, row: ScheduleRow) => void;
+  readonly patch?: (form: RowForm, row: ScheduleRow, definition: TableDefinition) => void;
   readonly onLoad?: () => void;
 }
 
@@ -115,7 +115,7 @@ export function defineTable(ctx: CatalogueContext, key: string, spec: TableSpec)
       const extra = spec.prepare?.(definition) ?? [];
       const form: RowForm = new FormGroup(buildControls(specs, spec.extraControls), { validators: [...(spec.groupValidators ?? []), ...extra] });
       for (const control of upperCased) upperCaseRule(form, control);
-      spec.rules?.(form);
+      spec.rules?.(form, definition);
       return ctx.setForm(form);
     },
   };
@@ -129,7 +129,7 @@ export function defineTable(ctx: CatalogueContext, key: string, spec: TableSpec)
   if (patch) {
     definition.patchFormValueRef = (row) => {
       const form = ctx.currentForm();
-      if (form) patch(form, row);
+      if (form) patch(form, row, definition);
     };
   }
   if (spec.onLoad) definition.onLoad = spec.onLoad;
