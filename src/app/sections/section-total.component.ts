@@ -33,7 +33,7 @@ export function totalText(value: unknown): string {
     }
     .section-total {
       display: grid;
-      grid-template-columns: minmax(0, 1fr) minmax(9rem, 15rem);
+      grid-template-columns: minmax(0, 1fr) minmax(8rem, 13rem);
       column-gap: 1rem;
       align-items: baseline;
     }
