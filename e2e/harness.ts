@@ -188,3 +188,34 @@ export async function choose(page: Page, selector: string, label: string): Promi
     select.dispatchEvent(new Event('blur'));
   }, selector, label);
 }
+
+export interface EndedRun {
+  code: number | null;
+  /** What the program wrote to its console. */
+  output: string;
+  /** Lines the stub zenity recorded, each its argument list. */
+  dialogCalls: string[][];
+}
+
+/** Starts the built program where it is expected to end by itself before a window opens. */
+export async function runToExit(appData: string, timeoutMs = 30_000): Promise<EndedRun> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'e2e-'));
+  try {
+    const bin = await makeStubBin(dir);
+    const zenityLog = path.join(dir, 'zenity.log');
+    const child = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'main', 'index.js')], {
+      env: { ...process.env, APPDATA: appData, SHELL_DEBUG_PORT: String(await freePort()), PATH: `${bin}${path.delimiter}${process.env['PATH'] ?? ''}`, ZENITY_LOG: zenityLog },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    const code = await new Promise<number | null>((resolve) => child.on('exit', (c) => resolve(c)));
+    clearTimeout(timer);
+    const log = await readFile(zenityLog, 'utf8').catch(() => '');
+    return { code, output, dialogCalls: log.trim().split('\n').filter(Boolean).map((l) => JSON.parse(l) as string[]) };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}

@@ -16,19 +16,32 @@ function debugPort(value: string | undefined): number | undefined {
   return port;
 }
 
+function oneLine(e: unknown): string {
+  return (e instanceof Error ? e.message : String(e)).replace(/\s*[\r\n]+\s*/g, ' ');
+}
+
 async function main(): Promise<void> {
   const chromium = findChromium();
   if (!chromium) {
     console.error(NO_CHROMIUM_MESSAGE);
     process.exit(1);
   }
+  const dialogs = platformDialogs(process.platform, (name) => findOnPath(name) !== null);
   const storage = new StorageFiles(storageRoot());
-  await storage.init();
+  try {
+    await storage.init();
+  } catch (e) {
+    // Started from a menu there is no console to read: the user is told in a box first.
+    const message = `The drafts folder "${storage.root}" could not be opened: ${oneLine(e)}`;
+    await dialogs.errorBox(message).catch(() => undefined);
+    console.error(message);
+    process.exit(1);
+  }
   const shell = await startShell({
     chromium,
     installDir,
     storage,
-    dialogs: platformDialogs(process.platform, (name) => findOnPath(name) !== null),
+    dialogs,
     settings: readSettings(process.env),
     debugPort: debugPort(process.env['SHELL_DEBUG_PORT']),
     runningAsRoot: process.getuid?.() === 0,

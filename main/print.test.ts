@@ -55,7 +55,7 @@ describe('print request', () => {
     expect(dialogs.infoBox).not.toHaveBeenCalled();
   });
 
-  it('handles one request at a time', async () => {
+  it('takes one request at a time: a second while the first is under way is refused, the next one after it is taken', async () => {
     const order: string[] = [];
     let release: () => void = () => undefined;
     const { deps, print } = setup('/x.pdf', {
@@ -67,12 +67,13 @@ describe('print request', () => {
       writeFile: vi.fn(async () => void order.push('write')),
     });
     const first = print('A');
-    const second = print('B');
+    expect(first).not.toBeNull();
     await new Promise((r) => setTimeout(r, 10));
-    expect(order).toEqual(['render']);
+    expect(print('B')).toBeNull();
     release();
-    await Promise.all([first, second]);
+    await first;
+    await print('C');
     expect(order).toEqual(['render', 'write', 'render', 'write']);
-    expect(deps.dialogs.saveFile).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(deps.dialogs.saveFile).mock.calls.map((c) => c[0].proposedName)).toEqual(['A', 'C']);
   });
 });

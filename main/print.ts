@@ -13,17 +13,27 @@ export interface PrintDeps {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
 }
 
+/** Starts saving the window as a PDF; null when a request is still being handled (it is refused). */
+export type PrintHandler = (name: string) => Promise<void> | null;
+
 /**
  * Saves the window's page as a PDF: save dialog, render, write, message box, each step awaiting the one
- * before. Requests are handled one at a time; the page never waits for the answer.
+ * before. One request at a time: a second while one is under way (its dialog still open) is refused.
+ * The page never waits for the answer.
  */
-export function createPrintHandler(deps: PrintDeps): (name: string) => Promise<void> {
-  let chain: Promise<void> = Promise.resolve();
+export function createPrintHandler(deps: PrintDeps): PrintHandler {
+  let pending: Promise<void> | null = null;
   return (name) => {
-    chain = chain.then(() => printOnce(deps, name)).catch((e: unknown) => {
-      console.error('Print request failed:', e);
-    });
-    return chain;
+    if (pending) return null;
+    const run = printOnce(deps, name)
+      .catch((e: unknown) => {
+        console.error('Print request failed:', e);
+      })
+      .finally(() => {
+        pending = null;
+      });
+    pending = run;
+    return run;
   };
 }
 

@@ -125,7 +125,7 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
   await page.exposeFunction(BRIDGE_FUNCTION, createBridge({
     storage: o.storage,
     readVersion: () => readVersion(o.installDir),
-    print: (name) => void printPdf(name),
+    print: (name) => printPdf(name) !== null,
     openLink: (url) => openInUserBrowser(url, platform),
     settings: o.settings,
     allowedLinks: allowedLinks(o.settings),

@@ -195,6 +195,24 @@ describe('DataService', () => {
     });
   });
 
+  it.each(['42', '[1,2]', '"x"', '{"userPan": broken'])('a draft file %s is told once per opening however often a screen reads it', async (text) => {
+    await start(text);
+    for (let i = 0; i < 50; i++) {
+      expect(data.stored.read()).toEqual({});
+      expect(data.working.at('formqueltnewRows')).toBeUndefined();
+    }
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toMatch(text.includes('broken') ? /could not be read: .*JSON/ : /could not be read: it holds no draft\./);
+    await expect(data.both.merge({ formqueltnewName: 'typed' })).rejects.toThrow(/not written over/);
+    expect(reported).toHaveLength(2);
+    // Opened anew: told again, once.
+    data.clearData();
+    expect(data.hasStoredDraft()).toBe(false);
+    data.getData();
+    expect(reported).toHaveLength(3);
+    expect(shell.disk.get(FILE)).toBe(text);
+  });
+
   it('the file name comes from the profile read afresh, and only from a well-formed one', async () => {
     await start(undefined);
     expect(data.getFilename()).toBe('QUELT_ABCPE1234F_2023-24.json');

@@ -94,6 +94,7 @@ export class DataService {
   clearData(): void {
     this.dt = undefined;
     this.tempData = undefined;
+    this.backend.forgetDraftProblems();
   }
 
   clearTempData(): void {

@@ -63,6 +63,14 @@ export class FileReadWriteService {
     return this.backend.readDraftList();
   }
 
+  /**
+   * Draft files without a record in the draft list are listed again, with records made from their
+   * names; the list in the mirror has them at once, the returned promise settles when it is on disk.
+   */
+  listUnlistedDrafts(): Promise<void> {
+    return this.backend.listUnlistedDrafts();
+  }
+
   /** Index of the open draft's record: form code (any case), PAN in upper case, year by value. */
   openRecordIndex(list: readonly DraftRecord[]): number {
     return openRecordIndex(list, this.core.getProfileFromSession());

@@ -52,6 +52,10 @@ export class SessionStorageBackend implements StorageBackend {
     return Promise.resolve();
   }
 
+  listUnlistedDrafts(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** An empty stored draft is read again: a new draft may have been put in the session storage since. */
   isStale(held: StoredDraft | undefined, working: boolean): boolean {
     return !held || (!working && Object.keys(held).length === 0);
@@ -64,5 +68,9 @@ export class SessionStorageBackend implements StorageBackend {
   writeDraft(_fileName: string | undefined, draft: StoredDraft): Promise<void> {
     sessionStorage.setItem(SESSION_FILE_KEY, JSON.stringify(draft));
     return Promise.resolve();
+  }
+
+  forgetDraftProblems(): void {
+    // nothing is kept about the session's draft
   }
 }

@@ -34,12 +34,19 @@ export interface StorageBackend {
    * are not kept (outside the shell), nothing is read or written.
    */
   changeDraftList(change: (list: DraftRecord[]) => boolean): Promise<void>;
+  /**
+   * Draft files that the draft list does not name (a list lost, or a kill between a draft's file and
+   * its record) get records again, made from their names; an unreadable list is left alone.
+   */
+  listUnlistedDrafts(): Promise<void>;
   /** Whether a held copy of the open draft must be read from the store again. */
   isStale(held: StoredDraft | undefined, working: boolean): boolean;
   /** The open draft as the store holds it, fresh; undefined when there is none (or it cannot be read). */
   readDraft(fileName: string | undefined): StoredDraft | undefined;
   /** Keeps the open draft; resolves once it is kept. */
   writeDraft(fileName: string | undefined, draft: StoredDraft): Promise<void>;
+  /** A draft is opened anew: what could not be read of the last one is told again at its next read. */
+  forgetDraftProblems(): void;
 }
 
 export const STORAGE_BACKEND = new InjectionToken<StorageBackend>('StorageBackend', {

@@ -15,6 +15,7 @@ import { DataService, SESSION_FILE_KEY, type Language } from '../services/data.s
 import { assessmentYearText } from '../services/draft-file-name';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
+import { alreadyTold } from '../services/stored-json';
 import { newStoredDraft, withDraftRecord, type NewDraftFormValue } from './draft-list';
 import { formTitle } from './form-texts';
 
@@ -212,7 +213,7 @@ export class BasicDetailsComponent implements OnInit, AfterViewInit {
     try {
       list = withDraftRecord(this.files.readFileMetadata(), record);
     } catch (e) {
-      this.report(describeError(e));
+      if (!alreadyTold(e)) this.report(describeError(e));
       return;
     }
     this.isLoading = true;
