@@ -14,6 +14,7 @@ const TABLE_A = 'formvandrynewApplicationOfIncomeA';
 const TABLE_B = 'formvandrynewApplicationOfIncomeB';
 const TDS_TCS = 'formvandrynewDepreciationclaimDetail';
 const PERSONS = 'formvandrynewPersonsreferredDetail';
+const ADDRESS = 'formvandrynewPersonRefAddress';
 const TDS_QUESTION = 'Details of Schedule TDS disallowable will be delete, if value will not greater than “0” at Point-23 (vii)';
 
 /** Item 23's typed amounts other than 23(i) to 23(iii) and 23(vii), all 0. */
@@ -56,6 +57,12 @@ describe('Form Vandry sections from application of income to the attachments', (
   /** A part of the field around the control with that id: its error lines, its remaining-characters line. */
   const fieldPart = (id: string, part: string): Promise<string> =>
     app.page.$eval(`#${id}`, (e, p) => (e.closest('.app-field')?.querySelector(p) as HTMLElement | null)?.innerText.trim() ?? '', part);
+
+  /** Picks the first option after "Select" of a dropdown, once its list holds one. */
+  async function chooseFirst(selector: string): Promise<void> {
+    const first = await waitFor(() => app.page.evaluate((sel) => document.querySelector<HTMLSelectElement>(sel)?.options[1]?.text.trim(), selector));
+    await choose(app.page, selector, first);
+  }
 
   /** The text of the open question, once it shows. */
   async function question(): Promise<string> {
@@ -282,17 +289,18 @@ describe('Form Vandry sections from application of income to the attachments', (
     expect(await state()).not.toHaveProperty('personReferred');
 
     await addRow(PERSONS, async () => {
-      await choose(app.page, '#formvandrynewPrsnSubSec', await app.page.$eval('#formvandrynewPrsnSubSec option:nth-child(2)', (o) => (o as HTMLOptionElement).text.trim()));
+      await chooseFirst('#formvandrynewPrsnSubSec');
       await type('#formvandrynewPrsnName', 'Kavita Rao');
       await type('#formvandrynewPrsnPan', 'ABCPR1234K');
-      await type('#formvandrynewPersonsAddress-addrLine1', '4 Temple Street');
-      await type('#formvandrynewPersonsAddress-pincode', '411001');
-      await waitFor(() => app.page.evaluate(() => (document.querySelector<HTMLSelectElement>('#formvandrynewPersonsAddress-postOffice')?.options.length ?? 0) > 1));
-      const office = await app.page.$eval('#formvandrynewPersonsAddress-postOffice option:nth-child(2)', (o) => (o as HTMLOptionElement).text.trim());
-      await choose(app.page, '#formvandrynewPersonsAddress-postOffice', office);
+      await choose(app.page, `#${ADDRESS}-country`, 'India');
+      await type(`#${ADDRESS}-addrLine1`, '4 Temple Street');
+      await type(`#${ADDRESS}-pincode`, '110001');
+      // The PIN's post offices, localities, district and state come from the address database.
+      for (const member of ['postOffice', 'locality', 'district', 'state']) await chooseFirst(`#${ADDRESS}-${member}`);
     }, 'vandry/person-referred-to');
-    // Item 30's answer and amount were parked and are back.
+    // Item 30's answer and amount were parked and are back; the table shows the composed address.
     expect(await value(`${screen} [formcontrolname="formvandrynewPrsnBtnIfYH"]`)).toBe('0');
+    await waitFor(() => app.page.evaluate((t) => document.querySelector<HTMLElement>(`app-form#${t} tbody tr.body-row`)?.innerText.includes('110001'), PERSONS));
     await click(app.page, `${screen} button.save`, 'Save');
     await waitForRoute((h) => h === '#/vandry/sections-index#personReferred');
     const draft = await readDraft();
@@ -300,6 +308,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ formvandrynewPrsnName: 'Kavita Rao', selectedCheckbox: 1 });
     expect(rows[0]).not.toHaveProperty('value');
+    expect(rows[0]?.[ADDRESS]).toMatchObject({ addrLine1: '4 Temple Street', pincode: 110001 });
     expect(draft).toMatchObject({ formvandrynewPrsnBtnIfYH: 0, formvandrynewPrsnBtnN: 'N' });
     expect((await state())?.['personReferred']).toBe(true);
   });
