@@ -219,3 +219,25 @@ export async function runToExit(appData: string, timeoutMs = 30_000): Promise<En
     await rm(dir, { recursive: true, force: true });
   }
 }
+
+/**
+ * Creates a new, empty Form Vandry draft through the workspace screens, as a user does, and waits for
+ * its section index. Starts on the form selection.
+ */
+export async function createVandryDraft(page: Page, pan: string): Promise<void> {
+  const route = (): string => new URL(page.url()).hash;
+  await waitFor(async () => route() === '#/form-selection');
+  await click(page, 'button', 'File now');
+  await waitFor(async () => route() === '#/import-export-json/VANDRY');
+  await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
+  await click(page, 'button', 'Continue');
+  await waitFor(async () => route() === '#/basic-details/4/VANDRY');
+  await page.waitForSelector('#userPan');
+  await page.type('#userPan', pan);
+  await choose(page, '#refYear', '2023-24');
+  await choose(page, '#filingType', 'Original');
+  await click(page, 'button.continue', 'Continue');
+  await waitFor(async () => route() === '#/get-started');
+  await click(page, 'button.lets-get-started');
+  await waitFor(async () => route().startsWith('#/vandry/sections-index'));
+}
