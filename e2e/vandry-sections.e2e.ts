@@ -58,6 +58,14 @@ describe('Form Vandry sections from application of income to the attachments', (
   const fieldPart = (id: string, part: string): Promise<string> =>
     app.page.$eval(`#${id}`, (e, p) => (e.closest('.app-field')?.querySelector(p) as HTMLElement | null)?.innerText.trim() ?? '', part);
 
+  /** Expects a read of the page to give the text, once the window has drawn the last event. */
+  async function expectDrawn(read: () => Promise<string>, expected: string, part: 'whole' | 'contains' = 'whole'): Promise<void> {
+    const ok = (v: string): boolean => (part === 'whole' ? v === expected : v.includes(expected));
+    await waitFor(async () => ok(await read().catch(() => '')), 5_000).catch(() => undefined);
+    if (part === 'whole') expect(await read()).toBe(expected);
+    else expect(await read()).toContain(expected);
+  }
+
   /** Picks the first option after "Select" of a dropdown, once its list holds one. */
   async function chooseFirst(selector: string): Promise<void> {
     const first = await waitFor(() => app.page.evaluate((sel) => document.querySelector<HTMLSelectElement>(sel)?.options[1]?.text.trim(), selector));
@@ -122,7 +130,8 @@ describe('Form Vandry sections from application of income to the attachments', (
   }
 
   async function fillPaymentRow(): Promise<void> {
-    await app.page.click('#formvandrynewAplIncPayDate input.date-input');
+    // The picker opens on a click of its field; today's cell picks the date.
+    await click(app.page, '#formvandrynewAplIncPayDate input.date-input');
     await click(app.page, '.mat-datepicker-content .mat-calendar-body-today');
     await waitFor(async () => !(await app.page.$('.mat-datepicker-content')));
     await type('#formvandrynewAplIncAmount', '700');
@@ -167,18 +176,18 @@ describe('Form Vandry sections from application of income to the attachments', (
     await type(income('formvandrynewApplTotAmtA'), '100');
     await type(income('formvandrynewApplPrevYearAmtA'), '150');
     await type(income('formvandrynewApplActualAmtA'), '20');
-    expect(await text('output#formvandrynewApplTotalAmount')).toBe('₹ \u00a0-30');
+    await expectDrawn(() => text('output#formvandrynewApplTotalAmount'), '₹ \u00a0-30');
     for (const key of ZERO_AMOUNTS) await type(income(key), '0');
     await answer('formvandrynewAplIncRadioBtnB', 'N');
     await answer('formvandrynewAplIncRadioBtnC', 'N');
     await type(income('formvandrynewApplDisAmount'), '700');
-    expect(await text('output#formvandrynewApplIncDonFundH')).toBe('₹ \u00a0-730');
+    await expectDrawn(() => text('output#formvandrynewApplIncDonFundH'), '₹ \u00a0-730');
 
     await addRow(TABLE_A, fillPaymentRow, 'vandry/application-of-income');
     // The amounts typed before the record editor opened are back.
-    expect(await value(income('formvandrynewApplTotAmtA'))).toBe('100');
-    expect(await value(income('formvandrynewApplDisAmount'))).toBe('700');
-    expect(await text('output#formvandrynewApplTotalAmount')).toBe('₹ \u00a0-30');
+    await expectDrawn(() => value(income('formvandrynewApplTotAmtA')), '100');
+    await expectDrawn(() => value(income('formvandrynewApplDisAmount')), '700');
+    await expectDrawn(() => text('output#formvandrynewApplTotalAmount'), '₹ \u00a0-30');
 
     await click(app.page, 'app-application-of-income-vandry button.save', 'Save');
     await waitForRoute((h) => h === '#/vandry/sections-index#applicationOfIncome');
@@ -210,8 +219,8 @@ describe('Form Vandry sections from application of income to the attachments', (
     expect(await question()).toBe(TDS_QUESTION);
     expect(await readFile(draftFile(), 'utf8')).toBe(before);
     await reply('No');
-    expect(await value(income('formvandrynewApplDisAmount'))).toBe('');
-    expect(await fieldPart('formvandrynewApplDisAmount', 'errors')).toContain('This is a Mandatory Field');
+    await expectDrawn(() => value(income('formvandrynewApplDisAmount')), '');
+    await expectDrawn(() => fieldPart('formvandrynewApplDisAmount', 'errors'), 'This is a Mandatory Field', 'contains');
     expect(route()).toBe('#/vandry/application-of-income');
 
     await type(income('formvandrynewApplDisAmount'), '0');
@@ -265,7 +274,7 @@ describe('Form Vandry sections from application of income to the attachments', (
 
   it('application of income with 23(vii) 700 and empty tables: the rule at Save; a row saved drops it from the export', async () => {
     await openPanel('applicationOfIncome', 'vandry/application-of-income', income('formvandrynewApplDisAmount'));
-    expect(await value(income('formvandrynewApplDisAmount'))).toBe('700');
+    await expectDrawn(() => value(income('formvandrynewApplDisAmount')), '700');
     await click(app.page, 'app-application-of-income-vandry button.save', 'Save');
     expect(await listed()).toEqual(['1 Since disallowable amount has been provided in above field no. 23 (vii), either of schedule (a) or (b) or both are mandatory']);
     await closeOverlay('button.missing-cancel', 'Cancel');
@@ -284,7 +293,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     for (const key of answers) await answer(key, 'N');
     await type(`${screen} [formcontrolname="formvandrynewPrsnBtnIfYH"]`, '0');
     await click(app.page, `${screen} button.save`, 'Save');
-    expect(await text(`${screen} .table-message`)).toBe('This is a Mandatory Field');
+    await expectDrawn(() => text(`${screen} .table-message`), 'This is a Mandatory Field');
     expect(route()).toBe('#/vandry/person-referred-to');
     expect(await state()).not.toHaveProperty('personReferred');
 
@@ -299,7 +308,7 @@ describe('Form Vandry sections from application of income to the attachments', (
       for (const member of ['postOffice', 'locality', 'district', 'state']) await chooseFirst(`#${ADDRESS}-${member}`);
     }, 'vandry/person-referred-to');
     // Item 30's answer and amount were parked and are back; the table shows the composed address.
-    expect(await value(`${screen} [formcontrolname="formvandrynewPrsnBtnIfYH"]`)).toBe('0');
+    await expectDrawn(() => value(`${screen} [formcontrolname="formvandrynewPrsnBtnIfYH"]`), '0');
     await waitFor(() => app.page.evaluate((t) => document.querySelector<HTMLElement>(`app-form#${t} tbody tr.body-row`)?.innerText.includes('110001'), PERSONS));
     await click(app.page, `${screen} button.save`, 'Save');
     await waitForRoute((h) => h === '#/vandry/sections-index#personReferred');
@@ -317,14 +326,15 @@ describe('Form Vandry sections from application of income to the attachments', (
     const screen = 'app-application-of-income-out-of-different-sources-vandry';
     const key = (k: string): string => `${screen} [formcontrolname="${k}"]`;
     await openPanel('incomeOutOfDifferentSources', 'vandry/application-of-income-out-of-different-sources', key('formvandrynewIncTaxableAmt'));
-    expect(await text('output#formvandrynewTaxableAmt')).toBe('₹ \u00a0730');
+    await expectDrawn(() => text('output#formvandrynewTaxableAmt'), '₹ \u00a0730');
     for (const k of ['formvandrynewIncTaxableAmt', 'formvandrynewAnnAmt', 'formvandrynewIncomeAccAmt', 'formvandrynewDeemedIncAmt', 'formvandrynewEarlierInc', 'formvandrynewAplCorpus', 'formvandrynewBrrFund']) {
       await type(key(k), '0');
     }
     expect(await app.page.$eval(key('formvandrynewAplIfYSpecify'), (e) => (e as HTMLTextAreaElement).disabled)).toBe(true);
     await type(key('formvandrynewAplAnyOthr'), '250');
     await type(key('formvandrynewAplIfYSpecify'), 'Gifts in kind');
-    expect(await fieldPart('formvandrynewAplIfYSpecify', '.remaining')).toBe('Remaining Characters : 87');
+    await waitFor(async () => (await value(key('formvandrynewAplIfYSpecify'))) === 'Gifts in kind');
+    await waitFor(async () => (await fieldPart('formvandrynewAplIfYSpecify', '.remaining')) === 'Remaining Characters : 87');
     await click(app.page, `${screen} button.save`, 'Save');
     await waitForRoute((h) => h === '#/vandry/sections-index#incomeOutOfDifferentSources');
     expect(await readDraft()).toMatchObject({ formvandrynewAplAnyOthr: 250, formvandrynewAplIfYSpecify: 'Gifts in kind', formvandrynewIncTaxableAmt: 0 });
