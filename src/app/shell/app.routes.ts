@@ -1,12 +1,13 @@
 import { Routes } from '@angular/router';
+import { FormSelectionComponent } from '../workspace/form-selection.component';
 
-// Every screen is loaded when first opened, so start-up loads the workspace frame alone and each form's
-// screens come in their own chunks.
+// The first screen comes with the start page; every other screen is loaded when first opened, so each
+// form's screens come in their own chunks.
 export const AppRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'form-selection' },
   // Workspace and record editor. The two record-editor entries stand before the section screens, so any
   // "<key>/add" and "<key>/edit/<n>" reaches the editor.
-  { path: 'form-selection', loadComponent: () => import('../workspace/form-selection.component').then((m) => m.FormSelectionComponent) },
+  { path: 'form-selection', component: FormSelectionComponent },
   { path: 'sections-index', loadComponent: () => import('../sections/quelt/section-index.component').then((m) => m.SectionIndexComponent) },
   { path: 'import-export-json/:formType', loadComponent: () => import('../workspace/import-export-json.component').then((m) => m.ImportExportJsonComponent) },
   { path: 'basic-details/:type/:formType', loadComponent: () => import('../workspace/basic-details.component').then((m) => m.BasicDetailsComponent) },

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, NgZone, afterNextRender, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatMenuModule } from '@angular/material/menu';
 import { CoreService } from '../services/core.service';
@@ -34,6 +34,7 @@ export class HeaderComponent {
 
   constructor() {
     this.getVersion();
+    this.publishHeight();
   }
 
   langChanged(event: Event): void {
@@ -51,6 +52,28 @@ export class HeaderComponent {
       },
       () => undefined,
     );
+  }
+
+  /**
+   * The bar wraps onto more lines in a narrow window and grows with the font steps. Its height is kept in
+   * the page-wide variable `--app-header-height`, which sizes the spacer below it and the scroll padding
+   * that keeps a screen's scroll targets out from under it.
+   */
+  private publishHeight(): void {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const root = inject(DOCUMENT).documentElement;
+    const zone = inject(NgZone);
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const bar = host.querySelector('header');
+      if (!bar || typeof ResizeObserver === 'undefined') return;
+      // The observer reports after layout and before paint, so the spacer is never drawn at a stale height.
+      const observer = zone.runOutsideAngular(() => new ResizeObserver(() => {
+        root.style.setProperty('--app-header-height', `${Math.ceil(bar.getBoundingClientRect().height)}px`);
+      }));
+      observer.observe(bar);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
   }
 
   toggleTheme(): void {

@@ -2,7 +2,10 @@ import { Component } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { HeaderComponent } from './header.component';
 
-/** The frame that never changes: the fixed header, a spacer that keeps screens below it, the routed screen. */
+/**
+ * The frame that never changes: the fixed header, a spacer as high as the header (110 pixels until the
+ * header has measured itself) that keeps screens below it, the routed screen.
+ */
 @Component({
   selector: 'app-root',
   imports: [RouterOutlet, HeaderComponent],
@@ -15,7 +18,7 @@ import { HeaderComponent } from './header.component';
   `,
   styles: `
     .header-spacer {
-      height: 110px;
+      height: var(--app-header-height, 110px);
     }
     .container {
       max-width: 1320px;
