@@ -13,7 +13,7 @@ import { APP_ORIGIN, AppFiles, START_URL } from './serve.js';
 import { allowedLinks, type Settings } from './settings.js';
 import { startupMark } from './startup-marks.js';
 import type { StorageFiles } from './storage.js';
-import { guardBrowser, pageGuard } from './window-guard.js';
+import { closeOtherPages, guardBrowser, pageGuard } from './window-guard.js';
 
 export interface ShellOptions {
   /** Chromium, already started with its debugging pipe (see chromium.ts). */
@@ -53,10 +53,13 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     puppeteer.connect({ transport: new PipeTransport(o.chromium.toChromium, o.chromium.fromChromium), defaultViewport: null }),
     o.chromium.ended,
   ]);
-  await guardBrowser(browser, files, o.settings.publicAddressUrl);
-  const target = await Promise.race([browser.waitForTarget((t) => t.type() === 'page'), o.chromium.ended]);
-  const page = await target.page();
+  // The rule is in force before the window loads anything; meanwhile the window is attached.
+  const [, page] = await Promise.all([
+    guardBrowser(browser, files, o.settings.publicAddressUrl),
+    Promise.race([browser.waitForTarget((t) => t.type() === 'page'), o.chromium.ended]).then((t) => t.page()),
+  ]);
   if (!page) throw new Error('Chromium opened no window');
+  closeOtherPages(browser, page);
   startupMark('chromium-up');
 
   const printPdf = createPrintHandler({

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Protocol } from 'puppeteer-core';
+import type { Browser, CDPSession, Page, Protocol, Target } from 'puppeteer-core';
 import { answerFor, type AppFiles } from './serve.js';
 
 /**
@@ -25,26 +25,24 @@ export function pageGuard(appOrigin: string): void {
 /**
  * One rule for the whole browser, set before the window loads anything: every request of every window,
  * frame and worker is held until it is answered here (the app's files from memory, the public-address
- * lookup let through, the rest refused), and every page target other than the first is closed.
+ * lookup let through, the rest refused).
  */
 export async function guardBrowser(browser: Browser, files: AppFiles, publicAddressUrl: string): Promise<void> {
   const session = await browser.target().createCDPSession();
-  // The window is the first page; Chromium opens nothing else by itself.
-  let first: string | undefined;
-  const onTarget = ({ targetInfo }: { targetInfo: Protocol.Target.TargetInfo }): void => {
-    if (targetInfo.type !== 'page') return;
-    if (first === undefined) first = targetInfo.targetId;
-    else if (targetInfo.targetId !== first) {
-      void session.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined);
-    }
-  };
-  session.on('Target.targetCreated', onTarget);
-  session.on('Target.targetInfoChanged', onTarget);
   session.on('Fetch.requestPaused', (event: Protocol.Fetch.RequestPausedEvent) => void answer(session, event, files, publicAddressUrl));
-  await Promise.all([
-    session.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }),
-    session.send('Target.setDiscoverTargets', { discover: true }),
-  ]);
+  await session.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] });
+}
+
+/**
+ * Every page other than the window is closed once Chromium has made it (closing it any earlier can
+ * leave the page that opened it waiting forever). It can load nothing meanwhile: its requests are held
+ * by the browser's rule and refused.
+ */
+export function closeOtherPages(browser: Browser, window: Page): void {
+  browser.on('targetcreated', (target: Target) => {
+    if (target.type() !== 'page') return;
+    void target.page().then((p) => (p && p !== window ? p.close() : undefined)).catch(() => undefined);
+  });
 }
 
 async function answer(session: CDPSession, event: Protocol.Fetch.RequestPausedEvent, files: AppFiles, publicAddressUrl: string): Promise<void> {
