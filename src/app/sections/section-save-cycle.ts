@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, type AbstractControl, type ValidatorFn } from '@angular/forms';
@@ -12,6 +13,7 @@ import { CoreService } from '../services/core.service';
 import { DataService, type Language } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { deepCopy, overlay } from '../services/safe-path';
+import { scrollToFragments } from '../shell/fragment-scroll';
 import { ModalWindowService } from '../shell/modal-window.service';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
 
@@ -138,6 +140,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
   protected readonly core = inject(CoreService);
   protected readonly windows = inject(ModalWindowService);
   protected readonly destroyRef = inject(DestroyRef);
+  private readonly pageDocument = inject(DOCUMENT);
 
   /** True while the form is being filled from the draft: deletion questions wait for the user's own changes. */
   protected filling = false;
@@ -161,11 +164,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
     this.registerRules();
     this.load();
     this.afterLoad();
-    if (this.cycle.scrollToFragment) {
-      this.route.fragment.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((fragment) => {
-        if (fragment) setTimeout(() => document.getElementById(fragment)?.scrollIntoView());
-      });
-    }
+    if (this.cycle.scrollToFragment) scrollToFragments(this.router, this.pageDocument, this.destroyRef);
     setTimeout(() => this.core.initToolTip());
   }
 

@@ -1,7 +1,8 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { jsonKeyTranslate } from '../../localization/json-key-translate';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { ImportExportOption, type SessionProfile, type StoredDraft } from '../../models/draft.model';
@@ -10,6 +11,7 @@ import { CoreService } from '../../services/core.service';
 import { DataService, type Language } from '../../services/data.service';
 import { FileReadWriteService } from '../../services/file-read-write.service';
 import type { SchemaError } from '../../services/schema-validator.service';
+import { scrollToFragments } from '../../shell/fragment-scroll';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { rewordErrors } from '../export-errors';
 import { JsonErrorsWindowComponent } from '../json-errors-window.component';
@@ -53,7 +55,7 @@ export class SectionVandryIndexComponent implements OnInit {
   private readonly files = inject(FileReadWriteService);
   private readonly core = inject(CoreService);
   private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
+  private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly panels = VANDRY_PANELS;
@@ -81,9 +83,7 @@ export class SectionVandryIndexComponent implements OnInit {
     this.formData = (this.data.getData() as StoredDraft | undefined) ?? {};
     this.getCompleteStatus();
     void this.seedAttachmentFields(working);
-    this.route.fragment.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((fragment) => {
-      if (fragment) setTimeout(() => document.getElementById(fragment)?.scrollIntoView());
-    });
+    scrollToFragments(this.router, this.document, this.destroyRef);
   }
 
   /** The draft's panel flags, from its record in the draft list (desktop shell only). */
