@@ -1,12 +1,12 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import puppeteer, { type Browser, type CDPSession, type Protocol, type Target } from 'puppeteer-core';
 import { AddressDb } from './address-db.js';
-import { BRIDGE_FUNCTION } from './bridge-contract.js';
 import { createBridge } from './bridge.js';
 import type { ChromiumProcess } from './chromium.js';
 import type { NativeDialogs } from './dialogs.js';
 import { openInUserBrowser } from './links.js';
+import { exposeBridge } from './page-bridge.js';
 import { PipeTransport } from './pipe-transport.js';
 import { createPrintHandler } from './print.js';
 import { APP_ORIGIN, AppFiles, START_URL } from './serve.js';
@@ -28,7 +28,6 @@ export interface ShellOptions {
 
 export interface RunningShell {
   browser: Browser;
-  page: Page;
   /** Resolves when the window is gone and every received write has reached the disk. */
   closed: Promise<void>;
   /** Finishes every received write, then closes the window. */
@@ -53,19 +52,25 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     puppeteer.connect({ transport: new PipeTransport(o.chromium.toChromium, o.chromium.fromChromium), defaultViewport: null }),
     o.chromium.ended,
   ]);
-  // The rule is in force before the window loads anything; meanwhile the window is attached.
-  const [, page] = await Promise.all([
+  // The rule is in force before the window loads anything; meanwhile the window is found.
+  const [, target] = await Promise.all([
     guardBrowser(browser, files, o.settings.publicAddressUrl),
-    Promise.race([browser.waitForTarget((t) => t.type() === 'page'), o.chromium.ended]).then((t) => t.page()),
+    Promise.race([browser.waitForTarget((t) => t.type() === 'page'), o.chromium.ended]),
   ]);
-  if (!page) throw new Error('Chromium opened no window');
-  closeOtherPages(browser, page);
+  // The window is driven over a session of the shell's own, which also carries the bridge. A full page
+  // object (for the PDF) is made only when first needed: making it sends the window's page work of its
+  // own, which would slow the start page.
+  const session = await target.createCDPSession();
   startupMark('chromium-up');
 
   const printPdf = createPrintHandler({
     dialogs: o.dialogs,
-    hasWindow: () => !page.isClosed(),
-    renderPdf: () => page.pdf({ landscape: true, format: 'A4', scale: 1 }),
+    hasWindow: () => !session.detached,
+    renderPdf: async () => {
+      const page = await target.page();
+      if (!page) throw new Error('The window is gone');
+      return page.pdf({ landscape: true, format: 'A4', scale: 1 });
+    },
     writeFile: (file, bytes) => fs.writeFile(file, bytes),
   });
   const bridge = createBridge({
@@ -78,21 +83,24 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     // The database ships with the built page, as assets/address.db beside the start page.
     address: new AddressDb(path.join(buildDir, 'assets', 'address.db')),
   });
-  // The window is maximised while the start page loads, so the page is laid out once, at its full size.
   await Promise.all([
-    page.evaluateOnNewDocument(pageGuard, APP_ORIGIN),
-    page.exposeFunction(BRIDGE_FUNCTION, bridge),
-    setWindowState(page, 'maximized'),
+    exposeBridge(session, bridge),
+    session.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${pageGuard.toString()})(${JSON.stringify(APP_ORIGIN)})` }),
+    session.send('Page.enable'),
   ]);
-
   // A main-frame document outside the app (one that no guard could stop) is replaced by the start page.
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && !frame.url().startsWith(`${APP_ORIGIN}/`) && frame.url() !== 'about:blank') {
-      void page.goto(START_URL).catch(() => undefined);
+  session.on('Page.frameNavigated', ({ frame }: Protocol.Page.FrameNavigatedEvent) => {
+    if (!frame.parentId && !frame.url.startsWith(`${APP_ORIGIN}/`) && frame.url !== 'about:blank') {
+      void session.send('Page.navigate', { url: START_URL }).catch(() => undefined);
     }
   });
+  closeOtherPages(browser, target);
 
-  await page.goto(START_URL, { waitUntil: 'load' });
+  // Maximised while the start page loads, so that the page is laid out once, at its full size.
+  const maximised = setWindowState(session, 'maximized');
+  const loaded = new Promise<void>((resolve) => session.once('Page.loadEventFired', () => resolve()));
+  await session.send('Page.navigate', { url: START_URL });
+  await Promise.all([loaded, maximised]);
   startupMark('start-page-loaded');
 
   const closed = new Promise<void>((resolve) => {
@@ -100,9 +108,9 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
       void o.storage.drain().then(resolve);
     };
     browser.once('disconnected', finish);
-    page.once('close', () => {
+    browser.on('targetdestroyed', (gone: Target) => {
       // On macOS the process stays without a window; elsewhere the program ends with its window.
-      if (platform === 'darwin') return;
+      if (gone !== target || platform === 'darwin') return;
       void browser.close().catch(() => undefined).finally(finish);
     });
   });
@@ -110,15 +118,10 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     await o.storage.drain().catch(() => undefined);
     await browser.close().catch(() => undefined);
   };
-  return { browser, page, closed, close };
+  return { browser, closed, close };
 }
 
-export async function setWindowState(page: Page, windowState: 'maximized' | 'normal'): Promise<void> {
-  const session = await page.createCDPSession();
-  try {
-    const { windowId } = await session.send('Browser.getWindowForTarget');
-    await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
-  } finally {
-    await session.detach().catch(() => undefined);
-  }
+export async function setWindowState(session: CDPSession, windowState: 'maximized' | 'normal'): Promise<void> {
+  const { windowId } = await session.send('Browser.getWindowForTarget');
+  await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
 }

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page, Protocol, Target } from 'puppeteer-core';
+import type { Browser, CDPSession, Protocol, Target } from 'puppeteer-core';
 import { answerFor, type AppFiles } from './serve.js';
 
 /**
@@ -38,10 +38,10 @@ export async function guardBrowser(browser: Browser, files: AppFiles, publicAddr
  * leave the page that opened it waiting forever). It can load nothing meanwhile: its requests are held
  * by the browser's rule and refused.
  */
-export function closeOtherPages(browser: Browser, window: Page): void {
+export function closeOtherPages(browser: Browser, window: Target): void {
   browser.on('targetcreated', (target: Target) => {
-    if (target.type() !== 'page') return;
-    void target.page().then((p) => (p && p !== window ? p.close() : undefined)).catch(() => undefined);
+    if (target === window || target.type() !== 'page') return;
+    void target.page().then((p) => p?.close()).catch(() => undefined);
   });
 }
 
