@@ -1,7 +1,7 @@
 // Starting Chromium. Kept apart from the DevTools client so that the process can be started before the
 // heavier modules of the main process are loaded: both then start up side by side.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { promises as fs } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
@@ -72,17 +72,18 @@ export function mergePreferences(existing: unknown): Prefs {
   return prefs;
 }
 
-export async function prepareProfile(profileDir: string): Promise<void> {
+/** Synchronous: nothing else is under way yet, and Chromium waits for it. */
+export function prepareProfile(profileDir: string): void {
   const defaultDir = path.join(profileDir, 'Default');
-  await fs.mkdir(defaultDir, { recursive: true });
+  mkdirSync(defaultDir, { recursive: true });
   const prefsFile = path.join(defaultDir, 'Preferences');
   let existing: unknown = {};
   try {
-    existing = JSON.parse(await fs.readFile(prefsFile, 'utf8'));
+    existing = JSON.parse(readFileSync(prefsFile, 'utf8'));
   } catch {
     // first start, or a profile Chromium will rewrite anyway
   }
-  await fs.writeFile(prefsFile, JSON.stringify(mergePreferences(existing)));
+  writeFileSync(prefsFile, JSON.stringify(mergePreferences(existing)));
 }
 
 export interface ChromiumProcess {

@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   const storage = new StorageFiles(storageRoot());
   await storage.init();
   const profileDir = path.join(storage.root, 'chromium-profile');
-  await prepareProfile(profileDir);
+  prepareProfile(profileDir);
   chromium = spawnChromium(executable, chromiumArgs({
     profileDir,
     runningAsRoot: process.getuid?.() === 0,

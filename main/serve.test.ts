@@ -14,7 +14,7 @@ describe('serving the built page', () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'serve-'));
     build = path.join(dir, 'browser');
     await mkdir(build);
-    await writeFile(path.join(build, 'index.html'), '<html><body><app-root></app-root></body></html>');
+    await writeFile(path.join(build, 'index.html'), '<html><body><app-root></app-root><script src="main.js" type="module"></script><script src="https://elsewhere.example/x.js"></script></body></html>');
     await writeFile(path.join(build, 'main.js'), 'console.log(1)');
     await writeFile(path.join(dir, 'secret.txt'), 'secret');
   });
@@ -47,7 +47,7 @@ describe('serving the built page', () => {
     expect((await new AppFiles(build, ADDRESS).serve(url)).status).toBe(status);
   });
 
-  it('answers from memory once read: a file changed on disk afterwards is not read again', async () => {
+  it('reads the start page and the files it names ahead of time, and answers them from memory', async () => {
     const files = new AppFiles(build, ADDRESS);
     await files.preload();
     await writeFile(path.join(build, 'main.js'), 'changed');

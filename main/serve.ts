@@ -68,27 +68,29 @@ export function appFilePath(buildDir: string, url: string): string | null {
 const KEEP_LIMIT = 4 * 1024 * 1024;
 
 /**
- * The built page, answered from memory: the files are read once (all of them ahead of time with
- * `preload`, while Chromium starts) and never change while the program runs. The start page gets a fresh
- * nonce in its policy and on the root element at every request.
+ * The built page, answered from memory: each file is read once (the start page and the files it names
+ * ahead of time with `preload`, while Chromium starts) and never changes while the program runs. The
+ * start page gets a fresh nonce in its policy and on the root element at every request.
  */
 export class AppFiles {
   private readonly kept = new Map<string, Promise<Buffer>>();
 
   constructor(private readonly buildDir: string, private readonly publicAddressUrl: string) {}
 
+  /** Reads the start page and every file of the build it names (scripts, styles, preloads). */
   async preload(): Promise<void> {
-    let entries: string[];
+    const index = path.join(this.buildDir, 'index.html');
+    let html: string;
     try {
-      entries = await fs.readdir(this.buildDir, { recursive: true });
+      html = (await this.read(index)).toString('utf8');
     } catch {
       return;
     }
-    await Promise.all(entries.map(async (entry) => {
-      const file = path.join(this.buildDir, entry);
-      const info = await fs.stat(file).catch(() => null);
-      if (info?.isFile() && info.size <= KEEP_LIMIT) await this.read(file).catch(() => undefined);
-    }));
+    const named = [...html.matchAll(/\s(?:href|src)="([^"]+)"/g)]
+      .map((m) => new URL(m[1] ?? '', START_URL))
+      .filter((u) => u.origin === APP_ORIGIN)
+      .map((u) => appFilePath(this.buildDir, u.href));
+    await Promise.all(named.map((file) => (file ? this.read(file).catch(() => undefined) : undefined)));
   }
 
   async serve(url: string): Promise<ServedFile> {
