@@ -18,7 +18,7 @@ describe('address database in the running program', () => {
     expect(await ask('address.stateByPin', { pin: '110001' })).toEqual([{ state_cd: 9, state_desc: 'Delhi' }]);
     const offices = (await ask('address.postOfficeByPin', { pin: 110001 })) as { post_office_cd: number; post_office_name: string }[];
     expect(offices.length).toBeGreaterThan(1);
-    expect(await ask('address.postOfficeById', { code: offices[0]!.post_office_cd })).toEqual([offices[0]]);
+    expect(await ask('address.postOfficeById', { code: offices[0]?.post_office_cd })).toEqual([offices[0]]);
     expect(await ask('address.districtByPin', { pin: '12345a' })).toEqual([]);
   });
 });

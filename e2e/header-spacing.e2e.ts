@@ -2,16 +2,17 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, displayWithoutWindowManager, startApp, waitFor, type App } from './harness.js';
+import { APP_URL, click, createVandryDraft, displayWithoutWindowManager, startApp, waitFor, type App } from './harness.js';
 
-// The fixed header never covers the screen. On a display without a window manager the window keeps its
+// The header never covers the screen. On a display without a window manager the window keeps its
 // start size of 700 by 700, where the header wraps onto more lines, and more still at the largest font
 // step: a panel scrolled to by the route's fragment must lie wholly below the header, and a click on
 // its title must reach it.
 
 interface Placement {
   header: number;
-  spacer: number;
+  /** Where the routed screen starts, scrolled to the top of the page. */
+  screenTop: number;
   top: number;
   bottom: number;
   viewport: number;
@@ -34,17 +35,17 @@ describe('the header at the 700 by 700 start size', () => {
     return waitFor(async () => {
       const now = await app.page.evaluate((id) => {
         const header = document.querySelector('app-header header')?.getBoundingClientRect();
-        const spacer = document.querySelector('.header-spacer')?.getBoundingClientRect();
+        const screen = document.querySelector('main')?.getBoundingClientRect();
         const box = document.getElementById(id);
         const title = box?.querySelector('.panel-title')?.getBoundingClientRect();
-        if (!header || !spacer || !box || !title) return null;
+        if (!header || !screen || !box || !title) return null;
         const rect = box.getBoundingClientRect();
         const x = title.left + title.width / 2;
         const y = title.top + title.height / 2;
         const hit = document.elementFromPoint(x, y);
         return {
           header: header.bottom,
-          spacer: spacer.height,
+          screenTop: screen.top + window.scrollY,
           top: rect.top,
           bottom: rect.bottom,
           viewport: window.innerHeight,
@@ -76,20 +77,7 @@ describe('the header at the 700 by 700 start size', () => {
     session = await app.browser.target().createCDPSession();
     await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
 
-    // A new Form Vandry draft, as a user makes one, up to its index.
-    await waitForRoute((h) => h === '#/form-selection');
-    await click(app.page, 'button', 'File now');
-    await waitForRoute((h) => h === '#/import-export-json/VANDRY');
-    await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
-    await click(app.page, 'button', 'Continue');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', 'ABCPE1234F');
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+    await createVandryDraft(app.page, 'ABCPE1234F');
     await app.page.waitForSelector('app-section-vandry-index .panel');
   });
 
@@ -117,10 +105,9 @@ describe('the header at the 700 by 700 start size', () => {
 
     const at = await placement('accountantReport');
     // The header wraps at this width (more than the 110 pixels it has when it fits on one line), and the
-    // spacer follows it.
+    // screen starts below it.
     expect(at.header).toBeGreaterThan(110);
-    expect(at.spacer - at.header).toBeGreaterThanOrEqual(0);
-    expect(at.spacer - at.header).toBeLessThan(1);
+    expect(at.screenTop).toBeGreaterThanOrEqual(at.header);
     expect(at.top).toBeGreaterThanOrEqual(at.header);
     expect(at.bottom).toBeLessThanOrEqual(at.viewport);
     expect(at.titleReachable).toBe(true);

@@ -119,7 +119,7 @@ describe('address lookups against the shipped database', () => {
     };
     for (const op of BY_PIN) {
       const [first] = (await ask(op, 560001)) as Record<string, number | string>[];
-      const code = Object.values(first!)[0] as number;
+      const code = Object.values(first ?? {})[0] as number;
       expect(await ask(byCode[op], code)).toEqual([first]);
     }
   });
@@ -174,8 +174,8 @@ describe('address lookups that fail', () => {
       log.mockClear();
       await expect(db.lookup(op, 560001)).rejects.toThrow(message);
       expect(log).toHaveBeenCalledOnce();
-      expect(log.mock.calls[0]![0]).toBe(`Error running sql ${ADDRESS_QUERIES[op]}`);
-      expect(String(log.mock.calls[0]![1])).toMatch(message);
+      expect(log.mock.calls[0]?.[0]).toBe(`Error running sql ${ADDRESS_QUERIES[op]}`);
+      expect(String(log.mock.calls[0]?.[1])).toMatch(message);
     }
     db.close();
   });

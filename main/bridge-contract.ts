@@ -12,12 +12,23 @@ export const DRAFT_LIST_FILE = 'files-metadata.json';
 /** Folder of the draft files, relative to the storage root. */
 export const DRAFT_FOLDER = 'data';
 
+/**
+ * Most bytes one stored file may hold, read or written. Far above any real report, it keeps every
+ * answer of the bridge well inside what one message between the window and the main process can carry.
+ */
+export const MAX_FILE_BYTES = 64 * 1024 * 1024;
+
+/** The limit as the user reads it. */
+export const MAX_FILE_SIZE_TEXT = '64 MB';
+
 /** What the page learns about the storage root at start-up. */
 export interface StorageState {
   /** Absolute path of the storage root. */
   root: string;
-  /** Raw text of the draft list file. */
+  /** Raw text of the draft list file; empty when it could not be read. */
   draftListText: string;
+  /** Why the draft list could not be read ("is not valid UTF-8 text"); absent when it could. */
+  draftListProblem?: string;
   /** Names (without folder) of the files in the draft folder. */
   draftFiles: string[];
 }
@@ -111,11 +122,44 @@ export function isAllowedStoragePath(path: unknown): path is string {
   return path.startsWith(prefix) && DRAFT_FILE_NAME.test(name) && !DEVICE_NAME.test(name.slice(0, -'.json'.length));
 }
 
+/** Characters that reorder how a name is shown, so that it can read as something it is not. */
+const BIDI_CONTROL = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
 /**
- * A proposed PDF name is a bare file name: no folder part, no control characters, and no leading "-" that
- * a dialog program could take for an option.
+ * A proposed PDF name is a bare file name: no folder part or drive (":"), no control or bidi control
+ * characters, no leading "-" that a dialog program could take for an option, and no device name of
+ * Windows whatever its extension.
  */
 export function isAllowedPrintName(name: unknown): name is string {
-  return typeof name === 'string' && name.length > 0 && name.length <= 200 && !/[\\/\u0000-\u001f]/.test(name)
-    && name !== '.' && name !== '..' && !name.startsWith('-');
+  return typeof name === 'string' && name.length > 0 && name.length <= 200 && !/[\\/:\u0000-\u001f\u007f]/.test(name)
+    && !BIDI_CONTROL.test(name) && name !== '.' && name !== '..' && !name.startsWith('-')
+    && !DEVICE_NAME.test(name.split('.')[0]?.trim() ?? '');
+}
+
+/**
+ * A value as an error message may repeat it: quoted, and cut short, so that a refusal never grows with
+ * what it refuses.
+ */
+export function shownInError(value: unknown, max = 60): string {
+  const text = typeof value === 'string' ? value : String(value);
+  let shown = '';
+  let used = 0;
+  for (const ch of text) {
+    const piece = JSON.stringify(ch).slice(1, -1);
+    if (shown.length + piece.length > max) break;
+    shown += piece;
+    used += ch.length;
+  }
+  return used < text.length ? `"${shown}…" (${text.length} characters)` : `"${shown}"`;
+}
+
+/** Route paths of the two previews: the only screens the print request renders. */
+export const PREVIEW_PATHS = ['preview', 'vandry/preview'] as const;
+
+/** Whether a window address shows a preview route (hash routing; query and fragment aside). */
+export function isPreviewUrl(url: string): boolean {
+  const hash = url.indexOf('#');
+  if (hash < 0) return false;
+  const route = url.slice(hash + 1).split(/[?#]/)[0] ?? '';
+  return PREVIEW_PATHS.some((path) => route === `/${path}`);
 }

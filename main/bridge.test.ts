@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { NativeDialogs } from './dialogs.js';
 import { createBridge, type BridgeDeps } from './bridge.js';
+import { createPrintHandler } from './print.js';
 import { DEFAULT_SETTINGS } from './settings.js';
 
 function fakeDeps(): BridgeDeps {
@@ -11,7 +13,7 @@ function fakeDeps(): BridgeDeps {
       delete: vi.fn(async () => null),
     },
     readVersion: vi.fn(async () => '3.1'),
-    print: vi.fn(),
+    print: vi.fn(() => true),
     openLink: vi.fn(async () => undefined),
     settings: DEFAULT_SETTINGS,
     allowedLinks: ['https://example.org/rule'],
@@ -50,6 +52,12 @@ describe('bridge', () => {
     ['a PDF name with a backslash', { op: 'print', args: { name: 'C:\\x' } }],
     ['a PDF name a dialog could take for an option', { op: 'print', args: { name: '--help' } }],
     ['a device name of Windows', { op: 'file.read', args: { path: 'data/CON.json' } }],
+    ['deleting the draft list', { op: 'file.delete', args: { path: 'files-metadata.json' } }],
+    ['a PDF name with a drive', { op: 'print', args: { name: 'C:Form-Quelt' } }],
+    ['a PDF name that is a device of Windows', { op: 'print', args: { name: 'con.pdf' } }],
+    ['a PDF name that is a bare device of Windows', { op: 'print', args: { name: 'LPT1' } }],
+    ['a PDF name with a bidi control', { op: 'print', args: { name: 'Form-\u202eFDP.exe' } }],
+    ['a text beyond the size limit in UTF-8', { op: 'file.write', args: { path: 'data/A.json', text: 'é'.repeat(32 * 1024 * 1024 + 1) } }],
     ['a link not configured', { op: 'link.open', args: { url: 'https://evil.example/' } }],
   ])('refuses %s without carrying anything out', async (_label, request) => {
     const deps = fakeDeps();
@@ -59,5 +67,52 @@ describe('bridge', () => {
     expect(deps.storage.delete).not.toHaveBeenCalled();
     expect(deps.print).not.toHaveBeenCalled();
     expect(deps.openLink).not.toHaveBeenCalled();
+  });
+});
+
+describe('bridge under huge and repeated requests', () => {
+  it.each([
+    ['a 50 MB path of control characters', { op: 'file.read', args: { path: '\u0001'.repeat(50_000_000) } }],
+    ['a 50 MB path', { op: 'file.write', args: { path: 'x'.repeat(50_000_000), text: '' } }],
+    ['a 50 MB argument name', { op: 'file.read', args: { path: 'files-metadata.json', ['k'.repeat(50_000_000)]: 1 } }],
+    ['a 50 MB operation', { op: 'o'.repeat(50_000_000), args: {} }],
+  ])('%s is refused with a short error that says how long it was', async (_label, request) => {
+    const deps = fakeDeps();
+    const error = await createBridge(deps)(request).then(() => undefined, (e: unknown) => e as Error);
+    expect(error).toBeInstanceOf(Error);
+    expect(error?.message.length).toBeLessThan(200);
+    expect(error?.message).toMatch(/50000000 characters/);
+    expect(error?.stack?.length ?? 0).toBeLessThan(2000);
+    expect(deps.storage.read).not.toHaveBeenCalled();
+    expect(deps.storage.write).not.toHaveBeenCalled();
+  });
+
+  it('an error of the storage goes back cut short', async () => {
+    const deps = fakeDeps();
+    deps.storage.read = vi.fn(async () => {
+      throw new Error('x'.repeat(10_000));
+    });
+    const error = await createBridge(deps)({ op: 'file.read', args: { path: 'files-metadata.json' } }).then(() => undefined, (e: unknown) => e as Error);
+    expect(error?.message.length).toBeLessThanOrEqual(501);
+  });
+
+  it('a second print while one is still open is refused; once it is done the next is taken', async () => {
+    let answer: (path: string | null) => void = () => undefined;
+    const dialogs: NativeDialogs = {
+      saveFile: vi.fn(() => new Promise<string | null>((r) => (answer = r))),
+      errorBox: vi.fn(async () => undefined),
+      infoBox: vi.fn(async () => undefined),
+    };
+    const print = createPrintHandler({ dialogs, hasWindow: () => true, showsPreview: () => true, renderPdf: async () => new Uint8Array(), writeFile: async () => undefined });
+    let running: Promise<void> | null = null;
+    const bridge = createBridge({ ...fakeDeps(), print: (name) => (running = print(name)) !== null });
+    await bridge({ op: 'print', args: { name: 'Form-Quelt' } });
+    const first = running;
+    await expect(bridge({ op: 'print', args: { name: 'Form-Vandry' } })).rejects.toThrow(/being saved already/);
+    expect(dialogs.saveFile).toHaveBeenCalledTimes(1);
+    answer(null);
+    await first;
+    await bridge({ op: 'print', args: { name: 'Form-Vandry' } });
+    expect(dialogs.saveFile).toHaveBeenCalledTimes(2);
   });
 });

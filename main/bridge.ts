@@ -1,5 +1,8 @@
 import {
   BRIDGE_OPS,
+  DRAFT_LIST_FILE,
+  MAX_FILE_BYTES,
+  MAX_FILE_SIZE_TEXT,
   isAllowedPrintName,
   isAllowedStoragePath,
   type AddressKey,
@@ -9,6 +12,7 @@ import {
   type BridgeRequest,
   type BridgeResult,
   type StorageState,
+  shownInError,
 } from './bridge-contract.js';
 import type { Settings } from './settings.js';
 
@@ -21,17 +25,18 @@ export interface BridgeDeps {
     delete(path: string): Promise<null>;
   };
   readVersion(): Promise<string>;
-  print(name: string): void;
+  /** Starts saving the window as a PDF; false when one is being saved already. */
+  print(name: string): boolean;
   openLink(url: string): Promise<void>;
   settings: Settings;
   allowedLinks: readonly string[];
   address: { lookup<K extends AddressOp>(op: K, key: AddressKey): Promise<BridgeResult<K>> };
 }
 
-/** Largest draft text the page may write; far above any real report, it bounds a runaway request. */
-const MAX_TEXT = 64 * 1024 * 1024;
-
 export class BridgeError extends Error {}
+
+/** Most characters of an error's text that go back to the page. */
+const MAX_ERROR_TEXT = 500;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -42,7 +47,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function textArgs<const K extends string>(args: unknown, keys: readonly K[]): Record<K, string> {
   if (!isPlainObject(args)) throw new BridgeError('Arguments must be an object');
   const extra = Object.keys(args).filter((k) => !(keys as readonly string[]).includes(k));
-  if (extra.length) throw new BridgeError(`Unknown argument: ${extra[0]}`);
+  if (extra.length) throw new BridgeError(`Unknown argument: ${shownInError(extra[0])}`);
   for (const k of keys) {
     if (typeof args[k] !== 'string') throw new BridgeError(`Argument ${k} must be a text`);
   }
@@ -53,14 +58,14 @@ function textArgs<const K extends string>(args: unknown, keys: readonly K[]): Re
 function addressKey(args: unknown, name: 'pin' | 'code'): AddressKey {
   if (!isPlainObject(args)) throw new BridgeError('Arguments must be an object');
   const extra = Object.keys(args).filter((k) => k !== name);
-  if (extra.length) throw new BridgeError(`Unknown argument: ${extra[0]}`);
+  if (extra.length) throw new BridgeError(`Unknown argument: ${shownInError(extra[0])}`);
   const key = args[name];
   if (typeof key !== 'number' && typeof key !== 'string') throw new BridgeError(`Argument ${name} must be a number or a text`);
   return key;
 }
 
 function storagePath(path: string): string {
-  if (!isAllowedStoragePath(path)) throw new BridgeError(`Path not allowed: ${JSON.stringify(path)}`);
+  if (!isAllowedStoragePath(path)) throw new BridgeError(`Path not allowed: ${shownInError(path)}`);
   return path;
 }
 
@@ -78,10 +83,18 @@ export function createBridge(deps: BridgeDeps): (request: unknown) => Promise<un
     'file.read': async (args) => deps.storage.read(storagePath(textArgs(args, ['path']).path)),
     'file.write': async (args) => {
       const a = textArgs(args, ['path', 'text']);
-      if (a.text.length > MAX_TEXT) throw new BridgeError('Text too large');
-      return deps.storage.write(storagePath(a.path), a.text);
+      const path = storagePath(a.path);
+      if (a.text.length > MAX_FILE_BYTES || Buffer.byteLength(a.text, 'utf8') > MAX_FILE_BYTES) {
+        throw new BridgeError(`Text too large: a file of the storage holds at most ${MAX_FILE_SIZE_TEXT}`);
+      }
+      return deps.storage.write(path, a.text);
     },
-    'file.delete': async (args) => deps.storage.delete(storagePath(textArgs(args, ['path']).path)),
+    'file.delete': async (args) => {
+      const path = storagePath(textArgs(args, ['path']).path);
+      // Without the list every draft would stay on disk unlisted.
+      if (path === DRAFT_LIST_FILE) throw new BridgeError('The draft list cannot be deleted');
+      return deps.storage.delete(path);
+    },
     'version.read': async (args) => {
       textArgs(args, []);
       return deps.readVersion();
@@ -89,7 +102,7 @@ export function createBridge(deps: BridgeDeps): (request: unknown) => Promise<un
     print: async (args) => {
       const { name } = textArgs(args, ['name']);
       if (!isAllowedPrintName(name)) throw new BridgeError('The PDF name must be a bare file name');
-      deps.print(name);
+      if (!deps.print(name)) throw new BridgeError('A PDF is being saved already: finish that one first');
       return null;
     },
     'link.open': async (args) => {
@@ -112,12 +125,18 @@ export function createBridge(deps: BridgeDeps): (request: unknown) => Promise<un
     'address.postOfficeById': byCode('address.postOfficeById'),
   };
 
-  return async (request: unknown) => {
+  const handle = async (request: unknown): Promise<unknown> => {
     if (!isPlainObject(request)) throw new BridgeError('A request is an object {op, args}');
     const { op, args } = request as Partial<BridgeRequest>;
     if (typeof op !== 'string' || !(BRIDGE_OPS as readonly string[]).includes(op)) {
-      throw new BridgeError(`Unknown operation: ${String(op)}`);
+      throw new BridgeError(`Unknown operation: ${shownInError(op)}`);
     }
     return handlers[op as BridgeOp](args ?? {});
   };
+  // Every refusal goes back short: one that repeated a huge input could not reach the window and would
+  // close it, and the program with it.
+  return (request: unknown) => handle(request).catch((e: unknown) => {
+    const text = e instanceof Error ? e.message : String(e);
+    throw new BridgeError(text.length > MAX_ERROR_TEXT ? `${text.slice(0, MAX_ERROR_TEXT)}…` : text);
+  });
 }

@@ -22,6 +22,10 @@ function debugPort(value: string | undefined): number | undefined {
   return port;
 }
 
+function oneLine(e: unknown): string {
+  return (e instanceof Error ? e.message : String(e)).replace(/\s*[\r\n]+\s*/g, ' ');
+}
+
 let chromium: ChromiumProcess | undefined;
 let shell: RunningShell | undefined;
 
@@ -48,8 +52,17 @@ async function main(): Promise<void> {
     console.error(NO_CHROMIUM_MESSAGE);
     process.exit(1);
   }
+  const dialogs = platformDialogs(process.platform, (name) => findOnPath(name) !== null);
   const storage = new StorageFiles(storageRoot());
-  await storage.init();
+  try {
+    await storage.init();
+  } catch (e) {
+    // Started from a menu there is no console to read: the user is told in a box first.
+    const message = `The drafts folder "${storage.root}" could not be opened: ${oneLine(e)}`;
+    await dialogs.errorBox(message).catch(() => undefined);
+    console.error(message);
+    process.exit(1);
+  }
   const profileDir = path.join(storage.root, 'chromium-profile');
   prepareProfile(profileDir);
   chromium = spawnChromium(executable, chromiumArgs({
@@ -64,7 +77,7 @@ async function main(): Promise<void> {
     chromium,
     installDir,
     storage,
-    dialogs: platformDialogs(process.platform, (name) => findOnPath(name) !== null),
+    dialogs,
     settings: readSettings(process.env),
   });
   await shell.closed;

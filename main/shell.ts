@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import puppeteer, { type Browser, type CDPSession, type Protocol, type Target } from 'puppeteer-core';
 import { AddressDb } from './address-db.js';
+import { isPreviewUrl } from './bridge-contract.js';
 import { createBridge } from './bridge.js';
 import type { ChromiumProcess } from './chromium.js';
 import type { NativeDialogs } from './dialogs.js';
@@ -62,10 +63,14 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
   // own, which would slow the start page.
   const session = await target.createCDPSession();
   startupMark('chromium-up');
+  /** The window's address, followed through navigations and route changes within the page. */
+  let address = target.url();
+  let mainFrame: string | undefined;
 
   const printPdf = createPrintHandler({
     dialogs: o.dialogs,
     hasWindow: () => !session.detached,
+    showsPreview: () => isPreviewUrl(address),
     renderPdf: async () => {
       const page = await target.page();
       if (!page) throw new Error('The window is gone');
@@ -76,7 +81,7 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
   const bridge = createBridge({
     storage: o.storage,
     readVersion: () => readVersion(o.installDir),
-    print: (name) => void printPdf(name),
+    print: (name) => printPdf(name) !== null,
     openLink: (url) => openInUserBrowser(url, platform),
     settings: o.settings,
     allowedLinks: allowedLinks(o.settings),
@@ -90,9 +95,15 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
   ]);
   // A main-frame document outside the app (one that no guard could stop) is replaced by the start page.
   session.on('Page.frameNavigated', ({ frame }: Protocol.Page.FrameNavigatedEvent) => {
-    if (!frame.parentId && !frame.url.startsWith(`${APP_ORIGIN}/`) && frame.url !== 'about:blank') {
+    if (frame.parentId) return;
+    mainFrame = frame.id;
+    address = frame.url + (frame.urlFragment ?? '');
+    if (!frame.url.startsWith(`${APP_ORIGIN}/`) && frame.url !== 'about:blank') {
       void session.send('Page.navigate', { url: START_URL }).catch(() => undefined);
     }
+  });
+  session.on('Page.navigatedWithinDocument', (event: Protocol.Page.NavigatedWithinDocumentEvent) => {
+    if (event.frameId === mainFrame) address = event.url;
   });
   closeOtherPages(browser, target);
 

@@ -1,9 +1,25 @@
-import { mkdtemp, readFile, readdir, rm, writeFile, mkdir } from 'node:fs/promises';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, readdir, rm, truncate, writeFile, mkdir } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appDataFolder, NEW_DRAFT_LIST, StorageFiles, type WriterFs } from './storage.js';
+import { appDataFolder, jsonEscapedLength, NEW_DRAFT_LIST, StorageFiles, type WriterFs } from './storage.js';
 import { promises as fs } from 'node:fs';
+
+const LATIN1_LIST = Buffer.from('[{"formType":"VANDRY","pan":"ABCDE1234F","name":"Caf\xe9","assessmentYear":2023,"state":{}}]', 'latin1');
+
+/** Every file under the folder, with its path relative to it. */
+async function allFiles(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.relative(folder, path.join(e.parentPath, e.name))).sort();
+}
+
+/** The id of a process that has ended. */
+function endedPid(): number {
+  const child = spawnSync(process.execPath, ['-e', '0']);
+  return child.pid ?? 999_999;
+}
 
 let appData: string;
 let root: string;
@@ -102,4 +118,131 @@ describe('file access', () => {
     await files.drain();
     expect(await files.read('data/A.json')).toBe('3');
   });
+});
+
+describe('bad files in the storage', () => {
+  it('a draft list or draft that is not UTF-8 is not handed out, and stays byte for byte', async () => {
+    await mkdir(path.join(root, 'data'), { recursive: true });
+    await writeFile(path.join(root, 'files-metadata.json'), LATIN1_LIST);
+    await writeFile(path.join(root, 'data', 'VANDRY_ABCDE1234F_2023-24.json'), LATIN1_LIST);
+    const files = new StorageFiles(root);
+    const state = await files.init();
+    expect(state.draftListProblem).toBe('it is not valid UTF-8 text');
+    expect(state.draftListText).toBe('');
+    await expect(files.read('data/VANDRY_ABCDE1234F_2023-24.json')).rejects.toThrow('it is not valid UTF-8 text');
+    expect(await readFile(path.join(root, 'files-metadata.json'))).toEqual(LATIN1_LIST);
+    expect(await readFile(path.join(root, 'data', 'VANDRY_ABCDE1234F_2023-24.json'))).toEqual(LATIN1_LIST);
+  });
+
+  it('a list or draft beyond the size limit is refused without reading it', async () => {
+    await mkdir(path.join(root, 'data'), { recursive: true });
+    // Sparse files: large to the storage, nothing on the disk.
+    for (const [file, size] of [['files-metadata.json', 120], ['data/A.json', 65]] as const) {
+      await writeFile(path.join(root, file), '[]');
+      await truncate(path.join(root, file), size * 1024 * 1024);
+    }
+    const files = new StorageFiles(root);
+    const state = await files.init();
+    expect(state.draftListProblem).toMatch(/larger than the 64 MB/);
+    await expect(files.read('data/A.json')).rejects.toThrow(/larger than the 64 MB/);
+    await expect(files.write('data/B.json', 'x'.repeat(64 * 1024 * 1024 + 1))).rejects.toThrow(/Text too large/);
+  });
+
+  it('a text whose JSON escapes would outgrow one answer is refused; the count matches JSON', async () => {
+    for (const text of ['plain', 'a"b\\c\n\u0001', '\ud83d\ude00 and \ud800 alone', '']) {
+      expect(jsonEscapedLength(text)).toBe(JSON.stringify(text).length);
+    }
+    await new StorageFiles(root).init();
+    await writeFile(path.join(root, 'data', 'A.json'), '\u0001'.repeat(20 * 1024 * 1024));
+    await expect(new StorageFiles(root).read('data/A.json')).rejects.toThrow(/larger than/);
+  });
+
+  it.each([
+    ['the draft list is a folder', async () => mkdir(path.join(root, 'files-metadata.json'), { recursive: true })],
+    ['the draft folder is a file', async () => {
+      await mkdir(root);
+      await writeFile(path.join(root, 'data'), 'x');
+    }],
+  ])('start fails when %s, changing nothing', async (_label, make) => {
+    await make();
+    const before = await allFiles(appData);
+    await expect(new StorageFiles(root).init()).rejects.toThrow(/EISDIR|ENOTDIR/);
+    expect(await allFiles(appData)).toEqual(before);
+  });
+
+  it('the draft list cannot be deleted', async () => {
+    const files = new StorageFiles(root);
+    await files.init();
+    await expect(files.delete('files-metadata.json')).rejects.toThrow('The draft list cannot be deleted');
+    expect(await readFile(path.join(root, 'files-metadata.json'), 'utf8')).toBe('"[]"');
+  });
+});
+
+describe('after a crash', () => {
+  it('temporary files of writers that have ended are gone after the next start; a running one keeps its own', async () => {
+    await new StorageFiles(root).init();
+    const dead = endedPid();
+    const stale = [`.files-metadata.json.${dead}.3.tmp`, `data/.QUELT_ABCDE1234F_2023-24.json.${dead}.1.tmp`];
+    const alive = `data/.VANDRY_ABCDE1234F_2023-24.json.${process.ppid}.1.tmp`;
+    for (const f of [...stale, alive]) await writeFile(path.join(root, f), '{"partial');
+    await writeFile(path.join(root, 'data', 'notes.tmp'), 'not ours');
+    await new StorageFiles(root).init();
+    expect(await allFiles(root)).toEqual([alive, 'data/notes.tmp', 'files-metadata.json'].map((f) => f.split('/').join(path.sep)).sort());
+  });
+
+  it('each rename is followed by a flush of its folder', async () => {
+    const calls: string[] = [];
+    const spy: WriterFs = {
+      open: (async (file: string, flags: string) => {
+        const handle = await fs.open(file, flags);
+        calls.push(`open ${path.basename(file)} ${flags}`);
+        const sync = handle.sync.bind(handle);
+        handle.sync = async () => {
+          calls.push(`sync ${path.basename(file)}`);
+          return sync();
+        };
+        return handle;
+      }) as WriterFs['open'],
+      rename: async (a, b) => {
+        calls.push(`rename ${path.basename(String(b))}`);
+        return fs.rename(a, b);
+      },
+      rm: fs.rm,
+    };
+    const files = new StorageFiles(root, spy);
+    await files.init();
+    calls.length = 0;
+    await files.write('data/A.json', '{}');
+    expect(calls.filter((c) => !c.includes('.tmp'))).toEqual(['rename A.json', 'open data r', 'sync data']);
+  });
+
+  it('twenty kills during saves leave every file whole and, after the restart, no temporary file', async () => {
+    await new StorageFiles(root).init();
+    const storageModule = path.join(path.dirname(fileURLToPath(import.meta.url)), 'storage.ts');
+    // Each writer rewrites three files in turn with versions of a few hundred kilobytes until it is killed.
+    const writer = `
+      const { StorageFiles } = await import(${JSON.stringify(storageModule)});
+      const files = new StorageFiles(${JSON.stringify(root)});
+      const names = ['files-metadata.json', 'data/QUELT_ABCDE1234F_2023-24.json', 'data/VANDRY_ABCDE1234F_2023-24.json'];
+      process.stdout.write('ready\\n');
+      for (let n = 0; ; n++) {
+        await files.write(names[n % 3], JSON.stringify({ n, rows: 'x'.repeat(200000 + (n % 7) * 50000) }));
+      }`;
+    for (let kill = 0; kill < 20; kill++) {
+      const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', writer], { stdio: ['ignore', 'pipe', 'inherit'] });
+      await new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
+      await new Promise((r) => setTimeout(r, 20 + Math.random() * 60));
+      const ended = new Promise((r) => child.once('exit', r));
+      child.kill('SIGKILL');
+      await ended;
+      for (const f of (await allFiles(root)).filter((name) => !name.endsWith('.tmp'))) {
+        const text = await readFile(path.join(root, f), 'utf8');
+        expect(() => JSON.parse(text), `${f} after kill ${kill + 1}`).not.toThrow();
+      }
+    }
+    // Most kills land mid-write (about two in five leave a temporary file), so the restart has some to remove.
+    expect((await allFiles(root)).filter((f) => f.endsWith('.tmp')).length).toBeGreaterThan(0);
+    await new StorageFiles(root).init();
+    expect((await allFiles(root)).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+  }, 120_000);
 });

@@ -1,12 +1,36 @@
 import { promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { DRAFT_FOLDER, DRAFT_LIST_FILE, isAllowedStoragePath, type StorageState } from './bridge-contract.js';
+import {
+  DRAFT_FOLDER, DRAFT_LIST_FILE, MAX_FILE_BYTES, MAX_FILE_SIZE_TEXT, isAllowedStoragePath, shownInError, type StorageState,
+} from './bridge-contract.js';
 
 export const STORAGE_FOLDER = 'formQueltData';
 
 /** A new draft list is the JSON text of the text "[]" (readers parse a text result a second time). */
 export const NEW_DRAFT_LIST = JSON.stringify('[]');
+
+/**
+ * Most characters an answer may carry once it is escaped as JSON for the window (a quote or a control
+ * character takes two to six); one message between the two processes cannot hold much more.
+ */
+const MAX_ANSWER_CHARS = 90 * 1024 * 1024;
+
+/** Length of a text once escaped as a JSON string, without building it. */
+export function jsonEscapedLength(text: string): number {
+  let length = 2;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22 || c === 0x5c || c === 0x08 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d) length += 2;
+    else if (c < 0x20) length += 6;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      length += 2;
+      i++;
+    } else if (c >= 0xd800 && c <= 0xdfff) length += 6;
+    else length += 1;
+  }
+  return length;
+}
 
 /** The application-data folder: APPDATA when set, else the platform's usual place. */
 export function appDataFolder(env: Record<string, string | undefined>, platform: NodeJS.Platform, home: string): string {
@@ -29,6 +53,52 @@ async function exists(p: string): Promise<boolean> {
   }
 }
 
+/** A stored file the storage will not hand out as it is: too large, or not UTF-8 text. */
+export class StoredContentError extends Error {}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * A stored file's text. Invalid UTF-8 is refused rather than read as replacement characters, which the
+ * next save would write back in place of the bytes that were there.
+ */
+async function readText(file: string): Promise<string> {
+  const handle = await fs.open(file, 'r');
+  try {
+    const { size } = await handle.stat();
+    if (size > MAX_FILE_BYTES) throw new StoredContentError(`it is larger than the ${MAX_FILE_SIZE_TEXT} the storage reads`);
+    const bytes = await handle.readFile();
+    let text: string;
+    try {
+      text = utf8.decode(bytes);
+    } catch {
+      throw new StoredContentError('it is not valid UTF-8 text');
+    }
+    if (text.length * 6 > MAX_ANSWER_CHARS && jsonEscapedLength(text) > MAX_ANSWER_CHARS) {
+      throw new StoredContentError(`it is larger than the ${MAX_FILE_SIZE_TEXT} the storage reads`);
+    }
+    return text;
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Name of a temporary file of the atomic writer: ".NAME.json.<pid>.<n>.tmp". */
+const TEMP_FILE = /^\..+\.(\d+)\.\d+\.tmp$/;
+
+/** Whether a process of that id is running (one of another user counts as running). */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Errors of platforms whose folders cannot be opened or flushed (Windows). */
+const NO_FOLDER_SYNC = new Set(['EISDIR', 'EPERM', 'EACCES', 'EINVAL', 'ENOTSUP', 'EBADF']);
+
 /** The file operations the atomic writer needs; tests replace single steps to make them fail. */
 export interface WriterFs {
   open: typeof fs.open;
@@ -38,8 +108,9 @@ export interface WriterFs {
 
 /**
  * Files under the storage root. Writes are applied one at a time in the order received, each to a
- * temporary file in the same folder that is flushed and then renamed over the old one, so a reader never
- * sees a partial file and a failed write leaves the old file whole.
+ * temporary file in the same folder that is flushed and then renamed over the old one, after which the
+ * folder itself is flushed: a reader never sees a partial file, a failed write leaves the old file whole,
+ * and a finished one survives a power cut.
  */
 export class StorageFiles {
   private queue: Promise<unknown> = Promise.resolve();
@@ -50,31 +121,44 @@ export class StorageFiles {
     private readonly writerFs: WriterFs = { open: fs.open, rename: fs.rename, rm: fs.rm },
   ) {}
 
-  /** Creates, each only when missing, the root folder, the draft list and the draft folder. */
+  /**
+   * Creates, each only when missing, the root folder, the draft list and the draft folder, and removes
+   * what writers killed mid-write left behind. A draft list that is too large or not UTF-8 is reported,
+   * not handed out, and left as it is.
+   */
   async init(): Promise<StorageState> {
     // One level deep only: the application-data folder itself must exist.
     if (!(await exists(this.root))) await fs.mkdir(this.root);
     const listPath = path.join(this.root, DRAFT_LIST_FILE);
-    if (!(await exists(listPath))) await this.write(DRAFT_LIST_FILE, NEW_DRAFT_LIST);
     const folder = path.join(this.root, DRAFT_FOLDER);
+    await this.removeStaleTempFiles(this.root);
+    if (await exists(folder)) await this.removeStaleTempFiles(folder);
+    if (!(await exists(listPath))) await this.write(DRAFT_LIST_FILE, NEW_DRAFT_LIST);
     if (!(await exists(folder))) await fs.mkdir(folder);
     const entries = await fs.readdir(folder, { withFileTypes: true });
-    return {
+    const state: StorageState = {
       root: this.root,
-      draftListText: await fs.readFile(listPath, 'utf8'),
+      draftListText: '',
       draftFiles: entries.filter((e) => e.isFile() && e.name.endsWith('.json')).map((e) => e.name).sort(),
     };
+    try {
+      state.draftListText = await readText(listPath);
+    } catch (e) {
+      if (!(e instanceof StoredContentError)) throw e;
+      state.draftListProblem = e.message;
+    }
+    return state;
   }
 
   private resolve(relative: string): string {
-    if (!isAllowedStoragePath(relative)) throw new Error(`Path not allowed: ${JSON.stringify(relative)}`);
+    if (!isAllowedStoragePath(relative)) throw new Error(`Path not allowed: ${shownInError(relative)}`);
     return path.join(this.root, ...relative.split('/'));
   }
 
   async read(relative: string): Promise<string | null> {
     const file = this.resolve(relative);
     try {
-      return await fs.readFile(file, 'utf8');
+      return await readText(file);
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw e;
@@ -83,11 +167,14 @@ export class StorageFiles {
 
   async write(relative: string, text: string): Promise<null> {
     const file = this.resolve(relative);
+    if (Buffer.byteLength(text, 'utf8') > MAX_FILE_BYTES) throw new StoredContentError(`Text too large: a file of the storage holds at most ${MAX_FILE_SIZE_TEXT}`);
     return this.enqueue(() => this.writeAtomically(file, text));
   }
 
   async delete(relative: string): Promise<null> {
     const file = this.resolve(relative);
+    // Without the list every draft would stay on disk unlisted.
+    if (relative === DRAFT_LIST_FILE) throw new Error('The draft list cannot be deleted');
     return this.enqueue(async () => {
       await fs.rm(file, { force: true });
       return null;
@@ -109,6 +196,15 @@ export class StorageFiles {
     return run;
   }
 
+  /** Temporary files of writers that are no longer running; a running one's are its own. */
+  private async removeStaleTempFiles(folder: string): Promise<void> {
+    for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
+      const pid = Number(TEMP_FILE.exec(entry.name)?.[1]);
+      if (!entry.isFile() || !pid || (pid !== process.pid && isRunning(pid))) continue;
+      await fs.rm(path.join(folder, entry.name), { force: true });
+    }
+  }
+
   private async writeAtomically(file: string, text: string): Promise<null> {
     const temp = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.${++this.tempCounter}.tmp`);
     try {
@@ -124,6 +220,20 @@ export class StorageFiles {
       await this.writerFs.rm(temp, { force: true }).catch(() => undefined);
       throw e;
     }
+    await this.syncFolder(path.dirname(file));
     return null;
+  }
+
+  /** Flushes the folder so that the rename itself is on disk. */
+  private async syncFolder(folder: string): Promise<void> {
+    let handle: Awaited<ReturnType<typeof fs.open>> | undefined;
+    try {
+      handle = await this.writerFs.open(folder, 'r');
+      await handle.sync();
+    } catch (e) {
+      if (!NO_FOLDER_SYNC.has((e as NodeJS.ErrnoException).code ?? '')) throw e;
+    } finally {
+      await handle?.close();
+    }
   }
 }

@@ -54,7 +54,7 @@ class Level<P extends number> {
   /** Gives every entry its code, in order of parent, then name. */
   number(): void {
     const entries = [...this.spellings].map(([id, { parent, counts }]) => {
-      const name = [...counts].sort((a, b) => b[1] - a[1] || compareText(b[0], a[0]))[0]![0];
+      const name = [...counts].sort((a, b) => b[1] - a[1] || compareText(b[0], a[0]))[0]?.[0] ?? '';
       return { id, parent, name };
     });
     entries.sort((a, b) => a.parent - b.parent || compareText(a.name.toLowerCase(), b.name.toLowerCase()) || compareText(a.name, b.name));

@@ -40,7 +40,7 @@ for (let i = 0; i < 2000; i++) {
   times.push(performance.now() - start);
 }
 times.sort((a, b) => a - b);
-const at = (q: number): string => times[Math.floor(q * (times.length - 1))]!.toFixed(3);
+const at = (q: number): string => (times[Math.floor(q * (times.length - 1))] ?? NaN).toFixed(3);
 console.log(`PIN ${pin}: ${rows.map((r) => r.length).join(' / ')} rows (state / district / locality / post office)`);
 console.log(`four cascade lookups: median ${at(0.5)} ms, p99 ${at(0.99)} ms over ${times.length} runs`);
 address.close();

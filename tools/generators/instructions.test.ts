@@ -18,6 +18,6 @@ describe('instruction documents', () => {
       await generate(root);
       expect((await stat(file)).mtimeMs).toBe(first);
     }
-    expect(INSTRUCTION_DOCUMENTS.map((d) => d.asset)).toContain('Instructions for filling FORM Vandry.pdf');
+    expect(INSTRUCTION_DOCUMENTS.map((d) => d.asset)).toEqual(['Instructions for filling FORM Vandry.pdf', 'Quelt_Instructions file.pdf']);
   }, 60_000);
 });

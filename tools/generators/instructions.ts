@@ -10,6 +10,7 @@ import { findChromium, NO_CHROMIUM_MESSAGE } from '../../main/find-program.js';
 /** Source (beside this file) → asset file name, as the index links it. */
 export const INSTRUCTION_DOCUMENTS: readonly { source: string; asset: string }[] = [
   { source: 'instructions-vandry.html', asset: 'Instructions for filling FORM Vandry.pdf' },
+  { source: 'instructions-quelt.html', asset: 'Quelt_Instructions file.pdf' },
 ];
 
 const here = path.dirname(fileURLToPath(import.meta.url));

@@ -55,5 +55,5 @@ export const acaFixedRows: readonly Readonly<AcaSeedRow>[] = deepFreeze([
  * editing a seeded schedule must change neither the seed nor the other copy of the draft.
  */
 export function copyFixedRows<R extends object>(seed: readonly Readonly<R>[]): R[] {
-  return seed.map((row) => ({ ...row }) as R);
+  return seed.map((row): R => ({ ...row }));
 }

@@ -28,8 +28,11 @@ export interface ScheduleRule {
   /** Attached-CSV keys; none for fixed-row schedules. */
   csvKeys: readonly string[];
   requiredWhen: Trigger;
-  /** For the required lists only: required only while this other schedule holds no rows. */
-  requiredWhileEmpty?: string;
+  /**
+   * For the required lists only: these trigger amounts make the schedule required only while the other
+   * schedule holds no rows (either of the two schedules then serves).
+   */
+  requiredWhileEmpty?: { readonly schedule: string; readonly amounts: readonly string[] };
   fixedRows?: FixedRowRule;
 }
 
@@ -76,8 +79,14 @@ export const ScheduleApplicabilityTable: readonly ScheduleRule[] = [
     schedule: 'TDS disallowable', tableKeys: ['formqueltnewCSVDetails20', 'formqueltnewCSVDetails20B'], csvKeys: ['formqueltnewCSV20', 'formqueltnewCSV20B'],
     requiredWhen: set('formqueltnewApplDisAmta', 'formqueltnewProvisoSecAmth'),
   },
-  { ...table('40A(3)', 'formqueltnewCSVDetails21', 'formqueltnewCSV21', set('formqueltnewApplDisAmtc', 'formqueltnewProvisoSecAmti')), requiredWhileEmpty: 'formqueltnewCSVDetails22' },
-  { ...table('40A(3A)', 'formqueltnewCSVDetails22', 'formqueltnewCSV22', set('formqueltnewApplDisAmtd', 'formqueltnewProvisoSecAmti')), requiredWhileEmpty: 'formqueltnewCSVDetails21' },
+  {
+    ...table('40A(3)', 'formqueltnewCSVDetails21', 'formqueltnewCSV21', set('formqueltnewApplDisAmtc', 'formqueltnewProvisoSecAmti')),
+    requiredWhileEmpty: { schedule: 'formqueltnewCSVDetails22', amounts: ['formqueltnewProvisoSecAmti'] },
+  },
+  {
+    ...table('40A(3A)', 'formqueltnewCSVDetails22', 'formqueltnewCSV22', set('formqueltnewApplDisAmtd', 'formqueltnewProvisoSecAmti')),
+    requiredWhileEmpty: { schedule: 'formqueltnewCSVDetails21', amounts: ['formqueltnewProvisoSecAmti'] },
+  },
   table('269SS', 'formqueltnewCSVDetails23', 'formqueltnewCSV23', set('formqueltnewSpecViodAmti')),
   table('269ST', 'formqueltnewCSVDetails24', 'formqueltnewCSV24', set('formqueltnewSpecViodAmtj')),
   table('269T', 'formqueltnewCSVDetails25', 'formqueltnewCSV25', set('formqueltnewSpecViodAmtk')),
@@ -161,10 +170,57 @@ export function isEmptyForRequiredList(rule: ScheduleRule, draft: Draft): boolea
   return !holdsData(rule, draft);
 }
 
-/** Required for the lists of required schedules, where 40A(3) and 40A(3A) stand in for each other. */
+/**
+ * Required for the lists of required schedules, where 40A(3) and 40A(3A) stand in for each other for
+ * the amount they share; their own amounts require each of them alone.
+ */
 export function isRequiredForList(rule: ScheduleRule, draft: Draft): boolean {
   if (!isRequired(rule, draft)) return false;
-  return !rule.requiredWhileEmpty || rowsOf(draft, rule.requiredWhileEmpty).length === 0;
+  const shared = rule.requiredWhileEmpty;
+  if (!shared || rowsOf(draft, shared.schedule).length === 0) return true;
+  const own: Trigger = { ...rule.requiredWhen, anySet: (rule.requiredWhen.anySet ?? []).filter((k) => !shared.amounts.includes(k)) };
+  return isRequired({ ...rule, requiredWhen: own }, draft);
+}
+
+const yearAmounts = (prefix: string): string[] => [1, 2, 3, 4, 5].map((n) => `${prefix}${n}`);
+
+/** Schedule DA holds an amount: its five year amounts over all rows do not add up to 0. */
+export function checkScheduleDAHasValue(draft: Draft): boolean {
+  const members = yearAmounts('formqueltnewDAYearAmt');
+  return rowsOf(draft, 'formqueltnewCSVDADetails6').reduce((total, row) => total + members.reduce((s, m) => s + (Number(row[m]) || 0), 0), 0) !== 0;
+}
+
+/** Schedule ACA holds an amount: one of its five year amounts is given in one of its first five rows. */
+export function checkScheduleACAHasValue(draft: Draft): boolean {
+  const members = yearAmounts('formqueltnewACAYearAmt');
+  return rowsOf(draft, 'formqueltnewCSVACADetails8').slice(0, 5).some((row) => members.some((m) => isSet(row[m])));
+}
+
+/**
+ * Whether the answers in a copy make a schedule (named by its first table key) mandatory, as the
+ * required lists and the schedule pages decide it.
+ */
+export function scheduleRequired(tableKey: string, draft: Draft): boolean {
+  const rule = scheduleRule(tableKey);
+  return !!rule && isRequiredForList(rule, draft);
+}
+
+/**
+ * Whether a schedule holds what its requirement asks for: DA by the sum of its year amounts, ACA by a
+ * year amount given, Corpus and FC by an amount present in their counted rows (0 counts), every other
+ * by a row or an attached CSV. A table the copy lacks holds nothing.
+ */
+export function scheduleFilled(tableKey: string, draft: Draft): boolean {
+  if (tableKey === 'formqueltnewCSVDADetails6') return checkScheduleDAHasValue(draft);
+  if (tableKey === 'formqueltnewCSVACADetails8') return checkScheduleACAHasValue(draft);
+  const rule = scheduleRule(tableKey);
+  return !!rule && !isEmptyForRequiredList(rule, draft);
+}
+
+/** The data keys a schedule keeps in a draft: its tables and its attached-CSV keys. */
+export function scheduleKeys(tableKey: string): readonly string[] {
+  const rule = scheduleRule(tableKey);
+  return rule ? [...rule.tableKeys, ...rule.csvKeys] : [tableKey];
 }
 
 /** Not required by its trigger but still holding data. */

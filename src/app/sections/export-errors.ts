@@ -6,7 +6,10 @@ export interface RewordOptions {
   readonly prefix: string;
   /** The field name of a data key (the field-name table's text), or the key itself when it has none. */
   readonly fieldName: (key: string) => string | undefined;
-  /** Errors that the screens already prevent and that the index leaves out. */
+  /**
+   * Errors that the screens already prevent and that the index leaves out, as long as another error
+   * remains: an invalid report always shows at least one error.
+   */
   readonly drop?: (error: SchemaError) => boolean;
   /** A form's own correction of an error's wording, applied before the common steps. */
   readonly adjust?: (error: SchemaError) => SchemaError;
@@ -56,7 +59,9 @@ export function rewordErrors(errors: readonly SchemaError[] | undefined, options
   const params = (p: Readonly<Record<string, unknown>>): Record<string, unknown> =>
     Object.fromEntries(Object.entries(p).map(([k, v]) => [k, typeof v === 'string' ? inText(v) : v]));
 
-  const kept = (errors ?? []).filter((e) => !options.drop?.(e)).map((e) => options.adjust?.(e) ?? e);
+  const given = errors ?? [];
+  const left = given.filter((e) => !options.drop?.(e));
+  const kept = (left.length > 0 ? left : given).map((e) => options.adjust?.(e) ?? e);
   const worded = kept.map((e) => ({
     keyword: e.keyword,
     instance: path(e.instancePath),

@@ -1,24 +1,22 @@
 import { Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { Router, provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DraftRecord, StoredDraft } from '../models/draft.model';
 import type { RequiredScheduleEntry } from '../models/schedule-applicability';
-import { AlertService } from '../services/alert.service';
 import { DataService } from '../services/data.service';
-import { FileReadWriteService } from '../services/file-read-write.service';
-import { STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
 import { ModalWindowService } from '../shell/modal-window.service';
-import { FakeShell } from '../testing/fake-shell';
+import type { FakeShell } from '../testing/fake-shell';
+import { openSectionScreen, type OpenedScreen } from '../testing/open-section-screen';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
+import { VANDRY_SCREENS } from './vandry/vandry-screens';
 import { QUELT_INDEX_ROUTE, SectionSaveCycle, vandryCycle, type SectionCycle } from './section-save-cycle';
 
 const FILE = 'data/VANDRY_ABCPE1234F_2023-24.json';
 const TABLE = 'formvandrynewDepreciationclaimDetail';
 const CSV = 'formvandrynewDepprCSVA';
 
-let cycle: SectionCycle = vandryCycle('depreciationClaim', 'merged');
+let cycle: SectionCycle = vandryCycle(VANDRY_SCREENS.depreciationClaim, 'merged');
 let required: RequiredScheduleEntry[] = [];
 
 @Component({ template: '' })
@@ -47,56 +45,30 @@ class ScreenComponent extends SectionSaveCycle {
 }
 
 describe('section save cycle', () => {
+  let opened: OpenedScreen<ScreenComponent>;
   let shell: FakeShell;
   let fixture: ComponentFixture<ScreenComponent>;
   let screen: ScreenComponent;
   let data: DataService;
-  let navigate: ReturnType<typeof vi.fn>;
+  let navigate: OpenedScreen<ScreenComponent>['navigate'];
   let reported: string[];
   let asked: string[];
   let answers: boolean[];
 
-  const list = (): DraftRecord[] => shell.json('files-metadata.json') as DraftRecord[];
-  const onDisk = (): StoredDraft => shell.json(FILE) as StoredDraft;
+  const list = (): DraftRecord[] => opened.draftList();
+  const onDisk = (): StoredDraft => opened.onDisk();
   const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
   async function open(draft: StoredDraft, state: Record<string, boolean> = {}, working?: StoredDraft): Promise<void> {
-    shell.openDraft('VANDRY', 'ABCPE1234F', draft, state);
-    const alerts: Pick<AlertService, 'confirm' | 'alert'> = {
-      confirm: (text, onYes, onNo) => {
-        asked.push(text);
-        const answer = answers.shift();
-        setTimeout(() => (answer ? onYes() : onNo?.()));
-      },
-      alert: (text) => void reported.push(text),
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: AlertService, useValue: alerts },
-        { provide: STORAGE_ERROR_REPORTER, useValue: (m: string) => reported.push(m) },
-      ],
-    });
-    await TestBed.inject(FileReadWriteService).init();
-    data = TestBed.inject(DataService);
-    if (working) await data.setData(working, undefined, undefined, false, true);
-    navigate = vi.fn().mockResolvedValue(true);
-    TestBed.inject(Router).navigate = navigate as unknown as Router['navigate'];
-    fixture = TestBed.createComponent(ScreenComponent);
-    screen = fixture.componentInstance;
-    fixture.detectChanges();
+    opened = await openSectionScreen(ScreenComponent, draft, { state, working });
+    ({ shell, fixture, screen, data, navigate, reported, asked, answers } = opened);
   }
 
   beforeEach(() => {
-    sessionStorage.clear();
-    cycle = vandryCycle('depreciationClaim', 'merged');
+    cycle = vandryCycle(VANDRY_SCREENS.depreciationClaim, 'merged');
     required = [];
-    reported = [];
-    asked = [];
-    answers = [];
-    shell = new FakeShell().install();
   });
-  afterEach(() => shell.uninstall());
+  afterEach(() => opened?.close());
 
   it('fills from the stored draft with the working copy over it, and the gates follow the filled answers', async () => {
     await open({ formvandrynewDepprBtnB: 'N', formvandrynewDepprTotal: 5 }, {}, { formvandrynewDepprBtnB: 'Y', formvandrynewDepprAmt: 7 });
@@ -220,7 +192,7 @@ describe('section save cycle', () => {
 
     it('Yes empties the table and its CSV in the draft file and the working copy at once', async () => {
       await open(withRows);
-      answers = [true];
+      answers.push(true);
       screen.form.get('formvandrynewDepprBtnB')?.setValue('N');
       await settle();
       await settle();
@@ -233,7 +205,7 @@ describe('section save cycle', () => {
 
     it('No keeps the rows and puts the answer back to "Y"', async () => {
       await open(withRows);
-      answers = [false];
+      answers.push(false);
       screen.form.get('formvandrynewDepprBtnB')?.setValue('N');
       await settle();
       expect(screen.form.get('formvandrynewDepprBtnB')?.value).toBe('Y');
@@ -259,7 +231,7 @@ describe('section save cycle', () => {
 
     it('an amount left empty or 0 asks; No empties the amount and keeps the rows', async () => {
       await open(withRows);
-      answers = [false];
+      answers.push(false);
       screen.form.get('formvandrynewDepprAmt')?.setValue(0);
       screen.askDeletionOnAmountLeft('formvandrynewDepprAmt', [TABLE], 'Delete the schedule?');
       await settle();
@@ -290,7 +262,7 @@ describe('section save cycle', () => {
     it('Delete then Cancel resets the first table only, records nothing and stays; the working copy keeps the answers', async () => {
       cycle = quelt();
       await open({ formvandrynewDepprBtnB: 'N', ...rows });
-      answers = [true, false];
+      answers.push(true, false);
       screen.form.patchValue({ formvandrynewDepprTotal: 8 });
       await screen.saveData();
       expect(asked.length).toBe(2);

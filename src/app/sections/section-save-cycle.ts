@@ -1,93 +1,45 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { DestroyRef, Directive, InjectionToken, OnDestroy, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormGroup, type AbstractControl, type ValidatorFn } from '@angular/forms';
+import { FormGroup, type ValidatorFn } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
+import { Subject } from 'rxjs';
+import { translate } from '../localization/translate';
 import type { StoredDraft } from '../models/draft.model';
 import { isSet, type RequiredScheduleEntry } from '../models/schedule-applicability';
 import type { ErrorMessageKeys } from '../models/validator-message-keys';
 import { vandryCsvFileKey } from '../models/vandry-csv-file-keys';
 import { AlertService } from '../services/alert.service';
-import { withoutRowDisplayText } from '../services/catalogue/row-display-text';
 import { CoreService } from '../services/core.service';
 import { DataService, type Language } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
-import { deepCopy, overlay } from '../services/safe-path';
+import { written } from '../services/write-outcome';
 import { scrollToFragments } from '../shell/fragment-scroll';
 import { ModalWindowService } from '../shell/modal-window.service';
+import type { FieldSpec } from '../tables/field-kinds';
+import type { Merge, SectionCycle } from './cycle/cycle-model';
+import { fillForm, fillSources, mergeCopies, type Values } from './cycle/fill-merge';
+import { registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';
+import { buildSectionForm, fieldsByKey, fillScreen, messageMaps, validatorsOf, type SectionScreen } from './cycle/section-screen';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
 
-/**
- * Where a screen's form is filled from: the stored draft; the stored draft and then the working copy,
- * so that the working copy wins; both at once, the working copy laid over the stored draft; the working
- * copy alone; or nothing (pages without a form of their own).
- */
-export type FillOrder = 'stored' | 'storedThenWorking' | 'merged' | 'working' | 'none';
+export * from './cycle/cycle-model';
+export { setGated } from './cycle/gates';
+export type { SectionScreen, DeletionQuestion } from './cycle/section-screen';
 
-/**
- * full: stored draft ⊕ working copy ⊕ screen values; screen: stored draft ⊕ screen values;
- * table: stored draft ⊕ working copy; values: the screen values alone. Each is taken when it is written.
- */
-export type Merge = 'full' | 'screen' | 'table' | 'values';
-
-export type SaveStep =
-  /** One write; `clearRowTexts` names tables whose rows lose their display texts in this merge. */
-  | { readonly write: 'stored' | 'working'; readonly merge: Merge; readonly clearRowTexts?: readonly string[] }
-  /** The schedule-deletion chain of `deletionChain`; a refusal ends the Save there. */
-  | { readonly chain: true };
-
-/** One table of a Save's deletion chain, as `scheduleDelete` of the draft store asks for it. */
-export interface ScheduleDeletion {
-  readonly tableKey: string;
-  readonly point?: string;
-  /** True for a table governed by an amount, false for one governed by a Yes/No answer. */
-  readonly positive?: boolean;
-  readonly labelKey?: string;
-  readonly message?: string;
+/** What a field placed in a section template reads of its screen. */
+export interface SectionHost {
+  readonly form: FormGroup;
+  fieldSpec(key: string): FieldSpec | undefined;
+  /** The keys of the declared fields that stand on the screen (a label key of their own), in order. */
+  fieldKeys(): readonly string[];
+  /** The label of a key in the screen's section, or in the "common" group. */
+  label(key: string, common?: boolean): string;
+  cancel(): void;
+  saveData(): Promise<void>;
 }
 
-/** How one section screen lives through the cycle. */
-export interface SectionCycle {
-  /** Name of the completion flag in the draft list; none for a page that records no status. */
-  readonly panelKey?: string;
-  /** "/vandry/sections-index" or "/sections-index". */
-  readonly indexRoute: string;
-  /** Route fragment of the return; the panel key unless given (null: none). */
-  readonly fragment?: string | null;
-  readonly fill: FillOrder;
-  /** The writes of a Save, in order. */
-  readonly save: readonly SaveStep[];
-  /** What leaving for anything but Save or Cancel parks in the working copy. */
-  readonly parking: 'full' | 'screen' | 'none';
-  /** Park also after Save and Cancel. */
-  readonly parkAlways?: boolean;
-  /** Scroll the element named by the route's fragment into view (the record editor returns so). */
-  readonly scrollToFragment?: boolean;
-  readonly deletionChain?: readonly ScheduleDeletion[];
-  /** Label set of the screen: "vandry" or "quelt". */
-  readonly labelForm: 'vandry' | 'quelt';
-}
-
-export const VANDRY_INDEX_ROUTE = '/vandry/sections-index';
-export const QUELT_INDEX_ROUTE = '/sections-index';
-
-/** The usual Form Vandry cycle: stored draft ← full merge, then working copy ← full merge; parks the full merge. */
-export function vandryCycle(panelKey: string, fill: FillOrder, more: Partial<SectionCycle> = {}): SectionCycle {
-  return {
-    panelKey,
-    indexRoute: VANDRY_INDEX_ROUTE,
-    fill,
-    save: [{ write: 'stored', merge: 'full' }, { write: 'working', merge: 'full' }],
-    parking: 'full',
-    labelForm: 'vandry',
-    ...more,
-  };
-}
-
-type Values = Record<string, unknown>;
-
-const asRecord = (value: unknown): Values =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Values) : {};
+export const SECTION_HOST = new InjectionToken<SectionHost>('SECTION_HOST');
 
 /**
  * The section save cycle shared by every section screen of both forms: fill, Yes/No gates, parking on
@@ -98,28 +50,28 @@ const asRecord = (value: unknown): Values =>
  * after every write has reached the disk. A write that fails has already been shown to the user by the
  * storage layer; the screen then stays as it is, with its values, and no status is recorded.
  *
- * A screen declares its variant and its form, and binds Save and Cancel to `saveData()` and `goBack()`:
+ * A screen declares its variant and, as data, its fields, gates, deletion questions, required schedules
+ * and derived members; the cycle builds the form from them and runs the gates again after every fill:
  *
  *   export class CommencementOfActivitiesComponent extends SectionSaveCycle {
- *     protected readonly cycle = vandryCycle('commencementOfActivities', 'stored', { scrollToFragment: true });
- *     protected override createForm(): FormGroup {
- *       return new FormGroup({ formvandrynewAuditeeBtn: new FormControl(null, Validators.required),
- *                              formvandrynewAuditeeBtnIfY: new FormControl({ value: null, disabled: true }) });
- *     }
- *     protected override registerRules(): void {
- *       this.gate('formvandrynewAuditeeBtn', { formvandrynewAuditeeBtnIfY: [Validators.required] });
- *     }
- *     protected override afterLoad(): void {
- *       this.rerunGates('formvandrynewAuditeeBtn');
- *     }
+ *     protected readonly cycle = vandryCycle(VANDRY_SCREENS.commencementOfActivities, 'stored', { scrollToFragment: true });
+ *     protected override readonly screen: SectionScreen = {
+ *       section: 'Commencement',
+ *       fields: [field('formvandrynewAuditeeBtn', k.yesNo), field('formvandrynewAuditeeBtnIfY', k.date)],
+ *       gates: [{ answer: 'formvandrynewAuditeeBtn', dependents: ['formvandrynewAuditeeBtnIfY'] }],
+ *     };
  *   }
  *
- * Screens with the missing-schedules dialog override `requiredSchedules()` and place
+ * and places each field with `<app-section-field key="…" />` (the screen provides `SECTION_HOST`). Hooks
+ * stay for what is particular: `prepareFill`, `afterLoad`, `registerRules`, `screenConditionHolds`,
+ * `confirmSave`, `confirmBeforeWrite`, `beforeWrite`. Screens with the missing-schedules dialog place
  * `<app-missing-schedules-window [list]="reqEmptySchList" (skip)="onSkip()" />` in their template.
  */
 @Directive()
-export abstract class SectionSaveCycle implements OnInit, OnDestroy {
+export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost {
   protected abstract readonly cycle: SectionCycle;
+  /** The screen as data; pages without a form of their own have none. */
+  protected readonly screen?: SectionScreen;
 
   form: FormGroup = new FormGroup({});
   /** Control key → error key → message key of the "error" labels. */
@@ -146,25 +98,38 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
   protected filling = false;
   /** A Save in progress: a second press waits for nothing and writes nothing. */
   private saving = false;
+  private fields: ReadonlyMap<string, FieldSpec> = new Map();
+  private readonly destroyed = new Subject<void>();
 
   constructor() {
     this.data.currentLanguage$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((language) => (this.language = language));
+    this.destroyRef.onDestroy(() => this.destroyed.next());
   }
 
-  /** Builds the form with its controls in their initial state. */
-  protected abstract createForm(): FormGroup;
+  /** Builds the form with its controls in their initial state: by default from the screen's fields. */
+  protected createForm(): FormGroup {
+    return this.screen ? buildSectionForm(this.screen) : new FormGroup({});
+  }
 
-  /** Registers the value-change rules (gates, deletion questions, totals) once the form exists. */
+  /** Registers the value-change rules beyond the declared gates and deletion questions (totals, wording). */
   protected registerRules(): void {
     // none by default
   }
 
   ngOnInit(): void {
+    if (this.screen) {
+      this.fields = fieldsByKey(this.screen.fields);
+      this.errorMessages = { ...messageMaps(this.screen.fields), ...this.errorMessages };
+    }
     this.form = this.createForm();
+    for (const gate of this.screen?.gates ?? []) registerGate(this.form, gate, (key) => validatorsOf(this.fields, key), this.destroyed);
+    for (const question of this.screen?.deletions ?? []) {
+      if ('answer' in question) this.askDeletionOnAnswer(question.answer, question.tables, question.question);
+    }
     this.registerRules();
     this.load();
     this.afterLoad();
-    if (this.cycle.scrollToFragment) scrollToFragments(this.router, this.pageDocument, this.destroyRef);
+    if (this.cycle.scrollToFragment) scrollToFragments(this.route, this.router, this.pageDocument, this.destroyRef);
     setTimeout(() => this.core.initToolTip());
   }
 
@@ -172,63 +137,47 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
     if (!this.isGoingBack || this.cycle.parkAlways) this.park();
   }
 
+  // ---- what the fields of the template read ---------------------------------------------------
+
+  fieldSpec(key: string): FieldSpec | undefined {
+    return this.fields.get(key);
+  }
+
+  fieldKeys(): readonly string[] {
+    return (this.screen?.fields ?? []).filter((spec) => !spec.hidden).map((spec) => spec.column.key);
+  }
+
+  label(key: string, common = false): string {
+    const form = this.cycle.labelForm;
+    return (common ? translate(key, this.language, 'common', null, form) : translate(key, this.language, 'sections', this.screen?.section ?? null, form)) ?? '';
+  }
+
   // ---- copies of the draft -------------------------------------------------------------------
 
   protected stored(): StoredDraft {
-    return asRecord(this.data.getData());
+    return this.data.stored.read();
   }
 
   protected working(): StoredDraft {
-    return asRecord(this.data.getData(undefined, false, true));
+    return this.data.working.read();
   }
 
-  /** The screen values: every control, disabled ones included; screens add their derived members. */
+  /** The screen values: every control, disabled ones included, with the screen's derived members. */
   protected screenValues(): Values {
-    return this.form.getRawValue() as Values;
+    const values = this.form.getRawValue() as Values;
+    return this.screen?.derived ? { ...values, ...this.screen.derived(values) } : values;
   }
 
-  protected merge(kind: Merge, values: Values, clearRowTexts: readonly string[] = []): Values {
-    let merged: Values;
-    switch (kind) {
-      case 'full':
-        merged = overlay(overlay(this.stored(), this.working()), values);
-        break;
-      case 'screen':
-        merged = overlay(this.stored(), values);
-        break;
-      case 'table':
-        merged = overlay(this.stored(), this.working());
-        break;
-      case 'values':
-        merged = { ...values };
-        break;
-    }
-    for (const table of clearRowTexts) {
-      if (Array.isArray(merged[table])) merged[table] = withoutRowDisplayText(merged[table]);
-    }
-    return merged;
+  protected merge(kind: Merge, values: Values, clearRowTexts: readonly string[] = [], keys?: readonly string[]): Values {
+    return mergeCopies(kind, this.stored(), this.working(), values, clearRowTexts, keys);
   }
 
   // ---- filling -------------------------------------------------------------------------------
 
+  /** Fills the form from its sources in order; the gates run again over each filled state. */
   protected load(): void {
-    switch (this.cycle.fill) {
-      case 'stored':
-        this.fill(this.prepareFill(this.stored()));
-        break;
-      case 'storedThenWorking':
-        this.fill(this.prepareFill(this.stored()));
-        this.fill(this.prepareFill(this.working()));
-        break;
-      case 'merged':
-        this.fill(this.prepareFill(overlay(this.stored(), this.working())));
-        break;
-      case 'working':
-        this.fill(this.prepareFill(this.working()));
-        break;
-      case 'none':
-        break;
-    }
+    const sources = fillSources(this.cycle.fill, this.stored(), this.working());
+    for (const source of sources) this.fill(this.prepareFill(source));
   }
 
   /** A screen's corrections of the loaded values before they fill the form. */
@@ -236,22 +185,17 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
     return source;
   }
 
-  /** Runs after the form is filled (gates run again, rules that need the filled values). */
+  /** Runs after the form is filled (rules that need the filled values). */
   protected afterLoad(): void {
     // nothing by default
   }
 
-  /**
-   * Sets each control whose key the source holds, in the source's member order; each setting is a change
-   * that runs the control's rules. Other controls keep their values.
-   */
+  /** Fills the form; with a declared screen the gates run again over what was filled. */
   protected fill(source: Values): void {
-    const copy = deepCopy(source);
     this.filling = true;
     try {
-      for (const [key, value] of Object.entries(copy)) {
-        if (Object.prototype.hasOwnProperty.call(this.form.controls, key)) this.form.controls[key]?.patchValue(value);
-      }
+      if (this.screen) fillScreen(this.form, this.screen, source);
+      else fillForm(this.form, source);
     } finally {
       this.filling = false;
     }
@@ -260,28 +204,16 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
   // ---- Yes/No gates --------------------------------------------------------------------------
 
   /**
-   * While the answer holds `opensOn`, each dependent is enabled with its validators; on any other value
-   * it is disabled, emptied and stripped of them. Emptying a dependent that is an answer itself closes
-   * its own gate in turn.
+   * A gate registered by hand (a screen's own dependents, other validators): while the answer holds
+   * `opensOn`, each dependent is enabled with the validators given here.
    */
-  protected gate(answerKey: string, dependents: Readonly<Record<string, readonly ValidatorFn[]>>, opensOn: string | readonly string[] = 'Y'): void {
-    const answer = this.form.get(answerKey);
-    if (!answer) throw new Error(`No control "${answerKey}" to gate on`);
-    const opens = (value: unknown): boolean => (typeof opensOn === 'string' ? value === opensOn : opensOn.includes(value as string));
-    answer.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value: unknown) => {
-      for (const [key, validators] of Object.entries(dependents)) {
-        const control = this.form.get(key);
-        if (control) setGated(control, opens(value), validators);
-      }
-    });
+  protected gate(answerKey: string, dependents: Readonly<Record<string, readonly ValidatorFn[]>>, opensOn: GateSpec['opensOn'] = 'Y'): void {
+    registerGate(this.form, { answer: answerKey, dependents: Object.keys(dependents), opensOn }, (key) => dependents[key] ?? [], this.destroyed);
   }
 
   /** Sets answers once more to their own values, so their gates run over the filled dependents. */
   protected rerunGates(...answerKeys: string[]): void {
-    for (const key of answerKeys) {
-      const control = this.form.get(key);
-      control?.setValue(control.value);
-    }
+    rerun(this.form, answerKeys);
   }
 
   // ---- Form Vandry: deletion as the answer is withdrawn --------------------------------------
@@ -302,11 +234,17 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
     });
   }
 
-  /** For an amount that governs tables: call when its field is left; asks while it is empty or 0. */
-  askDeletionOnAmountLeft(amountKey: string, tables: readonly string[], question: string): void {
+  /**
+   * For an amount that governs tables: call when its field is left; asks while it is empty or 0. Without
+   * tables and question, the screen's declared question for that amount is asked.
+   */
+  askDeletionOnAmountLeft(amountKey: string, tables?: readonly string[], question?: string): void {
+    const declared = this.screen?.deletions?.find((d) => 'amount' in d && d.amount === amountKey);
+    const governed = tables ?? declared?.tables;
+    const text = question ?? declared?.question;
     const amount = this.form.get(amountKey);
-    if (!amount || (isSet(amount.value) && Number(amount.value) !== 0)) return;
-    this.confirmDeletion(tables, question, () => amount.setValue(null));
+    if (!governed || text === undefined || !amount || (isSet(amount.value) && Number(amount.value) !== 0)) return;
+    this.confirmDeletion(governed, text, () => amount.setValue(null));
   }
 
   protected confirmDeletion(tables: readonly string[], question: string, onNo: () => void): void {
@@ -328,19 +266,16 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
       const csv = vandryCsvFileKey(table);
       if (csv) reset[csv] = null;
     }
-    try {
-      await this.data.setData(reset);
-    } catch {
-      // Already shown to the user; the stored copy in memory holds the change for the next write.
-    }
-    await this.data.setData(reset, undefined, undefined, false, true);
+    // A failed write has been shown; the stored copy in memory holds the change for the next write.
+    await written(() => this.data.stored.merge(reset));
+    await this.data.working.merge(reset);
   }
 
   // ---- Save, Skip for now, Cancel -----------------------------------------------------------
 
-  /** The schedules this screen's answers make mandatory while they are empty; none by default. */
+  /** The schedules this screen's answers make mandatory while they are empty. */
   protected requiredSchedules(): RequiredScheduleEntry[] {
-    return [];
+    return this.screen?.requiredSchedules?.(this.working(), this.form.getRawValue() as Values) ?? [];
   }
 
   /** A screen's own condition besides its form (a table that must hold a row). */
@@ -353,6 +288,14 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
     return Promise.resolve(true);
   }
 
+  /**
+   * A question of the Save button alone, once nothing required is missing (the schedule pages' DA or ACA
+   * reset); false ends the Save. "Skip for now" never asks it.
+   */
+  protected confirmSave(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
   /** Writes that go before the copies (the draft's name in the draft list). */
   protected beforeWrite(_values: Values): Promise<void> {
     return Promise.resolve();
@@ -360,13 +303,22 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
 
   /** The Save button. */
   async saveData(): Promise<void> {
+    if (this.saving) return;
     const required = this.requiredSchedules();
     this.reqEmptySchList = required;
     if (required.length > 0) {
       this.windows.show(MISSING_SCHEDULES_WINDOW);
       return;
     }
-    await this.storeData(true);
+    // A second press while the question is open asks nothing more.
+    this.saving = true;
+    let go: boolean;
+    try {
+      go = await this.confirmSave();
+    } finally {
+      this.saving = false;
+    }
+    if (go) await this.storeData(true);
   }
 
   /** "Skip for now" of the missing-schedules dialog: saves, then records the panel as not complete. */
@@ -391,7 +343,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
     if (!this.screenConditionHolds() || !this.form.valid) return false;
     if (!(await this.confirmBeforeWrite())) return false;
     const values = this.screenValues();
-    if (!(await this.written(() => this.beforeWrite(values)))) return false;
+    if (!(await written(() => this.beforeWrite(values)))) return false;
     if (!(await this.writeCopies(values))) return false;
     return this.goBack(status);
   }
@@ -399,14 +351,19 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
   /** Cancel (no status), Save (true), Skip for now (false): records the status, then opens the index. */
   async goBack(status?: boolean): Promise<boolean> {
     const panelKey = this.cycle.panelKey;
-    const recorded = panelKey === undefined || (await this.written(() => this.files.changePanelStatus(panelKey, status)));
+    const recorded = panelKey === undefined || (await written(() => this.files.changePanelStatus(panelKey, status)));
     // A Save or Skip whose status did not reach the disk stays; Cancel writes nothing of the user's, so it
     // still leaves (the storage has said what failed).
     if (!recorded && status !== undefined) return false;
     this.isGoingBack = true;
-    const fragment = this.cycle.fragment === undefined ? panelKey : this.cycle.fragment;
+    const fragment = this.cycle.fragment;
     await this.router.navigate([this.cycle.indexRoute], fragment ? { fragment } : {});
     return true;
+  }
+
+  /** The Cancel button. */
+  cancel(): void {
+    void this.goBack();
   }
 
   protected async writeCopies(values: Values): Promise<boolean> {
@@ -415,9 +372,9 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
         if (!(await this.runDeletionChain())) return false;
         continue;
       }
-      const merged = this.merge(step.merge, values, step.clearRowTexts);
-      const useTemp = step.write === 'working';
-      if (!(await this.written(() => this.data.setData(merged, undefined, undefined, false, useTemp)))) return false;
+      const merged = this.merge(step.merge, values, step.clearRowTexts, step.keys);
+      const copy = step.write === 'working' ? this.data.working : this.data.stored;
+      if (!(await written(() => copy.merge(merged)))) return false;
     }
     return true;
   }
@@ -438,33 +395,6 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy {
   protected park(): void {
     if (this.cycle.parking === 'none') return;
     const merged = this.merge(this.cycle.parking === 'full' ? 'full' : 'screen', this.screenValues());
-    void this.data.setData(merged, undefined, undefined, false, true);
-  }
-
-  /**
-   * Awaits a storage write. A rejection has been reported to the user by the storage layer itself, so
-   * it only stops the Save here.
-   */
-  private async written(write: () => Promise<void>): Promise<boolean> {
-    try {
-      await write();
-      return true;
-    } catch {
-      return false;
-    }
-  }
-}
-
-/** Opens or closes one gated control. */
-export function setGated(control: AbstractControl, open: boolean, validators: readonly ValidatorFn[]): void {
-  if (open) {
-    control.setValidators([...validators]);
-    if (control.disabled) control.enable({ emitEvent: false });
-    control.updateValueAndValidity();
-  } else {
-    control.clearValidators();
-    if (control.enabled) control.disable({ emitEvent: false });
-    control.reset(null);
-    control.updateValueAndValidity();
+    void this.data.working.merge(merged);
   }
 }

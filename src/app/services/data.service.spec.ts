@@ -87,7 +87,8 @@ describe('DataService', () => {
     row.nested.n = 2;
     expect(data.getData('formqueltnewRows.3.nested.n', false, true)).toBe(1);
     await data.setData(data.getData('formqueltnewRows', false, true), 'formqueltnewRows');
-    (data.getData('formqueltnewRows', false, true) as { a: number }[])[0]!.a = 100;
+    const first = (data.getData('formqueltnewRows', false, true) as { a: number }[])[0];
+    if (first) first.a = 100;
     expect(data.getData('formqueltnewRows.0.a')).toBe(1);
   });
 
@@ -106,7 +107,8 @@ describe('DataService', () => {
     await data.setData(JSON.parse('{"__proto__": {"polluted": true}, "constructor": 1}'));
     await data.setData(true, '__proto__.polluted');
     await data.setData(true, 'formqueltnewRows.constructor.prototype.polluted');
-    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    const fresh: Record<string, unknown> = {};
+    expect(fresh['polluted']).toBeUndefined();
     expect(Object.keys(data.dt ?? {})).not.toContain('constructor');
   });
 
@@ -150,6 +152,64 @@ describe('DataService', () => {
     expect(data.getData()).toBeUndefined();
     expect(reported[0]).toMatch(/could not be read/);
     await expect(data.setData({ formqueltnewName: 'typed' })).rejects.toThrow(/not written over/);
+    expect(shell.disk.get(FILE)).toBe(text);
+  });
+
+  describe('typed copies', () => {
+    it('read, at and rows give the copy, undefined and [] where nothing fits; nothing is shared', async () => {
+      await start({ userPan: 'ABCPE1234F', formqueltnewName: 'x', formqueltnewRows: [{ a: 1 }] });
+      expect(data.stored.read()).toBe(data.dt);
+      expect(data.stored.at('formqueltnewRows.0.a')).toBe(1);
+      expect(data.stored.at('formqueltnewMissing')).toBeUndefined();
+      expect(data.stored.rows('formqueltnewName')).toEqual([]);
+      expect(data.working.rows('formqueltnewRows')).toEqual([{ a: 1 }]);
+      expect(data.working.rows('formqueltnewRows')).not.toBe(data.stored.rows('formqueltnewRows'));
+      data.clearData();
+      sessionStorage.removeItem('profile');
+      expect(data.stored.read()).toEqual({});
+    });
+
+    it('append, update and replace work on the copy they are called on, each with its own copy of the row', async () => {
+      await start();
+      const row = { a: 4, nested: { n: 1 } };
+      await data.working.append('formqueltnewRows', row, 'selectedCheckbox');
+      row.nested.n = 2;
+      expect(data.working.at('formqueltnewRows.3')).toEqual({ a: 4, nested: { n: 1 }, selectedCheckbox: 4 });
+      expect(data.stored.rows('formqueltnewRows')).toHaveLength(3);
+      await data.stored.update('formqueltnewRows', 1, { b: 'x' });
+      await data.stored.replace('formqueltnewOther.inner', [1]);
+      expect(shell.json(FILE)).toEqual({ userPan: 'ABCPE1234F', formqueltnewRows: [{ a: 1 }, { a: 2, b: 'x' }, { a: 3 }], formqueltnewOther: { inner: [1] } });
+      expect(data.working.at('formqueltnewOther')).toBeUndefined();
+    });
+
+    it('both: the stored draft is written first; a failure is rethrown after the working copy took the values', async () => {
+      await start();
+      await data.both.merge({ formqueltnewName: 'one', formqueltnewNull: null });
+      expect(shell.json(FILE)).toMatchObject({ formqueltnewName: 'one' });
+      expect(data.working.read()).toMatchObject({ formqueltnewName: 'one', formqueltnewNull: null });
+      shell.failWrites = true;
+      await expect(data.both.merge({ formqueltnewName: 'two' })).rejects.toThrow(/could not be saved/);
+      expect(data.working.at('formqueltnewName')).toBe('two');
+      expect(data.stored.at('formqueltnewName')).toBe('two');
+      expect(reported).toHaveLength(1);
+    });
+  });
+
+  it.each(['42', '[1,2]', '"x"', '{"userPan": broken'])('a draft file %s is told once per opening however often a screen reads it', async (text) => {
+    await start(text);
+    for (let i = 0; i < 50; i++) {
+      expect(data.stored.read()).toEqual({});
+      expect(data.working.at('formqueltnewRows')).toBeUndefined();
+    }
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toMatch(text.includes('broken') ? /could not be read: .*JSON/ : /could not be read: it holds no draft\./);
+    await expect(data.both.merge({ formqueltnewName: 'typed' })).rejects.toThrow(/not written over/);
+    expect(reported).toHaveLength(2);
+    // Opened anew: told again, once.
+    data.clearData();
+    expect(data.hasStoredDraft()).toBe(false);
+    data.getData();
+    expect(reported).toHaveLength(3);
     expect(shell.disk.get(FILE)).toBe(text);
   });
 

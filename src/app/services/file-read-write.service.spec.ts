@@ -108,13 +108,13 @@ describe('FileReadWriteService', () => {
   it('a draft list that is not JSON is reported clearly and left on disk', async () => {
     shell.disk.set('files-metadata.json', '[{"pan": broken');
     await start();
-    expect(() => files.readFileMetadata()).toThrow(/could not be read.*left unchanged on disk/);
+    expect(() => files.readFileMetadata()).toThrow(/The draft list cannot be read: it is not JSON.*left unchanged on disk/);
     openProfile({ formName: 'VANDRY', userPan: 'ABCPE1234F', refYear: 2023 });
-    await expect(files.changePanelStatus('x', true)).rejects.toThrow(/could not be read/);
-    await expect(files.updateNameInDrafts('x')).rejects.toThrow(/could not be read/);
+    await expect(files.changePanelStatus('x', true)).rejects.toThrow(/cannot be read/);
+    await expect(files.updateNameInDrafts('x')).rejects.toThrow(/cannot be read/);
     expect(shell.disk.get('files-metadata.json')).toBe('[{"pan": broken');
     // Told once, not at every attempt.
-    expect(reported).toEqual([expect.stringMatching(/files-metadata\.json.*could not be read/)]);
+    expect(reported).toEqual([expect.stringMatching(/draft list cannot be read.*files-metadata\.json/)]);
   });
 
   it.each(['{}', 'null', '"{}"'])('a draft list %s that is no list is never taken for an empty one', async (text) => {
@@ -124,11 +124,70 @@ describe('FileReadWriteService', () => {
     expect(reported).toHaveLength(1);
   });
 
+  it.each<[string, (s: FakeShell) => void, RegExp]>([
+    ['entries that are no records', (s) => s.disk.set('files-metadata.json', '[null, 1, "x", []]'), /it holds entries that are not drafts/],
+    ['a list the main process would not hand out', (s) => (s.listProblem = 'it is not valid UTF-8 text'), /it is not valid UTF-8 text/],
+  ])('a draft list with %s cannot be read: told once, no record changes, nothing written', async (_label, make, reason) => {
+    make(shell);
+    await start();
+    openProfile({ formName: 'VANDRY', userPan: 'ABCPE1234F', refYear: 2023 });
+    for (let i = 0; i < 3; i++) expect(() => files.readFileMetadata()).toThrow(reason);
+    await expect(files.changePanelStatus('x', true)).rejects.toThrow(reason);
+    await files.listUnlistedDrafts();
+    expect(reported).toEqual([expect.stringMatching(new RegExp(`^The draft list cannot be read: ${reason.source}\\. The file "files-metadata\\.json" has been left unchanged on disk\\.$`))]);
+    expect(shell.requests.filter((r) => r.op === 'file.write')).toEqual([]);
+  });
+
+  it('draft files without a record are listed again from their names; other names are not', async () => {
+    shell.disk.set('files-metadata.json', JSON.stringify([record('VANDRY', 'ABCPE1234F', 2023)]));
+    for (const name of ['VANDRY_ABCPE1234F_2023-24', 'QUELT_ABCPE1234F_2023-24', 'VANDRY_BBBPB1111B_2022-23', 'VANDRY_BBBPB1111B_2022-24', 'VANDRY_bad_2022-23', 'notes']) {
+      shell.disk.set(`data/${name}.json`, '{}');
+    }
+    await start();
+    const writing = files.listUnlistedDrafts();
+    // The mirror has them at once.
+    expect(files.readFileMetadata().map((r) => [r.formType, r.pan, r.assessmentYear])).toEqual([
+      ['VANDRY', 'ABCPE1234F', 2023], ['QUELT', 'ABCPE1234F', 2023], ['VANDRY', 'BBBPB1111B', 2022],
+    ]);
+    await writing;
+    expect(list()[2]).toEqual({ formType: 'VANDRY', pan: 'BBBPB1111B', assessmentYear: 2022, lastSaved: expect.stringMatching(/Z$/), state: {} });
+    const writes = shell.requests.filter((r) => r.op === 'file.write').length;
+    await files.listUnlistedDrafts();
+    expect(shell.requests.filter((r) => r.op === 'file.write').length).toBe(writes);
+  });
+
+  it('a write beyond the size limit is refused at once and told once; it neither repeats nor fails other writes', async () => {
+    await start();
+    await files.writeFile('data/VANDRY_ABCPE1234F_2023-24.json', { v: 1 });
+    const huge = { v: 'é'.repeat(32 * 1024 * 1024 + 10) };
+    await expect(files.writeFile('data/VANDRY_ABCPE1234F_2023-24.json', huge)).rejects.toThrow(/larger than the 64 MB/);
+    expect(reported).toEqual([expect.stringMatching(/^The draft could not be saved: "data\/VANDRY_ABCPE1234F_2023-24\.json" would be larger than the 64 MB/)]);
+    expect(files.readFile('data/VANDRY_ABCPE1234F_2023-24.json')).toEqual({ v: 1 });
+    await files.writeFile('files-metadata.json', []);
+    await files.writeFile('data/QUELT_ABCPE1234F_2023-24.json', { q: 1 });
+    expect(reported).toHaveLength(1);
+    expect(files.hasUnsavedChanges()).toBe(false);
+    expect(shell.requests.filter((r) => r.op === 'file.write').map((r) => (r.args as { path: string }).path))
+      .toEqual(['data/VANDRY_ABCPE1234F_2023-24.json', 'files-metadata.json', 'data/QUELT_ABCPE1234F_2023-24.json']);
+  });
+
+  it('a draft file the main process would not hand out reads as unreadable, and is tried again at the next opening', async () => {
+    shell.disk.set('data/VANDRY_ABCPE1234F_2023-24.json', '{}');
+    shell.unreadable.set('data/VANDRY_ABCPE1234F_2023-24.json', 'it is not valid UTF-8 text');
+    await start();
+    await expect(files.loadDraftFile('VANDRY_ABCPE1234F_2023-24.json')).rejects.toThrow(/could not be read: it is not valid UTF-8 text\. It has been left unchanged on disk/);
+    expect(() => files.readFile('data/VANDRY_ABCPE1234F_2023-24.json')).toThrow(/not valid UTF-8/);
+    shell.unreadable.clear();
+    await files.loadDraftFile('VANDRY_ABCPE1234F_2023-24.json');
+    expect(files.readFile('data/VANDRY_ABCPE1234F_2023-24.json')).toEqual({});
+  });
+
   it('sends writes at once, in order, without waiting for each other; a text on its way is not sent twice', async () => {
     await start();
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
-    const original = window.desktopShell!;
+    const original = window.desktopShell;
+    if (!original) throw new Error('no shell');
     const entered: string[] = [];
     window.desktopShell = (async (request: Parameters<typeof original>[0]) => {
       if (request.op === 'file.write') {

@@ -97,9 +97,10 @@ describe('report JSON export', () => {
     await start('VANDRY', flat(vandry));
     const amountKey = Object.keys(vandry.data).find((k) => typeof (vandry.data as Record<string, unknown>)[k] === 'number' && k.startsWith('formvandrynew'));
     expect(amountKey).toBeTruthy();
-    (data.getData() as Record<string, unknown>)[amountKey!] = Number.NaN;
+    const key = amountKey ?? '';
+    (data.getData() as Record<string, unknown>)[key] = Number.NaN;
     await run();
-    expect(exported().data?.[amountKey!]).toBeNull();
+    expect(exported().data?.[key]).toBeNull();
     expect(problems).toHaveLength(1);
   });
 

@@ -70,7 +70,8 @@ describe('schedule applicability and deletion', () => {
   });
 
   it('Corpus with amounts 0 is neither required nor empty for the required lists', () => {
-    const rule = scheduleRule('formqueltnewCSVDetails1')!;
+    const rule = scheduleRule('formqueltnewCSVDetails1');
+    if (!rule) throw new Error('no rule');
     const draft = { formqueltnewCSVDetails1: corpusFixedRows.map((r) => ({ ...r, formqueltnewCorpusAmountA: 0 })) };
     expect(isRequired(rule, draft)).toBe(false);
     expect(isEmptyForRequiredList(rule, draft)).toBe(false);
@@ -78,7 +79,8 @@ describe('schedule applicability and deletion', () => {
   });
 
   it('40A(3) and 40A(3A) stand in for each other in the required lists only', () => {
-    const r3 = scheduleRule('formqueltnewCSVDetails21')!;
+    const r3 = scheduleRule('formqueltnewCSVDetails21');
+    if (!r3) throw new Error('no rule');
     const draft = { formqueltnewProvisoSecAmti: 5, formqueltnewCSVDetails22: [{ a: 1 }] };
     expect(isRequired(r3, draft)).toBe(true);
     expect(isRequiredForList(r3, draft)).toBe(false);
@@ -101,7 +103,8 @@ describe('schedule applicability and deletion', () => {
     await data.scheduleDelete('formqueltnewCSVDADetails6', '', true, undefined, 'Sch. DA will be delete because no value provided in Column 6 of Sch. DI');
     expect(asked[0]).toBe('Sch. DA will be delete because no value provided in Column 6 of Sch. DI [Delete/Cancel]');
     expect((shell.json(FILE) as StoredDraft)['formqueltnewCSVDADetails6']).toEqual(daFixedRows);
-    (data.getData('formqueltnewCSVDADetails6', false, true) as Record<string, unknown>[])[0]!['formqueltnewDAYearAmt1'] = 99;
+    const firstRow = (data.getData('formqueltnewCSVDADetails6', false, true) as Record<string, unknown>[])[0];
+    if (firstRow) firstRow['formqueltnewDAYearAmt1'] = 99;
     expect(data.getData('formqueltnewCSVDADetails6.0.formqueltnewDAYearAmt1')).toEqual([]);
     expect(daFixedRows[0]).toEqual({ formqueltnewDAFinYear: 2022 });
   });

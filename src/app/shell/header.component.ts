@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, DestroyRef, ElementRef, NgZone, afterNextRender, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatMenuModule } from '@angular/material/menu';
 import { CoreService } from '../services/core.service';
@@ -13,8 +13,9 @@ const LANGUAGES: readonly { value: Language; name: string }[] = [
 ];
 
 /**
- * The fixed bar above every screen. Language, font step and theme live only in the page (the body's
- * classes and the language stream) and start afresh at every start.
+ * The bar held above every screen. Language, font step and theme live only in the page (the body's
+ * classes and the language stream) and start afresh at every start. Its height, which the window's width
+ * and the font step change, is kept as `--app-header-height`, so that a scroll to an element stops below it.
  */
 @Component({
   selector: 'app-header',
@@ -34,7 +35,17 @@ export class HeaderComponent {
 
   constructor() {
     this.getVersion();
-    this.publishHeight();
+    this.followHeight();
+  }
+
+  private followHeight(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    const root = inject(DOCUMENT).documentElement;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) root.style.setProperty('--app-header-height', `${Math.ceil(entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height)}px`);
+    });
+    observer.observe(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 
   langChanged(event: Event): void {
@@ -52,28 +63,6 @@ export class HeaderComponent {
       },
       () => undefined,
     );
-  }
-
-  /**
-   * The bar wraps onto more lines in a narrow window and grows with the font steps. Its height is kept in
-   * the page-wide variable `--app-header-height`, which sizes the spacer below it and the scroll padding
-   * that keeps a screen's scroll targets out from under it.
-   */
-  private publishHeight(): void {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const root = inject(DOCUMENT).documentElement;
-    const zone = inject(NgZone);
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const bar = host.querySelector('header');
-      if (!bar || typeof ResizeObserver === 'undefined') return;
-      // The observer reports after layout and before paint, so the spacer is never drawn at a stale height.
-      const observer = zone.runOutsideAngular(() => new ResizeObserver(() => {
-        root.style.setProperty('--app-header-height', `${Math.ceil(bar.getBoundingClientRect().height)}px`);
-      }));
-      observer.observe(bar);
-      destroyRef.onDestroy(() => observer.disconnect());
-    });
   }
 
   toggleTheme(): void {

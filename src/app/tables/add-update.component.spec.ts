@@ -1,16 +1,9 @@
-import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { FormService } from '../services/catalogue/form.service';
-import { rowFormFactory, type CatalogueContext } from '../services/catalogue/conventions';
-import type { TableDefinition } from '../services/catalogue/table-definition';
-import { DataService } from '../services/data.service';
-import { AddUpdateComponent, editorLocation } from './add-update.component';
-
-@Component({ template: 'screen' })
-class Screen {}
+import { describe, expect, it } from 'vitest';
+import { QUELT_SCREENS } from '../sections/quelt/quelt-screens';
+import { defineTable } from '../services/catalogue/table-builder';
+import { ScheduleWorld } from '../testing/schedule-harness';
+import { editorLocation } from './add-update.component';
+import { field, fieldKinds } from './field-kinds';
 
 const TABLE = 'formvandrynewApplicationOfIncomeB';
 
@@ -31,105 +24,62 @@ function rowB(serial: number, extra: Record<string, unknown> = {}): Record<strin
 }
 
 describe('AddUpdateComponent (record editor)', () => {
-  let harness: RouterTestingHarness;
-  let data: DataService;
-
-  async function open(url: string, draft: Record<string, unknown> = {}): Promise<HTMLElement> {
-    sessionStorage.setItem('file', JSON.stringify(draft));
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([
-          { path: ':datakey/add', component: AddUpdateComponent },
-          { path: ':datakey/edit/:index', component: AddUpdateComponent },
-          { path: '**', component: Screen },
-        ]),
-      ],
-    });
-    data = TestBed.inject(DataService);
-    harness = await RouterTestingHarness.create(url);
-    await harness.fixture.whenStable();
-    return harness.routeNativeElement as HTMLElement;
-  }
-
-  const url = () => TestBed.inject(Router).url;
-  const field = (root: HTMLElement, key: string) => {
-    const element = root.querySelector<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(`#${key}`);
-    if (!element) throw new Error(key);
-    return element;
+  const fillB = async (world: ScheduleWorld) => {
+    await world.pickDate('formvandrynewAplIncPayDateB', new Date(2022, 5, 1));
+    await world.type('formvandrynewAplIncAmountB', '5000');
+    await world.type('formvandrynewAplIncNaturePayB', 'Hire');
+    await world.type('formvandrynewAplIncPayeeNameB', 'New payee');
+    await world.type('formvandrynewAplIncPayeeAddressB', 'Lane 4');
+    await world.type('formvandrynewAplIncAmtDeductB', '500');
+    await world.type('formvandrynewAplIncAmtDepoB', '0500');
   };
-  const type = (root: HTMLElement, key: string, text: string) => {
-    const element = field(root, key);
-    element.value = text;
-    element.dispatchEvent(new Event(element instanceof HTMLSelectElement ? 'change' : 'input'));
-  };
-  const press = async (root: HTMLElement, text: string) => {
-    const button = [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
-    if (!button) throw new Error(text);
-    button.click();
-    await harness.fixture.whenStable();
-    harness.detectChanges();
-  };
-  const fillB = (root: HTMLElement, editor: AddUpdateComponent) => {
-    editor.form?.patchValue({ formvandrynewAplIncPayDateB: '2022-06-01' });
-    type(root, 'formvandrynewAplIncAmountB', '5000');
-    type(root, 'formvandrynewAplIncNaturePayB', 'Hire');
-    type(root, 'formvandrynewAplIncPayeeNameB', 'New payee');
-    type(root, 'formvandrynewAplIncPayeeAddressB', 'Lane 4');
-    type(root, 'formvandrynewAplIncAmtDeductB', '500');
-    type(root, 'formvandrynewAplIncAmtDepoB', '0500');
-  };
-  const editorOf = () => harness.fixture.debugElement.query((d) => d.componentInstance instanceof AddUpdateComponent)?.componentInstance as AddUpdateComponent;
-
-  beforeEach(() => sessionStorage.clear());
 
   it('adds a row to three with serial 4 in the working copy and returns to the host at the table', async () => {
-    const root = await open(`/${TABLE}/add?temp=true&loc=${TABLE}&form=vandry`, { [TABLE]: [rowB(1), rowB(2), rowB(3)] });
-    expect(root.querySelector('h3')?.textContent).toBe('Add Details');
-    fillB(root, editorOf());
-    await press(root, 'Add');
-    const rows = data.tempData?.[TABLE] as Record<string, unknown>[];
+    const world = await ScheduleWorld.open(`/${TABLE}/add?temp=true&loc=${TABLE}&form=vandry`, { draft: { [TABLE]: [rowB(1), rowB(2), rowB(3)] } });
+    expect(world.root.querySelector('h3')?.textContent).toBe('Add Details');
+    await fillB(world);
+    await world.press('Add');
+    const rows = world.working(TABLE) ?? [];
     expect(rows).toHaveLength(4);
-    expect(rows[3]).toMatchObject({ formvandrynewAplIncAmountB: 5000, formvandrynewAplIncAmtDepoB: 500, selectedCheckbox: 4 });
-    expect(url()).toBe(`/vandry/application-of-income#${TABLE}`);
-    expect(JSON.parse(sessionStorage.getItem('file') ?? '{}')[TABLE]).toHaveLength(3);
+    expect(rows[3]).toMatchObject({ formvandrynewAplIncPayDateB: '2022-06-01', formvandrynewAplIncAmountB: 5000, formvandrynewAplIncAmtDepoB: 500, selectedCheckbox: 4 });
+    expect(world.url()).toBe(`/vandry/application-of-income#${TABLE}`);
+    expect(world.stored(TABLE)).toHaveLength(3);
   });
 
   it('refuses an invalid row: nothing written, every error shown', async () => {
-    const root = await open(`/${TABLE}/add?temp=true&form=vandry`);
-    type(root, 'formvandrynewAplIncAmountB', '5');
-    type(root, 'formvandrynewAplIncAmtDeductB', '1');
-    type(root, 'formvandrynewAplIncAmtDepoB', '2');
-    await press(root, 'Add');
-    expect(data.tempData?.[TABLE]).toBeUndefined();
-    expect(url()).toBe(`/${TABLE}/add?temp=true&form=vandry`);
-    const errors = [...root.querySelectorAll('errors')].map((e) => e.textContent?.trim()).filter(Boolean);
-    expect(errors).toContain('Please select a valid Date');
-    expect(errors).toContain('Amount shall not exceed the amount filled in field b(7) of the table');
+    const world = await ScheduleWorld.open(`/${TABLE}/add?temp=true&form=vandry`);
+    await world.type('formvandrynewAplIncAmountB', '5');
+    await world.type('formvandrynewAplIncAmtDeductB', '1');
+    await world.type('formvandrynewAplIncAmtDepoB', '2');
+    await world.press('Add');
+    expect(world.working(TABLE)).toBeUndefined();
+    expect(world.url()).toBe(`/${TABLE}/add?temp=true&form=vandry`);
+    expect(world.errors()).toContain('Please select a valid Date');
+    expect(world.errors('formvandrynewAplIncAmtDepoB')).toEqual(['Amount shall not exceed the amount filled in field b(7) of the table']);
   });
 
   it('saves an edited row over the stored one, keeping its serial and the members the form does not hold', async () => {
-    const root = await open(`/${TABLE}/edit/1?temp=false&form=vandry`, { [TABLE]: [rowB(1), rowB(2, { legacy: 'kept', value: 'display' })] });
-    expect(root.querySelector('h3')?.textContent).toBe('Update Record');
-    expect(field(root, 'formvandrynewAplIncPayeeNameB').value).toBe('Payee 2');
-    type(root, 'formvandrynewAplIncPayeeNameB', 'Renamed');
-    await press(root, 'Save');
-    const stored = JSON.parse(sessionStorage.getItem('file') ?? '{}')[TABLE] as Record<string, unknown>[];
+    const world = await ScheduleWorld.open(`/${TABLE}/edit/1?temp=false&form=vandry`, { draft: { [TABLE]: [rowB(1), rowB(2, { legacy: 'kept', value: 'display' })] } });
+    expect(world.root.querySelector('h3')?.textContent).toBe('Update Record');
+    expect(world.value('formvandrynewAplIncPayeeNameB')).toBe('Payee 2');
+    await world.type('formvandrynewAplIncPayeeNameB', 'Renamed');
+    await world.press('Save');
+    const stored = world.stored(TABLE) ?? [];
     expect(stored[1]).toMatchObject({ formvandrynewAplIncPayeeNameB: 'Renamed', legacy: 'kept', selectedCheckbox: 2 });
     expect(stored[0]).toEqual(rowB(1));
-    expect(data.tempData).toBeUndefined();
-    expect(url()).toBe(`/vandry/application-of-income#${TABLE}`);
+    expect(world.data.tempData).toBeUndefined();
+    expect(world.url()).toBe(`/vandry/application-of-income#${TABLE}`);
   });
 
   it('shows the counters of the columns and the labels of the table', async () => {
-    const root = await open(`/${TABLE}/add?temp=true&form=vandry`);
-    const labels = [...root.querySelectorAll('label.field-label')].map((l) => l.textContent?.replace(/\s+/g, ' ').trim());
-    expect(labels.slice(0, 5)).toEqual(['(1) Date of Payment *', '(2) Amount of payment (In Rs.) *', '(3) Nature of payment *', '(4) Name of Payee *', '(5a) PAN of payee, if available']);
-    expect(root.textContent).toContain('Remaining Characters : 100');
+    const world = await ScheduleWorld.open(`/${TABLE}/add?temp=true&form=vandry`);
+    expect(world.labels().slice(0, 5)).toEqual(['(1) Date of Payment *', '(2) Amount of payment (In Rs.) *', '(3) Nature of payment *', '(4) Name of Payee *', '(5a) PAN of payee, if available']);
+    expect(world.root.textContent).toContain('Remaining Characters : 100');
   });
 
   it('offers "Select" and then the entries of a dropdown', async () => {
-    const root = await open('/formvandrynewDepreciationclaimDetailA/add?temp=true&form=vandry');
-    const options = [...(field(root, 'formvandrynewDpprForms') as HTMLSelectElement).options].map((o) => o.textContent?.trim());
+    const world = await ScheduleWorld.open('/formvandrynewDepreciationclaimDetailA/add?temp=true&form=vandry');
+    const options = world.options('formvandrynewDpprForms');
     expect(options.slice(0, 3)).toEqual(['Select', 'Form 24', 'Form 24G']);
     expect(options).toHaveLength(21);
   });
@@ -144,44 +94,57 @@ describe('AddUpdateComponent (record editor)', () => {
     `/${TABLE}/add?loc=formvandrynewApplicationOfIncomeA`,
     `/${TABLE}/add?loc=__proto__.${TABLE}`,
   ])('%s leads to "/404" without building a row form', async (address) => {
-    await open(`${address}${address.includes('?') ? '&' : '?'}temp=true`, { [TABLE]: [rowB(1), rowB(2), rowB(3)] });
-    expect(url()).toBe('/404');
-    expect(TestBed.inject(FormService).form).toBeUndefined();
+    const world = await ScheduleWorld.open(`${address}${address.includes('?') ? '&' : '?'}temp=true`, { draft: { [TABLE]: [rowB(1), rowB(2), rowB(3)] } });
+    expect(world.url()).toBe('/404');
+    expect(world.catalogue.form).toBeUndefined();
   });
 
   it('opens the first row at index 0', async () => {
-    const root = await open(`/${TABLE}/edit/0?temp=true&form=vandry`, { [TABLE]: [rowB(1)] });
-    expect(field(root, 'formvandrynewAplIncPayeeNameB').value).toBe('Payee 1');
+    const world = await ScheduleWorld.open(`/${TABLE}/edit/0?temp=true&form=vandry`, { draft: { [TABLE]: [rowB(1)] } });
+    expect(world.value('formvandrynewAplIncPayeeNameB')).toBe('Payee 1');
   });
 
   it('cancel returns without writing', async () => {
-    const root = await open(`/${TABLE}/edit/0?temp=true&form=vandry`, { [TABLE]: [rowB(1)] });
-    type(root, 'formvandrynewAplIncPayeeNameB', 'Changed');
-    await press(root, 'Cancel');
-    expect(data.tempData?.[TABLE]).toEqual([rowB(1)]);
-    expect(url()).toBe(`/vandry/application-of-income#${TABLE}`);
+    const world = await ScheduleWorld.open(`/${TABLE}/edit/0?temp=true&form=vandry`, { draft: { [TABLE]: [rowB(1)] } });
+    await world.type('formvandrynewAplIncPayeeNameB', 'Changed');
+    await world.press('Cancel');
+    expect(world.working(TABLE)).toEqual([rowB(1)]);
+    expect(world.url()).toBe(`/vandry/application-of-income#${TABLE}`);
+  });
+
+  it('tells the table which row a Save replaces, and nothing on Add', async () => {
+    const seen: (number | undefined)[] = [];
+    const world = await ScheduleWorld.open('/elsewhere', { draft: { fixtureIndexed: [{ a: 'x' }, { a: 'y' }] } });
+    Object.assign(world.catalogue.forms, {
+      fixtureIndexed: defineTable(world.catalogue.context(), 'fixtureIndexed', {
+        host: QUELT_SCREENS.tdsOnReceipts,
+        fields: [field('a', fieldKinds(new Date()).shortText)],
+        get: (form, _row, index) => (seen.push(index), form.getRawValue()),
+      }),
+    });
+    await world.navigate('/fixtureIndexed/edit/1?temp=true');
+    await world.press('Save');
+    await world.navigate('/fixtureIndexed/add?temp=true');
+    await world.press('Add');
+    expect(seen).toEqual([1, undefined]);
+    expect(world.working('fixtureIndexed')).toEqual([{ a: 'x' }, { a: 'y' }, { a: null, selectedCheckbox: 3 }]);
   });
 
   it('recomputes a computed column after every change and leaves it empty while an input is empty', async () => {
-    sessionStorage.setItem('file', '{}');
-    TestBed.configureTestingModule({ providers: [provideRouter([{ path: ':datakey/add', component: AddUpdateComponent }, { path: '**', component: Screen }])] });
-    const catalogue = TestBed.inject(FormService);
-    const ctx: CatalogueContext = { core: null as never, data: null as never, builtAt: new Date(), currentForm: () => catalogue.form, setForm: (f) => (catalogue.form = f) };
-    const text = (key: string, extra = {}) => ({ column: { key, label: key, type: 'text' as const, dataType: 'number' as const, ...extra }, validators: [] });
-    const fields = [text('a'), text('b'), text('total', { expression: 'Number($a) + Number($b)' })];
-    const computed: TableDefinition = {
-      backUrl: '/host',
-      config: { snKey: 'selectedCheckbox', columns: fields.map((f) => f.column) },
-      createFormRef: rowFormFactory(ctx, { fields }),
-    };
-    Object.assign(catalogue.forms, { fixtureComputed: computed });
-    harness = await RouterTestingHarness.create('/fixtureComputed/add?temp=true');
-    const root = harness.routeNativeElement as HTMLElement;
-    type(root, 'a', '2');
-    expect(catalogue.form?.get('total')?.value).toBeNull();
-    type(root, 'b', '3');
-    expect(catalogue.form?.get('total')?.value).toBe(5);
-    expect((field(root, 'total') as HTMLInputElement).readOnly).toBe(true);
+    const world = await ScheduleWorld.open('/elsewhere');
+    const number = { ...fieldKinds(new Date()).shortText, validators: [], column: { type: 'text' as const, dataType: 'number' as const } };
+    Object.assign(world.catalogue.forms, {
+      fixtureComputed: defineTable(world.catalogue.context(), 'fixtureComputed', {
+        host: QUELT_SCREENS.tdsOnReceipts,
+        fields: [field('a', number), field('b', number), field('total', number, { expression: 'Number($a) + Number($b)' })],
+      }),
+    });
+    await world.navigate('/fixtureComputed/add?temp=true');
+    await world.type('a', '2');
+    expect(world.catalogue.form?.get('total')?.value).toBeNull();
+    await world.type('b', '3');
+    expect(world.catalogue.form?.get('total')?.value).toBe(5);
+    expect((world.field('total') as HTMLInputElement).readOnly).toBe(true);
   });
 
   it.each([

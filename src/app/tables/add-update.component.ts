@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { Subscription } from 'rxjs';
 import { translate } from '../localization/translate';
@@ -7,14 +7,14 @@ import { EvalPipe } from '../pipes/eval.pipe';
 import { columnCounter } from '../services/catalogue/conventions';
 import { FormService } from '../services/catalogue/form.service';
 import { withoutRowDisplayText } from '../services/catalogue/row-display-text';
-import type { ColumnDefinition, ListEntry, RowForm, ScheduleRow, TableConfig, TableDefinition } from '../services/catalogue/table-definition';
+import type { ColumnDefinition, RowForm, ScheduleRow, TableConfig, TableDefinition } from '../services/catalogue/table-definition';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
+import { written } from '../services/write-outcome';
+import type { DraftCopy } from '../services/draft-copy';
 import { isUnsafeKey } from '../services/safe-path';
 import { SectionHeadingComponent } from '../shell/section-heading.component';
-import { DateComponent } from './date.component';
-import { ErrorsComponent } from './errors.component';
-import { NumberDirective } from './number.directive';
+import { FieldComponent } from './field.component';
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 
@@ -26,10 +26,7 @@ export function editorLocation(loc: string | null, tableKey: string): string | u
   return segments[segments.length - 1] === tableKey ? loc : undefined;
 }
 
-/** Each run of letters and digits with a capital first: "INDIA" shows as "India". */
-export function titleCase(text: string): string {
-  return text.replace(/[A-Za-z0-9]+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
-}
+export { titleCase } from './field.component';
 
 const evalPipe = new EvalPipe();
 
@@ -39,7 +36,7 @@ const evalPipe = new EvalPipe();
  */
 @Component({
   selector: 'app-add-update',
-  imports: [ReactiveFormsModule, ErrorsComponent, DateComponent, NumberDirective, SectionHeadingComponent],
+  imports: [ReactiveFormsModule, FieldComponent, SectionHeadingComponent],
   templateUrl: './add-update.component.html',
   styleUrl: './add-update.component.css',
 })
@@ -121,8 +118,7 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
 
   /** The rows of the table, in the copy the route names. */
   rows(): ScheduleRow[] {
-    const rows = this.data.getData(this.location, false, this.saveTempData);
-    return Array.isArray(rows) ? (rows as ScheduleRow[]) : [];
+    return this.copy().rows(this.location);
   }
 
   fillFormData(index: number): void {
@@ -141,15 +137,16 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async addFormData(): Promise<void> {
-    const row = this.takeRow();
+    const row = this.takeRow(undefined);
     if (!row) return;
-    if (await this.store(() => this.data.setData(this.forStore(row), this.location, undefined, true, this.saveTempData, this.config?.snKey))) this.goBack();
+    if (await written(() => this.copy().append(this.location, this.forStore(row), this.config?.snKey))) this.goBack();
   }
 
   async updateFormData(): Promise<void> {
-    const row = this.takeRow();
-    if (!row || this.index === undefined) return;
-    if (await this.store(() => this.data.setData(this.forStore(row), this.location, this.index, false, this.saveTempData))) this.goBack();
+    const row = this.takeRow(this.index);
+    const index = this.index;
+    if (!row || index === undefined) return;
+    if (await written(() => this.copy().update(this.location, index, this.forStore(row)))) this.goBack();
   }
 
   goBack(): void {
@@ -170,65 +167,29 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
     return columnCounter(column, position, this.config?.hideSrNo);
   }
 
-  protected control(path: string): AbstractControl | null {
-    return this.form?.get(path) ?? null;
-  }
-
-  protected isRequired(path: string): boolean {
-    return this.control(path)?.hasValidator(Validators.required) ?? false;
-  }
-
-  protected isInvalid(path: string): boolean {
-    const control = this.control(path);
-    return !!control && control.invalid && control.touched;
-  }
-
-  protected remaining(path: string, max: number): string {
-    const value: unknown = this.control(path)?.value;
-    const length = value === null || value === undefined ? 0 : String(value).length;
-    return `Remaining Characters : ${max - length}`;
-  }
-
-  protected options(column: ColumnDefinition): readonly ListEntry[] {
-    const ddl = column.dropdownConfig?.ddl;
-    return ddl?.onlyFormList ?? ddl?.list ?? [];
-  }
-
-  protected optionText(column: ColumnDefinition, entry: ListEntry): string {
-    const name = column.dropdownConfig?.titleCase ? titleCase(entry.name) : entry.name;
-    return column.dropdownConfig?.ddl?.showValue ? `${entry.value} - ${name}` : name;
-  }
-
-  protected radioText(column: ColumnDefinition, entry: ListEntry): string {
-    const name = titleCase(entry.name);
-    return column.dropdownConfig?.ddl?.showValue ? `${entry.value} - ${name}` : name;
-  }
-
   // ---- internals -----------------------------------------------------------------------------
 
-  /** The row to store, or nothing when the form is not valid (or still checking) or the table refuses it. */
-  private takeRow(): ScheduleRow | undefined {
+  /**
+   * The row to store, or nothing when the form is not valid (or still checking) or the table refuses it.
+   * A Save tells the table which row it replaces.
+   */
+  private takeRow(editedIndex: number | undefined): ScheduleRow | undefined {
     const form = this.form;
     if (!form) return undefined;
     if (!form.valid) {
       form.markAllAsTouched();
       return undefined;
     }
-    return this.getFormValueRef ? this.getFormValueRef() : (form.getRawValue() as ScheduleRow);
+    return this.getFormValueRef ? this.getFormValueRef(undefined, editedIndex) : (form.getRawValue() as ScheduleRow);
+  }
+
+  /** The copy the route names: the working copy while a section edits, else the stored draft. */
+  private copy(): DraftCopy {
+    return this.saveTempData ? this.data.working : this.data.stored;
   }
 
   private forStore(row: ScheduleRow): ScheduleRow {
     return this.saveTempData ? row : withoutRowDisplayText(row);
-  }
-
-  /** Waits for the write; a failed one has been reported by the storage and keeps the editor open. */
-  private async store(write: () => Promise<void>): Promise<boolean> {
-    try {
-      await write();
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   private computeExpressions(): void {

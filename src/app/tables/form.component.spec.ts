@@ -1,21 +1,15 @@
-import { Component } from '@angular/core';
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
+import { TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup, type AbstractControl } from '@angular/forms';
+import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertService } from '../services/alert.service';
 import { FormService } from '../services/catalogue/form.service';
-import type { ColumnDefinition, TableDefinition } from '../services/catalogue/table-definition';
+import type { ColumnDefinition, RowForm, TableDefinition } from '../services/catalogue/table-definition';
 import { DataService } from '../services/data.service';
-import { FormComponent } from './form.component';
-import { PRODUCTION_BUILD } from './production-build';
-
-const stubForm = () => {
-  throw new Error('no row form in these tests');
-};
+import { Dialogs, ScheduleWorld, mountScheduleTable, setUpSchedules } from '../testing/schedule-harness';
 
 function fixture(columns: ColumnDefinition[], config: Partial<TableDefinition['config']> = {}): TableDefinition {
-  return { backUrl: '/host', config: { snKey: 'selectedCheckbox', hideCsvImport: true, ...config, columns }, createFormRef: stubForm };
+  const createFormRef = (): RowForm => new FormGroup<Record<string, AbstractControl>>(Object.fromEntries(columns.map((c) => [c.key, new FormControl<unknown>(null)])));
+  return { backUrl: '/host', config: { snKey: 'selectedCheckbox', hideCsvImport: true, ...config, columns }, createFormRef };
 }
 
 const list = [
@@ -56,67 +50,30 @@ const FIXTURES: Record<string, TableDefinition> = {
 const rowsOf = (count: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: count }, (_, i) => ({ ...make(i), selectedCheckbox: i + 1 }));
 
 describe('FormComponent (table view)', () => {
-  let asked: string[];
-  let answer: boolean;
-  let production: boolean;
+  let dialogs: Dialogs;
+  let production: boolean | undefined;
 
   function setUp(draft: Record<string, unknown>): void {
-    sessionStorage.setItem('file', JSON.stringify(draft));
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: PRODUCTION_BUILD, useFactory: () => production },
-        {
-          provide: AlertService,
-          useValue: {
-            confirm: (text: string, onYes: () => void, onNo?: () => void) => {
-              asked.push(text);
-              if (answer) onYes();
-              else onNo?.();
-            },
-            alert: () => undefined,
-          },
-        },
-      ],
-    });
-    Object.assign(TestBed.inject(FormService).forms, FIXTURES);
+    dialogs = setUpSchedules({ draft, fixtures: FIXTURES, production, dialogs });
   }
 
-  function show(location: string, inputs: Record<string, unknown> = {}): ComponentFixture<FormComponent> {
-    const view = TestBed.createComponent(FormComponent);
-    view.componentRef.setInput('location', location);
-    view.componentRef.setInput('addTemporary', true);
-    for (const [name, value] of Object.entries(inputs)) view.componentRef.setInput(name, value);
-    view.detectChanges();
-    return view;
-  }
-
-  const element = (view: ComponentFixture<FormComponent>) => view.nativeElement as HTMLElement;
-  const bodyRows = (view: ComponentFixture<FormComponent>) =>
-    [...element(view).querySelectorAll('tbody tr.body-row')].map((tr) => [...tr.querySelectorAll('td:not(.select-cell)')].map((td) => td.textContent?.trim() ?? ''));
-  const button = (view: ComponentFixture<FormComponent>, cls: string) => element(view).querySelector<HTMLButtonElement>(`button.${cls}`);
-  const select = (view: ComponentFixture<FormComponent>, ...indices: number[]) => {
-    const boxes = element(view).querySelectorAll<HTMLInputElement>('input.select-row');
-    for (const i of indices) boxes[i]?.click();
-    view.detectChanges();
-  };
+  const show = (location: string, inputs: Record<string, unknown> = {}) => mountScheduleTable(location, { inputs }).table;
+  const working = (key: string) => TestBed.inject(DataService).tempData?.[key];
 
   beforeEach(() => {
-    sessionStorage.clear();
-    asked = [];
-    answer = true;
-    production = false;
+    dialogs = new Dialogs();
+    production = undefined;
   });
   afterEach(() => vi.restoreAllMocks());
 
   it('numbers rows "1." or, in the observation lists, "(a)" to "(z)" and then "(aa)"', () => {
     const rows = rowsOf(27, (i) => ({ formvandrynewObsQualifctn: `obs ${i}` }));
     setUp({ formvandrynewReportActObservation: rows, formvandrynewApplicationOfIncomeC: rowsOf(2, () => ({})) });
-    const letters = bodyRows(show('formvandrynewReportActObservation'));
+    const letters = show('formvandrynewReportActObservation').rows();
     expect(letters[0]?.[0]).toBe('(a)');
     expect(letters[25]?.[0]).toBe('(z)');
     expect(letters[26]).toEqual(['(aa)', 'obs 26']);
-    expect(bodyRows(show('formvandrynewApplicationOfIncomeC')).map((r) => r[0])).toEqual(['1.', '2.']);
+    expect(show('formvandrynewApplicationOfIncomeC').rows().map((r) => r[0])).toEqual(['1.', '2.']);
   });
 
   it('shows each cell by its column kind and stores computed columns in the row', () => {
@@ -126,91 +83,87 @@ describe('FormComponent (table view)', () => {
         { year: 1999, day: '', kind: '9', rate: 7, big: 'n/a', a: 2 },
       ],
     });
-    const view = show('fixtureCells');
-    expect(bodyRows(view)).toEqual([
+    const table = show('fixtureCells');
+    expect(table.rows()).toEqual([
       ['2023-24', '05-Apr-2022', 'Society', '12.50', '12,34,567', '2', '3', '5'],
       ['1999-00', '', '', '7', 'n/a', '2', '', ''],
     ]);
-    const stored = TestBed.inject(DataService).tempData?.['fixtureCells'] as Record<string, unknown>[];
+    const stored = working('fixtureCells') as Record<string, unknown>[];
     expect(stored[0]?.['sum']).toBe(5);
     expect(stored[1]?.['sum']).toBeNull();
-    expect(element(view).querySelectorAll('tbody tr.body-row')[0]?.querySelectorAll('td.amount-cell')).toHaveLength(5);
+    expect(table.rowElements()[0]?.querySelectorAll('td.amount-cell')).toHaveLength(5);
   });
 
   it('sums the marked columns in a totals row, with nothing under a date column', () => {
     setUp({ fixtureTotals: [{ name: 'x', day: '2022-01-01', amount: 10 }, { name: 'y', day: '2022-02-01', amount: '5' }, { name: 'z' }] });
-    const view = show('fixtureTotals');
-    const totals = [...element(view).querySelectorAll('tr.totals-row td:not(.select-cell)')].map((td) => td.textContent?.trim());
     // serial cell, then "Total", the date column and the amount: nothing after the last sum
-    expect(totals).toEqual(['', 'Total', '', '15']);
+    expect(show('fixtureTotals').totals()).toEqual(['', 'Total', '', '15']);
   });
 
   it('shows no totals row, no selection heading and "No Records Available" for an empty table', () => {
     setUp({ fixtureTotals: null });
-    const view = show('fixtureTotals');
-    expect(element(view).textContent).toContain('No Records Available');
-    expect(element(view).querySelector('tr.totals-row')).toBeNull();
-    expect(element(view).querySelector('thead .select-cell')).toBeNull();
-    expect(button(view, 'add-action')?.disabled).toBe(false);
-    expect(button(view, 'edit-action')?.disabled).toBe(true);
-    expect(button(view, 'delete-action')?.disabled).toBe(true);
+    const table = show('fixtureTotals');
+    expect(table.text()).toContain('No Records Available');
+    expect(table.root.querySelector('tr.totals-row')).toBeNull();
+    expect(table.root.querySelector('thead .select-cell')).toBeNull();
+    expect(table.button('add')?.disabled).toBe(false);
+    expect(table.button('edit')?.disabled).toBe(true);
+    expect(table.button('delete')?.disabled).toBe(true);
     // null at the location becomes an empty list
-    expect(TestBed.inject(DataService).tempData?.['fixtureTotals']).toEqual([]);
+    expect(working('fixtureTotals')).toEqual([]);
   });
 
-  it('deletes rows 1 and 3 of four after the question, renumbers the rest and sums them again', () => {
+  it('deletes rows 1 and 3 of four after the question, renumbers the rest and sums them again', async () => {
     setUp({ fixtureTotals: rowsOf(4, (i) => ({ name: `r${i + 1}`, amount: i + 1 })) });
-    const view = show('fixtureTotals');
-    select(view, 0, 2);
-    expect(button(view, 'edit-action')?.disabled).toBe(true);
-    button(view, 'delete-action')?.click();
-    view.detectChanges();
-    expect(asked).toEqual(['Are you sure to delete all selected records?']);
-    expect(TestBed.inject(DataService).tempData?.['fixtureTotals']).toEqual([
+    const { table, view } = mountScheduleTable('fixtureTotals');
+    await table.select(0, 2);
+    expect(table.button('edit')?.disabled).toBe(true);
+    await table.press('delete');
+    expect(dialogs.confirmed).toEqual(['Are you sure to delete all selected records?']);
+    expect(working('fixtureTotals')).toEqual([
       { name: 'r2', amount: 2, selectedCheckbox: 1 },
       { name: 'r4', amount: 4, selectedCheckbox: 2 },
     ]);
     expect(view.componentInstance.selectedRows).toEqual([]);
-    expect(element(view).querySelector('tr.totals-row')?.textContent).toContain('6');
+    expect(table.totals().join(' ')).toContain('6');
   });
 
-  it('keeps rows and selection when the deletion is refused', () => {
+  it('keeps rows and selection when the deletion is refused', async () => {
     setUp({ fixtureTotals: rowsOf(2, (i) => ({ name: `r${i}` })) });
-    answer = false;
-    const view = show('fixtureTotals');
-    select(view, 1);
-    button(view, 'delete-action')?.click();
-    expect(TestBed.inject(DataService).tempData?.['fixtureTotals']).toHaveLength(2);
+    dialogs.answer = false;
+    const { table, view } = mountScheduleTable('fixtureTotals');
+    await table.select(1);
+    await table.press('delete');
+    expect(working('fixtureTotals')).toHaveLength(2);
     expect(view.componentInstance.selectedRows).toEqual([1]);
   });
 
-  it('disables Add Details at maxRows and enables it again after a deletion', () => {
+  it('disables Add Details at maxRows and enables it again after a deletion', async () => {
     setUp({ formvandrynewApplicationOfIncomeC: rowsOf(2, () => ({})) });
-    const view = show('formvandrynewApplicationOfIncomeC', { maxRows: 2 });
-    expect(button(view, 'add-action')?.disabled).toBe(true);
-    select(view, 0);
-    button(view, 'delete-action')?.click();
-    view.detectChanges();
-    expect(button(view, 'add-action')?.disabled).toBe(false);
+    const table = show('formvandrynewApplicationOfIncomeC', { maxRows: 2 });
+    expect(table.button('add')?.disabled).toBe(true);
+    await table.select(0);
+    await table.press('delete');
+    expect(table.button('add')?.disabled).toBe(false);
   });
 
-  it('opens the record editor for adding and for the one selected row', () => {
+  it('opens the record editor for adding and for the one selected row', async () => {
     setUp({ formvandrynewApplicationOfIncomeC: rowsOf(3, () => ({})) });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    const view = show('formvandrynewApplicationOfIncomeC', { formName: 'vandry' });
+    const table = show('formvandrynewApplicationOfIncomeC', { formName: 'vandry' });
     const query = { queryParams: { temp: 'true', loc: 'formvandrynewApplicationOfIncomeC', form: 'vandry' } };
-    button(view, 'add-action')?.click();
+    await table.press('add');
     expect(navigate).toHaveBeenLastCalledWith(['/', 'formvandrynewApplicationOfIncomeC', 'add'], query);
-    select(view, 1);
-    expect(button(view, 'edit-action')?.disabled).toBe(false);
-    button(view, 'edit-action')?.click();
+    await table.select(1);
+    expect(table.button('edit')?.disabled).toBe(false);
+    await table.press('edit');
     expect(navigate).toHaveBeenLastCalledWith(['/', 'formvandrynewApplicationOfIncomeC', 'edit', 1], query);
   });
 
   it('selects all rows with the select-all box', () => {
     setUp({ fixtureTotals: rowsOf(3, () => ({})) });
-    const view = show('fixtureTotals');
-    element(view).querySelector<HTMLInputElement>('input.select-all')?.click();
+    const { table, view } = mountScheduleTable('fixtureTotals');
+    table.root.querySelector<HTMLInputElement>('input.select-all')?.click();
     expect(view.componentInstance.selectedRows).toEqual([0, 1, 2]);
   });
 
@@ -221,33 +174,23 @@ describe('FormComponent (table view)', () => {
   ])('production %s with hideActions %s shows the actions: %s', (isProduction, hide, shown) => {
     production = isProduction;
     setUp({ fixtureTotals: rowsOf(1, () => ({})), formqueltnewCSV7: 'data:text/csv;base64,YQ==' });
-    const view = show('fixtureTotals', { hideActions: hide });
-    expect(!!element(view).querySelector('.action-bar')).toBe(shown);
-    expect(!!element(view).querySelector('.select-cell')).toBe(shown);
+    const table = show('fixtureTotals', { hideActions: hide });
+    expect(!!table.root.querySelector('.action-bar')).toBe(shown);
+    expect(!!table.root.querySelector('.select-cell')).toBe(shown);
   });
 
   it('builds the two-row heading of a table with a group heading and counters after the serial column', () => {
     setUp({ formvandrynewApplicationOfIncomeC: rowsOf(1, () => ({})) });
-    const view = show('formvandrynewApplicationOfIncomeC', { formName: 'vandry' });
-    const [upper, lower] = [...element(view).querySelectorAll('thead tr')];
-    const cells = (tr: Element | undefined) => [...(tr?.querySelectorAll('th:not(.select-cell)') ?? [])];
-    expect(cells(upper).map((th) => th.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
-      'S. No. (1)',
-      'Date of Payment (2)',
-      'Amount of payment (In Rs.) (3)',
-      'Nature of payment (4)',
-      'Details of Payee',
+    const table = show('formvandrynewApplicationOfIncomeC', { formName: 'vandry' });
+    expect(table.headings()).toEqual([
+      ['S. No. (1)', 'Date of Payment (2)', 'Amount of payment (In Rs.) (3)', 'Nature of payment (4)', 'Details of Payee'],
+      ['Name (5)', 'PAN of payee, if available (6a)', 'Aadhar of payee, if available (6b)', 'Address (7)'],
     ]);
-    const group = cells(upper)[4];
-    expect(group?.getAttribute('colspan')).toBe('4');
-    expect(group?.classList).toContain('text-center');
-    expect(cells(upper)[1]?.getAttribute('rowspan')).toBe('2');
-    expect(cells(lower).map((th) => th.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
-      'Name (5)',
-      'PAN of payee, if available (6a)',
-      'Aadhar of payee, if available (6b)',
-      'Address (7)',
-    ]);
+    const upper = table.headingCells(0);
+    expect(upper[4]?.getAttribute('colspan')).toBe('4');
+    expect(upper[4]?.classList).toContain('text-center');
+    expect(upper[1]?.getAttribute('rowspan')).toBe('2');
+    expect(table.headingCells(1).map((cell) => cell.getAttribute('colspan'))).toEqual([null, null, null, null]);
   });
 
   it('shows the section of a TDS/TCS row by name and its "Others" text in brackets', () => {
@@ -256,13 +199,13 @@ describe('FormComponent (table view)', () => {
         { formvandrynewDpprTan: 'ABCD12345E', formvandrynewDpprSecDtl: '42', formvandrynewDpprSecDtlOther: 'Royalty', formvandrynewDpprAmountA: 100, selectedCheckbox: 1 },
       ],
     });
-    const [row] = bodyRows(show('formvandrynewDepreciationclaimDetail', { formName: 'vandry' }));
+    const [row] = show('formvandrynewDepreciationclaimDetail', { formName: 'vandry' }).rows();
     expect(row?.slice(0, 3)).toEqual(['ABCD12345E', 'Others (Royalty)', '100']);
   });
 
   it('reads the rows at a full path and takes the definition of its last segment', () => {
     setUp({ a: { b: { formvandrynewReportActChild: rowsOf(1, () => ({ formvandrynewObesrvation: 'deep' })) } } });
-    expect(bodyRows(show('a.b.formvandrynewReportActChild'))).toEqual([['(a)', 'deep']]);
+    expect(show('a.b.formvandrynewReportActChild').rows()).toEqual([['(a)', 'deep']]);
   });
 
   describe('attached CSV', () => {
@@ -277,12 +220,12 @@ describe('FormComponent (table view)', () => {
       vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
         clicks.push(this);
       });
-      const view = show(csvTable);
-      expect(button(view, 'add-action')).toBeNull();
-      expect(button(view, 'edit-action')).toBeNull();
-      expect(button(view, 'delete-action')).toBeNull();
-      expect(element(view).textContent).not.toContain('No Records Available');
-      button(view, 'csv-file')?.click();
+      const table = show(csvTable);
+      expect(table.button('add')).toBeNull();
+      expect(table.button('edit')).toBeNull();
+      expect(table.button('delete')).toBeNull();
+      expect(table.text()).not.toContain('No Records Available');
+      table.button('csv')?.click();
       expect(clicks.map((a) => [a.download, a.href])).toEqual([['formvandrynewApplCSV.csv', 'blob:app/1']]);
       expect(created[0]?.type).toBe('text/csv');
       expect(created[0]?.size).toBe(8);
@@ -290,49 +233,39 @@ describe('FormComponent (table view)', () => {
       expect(TestBed.inject(FormService).forms[csvTable]?.config.addButtonAction).toBeUndefined();
     });
 
+    it('draws a large attached CSV without decoding it; only the download does', () => {
+      setUp({ formvandrynewApplCSV: `data:text/csv;base64,${btoa('a,b\n'.repeat(5000))}` });
+      const decode = vi.spyOn(window, 'atob');
+      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:app/2');
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+      const { table, view } = mountScheduleTable(csvTable);
+      for (let i = 0; i < 3; i++) view.detectChanges();
+      expect(table.button('csv')?.disabled).toBe(false);
+      expect(decode).not.toHaveBeenCalled();
+      table.button('csv')?.click();
+      expect(decode).toHaveBeenCalledTimes(1);
+    });
+
     it.each(['javascript:alert(1)', 'https://example.org/x.csv', 'data:text/html;base64,PGI+', 'data:text/csv;base64,@@@'])('never offers %s', (stored) => {
       setUp({ formvandrynewApplCSV: stored });
       const create = vi.spyOn(URL, 'createObjectURL');
-      const view = show(csvTable);
-      const csvButton = button(view, 'csv-file');
-      expect(csvButton?.disabled).toBe(true);
+      const { table, view } = mountScheduleTable(csvTable);
+      expect(table.button('csv')?.disabled).toBe(true);
       view.componentInstance.downloadImportCsv();
       expect(create).not.toHaveBeenCalled();
     });
   });
 
   describe('row display texts and leaving', () => {
-    @Component({ template: '' })
-    class OtherScreen {}
-
-    @Component({ imports: [FormComponent], template: `<app-form [location]="'fixtureAddress'" [addTemporary]="true" />` })
-    class HostScreen {}
-
-    async function hosted(draft: Record<string, unknown>): Promise<{ harness: RouterTestingHarness; data: DataService }> {
-      sessionStorage.setItem('file', JSON.stringify(draft));
-      TestBed.configureTestingModule({
-        providers: [
-          provideRouter([
-            { path: 'host', component: HostScreen },
-            { path: ':datakey/add', component: OtherScreen },
-            { path: ':datakey/edit/:index', component: OtherScreen },
-            { path: '**', component: OtherScreen },
-          ]),
-        ],
-      });
-      Object.assign(TestBed.inject(FormService).forms, FIXTURES);
-      const harness = await RouterTestingHarness.create('/host');
-      await harness.fixture.whenStable();
-      return { harness, data: TestBed.inject(DataService) };
-    }
+    const hosted = (draft: Record<string, unknown>) => ScheduleWorld.open('/host', { draft, fixtures: FIXTURES, hosts: [{ path: 'host', tables: ['fixtureAddress'] }] });
 
     it('puts the address text into each shown row and takes it out when the table is left', async () => {
-      const { harness, data } = await hosted({ fixtureAddress: rowsOf(2, (i) => ({ name: `n${i}` })) });
-      harness.detectChanges();
-      expect(data.tempData?.['fixtureAddress']).toMatchObject([{ value: 'Line of n0' }, { value: 'Line of n1' }]);
-      expect(harness.routeNativeElement?.textContent).toContain('Line of n1');
-      await harness.navigateByUrl('/fixtureAddress/add');
-      expect(data.tempData?.['fixtureAddress']).toEqual([
+      const world = await hosted({ fixtureAddress: rowsOf(2, (i) => ({ name: `n${i}` })) });
+      expect(world.working('fixtureAddress')).toMatchObject([{ value: 'Line of n0' }, { value: 'Line of n1' }]);
+      expect(world.table('fixtureAddress').text()).toContain('Line of n1');
+      await world.navigate('/fixtureAddress/add');
+      expect(world.working('fixtureAddress')).toEqual([
         { name: 'n0', selectedCheckbox: 1 },
         { name: 'n1', selectedCheckbox: 2 },
       ]);
@@ -345,10 +278,10 @@ describe('FormComponent (table view)', () => {
       ['/vandry/address-edit', false],
       ['/additional/edit-notes/x/y', false],
     ])('leaving for %s keeps the working copy: %s', async (url, kept) => {
-      const { harness, data } = await hosted({ fixtureAddress: rowsOf(1, () => ({ name: 'n' })) });
-      data.tempData = { ...data.tempData, parked: 'answer' };
-      await harness.navigateByUrl(url);
-      expect(data.tempData?.['parked']).toBe(kept ? 'answer' : undefined);
+      const world = await hosted({ fixtureAddress: rowsOf(1, () => ({ name: 'n' })) });
+      world.data.tempData = { ...world.data.tempData, parked: 'answer' };
+      await world.navigate(url);
+      expect(world.data.tempData?.['parked']).toBe(kept ? 'answer' : undefined);
     });
   });
 });

@@ -8,9 +8,10 @@ import { FormService } from '../services/catalogue/form.service';
 import { ROW_DISPLAY_TEXT, stripRowDisplayText, withoutRowDisplayText } from '../services/catalogue/row-display-text';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
+import type { DraftCopy } from '../services/draft-copy';
 import { getPath } from '../services/safe-path';
 import { cellText, columnTotals, serialText } from './cell-format';
-import { csvDataUrlContent } from './csv-data-url';
+import { csvDataUrlContent, isCsvDataUrl } from './csv-data-url';
 import { DownloadService } from '../services/download.service';
 import { PRODUCTION_BUILD } from './production-build';
 import { isRecordEditorUrl } from './record-editor-route';
@@ -56,6 +57,8 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   selectedRows: number[] = [];
   calculatedTotal: (number | undefined)[] = [];
   showAttachedCsv = false;
+  /** Whether the attached CSV can be offered, judged once as the view opens (it is decoded only on download). */
+  private csvUsable = false;
   language = 'en';
   /** Display texts of rows kept in the stored draft, which must never carry them. */
   private readonly storedRowTexts = new WeakMap<object, string>();
@@ -71,17 +74,17 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     const definition = this.catalogue.definition(this.dataKey);
     if (!definition) return;
     const config: TableConfig = { ...definition.config };
-    const working = this.data.getData(undefined, false, true);
-    if (config.csvFileKey && isRow(working) && hasValue(getPath(working, config.csvFileKey))) {
+    if (config.csvFileKey && hasValue(this.data.working.at(config.csvFileKey))) {
       config.addButtonAction = true;
       config.editButtonAction = true;
       config.deleteButtonAction = true;
       this.showAttachedCsv = true;
+      this.csvUsable = isCsvDataUrl(this.data.working.at(config.csvFileKey));
     }
     if (config.shouldSort) config.columns = [...config.columns].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
     this.config = config;
     this.section = definition.section;
-    if (this.data.getData(location, false, this.addTemporary()) === null) {
+    if (this.copy().at(location) === null) {
       void this.write([]);
     }
     this.calculateTotal();
@@ -111,8 +114,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   // ---- reading -------------------------------------------------------------------------------
 
   rows(): ScheduleRow[] {
-    const rows = this.data.getData(this.location(), false, this.addTemporary());
-    return Array.isArray(rows) ? (rows as ScheduleRow[]) : [];
+    return this.copy().rows(this.location());
   }
 
   protected actionsShown(): boolean {
@@ -191,7 +193,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   }
 
   protected attachedCsvUsable(): boolean {
-    return !!csvDataUrlContent(this.attachedCsv());
+    return this.csvUsable;
   }
 
   private attachedCsv(): unknown {
@@ -255,6 +257,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
       const kept = this.rows().filter((_, i) => !this.selectedRows.includes(i));
       if (snKey) kept.forEach((row, i) => isRow(row) && (row[snKey] = i + 1));
       this.selectedRows = [];
+      this.catalogue.definition(this.dataKey)?.onRowsChanged?.(kept);
       void this.write(kept).then(() => {
         this.calculateTotal();
         if (!this.addTemporary()) this.tableDataProccess();
@@ -275,10 +278,15 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     return { temp: String(this.addTemporary()), loc: this.location(), form: this.formName() };
   }
 
+  /** The copy the host names: the working copy while it edits, else the stored draft. */
+  private copy(): DraftCopy {
+    return this.addTemporary() ? this.data.working : this.data.stored;
+  }
+
   /** Replaces the table's rows; rows bound for the stored draft leave their display texts behind. */
   private write(rows: ScheduleRow[]): Promise<void> {
     const temp = this.addTemporary();
-    return this.data.setData(temp ? rows : withoutRowDisplayText(rows), this.location(), undefined, false, temp).catch(() => undefined);
+    return this.copy().replace(this.location(), temp ? rows : withoutRowDisplayText(rows)).catch(() => undefined);
   }
 }
 

@@ -8,6 +8,10 @@ export class FakeShell {
   readonly disk = new Map<string, string>();
   readonly requests: BridgeRequest[] = [];
   failWrites = false;
+  /** Why the main process would not hand out the draft list at start ("it is not valid UTF-8 text"). */
+  listProblem: string | undefined;
+  /** Files the main process refuses to read, with its reason. */
+  readonly unreadable = new Map<string, string>();
 
   install(): this {
     window.desktopShell = ((request: BridgeRequest) => this.handle(request)) as typeof window.desktopShell;
@@ -27,13 +31,17 @@ export class FakeShell {
         if (!this.disk.has('files-metadata.json')) this.disk.set('files-metadata.json', JSON.stringify('[]'));
         const state: StorageState = {
           root: '/appdata/formQueltData',
-          draftListText: this.disk.get('files-metadata.json') ?? '',
+          draftListText: this.listProblem === undefined ? (this.disk.get('files-metadata.json') ?? '') : '',
           draftFiles: [...this.disk.keys()].filter((k) => k.startsWith('data/')).map((k) => k.slice(5)),
         };
+        if (this.listProblem !== undefined) state.draftListProblem = this.listProblem;
         return state;
       }
-      case 'file.read':
+      case 'file.read': {
+        const problem = this.unreadable.get(args['path'] ?? '');
+        if (problem !== undefined) throw new Error(problem);
         return this.disk.get(args['path'] ?? '') ?? null;
+      }
       case 'file.write':
         if (this.failWrites) throw new Error('ENOSPC: no space left on device');
         this.disk.set(args['path'] ?? '', args['text'] ?? '');

@@ -15,6 +15,7 @@ import { DataService, SESSION_FILE_KEY, type Language } from '../services/data.s
 import { assessmentYearText } from '../services/draft-file-name';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
+import { alreadyTold } from '../services/stored-json';
 import { newStoredDraft, withDraftRecord, type NewDraftFormValue } from './draft-list';
 import { formTitle } from './form-texts';
 
@@ -169,9 +170,9 @@ export class BasicDetailsComponent implements OnInit, AfterViewInit {
     const form = this.form;
     try {
       await this.files.loadDraftFile(name);
-      const draft = this.data.getData() as StoredDraft | undefined;
+      const draft = this.data.stored.read();
       const wanted = this.formType.toUpperCase() === 'QUELT' ? 'FQUELT-NEW' : 'FVANDRY-NEW';
-      if (!draft || draft.metadata?.formName !== wanted || form !== this.form) return;
+      if (draft.metadata?.formName !== wanted || form !== this.form) return;
       form.patchValue({ userPan: draft.userPan ?? '', metadata: draft.metadata });
     } catch {
       // Without the earlier draft the form simply starts empty.
@@ -212,7 +213,7 @@ export class BasicDetailsComponent implements OnInit, AfterViewInit {
     try {
       list = withDraftRecord(this.files.readFileMetadata(), record);
     } catch (e) {
-      this.report(describeError(e));
+      if (!alreadyTold(e)) this.report(describeError(e));
       return;
     }
     this.isLoading = true;
@@ -232,7 +233,9 @@ export class BasicDetailsComponent implements OnInit, AfterViewInit {
   /** Outside the shell: the draft lives in the session storage, its record in the local storage. */
   private async createSessionDraft(code: FormCode, pan: string, refYear: number, draft: StoredDraft): Promise<void> {
     sessionStorage.setItem(SESSION_FILE_KEY, JSON.stringify(draft));
-    const record = { formType: code, pan: pan.toUpperCase(), assessmentYear: refYear, lastSaved: new Date().toISOString() } as DraftRecord;
+    // Outside the shell a record keeps no panel statuses.
+    const fresh: Omit<DraftRecord, 'state'> = { formType: code, pan: pan.toUpperCase(), assessmentYear: refYear, lastSaved: new Date().toISOString() };
+    const record = fresh as DraftRecord;
     localStorage.setItem(METADATA_KEY, JSON.stringify(withDraftRecord(this.core.getmetadataFromlocalStorage(), record)));
     this.data.clearData();
     await this.router.navigate(['/get-started']);

@@ -1,5 +1,8 @@
 import type { DraftMetadata, DraftRecord, FormCode, StoredDraft } from '../models/draft.model';
-import { assessmentYearText, formCode } from '../services/draft-file-name';
+import { assessmentYearText } from '../services/draft-file-name';
+import { isRecordOf } from '../services/draft-records';
+
+export { isRecordOf } from '../services/draft-records';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -42,11 +45,6 @@ export function filterDrafts(list: readonly DraftRecord[] | null | undefined, se
     && (search === '' || draftSearchString(r, firstKey, secondKey).toLowerCase().includes(search)));
 }
 
-/** Whether a record is the draft of this form (any case), PAN (any case) and year (by value). */
-export function isRecordOf(record: DraftRecord, code: string, pan: string, year: number | string): boolean {
-  return formCode(record.formType) === formCode(code) && formCode(code) !== undefined
-    && String(record.pan).toUpperCase() === pan.toUpperCase() && Number(record.assessmentYear) === Number(year);
-}
 
 /**
  * The list with `record` as the one record of its draft, at the end: every older record of the same

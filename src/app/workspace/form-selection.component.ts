@@ -12,11 +12,15 @@ import { DataService } from '../services/data.service';
 import { assessmentYearText, draftFileName, recordFileName } from '../services/draft-file-name';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
+import { alreadyTold } from '../services/stored-json';
 import { ConfirmComponent } from '../shell/confirm.component';
 import { ModalWindowService, type ModalWindow } from '../shell/modal-window.service';
 import { AppFilterPipe } from './app-filter.pipe';
 import { convertDate } from './draft-list';
 import { VANDRY_FULL_DESCRIPTION, VANDRY_SHORT_DESCRIPTION } from './form-texts';
+import { QUELT_INDEX } from '../sections/quelt/quelt-screens';
+import { screenRoute } from '../sections/screen-entry';
+import { VANDRY_INDEX } from '../sections/vandry/vandry-screens';
 
 interface DraftFilter {
   formType: string;
@@ -50,7 +54,7 @@ export class FormSelectionComponent implements OnInit, AfterViewInit {
   protected readonly yearText = assessmentYearText;
   protected readonly convertDate = convertDate;
 
-  draftData: DraftRecord[] = this.readList();
+  draftData: DraftRecord[] = this.readList(true);
   searchText = '';
   isFilterOpened = false;
   filter: DraftFilter = { formType: '', assessmentYear: '' };
@@ -109,22 +113,28 @@ export class FormSelectionComponent implements OnInit, AfterViewInit {
         try {
           await this.files.loadDraftFile(name);
         } catch (e) {
+          sessionStorage.removeItem(PROFILE_KEY);
           this.report(`The draft could not be opened: ${describeError(e)}`);
           return;
         }
       }
-      const draft = this.data.getData();
-      if (record.formType === 'VANDRY' && draft && typeof draft === 'object') {
+      const opened = this.data.hasStoredDraft();
+      if (!opened && this.files.isFileExists(name)) {
+        // The file holds no draft: the store has said so, and the draft stays closed.
+        sessionStorage.removeItem(PROFILE_KEY);
+        return;
+      }
+      if (record.formType === 'VANDRY' && opened) {
         await this.settings.load();
-        const migrated = this.core.correctOldDataVandry(draft as Record<string, unknown>);
+        const migrated = this.core.correctOldDataVandry(this.data.stored.read());
         try {
-          await this.data.setData(migrated);
+          await this.data.stored.merge(migrated);
         } catch {
           // The store has told the user; the draft stays closed so that nothing looks saved.
           return;
         }
       }
-      await this.router.navigate([record.formType.toLowerCase() === 'vandry' ? '/vandry/sections-index' : '/sections-index']);
+      await this.router.navigate([screenRoute(record.formType.toLowerCase() === 'vandry' ? VANDRY_INDEX : QUELT_INDEX)]);
     } finally {
       this.opening = false;
     }
@@ -166,11 +176,14 @@ export class FormSelectionComponent implements OnInit, AfterViewInit {
     this.draftData = this.readList();
   }
 
-  private readList(): DraftRecord[] {
+  /** The draft list; on opening, draft files that it lost are listed again first. */
+  private readList(relist = false): DraftRecord[] {
+    // A failed write of the list has been told by the storage; the mirror shows the records anyway.
+    if (relist) this.files.listUnlistedDrafts().catch(() => undefined);
     try {
       return this.files.readFileMetadata();
     } catch (e) {
-      this.report(describeError(e));
+      if (!alreadyTold(e)) this.report(describeError(e));
       return [];
     }
   }

@@ -84,8 +84,7 @@ export class FormSummeryComponent implements OnInit {
     const name = this.data.getFilename();
     try {
       if (name) await this.files.loadDraftFile(name);
-      const draft = this.data.getData();
-      this.draft = draft && typeof draft === 'object' && !Array.isArray(draft) ? (draft as StoredDraft) : {};
+      this.draft = this.data.stored.read();
     } catch (e) {
       this.report(`The draft could not be read: ${describeError(e)}`);
       this.draft = {};

@@ -10,6 +10,9 @@ import { CoreService } from '../services/core.service';
 import { callShell } from '../services/desktop-shell';
 import { describeError } from '../services/storage-error-reporter';
 import { VANDRY_FULL_DESCRIPTION } from './form-texts';
+import { QUELT_INDEX } from '../sections/quelt/quelt-screens';
+import { screenRoute } from '../sections/screen-entry';
+import { VANDRY_INDEX } from '../sections/vandry/vandry-screens';
 
 type LinkKey = keyof Settings['getStartedLinks'];
 
@@ -48,7 +51,7 @@ export class GetStartedPageComponent {
 
   letsGetStarted(): void {
     const vandry = typeof this.profile.formName === 'string' && this.profile.formName.toLowerCase() === 'vandry';
-    void this.router.navigate([vandry ? '/vandry/sections-index' : '/sections-index']);
+    void this.router.navigate([screenRoute(vandry ? VANDRY_INDEX : QUELT_INDEX)]);
   }
 
   openWindow(template: TemplateRef<unknown>, id: string): void {

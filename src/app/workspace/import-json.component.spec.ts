@@ -7,6 +7,7 @@ import quelt from '../models/fixtures/report-quelt.json';
 import vandry from '../models/fixtures/report-vandry.json';
 import { AlertService } from '../services/alert.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
+import { STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
 import { FakeShell } from '../testing/fake-shell';
 import { ImportJsonComponent } from './import-json.component';
 
@@ -129,7 +130,8 @@ describe('ImportJsonComponent', () => {
     const text = JSON.stringify(clone(vandry)).replace('{', '{"__proto__":{"polluted":true},');
     await screen.onJsonImport(chooserWith(text, 'REPORT.JSON', ''));
     expect(screen.isJsonValid).toBe(true);
-    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    const fresh: Record<string, unknown> = {};
+    expect(fresh['polluted']).toBeUndefined();
   });
 
   it('a report whose PAN cannot name a draft file is refused with its reason; nothing is written', async () => {
@@ -140,6 +142,46 @@ describe('ImportJsonComponent', () => {
     expect(screen.isJsonValid).toBe(false);
     expect(screen.rejectionReason).toMatch(/not a valid PAN/);
     expect(shell.requests.filter((r) => r.op === 'file.write')).toEqual([]);
+  });
+
+  it.each<[string, () => HTMLInputElement, RegExp]>([
+    ['a file beyond the size limit, refused before it is read', () => {
+      const chooser = chooserWith(JSON.stringify(vandry));
+      const file = chooser.files?.[0] as File;
+      Object.defineProperty(file, 'size', { value: 70 * 1024 * 1024 });
+      file.arrayBuffer = () => Promise.reject(new Error('read'));
+      file.text = () => Promise.reject(new Error('read'));
+      return chooser;
+    }, /^The file is 70\.0 MB, larger than the 64 MB a draft file may hold\.$/],
+    ['a file that is not UTF-8', () => {
+      const input = document.createElement('input');
+      // "Trüst" with the ü as its one Latin-1 byte.
+      const bytes = new TextEncoder().encode(JSON.stringify(vandry).replace('"Trust"', '"Tr#st"'));
+      bytes[bytes.indexOf(0x23)] = 0xfc;
+      Object.defineProperty(input, 'files', { value: [new File([bytes], 'report.json', { type: 'application/json' })] });
+      return input;
+    }, /^The file is not valid UTF-8 text\.$/],
+  ])('%s shows the error notice and says why; an accepted file stays, nothing is written', async (_label, chooser, reason) => {
+    await open('VANDRY');
+    await screen.onJsonImport(chooserWith(JSON.stringify(quelt)));
+    await screen.onJsonImport(chooserWith(JSON.stringify(vandry)));
+    expect(screen.isJsonValid).toBe(true);
+    await screen.onJsonImport(chooser());
+    expect(screen.fileUploadError).toBe(true);
+    expect(screen.rejectionReason).toMatch(reason);
+    expect(screen.fileObj).toBeDefined();
+    expect(shell.requests.filter((r) => r.op === 'file.write')).toEqual([]);
+  });
+
+  it('a draft list that cannot be read gets no draft file beside it', async () => {
+    const told: string[] = [];
+    TestBed.overrideProvider(STORAGE_ERROR_REPORTER, { useValue: (m: string) => void told.push(m) });
+    await open('VANDRY', { 'files-metadata.json': '[null, 1]' });
+    await screen.onJsonImport(chooserWith(JSON.stringify(vandry)));
+    await screen.onContinue();
+    expect(told.at(-1)).toMatch(/^The draft list cannot be read: it holds entries that are not drafts/);
+    expect(shell.requests.filter((r) => r.op === 'file.write')).toEqual([]);
+    expect(navigated).toEqual([]);
   });
 
   describe('an existing draft of the same entity and year', () => {

@@ -13,11 +13,14 @@ import { assessmentYearText, draftFileName } from '../services/draft-file-name';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { correctOldData, correctOldDataVandry } from '../services/migration';
 import { SchemaValidatorService, type SchemaError } from '../services/schema-validator.service';
+import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
+import { alreadyTold } from '../services/stored-json';
 import { WindowHeaderComponent } from '../shell/window-header.component';
 import { withDraftRecord } from './draft-list';
 import { formTitle } from './form-texts';
 import {
-  draftFromPrefill, draftNameProblem, isObject, looksLikeJsonFile, parseWithoutUnsafeKeys, reportName, reportPan, type PrefillProfile,
+  draftFromPrefill, draftNameProblem, importSizeProblem, isNotUtf8, isObject, looksLikeJsonFile, NOT_UTF8_TEXT, parseWithoutUnsafeKeys, readUtf8,
+  reportName, reportPan, type PrefillProfile,
 } from './report-import';
 
 interface FileProperties {
@@ -80,6 +83,7 @@ export class ImportJsonComponent {
   private readonly data = inject(DataService);
   private readonly files = inject(FileReadWriteService);
   private readonly alerts = inject(AlertService);
+  private readonly report = inject(STORAGE_ERROR_REPORTER);
   private readonly validator = inject(SchemaValidatorService);
   private readonly settings = inject(ApiSettingsService);
   private readonly dialog = inject(MatDialog);
@@ -103,16 +107,15 @@ export class ImportJsonComponent {
   async onJsonImport(chooser: HTMLInputElement): Promise<void> {
     const file = chooser.files?.[0];
     chooser.value = '';
-    if (!file || !looksLikeJsonFile(file)) {
-      this.fileUploadError = true;
-      return;
-    }
+    if (!file || !looksLikeJsonFile(file)) return this.refuse();
+    // Refused before it is read: the storage could never write it, and reading it would hold the window.
+    const tooLarge = importSizeProblem(file.size);
+    if (tooLarge) return this.refuse(tooLarge);
     let document: unknown;
     try {
-      document = this.core.removeNull(parseWithoutUnsafeKeys(await file.text()));
-    } catch {
-      this.fileUploadError = true;
-      return;
+      document = this.core.removeNull(parseWithoutUnsafeKeys(await readUtf8(file)));
+    } catch (e) {
+      return this.refuse(isNotUtf8(e) ? NOT_UTF8_TEXT : '');
     }
     const properties = { name: file.name, size: (file.size / 1024).toFixed(2) };
     if (this.profile.importExportOption !== ImportExportOption.ImportJson) {
@@ -140,6 +143,12 @@ export class ImportJsonComponent {
     const problem = draftNameProblem(reportPan({ ...data, metadata }).toUpperCase(), metadata.refYear);
     if (problem) return this.reject([], false, problem);
     this.accept(report, properties);
+  }
+
+  /** The error notice for a file that was not read as a report; a file accepted earlier stays accepted. */
+  private refuse(reason = ''): void {
+    this.fileUploadError = true;
+    this.rejectionReason = reason;
   }
 
   private accept(document: ReportDocument, properties: FileProperties): void {
@@ -188,7 +197,7 @@ export class ImportJsonComponent {
       await this.saveFile(draft);
       return;
     }
-    await this.data.setData(draft);
+    await this.data.stored.merge(draft);
     this.writeProfile(draft);
     await this.router.navigateByUrl('/form-summery');
   }
@@ -216,14 +225,22 @@ export class ImportJsonComponent {
   }
 
   private async store(draft: StoredDraft, name: string, record: DraftRecord, replacing: boolean): Promise<void> {
+    // The list is read before anything is written: a list that cannot be read gets no draft file beside it.
+    let list: DraftRecord[];
+    try {
+      list = withDraftRecord(this.files.readFileMetadata(), record);
+    } catch (e) {
+      if (!alreadyTold(e)) this.report(describeError(e));
+      return;
+    }
     this.saving = true;
     try {
       this.writeProfile(draft);
       this.data.clearData();
       await this.files.writeFile(`${DRAFT_FOLDER}/${name}`, draft);
-      await this.files.writeFile(DRAFT_LIST_FILE, withDraftRecord(this.files.readFileMetadata(), record));
+      await this.files.writeFile(DRAFT_LIST_FILE, list);
       // Cleans the draft as every stored write does, and refreshes the record's last-saved time.
-      if (replacing) await this.data.setData(draft);
+      if (replacing) await this.data.stored.merge(draft);
       await this.router.navigateByUrl('/form-summery');
     } catch {
       // The storage has told the user; the screen stays so that nothing is lost.

@@ -1,3 +1,4 @@
+import { MAX_FILE_BYTES, MAX_FILE_SIZE_TEXT } from '../../../main/bridge-contract';
 import type { DraftMetadata, SessionProfile, StoredDraft } from '../models/draft.model';
 import { Patterns } from '../models/patterns';
 import { isUnsafeKey } from '../services/safe-path';
@@ -11,6 +12,28 @@ export function parseWithoutUnsafeKeys(text: string): unknown {
 export function looksLikeJsonFile(file: { name: string; type: string }): boolean {
   return file.type === 'application/json' || /\.json$/i.test(file.name);
 }
+
+/** Why a chosen file cannot become a draft before it is even read, or nothing. */
+export function importSizeProblem(bytes: number): string | undefined {
+  if (bytes <= MAX_FILE_BYTES) return undefined;
+  return `The file is ${(bytes / (1024 * 1024)).toFixed(1)} MB, larger than the ${MAX_FILE_SIZE_TEXT} a draft file may hold.`;
+}
+
+export const NOT_UTF8_TEXT = 'The file is not valid UTF-8 text.';
+
+class NotUtf8Error extends Error {}
+
+/** The file's text; invalid UTF-8 is refused rather than read as replacement characters. */
+export async function readUtf8(file: Blob): Promise<string> {
+  const bytes = await file.arrayBuffer();
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new NotUtf8Error(NOT_UTF8_TEXT);
+  }
+}
+
+export const isNotUtf8 = (e: unknown): boolean => e instanceof NotUtf8Error;
 
 export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -64,7 +87,7 @@ export function draftFromPrefill(p: PrefillProfile, profile: SessionProfile): St
     refYearType: 'AY',
     financialQtr: 0,
     refYear: year,
-  } as DraftMetadata;
+  };
   const category = p.entityTaxPayerCatgCd;
   return {
     metadata,

@@ -19,6 +19,8 @@ const rec = (pan: string, extra: Partial<DraftRecord> = {}): DraftRecord => ({ f
 
 let shell: FakeShell;
 let navigate: ReturnType<typeof vi.fn>;
+/** What the storage told the user. */
+let told: string[];
 
 async function configure(params: Record<string, string> = {}, disk: Record<string, unknown> = {}): Promise<void> {
   for (const [path, value] of Object.entries(disk)) shell.disk.set(path, JSON.stringify(value));
@@ -27,7 +29,7 @@ async function configure(params: Record<string, string> = {}, disk: Record<strin
       provideRouter([]),
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap(params)) } },
-      { provide: STORAGE_ERROR_REPORTER, useValue: () => undefined },
+      { provide: STORAGE_ERROR_REPORTER, useValue: (m: string) => void told.push(m) },
     ],
   });
   await TestBed.inject(FileReadWriteService).init();
@@ -42,6 +44,7 @@ const settle = async (): Promise<void> => {
 
 beforeEach(() => {
   sessionStorage.clear();
+  told = [];
   shell = new FakeShell().install();
 });
 afterEach(() => shell.uninstall());
@@ -104,6 +107,35 @@ describe('FormSelectionComponent', () => {
     await screen.onDraftEdit(a);
     expect(navigate).toHaveBeenLastCalledWith(['/vandry/sections-index']);
     expect(shell.json('data/VANDRY_ABCPE1234F_2023-24.json')).toEqual({ userPan: 'ABCPE1234F', formvandrynewPrsnBtnIfYH: 0 });
+  });
+
+  it.each<[string, (s: FakeShell) => void, RegExp]>([
+    ['holds no draft', (s) => s.disk.set('data/VANDRY_ABCPE1234F_2023-24.json', '[1,2]'), /^The draft file "VANDRY_ABCPE1234F_2023-24\.json" could not be read: it holds no draft/],
+    ['is not UTF-8', (s) => s.unreadable.set('data/VANDRY_ABCPE1234F_2023-24.json', 'it is not valid UTF-8 text'), /^The draft could not be opened: .*it is not valid UTF-8 text/],
+  ])('Edit of a draft whose file %s says so once, each time, and stays on the list; nothing is written', async (_label, make, message) => {
+    await configure({}, files);
+    make(shell);
+    const screen = TestBed.createComponent(FormSelectionComponent).componentInstance;
+    for (let i = 1; i <= 2; i++) {
+      await screen.onDraftEdit(a);
+      expect(told).toHaveLength(i);
+      expect(told[i - 1]).toMatch(message);
+    }
+    expect(navigate).not.toHaveBeenCalled();
+    expect(sessionStorage.getItem('profile')).toBeNull();
+    expect(shell.requests.filter((r) => r.op === 'file.write')).toEqual([]);
+    await screen.onDraftEdit(quelt);
+    expect(navigate).toHaveBeenLastCalledWith(['/sections-index']);
+  });
+
+  it('on opening, draft files that the list lost are listed again', async () => {
+    await configure({}, { ...files, [LIST]: [quelt] });
+    const screen = TestBed.createComponent(FormSelectionComponent).componentInstance;
+    expect(screen.draftData.map((r) => r.pan)).toEqual(['QRSPE7777S', 'ABCPE1234F', 'XYZPE9999Q']);
+    await settle();
+    expect((shell.json(LIST) as DraftRecord[]).map((r) => [r.formType, r.pan, r.assessmentYear])).toEqual([
+      ['QUELT', 'QRSPE7777S', 2023], ['VANDRY', 'ABCPE1234F', 2023], ['VANDRY', 'XYZPE9999Q', 2024],
+    ]);
   });
 });
 

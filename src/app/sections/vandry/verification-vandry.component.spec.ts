@@ -1,12 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { DraftRecord, StoredDraft } from '../../models/draft.model';
 import { ApiSettingsService } from '../../services/api-settings.service';
-import { DataService } from '../../services/data.service';
-import { FileReadWriteService } from '../../services/file-read-write.service';
-import { STORAGE_ERROR_REPORTER } from '../../services/storage-error-reporter';
-import { FakeShell } from '../../testing/fake-shell';
+import { openSectionScreen, type OpenedScreen } from '../../testing/open-section-screen';
 import { VerificationVandryComponent, padMembershipNumber } from './verification-vandry.component';
 
 const FILE = 'data/VANDRY_ABCPE1234F_2023-24.json';
@@ -27,37 +23,29 @@ const VALID = {
 };
 
 describe('VerificationVandryComponent', () => {
-  let shell: FakeShell;
+  let opened: OpenedScreen<VerificationVandryComponent>;
   let fixture: ComponentFixture<VerificationVandryComponent>;
   let screen: VerificationVandryComponent;
-  let navigate: ReturnType<typeof vi.fn>;
+  let navigate: OpenedScreen<VerificationVandryComponent>['navigate'];
+  let shell: OpenedScreen<VerificationVandryComponent>['shell'];
 
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const paragraphs = (): string[] => [...element().querySelectorAll<HTMLElement>('ol.paras > li')].map((li) => li.innerHTML);
-  const list = (): DraftRecord[] => shell.json('files-metadata.json') as DraftRecord[];
+  const list = (): DraftRecord[] => opened.draftList();
   const value = (key: string): unknown => screen.form.get(key)?.value;
 
   async function open(draft: StoredDraft, working?: StoredDraft): Promise<void> {
-    shell.openDraft('VANDRY', 'ABCPE1234F', { metadata: METADATA, ...draft });
-    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: STORAGE_ERROR_REPORTER, useValue: () => undefined }] });
-    TestBed.inject(ApiSettingsService).current = { ...TestBed.inject(ApiSettingsService).current, vandryDefaultIpAddress: DEFAULT_IP };
-    await TestBed.inject(FileReadWriteService).init();
-    if (working) await TestBed.inject(DataService).setData(working, undefined, undefined, false, true);
-    navigate = vi.fn().mockResolvedValue(true);
-    TestBed.inject(Router).navigate = navigate as unknown as Router['navigate'];
-    fixture = TestBed.createComponent(VerificationVandryComponent);
-    screen = fixture.componentInstance;
-    fixture.detectChanges();
+    opened = await openSectionScreen(VerificationVandryComponent, { metadata: METADATA, ...draft }, {
+      working,
+      before: () => {
+        const settings = TestBed.inject(ApiSettingsService);
+        settings.current = { ...settings.current, vandryDefaultIpAddress: DEFAULT_IP };
+      },
+    });
+    ({ fixture, screen, navigate, shell } = opened);
   }
 
-  beforeEach(() => {
-    sessionStorage.clear();
-    shell = new FakeShell().install();
-  });
-  afterEach(() => {
-    fixture?.destroy();
-    shell.uninstall();
-  });
+  afterEach(() => opened?.close());
 
   it('a new draft: dropdowns on "Select", blank placeholders, the opening moment as date, the default address for 0.0.0.0', async () => {
     const before = Date.now();

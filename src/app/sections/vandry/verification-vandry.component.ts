@@ -1,24 +1,23 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
-import { MatTooltipModule } from '@angular/material/tooltip';
+import { Component, forwardRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { balanceSheet } from '../../models/code-lists';
-import { CustomValidators } from '../../models/custom-validators';
 import { isSet } from '../../models/schedule-applicability';
 import { NBSP2, NBSP3, ReplacePipe, type PlaceholderMap } from '../../pipes/replace.pipe';
 import { ApiSettingsService } from '../../services/api-settings.service';
+import type { ListEntry } from '../../services/catalogue/table-definition';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { DateComponent } from '../../tables/date.component';
-import { ErrorsComponent } from '../../tables/errors.component';
+import { field, fieldKinds, hiddenField, variant } from '../../tables/field-kinds';
 import { FormComponent } from '../../tables/form.component';
-import { SectionSaveCycle, vandryCycle } from '../section-save-cycle';
+import { SectionFieldComponent } from '../section-field.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { VANDRY_SCREENS } from './vandry-screens';
 
 export const OBSERVATION_TABLES = ['formvandrynewReportActChild', 'formvandrynewReportActObservation'] as const;
 export type ObservationTable = (typeof OBSERVATION_TABLES)[number];
-
-const ADDRESS_MAX = 400;
 
 /** Fills the membership number to six characters with leading zeros; other values stay as they are. */
 export function padMembershipNumber(value: unknown): unknown {
@@ -27,67 +26,74 @@ export function padMembershipNumber(value: unknown): unknown {
   return text.length < 6 ? text.padStart(6, '0') : value;
 }
 
+const IOR_WE: readonly ListEntry[] = [
+  { name: 'I', value: 'I' },
+  { name: 'We', value: 'We' },
+];
+
+/** The report's fields; the hidden ones carry the wording that follows the I/We choice. */
+function reportScreen(refYear: number | string, now: Date, defaultIp: string): SectionScreen {
+  const k = fieldKinds(now);
+  const hidden = hiddenField;
+  const prefill = `31-MAR-${refYear}`;
+  return {
+    section: 'Verification',
+    fields: [
+      field('formvandrynewIorWeVal', k.choice(IOR_WE)),
+      hidden('formvandrynewIorWeAutoFill'),
+      field('formvandrynewFullName', k.name()),
+      hidden('formvandrynewMyorOurAutoFill'),
+      hidden('formvandrynewAutoFillA'),
+      hidden('formvandrynewAutoFillB'),
+      hidden('formvandrynewAutoFillC'),
+      hidden('formvandrynewDatePrefill', prefill),
+      hidden('formvandrynewDatePrefill1', prefill),
+      hidden('formvandrynewDate'),
+      field('formvandrynewBalSheet', k.choice(balanceSheet)),
+      field('formvandrynewAccountantName', k.name()),
+      field('formvandrynewMembNumber', k.membershipNumber),
+      field('formvandrynewFirmRegNumber', k.frn, { tooltip: 'In case FRN is less than 8 characters, please prefix Zero' }),
+      field('formvandrynewPlace', k.requiredShortText),
+      hidden('formvandrynewIpAddress', defaultIp),
+      // Until a date is picked the report carries the moment the screen was opened.
+      field('formvandrynewInputDate', variant(k.date, { validators: [Validators.required] }), {
+        label: 'Date',
+        tooltip: 'Please fill date of audit report',
+        errorMessages: { required: 'mandatoryField' },
+        dateConfig: { dateFormat: 'DD-MMM-YYYY', minDate: new Date(Number(refYear), 3, 1), maxDate: now, hideClearButton: true, showTodayButton: false },
+        initial: now.toISOString(),
+      }),
+      field('formvandrynewAddress', k.address),
+    ],
+    // The entity's name becomes the auditee's name of item 2.
+    derived: (values) => ({ formvandrynewAuditeeName: values['formvandrynewFullName'] }),
+  };
+}
+
 /** The accountant's report that opens Form Vandry, worded for one accountant ("I") or a firm ("We"). */
 @Component({
   selector: 'app-verification-Vandry',
-  imports: [ReactiveFormsModule, NgTemplateOutlet, MatButtonModule, MatTooltipModule, TranslatePipe, ReplacePipe, SectionHeadingComponent, DateComponent, ErrorsComponent, FormComponent],
+  imports: [ReactiveFormsModule, NgTemplateOutlet, TranslatePipe, ReplacePipe, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent],
   templateUrl: './verification-vandry.component.html',
   styleUrl: './verification-vandry.component.css',
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => VerificationVandryComponent) }],
 })
 export class VerificationVandryComponent extends SectionSaveCycle {
-  protected readonly cycle = vandryCycle('accountantReport', 'merged');
+  protected readonly cycle = vandryCycle(VANDRY_SCREENS.verification, 'merged');
   private readonly settings = inject(ApiSettingsService);
 
   protected readonly tables = OBSERVATION_TABLES;
-  protected readonly balanceSheet = balanceSheet;
-  protected readonly addressMax = ADDRESS_MAX;
 
   readonly refYear: number | string = this.referenceYear();
-  readonly now = new Date();
-  readonly minDate = new Date(Number(this.refYear), 3, 1);
   private readonly fyEndDate = this.core.getLastFYDate(this.refYear, 'DDMMMYYYY') ?? '';
+  protected override readonly screen = reportScreen(this.refYear, new Date(), this.settings.current.vandryDefaultIpAddress);
 
   replceObj: PlaceholderMap = { $I_We: NBSP2, $FULL_NAME: '', $FY_END_DATE: this.fyEndDate, $MY_OUR: NBSP3, $ME_US: NBSP2 };
   /** The stored draft with the working copy over it, as it filled the form. */
   updatedData: Record<string, unknown> = {};
 
-  override errorMessages = {
-    formvandrynewIorWeVal: { required: 'mandatoryDropdown' },
-    formvandrynewFullName: { required: 'mandatoryField', maxlength: 'fullName' },
-    formvandrynewBalSheet: { required: 'mandatoryDropdown' },
-    formvandrynewAccountantName: { required: 'mandatoryField', maxlength: 'fullName' },
-    formvandrynewMembNumber: { required: 'membershipNoRequired', pattern: 'membershipNoPattern', minlength: 'membershipNoLength', maxlength: 'membershipNoLength', numberWithoutDecimal: 'membershipNoPattern' },
-    formvandrynewFirmRegNumber: { required: 'mandatoryFrn', pattern: 'frnPattern', minlength: 'frnLength', maxlength: 'frnLength' },
-    formvandrynewPlace: { required: 'mandatoryField', maxlength: 'shortDescription' },
-    formvandrynewInputDate: { required: 'mandatoryField' },
-    formvandrynewAddress: { required: 'addressRequired', maxlength: 'mediumDescription', specialChar: 'specialChar' },
-  };
-
-  protected override createForm(): FormGroup {
-    const text = (): FormControl<string | null> => new FormControl<string | null>(null);
-    const form = new FormGroup({
-      formvandrynewIorWeVal: new FormControl<string | null>(null, Validators.required),
-      formvandrynewIorWeAutoFill: text(),
-      formvandrynewFullName: new FormControl<string | null>(null, [Validators.required, Validators.maxLength(250)]),
-      formvandrynewMyorOurAutoFill: text(),
-      formvandrynewAutoFillA: text(),
-      formvandrynewAutoFillB: text(),
-      formvandrynewAutoFillC: text(),
-      formvandrynewDatePrefill: new FormControl<string | null>(`31-MAR-${this.refYear}`),
-      formvandrynewDatePrefill1: new FormControl<string | null>(`31-MAR-${this.refYear}`),
-      formvandrynewDate: text(),
-      formvandrynewBalSheet: new FormControl<string | null>(null, Validators.required),
-      formvandrynewAccountantName: new FormControl<string | null>(null, [Validators.required, Validators.maxLength(250)]),
-      formvandrynewMembNumber: new FormControl<string | number | null>(null, [Validators.required, CustomValidators.membershipNumber]),
-      formvandrynewFirmRegNumber: new FormControl<string | null>(null, CustomValidators.frn),
-      formvandrynewPlace: new FormControl<string | null>(null, [Validators.required, Validators.maxLength(100)]),
-      formvandrynewIpAddress: new FormControl<string | null>(this.settings.current.vandryDefaultIpAddress),
-      // Until a date is picked the report carries the moment the screen was opened.
-      formvandrynewInputDate: new FormControl<string | null>(this.now.toISOString(), Validators.required),
-      formvandrynewAddress: new FormControl<string | null>(null, [Validators.required, Validators.maxLength(ADDRESS_MAX), CustomValidators.noSpecialChar]),
-    });
-    form.controls.formvandrynewIorWeVal.valueChanges.subscribe((choice) => this.applyIorWe(choice));
-    return form;
+  protected override registerRules(): void {
+    this.form.controls['formvandrynewIorWeVal']?.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((choice: string | null) => this.applyIorWe(choice));
   }
 
   /** The membership number gets its leading zeros and a failed address lookup the configured address. */
@@ -99,13 +105,7 @@ export class VerificationVandryComponent extends SectionSaveCycle {
     return merged;
   }
 
-  /** The entity's name becomes the draft's name in the draft list and the auditee's name of item 2. */
-  protected override screenValues(): Record<string, unknown> {
-    const values = super.screenValues();
-    values['formvandrynewAuditeeName'] = values['formvandrynewFullName'];
-    return values;
-  }
-
+  /** The entity's name becomes the draft's name in the draft list. */
   protected override beforeWrite(values: Record<string, unknown>): Promise<void> {
     return this.files.updateNameInDrafts(String(values['formvandrynewFullName'] ?? ''));
   }
@@ -129,26 +129,11 @@ export class VerificationVandryComponent extends SectionSaveCycle {
   }
 
   protected hasRows(table: ObservationTable): boolean {
-    const rows = this.working()[table];
-    return Array.isArray(rows) && rows.length > 0;
+    return this.data.working.rows(table).length > 0;
   }
 
   protected addDetails(table: ObservationTable): void {
     void this.router.navigate(['/', table, 'add'], { queryParams: { temp: true, loc: table, form: 'vandry' } });
-  }
-
-  protected remaining(): number {
-    const text: unknown = this.form.get('formvandrynewAddress')?.value;
-    return ADDRESS_MAX - (typeof text === 'string' ? text.length : 0);
-  }
-
-  protected invalid(key: string): boolean {
-    const control = this.form.get(key);
-    return !!control && control.invalid && control.touched;
-  }
-
-  cancel(): void {
-    void this.goBack();
   }
 
   private referenceYear(): number | string {

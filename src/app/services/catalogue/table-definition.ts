@@ -22,6 +22,8 @@ export interface DropdownConfig {
     showValue?: boolean;
     /** What the record editor offers instead of `list`, when set. */
     onlyFormList?: readonly ListEntry[];
+    /** The entries' names are label keys of the "common" group (the Yes/No answers of a section). */
+    namesAreLabels?: boolean;
   };
   titleCase?: boolean;
 }
@@ -30,6 +32,9 @@ export interface DateConfig {
   dateFormat: 'DD-MMM-YYYY' | 'DD/MM/YYYY' | 'YYYY-MM-DD';
   maxDate?: Date;
   minDate?: Date;
+  /** The picker without its clear button (a date that must stay set). */
+  hideClearButton?: boolean;
+  showTodayButton?: boolean;
 }
 
 /** Name lookup that display expressions may use: the name of the entry whose value equals the code. */
@@ -120,11 +125,16 @@ export interface TableDefinition {
   config: TableConfig;
   /** Builds a new row form, stores it as the catalogue's current `form` and returns it. */
   createFormRef: () => RowForm;
-  /** The row to store for a validated row, or nothing to refuse it. */
-  getFormValueRef?: (row?: ScheduleRow) => ScheduleRow | undefined;
+  /**
+   * The row to store for a validated row, or nothing to refuse it. A CSV line gives its parsed row; the
+   * record editor gives no row, and on a Save the index of the row it replaces.
+   */
+  getFormValueRef?: (row?: ScheduleRow, editedIndex?: number) => ScheduleRow | undefined;
   /** Fills the current row form from (a copy of) a stored row. */
   patchFormValueRef?: (row: ScheduleRow) => void;
   onLoad?: () => void;
+  /** The rows of the table were replaced other than through the record editor (a deletion, an emptied table). */
+  onRowsChanged?: (rows: readonly ScheduleRow[]) => void;
   onDestroyFormRef?: () => void;
 }
 

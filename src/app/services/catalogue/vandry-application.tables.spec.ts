@@ -3,25 +3,23 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { translate } from '../../localization/translate';
 import { FormService } from './form.service';
 import type { RowForm, TableDefinition } from './table-definition';
-
-const TABLES = [
-  'formvandrynewApplicationOfIncomeA',
-  'formvandrynewApplicationOfIncomeB',
-  'formvandrynewApplicationOfIncomeC',
-  'formvandrynewApplicationOfIncomeD',
-  'formvandrynewDepreciationclaimDetail',
-  'formvandrynewDepreciationclaimDetailA',
-  'formvandrynewDepreciationclaimDetailB',
-  'formvandrynewReportActObservation',
-  'formvandrynewReportActChild',
-];
+import { vandryApplicationTables } from './vandry-application.tables';
 
 describe('Form Vandry application, TDS/TCS and observation tables', () => {
   let service: FormService;
+  let TABLES: string[];
   const table = (key: string): TableDefinition => service.forms[key] as TableDefinition;
   const build = (key: string): RowForm => table(key).createFormRef();
 
-  beforeEach(() => (service = TestBed.inject(FormService)));
+  beforeEach(() => {
+    service = TestBed.inject(FormService);
+    TABLES = Object.keys(vandryApplicationTables(service.context()));
+  });
+
+  it('defines the nine tables of the application, depreciation and accountant screens', () => {
+    expect(TABLES).toHaveLength(9);
+    expect(TABLES.every((key) => service.forms[key])).toBe(true);
+  });
 
   it('has an English text for every caption, column label and group heading', () => {
     for (const key of TABLES) {

@@ -1,0 +1,55 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { SectionFieldComponent } from './section-field.component';
+import { SECTION_HOST } from './section-save-cycle';
+
+/**
+ * The fields of a section screen in a two-column grid, in declaration order (or the keys given): the
+ * whole template of a screen without prose of its own. Fields without a label are kept out.
+ */
+@Component({
+  selector: 'app-section-fields',
+  imports: [SectionFieldComponent],
+  template: `
+    <div class="section-fields">
+      @for (key of shown(); track key) {
+        <app-section-field [key]="key" />
+      }
+    </div>
+  `,
+  styles: `
+    .section-fields {
+      display: grid;
+      grid-template-columns: repeat(auto-fit, minmax(min(20rem, 100%), 1fr));
+      gap: 0.9rem 1.5rem;
+    }
+  `,
+})
+export class SectionFieldsComponent {
+  private readonly host = inject(SECTION_HOST);
+  readonly keys = input<readonly string[]>();
+
+  protected readonly shown = computed(() => this.keys() ?? this.host.fieldKeys());
+}
+
+/** The row under every section screen: "Cancel" on the left, "Save" on the right. */
+@Component({
+  selector: 'app-section-buttons',
+  imports: [MatButtonModule],
+  template: `
+    <div class="section-buttons">
+      <button mat-stroked-button type="button" class="cancel" (click)="host.cancel()">Cancel</button>
+      <button mat-flat-button type="button" class="save" (click)="host.saveData()">Save</button>
+    </div>
+  `,
+  styles: `
+    .section-buttons {
+      display: flex;
+      justify-content: space-between;
+      margin-top: 1.5rem;
+    }
+  `,
+})
+export class SectionButtonsComponent {
+  protected readonly host = inject(SECTION_HOST);
+}

@@ -1,0 +1,93 @@
+import { Component, signal } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { FormControl, FormGroup } from '@angular/forms';
+import { afterEach, describe, expect, it } from 'vitest';
+import { translate } from '../localization/translate';
+import type { ColumnDefinition } from '../services/catalogue/table-definition';
+import { field, fieldKinds, type FieldSpec } from './field-kinds';
+import { FieldComponent } from './field.component';
+
+const k = fieldKinds(new Date(2030, 0, 1));
+const error = (key: string): string => translate(key, 'en', 'error') ?? `?${key}`;
+
+@Component({
+  imports: [FieldComponent],
+  template: `<app-field [form]="form()" [column]="column()" [path]="path()" label="Label" [counter]="counter()" [amountSign]="amountSign()" />`,
+})
+class HostComponent {
+  readonly form = signal<FormGroup>(new FormGroup({}));
+  readonly column = signal<ColumnDefinition>({ key: 'x', label: 'x', type: 'text' });
+  readonly path = signal<string | undefined>(undefined);
+  readonly counter = signal('');
+  readonly amountSign = signal(false);
+}
+
+describe('field renderer', () => {
+  let fixture: ComponentFixture<HostComponent>;
+  afterEach(() => fixture?.destroy());
+
+  function render(spec: FieldSpec, value: unknown, options: { counter?: string; amountSign?: boolean } = {}): HTMLElement {
+    const control = new FormControl<unknown>(value, [...spec.validators]);
+    fixture = TestBed.createComponent(HostComponent);
+    const host = fixture.componentInstance;
+    host.form.set(new FormGroup({ [spec.column.key]: control }));
+    host.column.set(spec.column);
+    host.counter.set(options.counter ?? '');
+    host.amountSign.set(options.amountSign ?? false);
+    control.markAsTouched();
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const text = (root: HTMLElement, selector: string): string => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const errors = (root: HTMLElement): string[] => [...root.querySelectorAll('.field-error')].map((e) => e.textContent ?? '');
+
+  it.each<[string, FieldSpec, unknown, { label: string; control: string; errors: string[] }]>([
+    ['amount, empty', field('amt', k.amount), null, { label: 'Label *', control: 'input', errors: [error('mandatoryField')] }],
+    ['amount, decimal', field('amt', k.amount), '12.5', { label: 'Label *', control: 'input', errors: [error('amountWithoutDecimal')] }],
+    ['optional amount, empty', field('amt', k.optionalAmount), null, { label: 'Label', control: 'input', errors: [] }],
+    ['choice, empty', field('ch', k.choice([{ name: 'One', value: '1' }])), null, { label: 'Label *', control: 'select', errors: [error('mandatoryDropdown')] }],
+    ['date, empty', field('d', k.date), null, { label: 'Label *', control: 'app-date', errors: [error('mandatoryDate')] }],
+    ['name, too long', field('n', k.name('textarea')), 'x'.repeat(251), { label: 'Label *', control: 'textarea', errors: [error('fullName')] }],
+    ['short text, too long', field('s', k.shortText), 'x'.repeat(101), { label: 'Label', control: 'input', errors: [error('shortDescription')] }],
+    ['address, markup', field('a', k.address), 'Road <b>', { label: 'Label *', control: 'textarea', errors: [error('specialChar')] }],
+    // A kind the map lacks (minlength) shows an empty line.
+    ['PAN, malformed', field('p', k.pan(true)), 'ABC', { label: 'Label', control: 'input', errors: [error('pan'), ''] }],
+    ['override of one message', field('amt', k.amount, { messages: { required: 'mandatoryFrn' } }), null, { label: 'Label *', control: 'input', errors: [error('mandatoryFrn')] }],
+    ['Yes/No answer, empty', field('yn', k.yesNo), null, { label: 'Label *', control: 'input[type=radio]', errors: [error('mandatoryDropdown')] }],
+  ])('%s', (_, spec, value, expected) => {
+    const root = render(spec, value);
+    expect(text(root, 'label.field-label')).toBe(expected.label);
+    expect(root.querySelector(expected.control)).not.toBeNull();
+    expect(errors(root)).toEqual(expected.errors);
+    expect(root.querySelector('label.field-label')?.getAttribute('for')).toBe(spec.column.key);
+    if (expected.control !== 'input[type=radio]') expect(root.querySelector(`#${spec.column.key}`)?.getAttribute('formcontrolname')).toBe(spec.column.key);
+  });
+
+  it('counter, tooltip, postfix and remaining characters', () => {
+    const root = render(field('pc', k.nature, { postfix: '%', tooltip: 'Say <b>why</b>', type: 'text' }), 'abc', { counter: '(3)' });
+    expect(text(root, '.counter')).toBe('(3)');
+    expect(root.querySelector('.tip-text b')?.textContent).toBe('why');
+    expect(text(root, '.postfix')).toBe('%');
+    expect(text(root, '.remaining')).toBe('Remaining Characters : 97');
+  });
+
+  it('amounts of a section carry the rupee sign; the Yes/No answer is named by the common labels', () => {
+    expect(text(render(field('amt', k.amount), 5, { amountSign: true }), '.amount-sign')).toBe('₹');
+    expect(render(field('amt', k.amount), 5).querySelector('.amount-sign')).toBeNull();
+    const answers = [...render(field('yn', k.yesNo), 'Y').querySelectorAll('label.radio-choice')].map((l) => l.textContent?.trim());
+    expect(answers).toEqual([translate('yes', 'en', 'common'), translate('no', 'en', 'common')]);
+  });
+
+  it('a group member has the id "group-member" and its label points to it', () => {
+    fixture = TestBed.createComponent(HostComponent);
+    const host = fixture.componentInstance;
+    host.form.set(new FormGroup({ address: new FormGroup({ pin: new FormControl('') }) }));
+    host.column.set({ key: 'pin', label: 'pin', type: 'text' });
+    host.path.set('address.pin');
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('input')?.id).toBe('address-pin');
+    expect(root.querySelector('label')?.getAttribute('for')).toBe('address-pin');
+  });
+});
