@@ -13,6 +13,7 @@ import { AlertService } from '../services/alert.service';
 import { CoreService } from '../services/core.service';
 import { DataService, type Language } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
+import { upperCaseRule } from '../services/catalogue/conventions';
 import { written } from '../services/write-outcome';
 import { scrollToFragments } from '../shell/fragment-scroll';
 import { ModalWindowService } from '../shell/modal-window.service';
@@ -122,6 +123,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
       this.errorMessages = { ...messageMaps(this.screen.fields), ...this.errorMessages };
     }
     this.form = this.createForm();
+    for (const spec of this.screen?.fields ?? []) if (spec.upperCase) upperCaseRule(this.form, spec.column.key);
     for (const gate of this.screen?.gates ?? []) registerGate(this.form, gate, (key) => validatorsOf(this.fields, key), this.destroyed);
     for (const question of this.screen?.deletions ?? []) {
       if ('answer' in question) this.askDeletionOnAnswer(question.answer, question.tables, question.question);
@@ -340,8 +342,11 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   private async store(status: boolean): Promise<boolean> {
     this.form.markAllAsTouched();
     this.isSubmitted = true;
-    if (!this.screenConditionHolds() || !this.form.valid) return false;
-    if (!(await this.confirmBeforeWrite())) return false;
+    if (!this.screenConditionHolds()) return false;
+    const askFirst = this.cycle.confirmBeforeValidity === true;
+    if (askFirst && !(await this.confirmBeforeWrite())) return false;
+    if (!this.form.valid) return false;
+    if (!askFirst && !(await this.confirmBeforeWrite())) return false;
     const values = this.screenValues();
     if (!(await written(() => this.beforeWrite(values)))) return false;
     if (!(await this.writeCopies(values))) return false;

@@ -180,6 +180,8 @@ export function fieldKinds(builtAt: Date) {
     freeText: kind('text', [], { required: ERROR_MESSAGES.required }),
     /** A required address in one free text of at most 400 characters. */
     addressText: kind('textarea', [Validators.required, Validators.maxLength(400)], { required: ERROR_MESSAGES.requiredAddress, maxlength: maxlengthMessage(400) }),
+    /** A check box drawn as a switch, holding true or false; off until filled. */
+    switch: kind('switch', [], {}),
     /** A dropdown of "Yes" and "No" ("Y", "N"), required. */
     yesNoCode: choiceKind(YES_NO_CODES),
     /** The state of an application for registration, required. */

@@ -52,6 +52,8 @@ export interface SectionCycle {
   /** Scroll the element named by the route's fragment into view (the record editor returns so). */
   readonly scrollToFragment?: boolean;
   readonly deletionChain?: readonly ScheduleDeletion[];
+  /** The screen's own question (`confirmBeforeWrite`) comes before the form's validity is tested. */
+  readonly confirmBeforeValidity?: boolean;
   /** Label set of the screen: "vandry" or "quelt". */
   readonly labelForm: 'vandry' | 'quelt';
 }
