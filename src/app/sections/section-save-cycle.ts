@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Directive, InjectionToken, OnDestroy, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, type ValidatorFn } from '@angular/forms';
@@ -14,6 +15,7 @@ import { DataService, type Language } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { upperCaseRule } from '../services/catalogue/conventions';
 import { written } from '../services/write-outcome';
+import { scrollToFragments } from '../shell/fragment-scroll';
 import { ModalWindowService } from '../shell/modal-window.service';
 import type { FieldSpec } from '../tables/field-kinds';
 import type { Merge, SectionCycle } from './cycle/cycle-model';
@@ -91,6 +93,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   protected readonly core = inject(CoreService);
   protected readonly windows = inject(ModalWindowService);
   protected readonly destroyRef = inject(DestroyRef);
+  private readonly pageDocument = inject(DOCUMENT);
 
   /** True while the form is being filled from the draft: deletion questions wait for the user's own changes. */
   protected filling = false;
@@ -133,11 +136,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     this.load();
     this.afterLoad();
     if (this.cycle.askAtOpening) this.askWithdrawnAtOpening();
-    if (this.cycle.scrollToFragment) {
-      this.route.fragment.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((fragment) => {
-        if (fragment) setTimeout(() => document.getElementById(fragment)?.scrollIntoView());
-      });
-    }
+    if (this.cycle.scrollToFragment) scrollToFragments(this.route, this.router, this.pageDocument, this.destroyRef);
     setTimeout(() => this.core.initToolTip());
   }
 
