@@ -1,5 +1,7 @@
-import { readFile } from 'node:fs/promises';
+import { execFile } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT, click, openQueltDraftOnDisk, startApp, waitFor, type App } from './harness.js';
 import { HOSTILE_TEXT, LONG_WORD, MAX_AMOUNT, filled, readPdf, squeezed, type PdfText } from './vandry-preview-drafts.js';
@@ -22,6 +24,22 @@ const CSV = `data:text/csv;base64,${Buffer.from('a,b\n1,2\n').toString('base64')
 const SECTION_COLUMNS = ['Basic Details', 'Registration Details', 'VoluntaryContributions', 'Application of Income', 'Specified Violation'];
 
 type Row = Record<string, unknown>;
+
+/** The size line of every page of a PDF. */
+async function pageSizes(file: string): Promise<string[]> {
+  const { stdout } = await promisify(execFile)('pdfinfo', ['-f', '1', '-l', '9999', file]);
+  return [...stdout.matchAll(/^Page\s+\d+ size:\s+(.*)$/gm)].map((m) => m[1] ?? '');
+}
+
+const A4_LANDSCAPE = /^841\.9\d* x 595\.\d+ pts \(A4\)/;
+
+/** Print from the preview with the save dialog answered; the message box shown after it. */
+async function print(app: App, out: string): Promise<string[]> {
+  const calls = (await app.dialogCalls()).length;
+  await app.answerSaveDialog(out);
+  await click(app.page, 'app-preview button.download', 'Download Form');
+  return waitFor(async () => (await app.dialogCalls()).slice(calls).find((args) => args.includes('--info') || args.includes('--error')), 90_000);
+}
 
 async function writtenElsewhere(): Promise<Row> {
   const report = JSON.parse(await readFile(path.join(ROOT, 'src', 'app', 'models', 'fixtures', 'report-quelt.json'), 'utf8')) as { metadata: Row; data: Row };
@@ -56,6 +74,7 @@ describe('Form Quelt preview of a report written elsewhere', () => {
   let text: string;
   let captions: string[];
   let box: string[];
+  let out: string;
 
   const files = async (): Promise<[string, string]> => [await readFile(file, 'utf8'), await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8')];
 
@@ -68,11 +87,8 @@ describe('Form Quelt preview of a report written elsewhere', () => {
     await app.page.waitForFunction((rows) => document.querySelectorAll('app-form#formqueltnewCSVDetails21 tbody tr.body-row').length === rows, { timeout: 30_000 }, ROWS);
     captions = await app.page.$$eval('app-preview li.attachment-entry', (entries) =>
       entries.map((li) => (li.querySelector('.band') ?? li.querySelector('.table-caption'))?.textContent?.trim() ?? ''));
-    const out = path.join(app.dir, 'quelt.pdf');
-    const calls = (await app.dialogCalls()).length;
-    await app.answerSaveDialog(out);
-    await click(app.page, 'app-preview button.download', 'Download Form');
-    box = await waitFor(async () => (await app.dialogCalls()).slice(calls).find((args) => args.includes('--info') || args.includes('--error')), 90_000);
+    out = path.join(app.dir, 'quelt.pdf');
+    box = await print(app, out);
     pdf = await readPdf(out);
     text = pdf.pages.join('\n');
   }, 240_000);
@@ -102,8 +118,10 @@ describe('Form Quelt preview of a report written elsewhere', () => {
     expect(shown).toEqual({ images: 0, bold: 0, name: HOSTILE_NAME, item7: HOSTILE_NAME, objectDate: '', wrongAmount: '₹', secondObservations: 0, overflow: 0, csvButton: true });
   });
 
-  it('the PDF: A4 landscape pages, the fixed texts, the values and the section columns', () => {
-    expect(pdf.info).toMatch(/^Page size:\s+841\.9\d* x 595\.\d+ pts \(A4\)/m);
+  it('the PDF: A4 landscape pages, the fixed texts, the values and the section columns', async () => {
+    const sizes = await pageSizes(out);
+    expect(sizes.length).toBe(pdf.pages.length);
+    expect(sizes.filter((size) => !A4_LANDSCAPE.test(size))).toEqual([]);
     const flat = squeezed(text);
     for (const expected of ['FORM NO. QUELT', '[See rule 16CC and 17B]', 'Audit report under clause (b) of the tenth proviso', '31-Mar-2023', HOSTILE_NAME, `₹ ${MAX_AMOUNT}`, LAST_PAYEE]) {
       expect(flat).toContain(squeezed(expected));
@@ -138,4 +156,50 @@ describe('Form Quelt preview of a report written elsewhere', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(await files()).toEqual(before);
   });
+});
+
+describe('Form Quelt preview of an imported report', () => {
+  let app: App;
+
+  afterAll(async () => {
+    await app?.stop();
+  });
+
+  it('imported through the Form Quelt route, previewed and printed: A4 landscape, the texts of the form, no buttons', async () => {
+    app = await startApp();
+    await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
+    await app.page.evaluate(() => (location.hash = '#/import-json/QUELT'));
+    const report = JSON.parse(await readFile(path.join(ROOT, 'src', 'app', 'models', 'fixtures', 'report-quelt.json'), 'utf8')) as { data: Row };
+    const upload = path.join(app.dir, 'report-quelt.json');
+    await writeFile(upload, JSON.stringify(report));
+    await (await app.page.waitForSelector('input[type=file]'))?.uploadFile(upload);
+    await app.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'), { timeout: 30_000 });
+    await click(app.page, 'button', /^Continue/);
+    await app.page.waitForFunction(() => location.hash === '#/form-summery');
+    const pan = String(report.data['formqueltnewPan']);
+    const imported = JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`), 'utf8')) as Row;
+    expect(imported['formqueltnewverName']).toBe(report.data['formqueltnewverName']);
+
+    // The section screens are opened from the index and saved there; here their statuses are set on disk.
+    await openQueltDraftOnDisk(app, { pan, draft: imported, state: Object.fromEntries(PANELS.map((p) => [p, true])) });
+    await click(app.page, 'app-section-index button.preview');
+    await app.page.waitForSelector('app-preview tr.item-row[data-no="49."]');
+    const out = path.join(app.dir, 'imported.pdf');
+    expect(await print(app, out)).toContain('--text=File saved successfully!');
+    const save = (await app.dialogCalls()).find((args) => args.includes('--file-selection')) ?? [];
+    expect(save).toContain('--filename=Form-Quelt');
+
+    const pdf = await readPdf(out);
+    expect((await pageSizes(out)).filter((size) => !A4_LANDSCAPE.test(size))).toEqual([]);
+    const text = pdf.pages.join('\n');
+    const flat = squeezed(text);
+    for (const expected of ['FORM NO. QUELT', '[See rule 16CC and 17B]', 'Audit report under clause (b)', String(report.data['formqueltnewverName']), '31-Mar-2023', ...SECTION_COLUMNS]) {
+      expect(flat).toContain(squeezed(expected));
+    }
+    expect(text).toContain(`₹ ${String(report.data['formqueltnewVolamount'])}`);
+    expect(text).not.toMatch(/₹ \d{1,3},\d{3}/);
+    expect(text).not.toContain('Legal Nature');
+    expect(text).not.toMatch(/Download Form|Proceed to Corvex/);
+    expect(pdf.pages.filter((page) => !squeezed(page).includes('Preview')).length).toBe(0);
+  }, 180_000);
 });
