@@ -172,6 +172,17 @@ describe('PreviewComponent (Form Quelt)', () => {
     expect(element.querySelectorAll('tr.heading-row').length).toBe(22);
   });
 
+  it('a language change reaches the screen at once; section columns and the fixed sub-heading stay', async () => {
+    // The Hindi label documents carry the English texts, so the labels read the same after the change.
+    const element = await open();
+    shown().data.changeLanguage('hi');
+    shown().fixture.detectChanges();
+    expect(shown().screen.curLang()).toBe('hi');
+    expect(labelRow('formqueltnewPan').querySelector('.label-cell')?.textContent).toContain('PAN of the auditee');
+    expect(element.querySelector('.section-name')?.textContent).toBe('Basic Details');
+    expect([...element.querySelectorAll('.sub-heading-cell')].map((c) => c.textContent?.trim())).toContain('Amount to be disallowed from application');
+  });
+
   it('labels holding "<refer note^>" show as written', async () => {
     await open();
     expect(labelRow('formqueltnewBusFlagY').querySelector('.label-cell')?.textContent).toContain('<refer note^>');
