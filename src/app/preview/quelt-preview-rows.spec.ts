@@ -1,5 +1,5 @@
 import { translate } from '../localization/translate';
-import { isSubHeading, type GridRow, type LabelRef } from './preview-grid';
+import { gridView, isSubHeading, type GridRow, type LabelRef } from './preview-grid';
 import { QUELT_ATTACHMENTS, QUELT_GRID } from './quelt-preview-rows';
 
 describe('Form Quelt grid declarations', () => {
@@ -24,6 +24,22 @@ describe('Form Quelt grid declarations', () => {
   it('numbers items 1 to 49, each once, in order', () => {
     const items = QUELT_GRID.flatMap((s) => s.lines).flatMap((line) => (isSubHeading(line) || line.no[0] === '' || line.no[0] === undefined ? [] : [line.no[0]]));
     expect(items).toEqual(Array.from({ length: 49 }, (_, i) => `${i + 1}.`));
+  });
+
+  it('places numbers and labels in the columns of their level', () => {
+    const lines = gridView(QUELT_GRID, { data: {}, absent: 'sign', texts: {}, date: () => '' });
+    const at = (key: string): [number, number, number] => {
+      const line = lines.find((l) => l.kind === 'row' && l.row.label.key === key);
+      if (line?.kind !== 'row') throw new Error(key);
+      return [line.layout.numbers.length, line.layout.labelSpan, line.layout.valueSpan];
+    };
+    // [number columns, label span, value span]
+    expect(at('formqueltnewPan')).toEqual([1, 4, 2]);
+    expect(at('formqueltnewObjectIfYesDesc')).toEqual([3, 4, 0]);
+    expect(at('Electronic')).toEqual([3, 3, 1]);
+    expect(at('DetailsOfApplication')).toEqual([2, 5, 0]);
+    expect(at('formqueltnewProvisoSecAmtc')).toEqual([4, 2, 1]);
+    expect(at('formqueltnewSpecViodropM')).toEqual([2, 4, 1]);
   });
 
   it('lists the 28 attachment entries with their 29 tables and print marks', () => {

@@ -25,8 +25,8 @@ const foreign = (no: readonly string[], label: string, section: string, value: G
 const wide = { wide: true } as const;
 const sub = (n: string): string[] => ['', n];
 const subSub = (n: string): string[] => ['', '', n];
-/** A row without a number whose label starts right of the sub-sub-item above it. */
-const dash = ['', '', '', ''] as const;
+/** A row without a number under a sub-sub-item: its label starts one column right of that item's number. */
+const dash = ['', '', ''] as const;
 
 const letters = (from: number, count: number): string[] => Array.from({ length: count }, (_, i) => `(${String.fromCharCode(97 + from + i)})`);
 const ROMAN = ['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii', 'viii', 'ix', 'x', 'xi', 'xii', 'xiii', 'xiv', 'xv', 'xvi', 'xvii', 'xviii', 'xix', 'xx', 'xxi'].map((r) => `(${r})`);
