@@ -73,6 +73,8 @@ export interface GridRow {
   readonly spaced?: boolean;
   /** The section-column cell keeps its top border. */
   readonly columnTopBorder?: boolean;
+  /** Two line breaks after the label. */
+  readonly labelBreaks?: boolean;
   /** A fixed text written right after the label. */
   readonly suffix?: string;
   /** A stored text right-aligned at the right half of the label cell. */

@@ -112,8 +112,8 @@ const booksPlace: GridSection = {
   column: { fixed: 'Details of Place where books of accounts \n and other documents have been maintained' },
   labels: 'detailsOfPlace',
   lines: [
-    item(['14.', '(i)'], `${P}Detailsflag`, yesNo(`${P}Detailsflag`)),
-    foreign(sub('(ii)'), `${P}BookAccountDetails`, `${P}BookAccountDetails`, table(`${P}BookAccountDetails`)),
+    item(['14.', '(i)'], `${P}Detailsflag`, yesNo(`${P}Detailsflag`), { labelBreaks: true }),
+    { ...foreign(sub('(ii)'), `${P}BookAccountDetails`, `${P}BookAccountDetails`, table(`${P}BookAccountDetails`)), labelBreaks: true },
   ],
 };
 
