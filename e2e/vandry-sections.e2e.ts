@@ -1,386 +1,376 @@
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, callBridge, choose, click, createVandryDraft, pickFirstDay, startApp, waitFor, type App } from './harness.js';
+import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
 
-// Panels 2 to 4 of a new Form Vandry draft in the real window, as a new user fills them: the basic
-// details with the persons of item 9, the commencement with the place of books, and the voluntary
-// contributions, each saved and found in the draft file.
+// The application, depreciation, persons and sources sections of Form Vandry and its attachments page in
+// the real window, as a new user fills them: amounts and totals, rows added in the record editor, the
+// deletion questions, the required schedules at Save and at export, and what lands in the draft file.
 
-const PAN = 'ABCPE1234F';
-const ENTITY = 'Asha Seva Trust';
-const BD = 'app-basic-details-and-legal-nature-vandry';
-const CA = 'app-commencement-of-activities';
-const TABLE_A = 'formvandrynewDetailsOfAuthor9a';
-const TABLE_B = 'formvandrynewDetailsOfAuthor9b';
+const PAN = 'AAATV1234K';
+const TABLE_A = 'formvandrynewApplicationOfIncomeA';
+const TABLE_B = 'formvandrynewApplicationOfIncomeB';
+const TDS_TCS = 'formvandrynewDepreciationclaimDetail';
+const PERSONS = 'formvandrynewPersonsreferredDetail';
+const ADDRESS = 'formvandrynewPersonRefAddress';
+const TDS_QUESTION = 'Details of Schedule TDS disallowable will be delete, if value will not greater than “0” at Point-23 (vii)';
+
+/** Item 23's typed amounts other than 23(i) to 23(iii) and 23(vii), all 0. */
+const ZERO_AMOUNTS = [
+  'formvandrynewApplInvAmount', 'formvandrynewApplRepayAmount', 'formvandrynewApplIncDonFundA', 'formvandrynewApplIncDonFundB',
+  'formvandrynewApplIncDonFundC', 'formvandrynewApplIncDonFundD', 'formvandrynewApplIncDonFundE', 'formvandrynewApplIncDonFundF',
+  'formvandrynewApplIncDonFundG', 'formvandrynewApplIncDonFundI', 'formvandrynewApplIncDonFundJ', 'formvandrynewApplIncDonFundK',
+];
 
 interface DraftRecord {
   pan: string;
-  name?: string;
   state: Record<string, boolean>;
 }
 
-describe('Form Vandry panels 2 to 4', () => {
+describe('Form Vandry sections from application of income to the attachments', () => {
   let app: App;
-  let root: string;
-  let server: Server;
+  let downloads: string;
   let session: CDPSession;
 
   const route = (): string => new URL(app.page.url()).hash;
   const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let value: unknown = JSON.parse(await readFile(path.join(root, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return (value as DraftRecord[]).find((r) => r.pan === PAN);
+  const draftFile = (): string => path.join(app.storageRoot, 'data', `VANDRY_${PAN}_2023-24.json`);
+  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
+  const state = async (): Promise<Record<string, boolean> | undefined> => {
+    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
+    if (typeof list === 'string') list = JSON.parse(list);
+    return (list as DraftRecord[]).find((r) => r.pan === PAN)?.state;
   };
 
   async function type(selector: string, text: string): Promise<void> {
     await app.page.waitForSelector(selector, { visible: true });
     await app.page.click(selector, { count: 3 });
     await app.page.keyboard.press('Backspace');
-    await app.page.type(selector, text);
+    if (text) await app.page.type(selector, text);
   }
 
-  async function answer(screen: string, key: string, value: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `${screen} #${key} label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
+  const value = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLInputElement).value);
+  const text = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.trim());
+  const answer = (key: string, choice: 'Y' | 'N'): Promise<void> => click(app.page, `#${key} label.radio-choice`, choice === 'Y' ? 'Yes' : 'No');
+  /** A part of the field around the control with that id: its error lines, its remaining-characters line. */
+  const fieldPart = (id: string, part: string): Promise<string> =>
+    app.page.$eval(`#${id}`, (e, p) => (e.closest('.app-field')?.querySelector(p) as HTMLElement | null)?.innerText.trim() ?? '', part);
+
+  /** Expects a read of the page to give the text, once the window has drawn the last event. */
+  async function expectDrawn(read: () => Promise<string>, expected: string, part: 'whole' | 'contains' = 'whole'): Promise<void> {
+    const ok = (v: string): boolean => (part === 'whole' ? v === expected : v.includes(expected));
+    await waitFor(async () => ok(await read().catch(() => '')), 5_000).catch(() => undefined);
+    if (part === 'whole') expect(await read()).toBe(expected);
+    else expect(await read()).toContain(expected);
   }
 
-  const shown = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.trim());
+  /** Picks the first option after "Select" of a dropdown, once its list holds one. */
+  async function chooseFirst(selector: string): Promise<void> {
+    const first = await waitFor(() => app.page.evaluate((sel) => document.querySelector<HTMLSelectElement>(sel)?.options[1]?.text.trim(), selector));
+    await choose(app.page, selector, first);
+  }
 
-  async function openPanel(panel: string, hash: string, ready: string): Promise<void> {
+  /** The text of the open question, once it shows. */
+  async function question(): Promise<string> {
+    return waitFor(() => app.page.evaluate(() => document.querySelector<HTMLElement>('.cdk-overlay-container app-alert-dialog .alert-text')?.innerText.trim()));
+  }
+
+  async function reply(label: 'Yes' | 'No'): Promise<void> {
+    await click(app.page, '.cdk-overlay-container app-alert-dialog button', label);
+    await waitFor(async () => !(await app.page.$('.cdk-overlay-container app-alert-dialog')));
+  }
+
+  /** The rows of the dialog or window on top: "n caption". */
+  async function listed(): Promise<string[]> {
+    await app.page.waitForSelector('.cdk-overlay-container table.required-schedules', { visible: true });
+    return app.page.$$eval('.cdk-overlay-container table.required-schedules tbody tr', (rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => (td as HTMLElement).innerText.trim()).join(' ')));
+  }
+
+  async function closeOverlay(selector: string, label: string): Promise<void> {
+    await click(app.page, `.cdk-overlay-container ${selector}`, label);
+    await waitFor(async () => !(await app.page.$('.cdk-overlay-container mat-dialog-container')));
+  }
+
+  async function openIndex(): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/vandry/sections-index'));
     await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
-    await click(app.page, `app-section-vandry-index .panel#${panel}`);
-    await waitForRoute((h) => h === hash);
-    await app.page.waitForSelector(ready);
+    await app.page.waitForSelector('app-section-vandry-index .panel');
   }
 
-  async function panel(id: string): Promise<{ status: string; action: string }> {
-    await app.page.waitForSelector(`app-section-vandry-index .panel#${id}`);
-    return app.page.$eval(`app-section-vandry-index .panel#${id}`, (p) => ({
-      status: p.querySelector<HTMLElement>('.panel-status')?.innerText.trim() ?? '',
-      action: p.querySelector<HTMLElement>('.panel-action')?.innerText.trim() ?? '',
-    }));
+  async function openPanel(key: string, path: string, selector: string): Promise<void> {
+    await openIndex();
+    await click(app.page, `app-section-vandry-index .panel#${key}`);
+    await waitForRoute((h) => h === `#/${path}`);
+    await app.page.waitForSelector(selector);
   }
+
+  async function exportList(): Promise<string[]> {
+    await openIndex();
+    await click(app.page, 'app-section-vandry-index button.download-json');
+    const shown = await listed();
+    await closeOverlay('button.json-errors-close', 'Close');
+    return shown;
+  }
+
+  async function panelStatus(key: string): Promise<string> {
+    await openIndex();
+    return text(`app-section-vandry-index .panel#${key} .panel-status`);
+  }
+
+  /** Adds a row to a hosted table through the record editor and waits for the host again. */
+  async function addRow(table: string, fill: () => Promise<void>, host: string): Promise<void> {
+    await click(app.page, `app-form#${table} button.add-action`);
+    await waitForRoute((h) => h.startsWith(`#/${table}/add`));
+    await fill();
+    await click(app.page, 'button.editor-button.primary');
+    await waitForRoute((h) => h.startsWith(`#/${host}`));
+    await waitFor(() => app.page.evaluate((t) => (document.querySelector(`app-form#${t} tbody tr.body-row`) ? true : false), table));
+  }
+
+  async function fillPaymentRow(): Promise<void> {
+    // The picker opens on a click of its field; today's cell picks the date.
+    await click(app.page, '#formvandrynewAplIncPayDate input.date-input');
+    await click(app.page, '.mat-datepicker-content .mat-calendar-body-today');
+    await waitFor(async () => !(await app.page.$('.mat-datepicker-content')));
+    await type('#formvandrynewAplIncAmount', '700');
+    await type('#formvandrynewAplIncNaturePay', 'Professional fees');
+    await type('#formvandrynewAplIncPayeeName', 'R. Mehta');
+    await type('#formvandrynewAplIncPayeeAddress', '12 Station Road, Pune');
+  }
+
+  const income = (key: string): string => `app-application-of-income-vandry [formcontrolname="${key}"]`;
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.7\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    root = app.storageRoot;
+    downloads = await mkdtemp(path.join(os.tmpdir(), 'downloads-'));
+    app = await startApp();
     session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    await session.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: downloads, eventsEnabled: true });
+    expect(APP_URL).toMatch(/^https:/);
 
-    await createVandryDraft(app.page, PAN);
+    await waitForRoute((h) => h === '#/form-selection');
+    await click(app.page, 'button', 'File now');
+    await waitForRoute((h) => h === '#/import-export-json/VANDRY');
+    await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
+    await click(app.page, 'button', 'Continue');
+    await waitForRoute((h) => h === '#/basic-details/4/VANDRY');
+    await app.page.waitForSelector('#userPan');
+    await app.page.type('#userPan', PAN);
+    await choose(app.page, '#refYear', '2023-24');
+    await choose(app.page, '#filingType', 'Original');
+    await click(app.page, 'button.continue', 'Continue');
+    await waitForRoute((h) => h === '#/get-started');
+    await click(app.page, 'button.lets-get-started');
+    await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
   });
 
   afterAll(async () => {
     await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
+    if (downloads) await rm(downloads, { recursive: true, force: true });
   });
 
-  const value = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLInputElement).value);
-  const selected = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLSelectElement).selectedOptions[0]?.text.trim() ?? '');
+  it('application of income: totals as typed, a row through the record editor, Save stores it all', async () => {
+    await openPanel('applicationOfIncome', 'vandry/application-of-income', income('formvandrynewApplTotAmtA'));
+    await type(income('formvandrynewApplTotAmtA'), '100');
+    await type(income('formvandrynewApplPrevYearAmtA'), '150');
+    await type(income('formvandrynewApplActualAmtA'), '20');
+    await expectDrawn(() => text('output#formvandrynewApplTotalAmount'), '₹ \u00a0-30');
+    for (const key of ZERO_AMOUNTS) await type(income(key), '0');
+    await answer('formvandrynewAplIncRadioBtnB', 'N');
+    await answer('formvandrynewAplIncRadioBtnC', 'N');
+    await type(income('formvandrynewApplDisAmount'), '700');
+    await expectDrawn(() => text('output#formvandrynewApplIncDonFundH'), '₹ \u00a0-730');
 
-  /** The names the real database gives for a PIN, by level, as it spells them. */
-  async function databaseRows(pin: string): Promise<Record<string, Record<string, unknown>[]>> {
-    const ask = async (op: string): Promise<Record<string, unknown>[]> => (await callBridge(app.page, { op, args: { pin } })).value as Record<string, unknown>[];
-    return { postOffice: await ask('address.postOfficeByPin'), locality: await ask('address.localityByPin'), district: await ask('address.districtByPin'), state: await ask('address.stateByPin') };
-  }
+    await addRow(TABLE_A, fillPaymentRow, 'vandry/application-of-income');
+    // The amounts typed before the record editor opened are back.
+    await expectDrawn(() => value(income('formvandrynewApplTotAmtA')), '100');
+    await expectDrawn(() => value(income('formvandrynewApplDisAmount')), '700');
+    await expectDrawn(() => text('output#formvandrynewApplTotalAmount'), '₹ \u00a0-30');
 
-  /** Picks the first day the calendar offers, as a user does; answers the stored date it gives. */
-  async function pickDay(id: string): Promise<string> {
-    await pickFirstDay(app.page, id);
-    const [day, month, year] = (await value(`app-date[id="${id}"] input`)).split('-');
-    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-    return `${year}-${String(months.indexOf(month ?? '') + 1).padStart(2, '0')}-${day}`;
-  }
-
-  /** Adds a row to a table of item 9 through the record editor, then waits for the return to it. */
-  async function addRow(table: string, fill: () => Promise<void>): Promise<void> {
-    await click(app.page, `${BD} app-form#${table} button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${table}/add`));
-    await app.page.waitForSelector('form.record-editor');
-    await fill();
-    await click(app.page, 'button', 'Add');
-    await waitForRoute((h) => h === `#/vandry/basic-details-and-legal-nature#${table}`);
-    await app.page.waitForSelector(`${BD} #formvandrynewAnxAddress`);
-    // Back at its table: the row shows and the table is in view.
-    await waitFor(() =>
-      app.page.evaluate((t) => {
-        const element = document.getElementById(t);
-        const box = element?.getBoundingClientRect();
-        return !!box && element?.querySelector('tbody tr') !== null && box.top < window.innerHeight && box.bottom > 0;
-      }, table),
-    );
-  }
-
-  it('the accountant\'s report is saved with the entity\'s name', async () => {
-    const field = (key: string): string => `app-verification-vandry [formcontrolname="${key}"]`;
-    await openPanel('accountantReport', '#/vandry/verification', field('formvandrynewFullName'));
-    await choose(app.page, field('formvandrynewIorWeVal'), 'We');
-    await type(field('formvandrynewFullName'), ENTITY);
-    await choose(app.page, field('formvandrynewBalSheet'), 'Trust');
-    await type(field('formvandrynewAccountantName'), 'R. Mehta');
-    await type(field('formvandrynewMembNumber'), '012345');
-    await type(field('formvandrynewPlace'), 'Pune');
-    await type(field('formvandrynewAddress'), '12 Station Road, Pune 411001');
-    await click(app.page, 'app-verification-vandry button.save', 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
-  });
-
-  it('basic details: items 1 to 4 identify the draft; Save with 9(a) empty shows the one-row text and writes nothing', async () => {
-    await openPanel('basicDetails', '#/vandry/basic-details-and-legal-nature', `${BD} #formvandrynewAnxAddress`);
-    expect(await Promise.all(['formvandrynewAuditeePan', 'formvandrynewAuditeeName', 'formvandrynewAssessmentYear', 'formvandrynewAnxDate'].map((key) => value(`${BD} #${key}`)))).toEqual([
-      PAN, ENTITY, '2023-24', '01-APR-2022 to 31-MAR-2023',
-    ]);
-    await type(`${BD} #formvandrynewAnxAddress`, '14 Temple Street, Pune');
-    const remaining = (): Promise<string> => shown(`${BD} app-field:has(#formvandrynewAnxAddress) .remaining`);
-    await waitFor(async () => (await remaining()) === 'Remaining Characters : 378', 5_000).catch(() => undefined);
-    expect(await remaining()).toBe('Remaining Characters : 378');
-    await answer(BD, 'formvandrynewAnxRadioBtn', 'N');
-    await choose(app.page, `${BD} #formvandrynewAuditeeType`, 'Trust');
-    await answer(BD, 'formvandrynewAnxRadioBtnA', 'Y');
-    const before = await readFile(path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`), 'utf8');
-    await click(app.page, `${BD} button.save`, 'Save');
-    await waitFor(async () => (await app.page.$(`${BD} .one-row-error`)) !== null);
-    expect(await shown(`${BD} .one-row-error`)).toBe('Please enter at least One Row in the Table.');
-    expect(route()).toBe('#/vandry/basic-details-and-legal-nature');
-    expect(await readFile(path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`), 'utf8')).toBe(before);
-    expect((await record())?.state).not.toHaveProperty('basicDetails');
-  });
-
-  it('rows added to 9(a) and 9(b) bring the user back to each table, the one-row text gone, the answers kept', async () => {
-    await addRow(TABLE_A, async () => {
-      const g = 'formvandrynewDetailsOfAuthAddress9a';
-      await type('#formvandrynewAuthName9a', 'Meera Rao');
-      await choose(app.page, '#formvandrynewRelation9a', '4 - Trustee');
-      await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#formvandrynewPanorAadhar9a label.radio-choice')].find((l) => l.innerText.trim() === 'No')?.querySelector('input')?.click());
-      await choose(app.page, '#formvandrynew3a', '4 - Passport number');
-      await type('#formvandrynew5a', 'P1234567');
-      await choose(app.page, `#${g}-country`, 'India');
-      await type(`#${g}-addrLine1`, '7 Hill Road');
-      await type(`#${g}-pincode`, '110001');
-      await waitFor(async () => (await app.page.$$eval(`#${g}-state option`, (o) => o.length)) > 1);
-      for (const level of ['postOffice', 'locality', 'district', 'state']) {
-        await app.page.$eval(`#${g}-${level}`, (select) => {
-          const s = select as HTMLSelectElement;
-          s.selectedIndex = 1;
-          s.dispatchEvent(new Event('change'));
-        });
-      }
-      await choose(app.page, '#formvandrynewAnyChange9a', 'No');
-    });
-    expect(await app.page.$(`${BD} .one-row-error`)).toBeNull();
-    expect(await value(`${BD} #formvandrynewAnxAddress`)).toBe('14 Temple Street, Pune');
-
-    await addRow(TABLE_B, async () => {
-      const g = 'formvandrynewDetailsOfAuthAddress9b';
-      await type('#formvandrynewAuthPerson9b', 'Ravi Rao');
-      await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#formvandrynewcheckPanAadhar9b label.radio-choice')].find((l) => l.innerText.trim() === 'Yes')?.querySelector('input')?.click());
-      await choose(app.page, '#formvandrynew9b', '1 - PAN');
-      await type('#formvandrynew10b', 'ABCPR1234K');
-      await choose(app.page, `#${g}-country`, 'Canada');
-      await type(`#${g}-addrLine1`, '5 Elm Street');
-      await type(`#${g}-zipcode`, 'M5V3L9');
-      await type(`#${g}-foreignPostOffice`, 'Midtown');
-      await type(`#${g}-foreignLocality`, 'Annex');
-      await type(`#${g}-foreignDistrict`, 'Toronto');
-      await type(`#${g}-foreignState`, 'Ontario');
-      await type('#formvandrynewUserInput9b', 'Asha Holdings');
-      await type('#formvandrynewPercentge9b', '10');
-      await choose(app.page, '#formvandrynewAnyChange9b', 'No');
-    });
-  });
-
-  it('item 6 "Y" with a real PIN of several post offices; Save stores the codes, the composed text, the names and the rows', async () => {
-    const g = 'formvandrynewAnnexureAddress';
-    await answer(BD, 'formvandrynewAnxRadioBtn', 'Y');
-    await choose(app.page, `${BD} #${g}-country`, 'India');
-    await type(`${BD} #${g}-addrLine1`, 'B-4 Janpath');
-    await type(`${BD} #${g}-addrLine2`, 'Connaught Place');
-    await type(`${BD} #${g}-pincode`, '110001');
-    const rows = await databaseRows('110001');
-    expect(rows['postOffice']?.length).toBeGreaterThan(1);
-    await waitFor(async () => (await app.page.$$eval(`${BD} #${g}-postOffice option`, (o) => o.length)) === (rows['postOffice']?.length ?? 0) + 1);
-    const office = rows['postOffice']?.[1] ?? {};
-    const [locality, district, state] = ['locality', 'district', 'state'].map((level) => rows[level]?.[0] ?? {});
-    const titleCase = (text: unknown): string => String(text).replace(/[A-Za-z0-9]+/g, (w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase());
-    await choose(app.page, `${BD} #${g}-postOffice`, titleCase(office['post_office_name']));
-    await choose(app.page, `${BD} #${g}-locality`, titleCase(locality?.['locality_name']));
-    await choose(app.page, `${BD} #${g}-district`, titleCase(district?.['district_desc']));
-    await choose(app.page, `${BD} #${g}-state`, titleCase(state?.['state_desc']));
-    expect(await selected(`${BD} #${g}-postOffice`)).toBe(titleCase(office['post_office_name']));
-
-    await click(app.page, `${BD} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#basicDetails');
+    await click(app.page, 'app-application-of-income-vandry button.save', 'Save');
+    await waitForRoute((h) => h === '#/vandry/sections-index#applicationOfIncome');
     const draft = await readDraft();
     expect(draft).toMatchObject({
-      formvandrynewAnxAddress: '14 Temple Street, Pune',
-      formvandrynewAnxRadioBtn: 'Y',
-      formvandrynewAuditeeType: '1',
-      formvandrynewAnxRadioBtnA: 'Y',
-      [g]: { country: 91, addrLine1: 'B-4 Janpath', addrLine2: 'Connaught Place', pincode: 110001, postOffice: office['post_office_cd'], locality: locality?.['locality_cd'], district: district?.['district_cd'], state: state?.['state_cd'] },
-      formvandrynewAddressIfY: ['B-4 Janpath', 'Connaught Place', office['post_office_name'], locality?.['locality_name'], district?.['district_desc'], state?.['state_desc'], '110001', 'INDIA'].join(', '),
-      formvandrynewFullName: ENTITY,
-      userPan: PAN,
+      formvandrynewApplTotAmtA: 100,
+      formvandrynewApplPrevYearAmtA: 150,
+      formvandrynewApplActualAmtA: 20,
+      formvandrynewApplDisAmount: 700,
+      formvandrynewApplTotalAmount: -30,
+      formvandrynewApplIncDonFundH: -730,
+      formvandrynewAplIncAutoAmtB: 0,
+      formvandrynewTaxableAmt: 730,
+      formvandrynewAplIncRadioBtnB: 'N',
     });
-    expect(draft).not.toHaveProperty('formvandrynewIfYesSpecify');
-    const [rowA] = draft[TABLE_A] as Record<string, unknown>[];
-    expect(rowA).toMatchObject({
-      formvandrynewAuthName9a: 'Meera Rao',
-      formvandrynewRelation9a: '4',
-      formvandrynew2a: '4-Trustee',
-      formvandrynew3a: '4-Passport number',
-      formvandrynewIdCode9aN: '4',
-      formvandrynewUIN9a: 'P1234567',
-      formvandrynewAnyChange9a: 'N',
-      formvandrynew6a: 'No',
-      selectedCheckbox: 1,
-    });
-    expect(String(rowA?.['formvandrynewAddress9a'])).toMatch(/^7 Hill Road, .+, 110001, INDIA$/);
-    expect((draft[TABLE_B] as Record<string, unknown>[])[0]).toMatchObject({ formvandrynewAuthPerson9b: 'Ravi Rao', formvandrynew9b: '1-PAN', formvandrynewpan9b: 'ABCPR1234K', formvandrynewAdress9b: '5 Elm Street, Midtown, Annex, Toronto, Ontario, M5V3L9, CANADA' });
-    expect(await record()).toMatchObject({ name: ENTITY, state: { basicDetails: true } });
-    expect(await panel('basicDetails')).toEqual({ status: 'Completed', action: 'Modify if required' });
+    const rows = draft[TABLE_A] as Record<string, unknown>[];
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ formvandrynewAplIncAmount: 700, formvandrynewAplIncNaturePay: 'Professional fees', selectedCheckbox: 1 });
+    expect(draft).not.toHaveProperty('formvandrynewAplIncAmtIfYB1');
+    expect((await state())?.['applicationOfIncome']).toBe(true);
+    expect(await panelStatus('applicationOfIncome')).toBe('Completed');
   });
 
-  it('item 6 "N" saved: the group is stored empty and the composed text is gone', async () => {
-    await openPanel('basicDetails', '#/vandry/basic-details-and-legal-nature', `${BD} #formvandrynewAnxAddress`);
-    await waitFor(async () => (await selected(`${BD} #formvandrynewAnnexureAddress-postOffice`)) !== 'Select');
-    await answer(BD, 'formvandrynewAnxRadioBtn', 'N');
-    await click(app.page, `${BD} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#basicDetails');
+  it('23(vii) set to 0 and Save at once: the question comes first; No empties the field, Yes empties (a) and (b)', async () => {
+    await openPanel('applicationOfIncome', 'vandry/application-of-income', income('formvandrynewApplDisAmount'));
+    const before = await readFile(draftFile(), 'utf8');
+    await type(income('formvandrynewApplDisAmount'), '0');
+    await app.page.click('app-application-of-income-vandry button.save');
+    expect(await question()).toBe(TDS_QUESTION);
+    expect(await readFile(draftFile(), 'utf8')).toBe(before);
+    await reply('No');
+    await expectDrawn(() => value(income('formvandrynewApplDisAmount')), '');
+    await expectDrawn(() => fieldPart('formvandrynewApplDisAmount', 'errors'), 'This is a Mandatory Field', 'contains');
+    expect(route()).toBe('#/vandry/application-of-income');
+
+    await type(income('formvandrynewApplDisAmount'), '0');
+    await app.page.keyboard.press('Tab');
+    expect(await question()).toBe(TDS_QUESTION);
+    await reply('Yes');
+    await waitFor(async () => Array.isArray((await readDraft())[TABLE_A]) && ((await readDraft())[TABLE_A] as unknown[]).length === 0);
+    await click(app.page, 'app-application-of-income-vandry button.cancel', 'Cancel');
+    await waitForRoute((h) => h === '#/vandry/sections-index#applicationOfIncome');
+    expect(await readDraft()).toMatchObject({ formvandrynewApplDisAmount: 700, [TABLE_A]: [], [TABLE_B]: [] });
+  });
+
+  it('the attachments page, by its route, lists "Schedule TDS disallowable " for 23(vii) 700; its first Cancel records false', async () => {
+    await app.page.evaluate(() => (location.hash = '#/vandry/attachments'));
+    await app.page.waitForSelector('app-attachments-vandry app-form#formvandrynewDepreciationclaimDetailB');
+    await click(app.page, 'app-attachments-vandry button.save', 'Save');
+    expect(await listed()).toEqual(['1 Schedule TDS disallowable']);
+    await closeOverlay('button.missing-cancel', 'Cancel');
+    await click(app.page, 'app-attachments-vandry button.cancel', 'Cancel');
+    await waitForRoute((h) => h === '#/vandry/sections-index#attachments');
+    expect((await state())?.['attachments']).toBe(false);
+  });
+
+  it('depreciation: item 32 "Y" without rows lists three schedules at Save and at export; a row drops its own from both', async () => {
+    const screen = 'app-depreciation-claim';
+    await openPanel('depreciationClaim', 'vandry/depreciation-claim', `${screen} [formcontrolname="formvandrynewDepprBtnA"]`);
+    await answer('formvandrynewDepprBtnA', 'N');
+    await answer('formvandrynewDepprBtnB', 'Y');
+    await answer('formvandrynewDepprBtnRadio', 'Y');
+    await click(app.page, `${screen} button.save`, 'Save');
+    expect(await listed()).toEqual(['1 Schedule TDS/TCS', '2 Schedule Statement of TDS/TCS', '3 Schedule Interest on TDS/TCS']);
+    await closeOverlay('button.missing-skip', 'Skip for now');
+    await waitForRoute((h) => h === '#/vandry/sections-index#depreciationClaim');
+    expect(await readDraft()).toMatchObject({ formvandrynewDepprBtnA: 'N', formvandrynewDepprBtnB: 'Y', formvandrynewDepprBtnRadio: 'Y' });
+    expect((await state())?.['depreciationClaim']).toBe(false);
+    expect(await exportList()).toEqual(['1 Schedule TDS disallowable', '2 Schedule TDS/TCS', '3 Schedule Statement of TDS/TCS', '4 Schedule Interest on TDS/TCS']);
+
+    await openPanel('depreciationClaim', 'vandry/depreciation-claim', `${screen} app-form#${TDS_TCS}`);
+    await addRow(TDS_TCS, async () => {
+      await type('#formvandrynewDpprTan', 'PNEA12345B');
+      await choose(app.page, '#formvandrynewDpprSecDtl', '192 - Salary');
+      for (const letter of ['A', 'B', 'C', 'D', 'E', 'F', 'G']) await type(`#formvandrynewDpprAmount${letter}`, '10');
+    }, 'vandry/depreciation-claim');
+    await click(app.page, `${screen} button.save`, 'Save');
+    expect(await listed()).toEqual(['1 Schedule Statement of TDS/TCS', '2 Schedule Interest on TDS/TCS']);
+    await closeOverlay('button.missing-skip', 'Skip for now');
+    await waitForRoute((h) => h === '#/vandry/sections-index#depreciationClaim');
+    expect(((await readDraft())[TDS_TCS] as unknown[]).length).toBe(1);
+    expect(await exportList()).toEqual(['1 Schedule TDS disallowable', '2 Schedule Statement of TDS/TCS', '3 Schedule Interest on TDS/TCS']);
+  });
+
+  it('application of income with 23(vii) 700 and empty tables: the rule at Save; a row saved drops it from the export', async () => {
+    await openPanel('applicationOfIncome', 'vandry/application-of-income', income('formvandrynewApplDisAmount'));
+    await expectDrawn(() => value(income('formvandrynewApplDisAmount')), '700');
+    await click(app.page, 'app-application-of-income-vandry button.save', 'Save');
+    expect(await listed()).toEqual(['1 Since disallowable amount has been provided in above field no. 23 (vii), either of schedule (a) or (b) or both are mandatory']);
+    await closeOverlay('button.missing-cancel', 'Cancel');
+    await addRow(TABLE_A, fillPaymentRow, 'vandry/application-of-income');
+    await click(app.page, 'app-application-of-income-vandry button.save', 'Save');
+    await waitForRoute((h) => h === '#/vandry/sections-index#applicationOfIncome');
+    expect(((await readDraft())[TABLE_A] as unknown[]).length).toBe(1);
+    expect(await exportList()).toEqual(['1 Schedule Statement of TDS/TCS', '2 Schedule Interest on TDS/TCS']);
+  });
+
+  it('persons referred: no Save without a row; a row added with a PIN of the address database is stored without its display text', async () => {
+    const screen = 'app-person-referred-vandry';
+    await openPanel('personReferred', 'vandry/person-referred-to', `${screen} app-form#${PERSONS}`);
+    const answers = await app.page.$$eval(`${screen} [role=radiogroup]`, (groups) => groups.map((g) => g.id));
+    expect(answers).toHaveLength(15);
+    for (const key of answers) await answer(key, 'N');
+    await type(`${screen} [formcontrolname="formvandrynewPrsnBtnIfYH"]`, '0');
+    await click(app.page, `${screen} button.save`, 'Save');
+    await expectDrawn(() => text(`${screen} .table-message`), 'This is a Mandatory Field');
+    expect(route()).toBe('#/vandry/person-referred-to');
+    expect(await state()).not.toHaveProperty('personReferred');
+
+    await addRow(PERSONS, async () => {
+      await chooseFirst('#formvandrynewPrsnSubSec');
+      await type('#formvandrynewPrsnName', 'Kavita Rao');
+      await type('#formvandrynewPrsnPan', 'ABCPR1234K');
+      await choose(app.page, `#${ADDRESS}-country`, 'India');
+      await type(`#${ADDRESS}-addrLine1`, '4 Temple Street');
+      await type(`#${ADDRESS}-pincode`, '110001');
+      // The PIN's post offices, localities, district and state come from the address database.
+      for (const member of ['postOffice', 'locality', 'district', 'state']) await chooseFirst(`#${ADDRESS}-${member}`);
+    }, 'vandry/person-referred-to');
+    // Item 30's answer and amount were parked and are back; the table shows the composed address.
+    await expectDrawn(() => value(`${screen} [formcontrolname="formvandrynewPrsnBtnIfYH"]`), '0');
+    await waitFor(() => app.page.evaluate((t) => document.querySelector<HTMLElement>(`app-form#${t} tbody tr.body-row`)?.innerText.includes('110001'), PERSONS));
+    await click(app.page, `${screen} button.save`, 'Save');
+    await waitForRoute((h) => h === '#/vandry/sections-index#personReferred');
     const draft = await readDraft();
-    expect(draft['formvandrynewAnnexureAddress']).toEqual({});
-    expect(draft).not.toHaveProperty('formvandrynewAddressIfY');
-    expect(draft).toMatchObject({ formvandrynewAnxRadioBtn: 'N', [TABLE_A]: [expect.objectContaining({ formvandrynewAuthName9a: 'Meera Rao' })] });
+    const rows = draft[PERSONS] as Record<string, unknown>[];
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ formvandrynewPrsnName: 'Kavita Rao', selectedCheckbox: 1 });
+    expect(rows[0]).not.toHaveProperty('value');
+    expect(rows[0]?.[ADDRESS]).toMatchObject({ addrLine1: '4 Temple Street', pincode: 110001 });
+    expect(draft).toMatchObject({ formvandrynewPrsnBtnIfYH: 0, formvandrynewPrsnBtnN: 'N' });
+    expect((await state())?.['personReferred']).toBe(true);
   });
 
-  it('commencement: books kept elsewhere, abroad; Save stores the answers, dates and text; 11(ii) "Y" saved removes them', async () => {
-    const g = 'formvandrynewCommenceActAddress11a';
-    await openPanel('commencementOfActivities', '#/vandry/commencement-of-activities', `${CA} #formvandrynewAuditeeBtn`);
-    await answer(CA, 'formvandrynewAuditeeBtn', 'N');
-    await answer(CA, 'formvandrynewAuditeeBtnB', 'Y');
-    await answer(CA, 'formvandrynewAuditeeBtnIfYB', 'N');
-    await choose(app.page, `${CA} #${g}-country`, 'Canada');
-    await type(`${CA} #${g}-addrLine1`, '5 Elm Street');
-    await type(`${CA} #${g}-zipcode`, 'M5V3L9');
-    await type(`${CA} #${g}-foreignPostOffice`, 'Midtown');
-    await type(`${CA} #${g}-foreignLocality`, 'Annex');
-    await type(`${CA} #${g}-foreignDistrict`, 'Toronto');
-    await type(`${CA} #${g}-foreignState`, 'Ontario');
-    const decided = await pickDay('formvandrynewDate11b');
-    const intimated = await pickDay('formvandrynewDate11bc');
-    await click(app.page, `${CA} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#commencementOfActivities');
-    let draft = await readDraft();
-    expect(draft).toMatchObject({
-      formvandrynewAuditeeBtn: 'N',
-      formvandrynewAuditeeBtnB: 'Y',
-      formvandrynewAuditeeBtnIfYB: 'N',
-      formvandrynewDate11b: decided,
-      formvandrynewDate11bc: intimated,
-      [g]: { country: 1, addrLine1: '5 Elm Street', foreignPostOffice: 'Midtown', foreignLocality: 'Annex', foreignDistrict: 'Toronto', foreignState: 'Ontario', zipcode: 'M5V3L9' },
-    });
-    expect(draft['formvandrynewAddress11a']).toBe('5 Elm Street, Midtown, Annex, Toronto, Ontario, M5V3L9, CANADA');
-    expect(decided).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-
-    await openPanel('commencementOfActivities', '#/vandry/commencement-of-activities', `${CA} #formvandrynewAuditeeBtn`);
-    await answer(CA, 'formvandrynewAuditeeBtnIfYB', 'Y');
-    await click(app.page, `${CA} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#commencementOfActivities');
-    draft = await readDraft();
-    expect(draft[g]).toEqual({});
-    for (const key of ['formvandrynewAddress11a', 'formvandrynewDate11b', 'formvandrynewDate11bc']) expect(draft).not.toHaveProperty(key);
-    expect(await panel('commencementOfActivities')).toEqual({ status: 'Completed', action: 'Modify if required' });
+  it('different sources: 27(F) with its description is saved', async () => {
+    const screen = 'app-application-of-income-out-of-different-sources-vandry';
+    const key = (k: string): string => `${screen} [formcontrolname="${k}"]`;
+    await openPanel('incomeOutOfDifferentSources', 'vandry/application-of-income-out-of-different-sources', key('formvandrynewIncTaxableAmt'));
+    await expectDrawn(() => text('output#formvandrynewTaxableAmt'), '₹ \u00a0730');
+    for (const k of ['formvandrynewIncTaxableAmt', 'formvandrynewAnnAmt', 'formvandrynewIncomeAccAmt', 'formvandrynewDeemedIncAmt', 'formvandrynewEarlierInc', 'formvandrynewAplCorpus', 'formvandrynewBrrFund']) {
+      await type(key(k), '0');
+    }
+    expect(await app.page.$eval(key('formvandrynewAplIfYSpecify'), (e) => (e as HTMLTextAreaElement).disabled)).toBe(true);
+    await type(key('formvandrynewAplAnyOthr'), '250');
+    await type(key('formvandrynewAplIfYSpecify'), 'Gifts in kind');
+    await waitFor(async () => (await value(key('formvandrynewAplIfYSpecify'))) === 'Gifts in kind');
+    await waitFor(async () => (await fieldPart('formvandrynewAplIfYSpecify', '.remaining')) === 'Remaining Characters : 87');
+    await click(app.page, `${screen} button.save`, 'Save');
+    await waitForRoute((h) => h === '#/vandry/sections-index#incomeOutOfDifferentSources');
+    expect(await readDraft()).toMatchObject({ formvandrynewAplAnyOthr: 250, formvandrynewAplIfYSpecify: 'Gifts in kind', formvandrynewIncTaxableAmt: 0 });
+    expect(await panelStatus('incomeOutOfDifferentSources')).toBe('Completed');
   });
 
-  const VC = 'app-voluntary-contributions-vandry';
-  const totals = (): Promise<string[]> => Promise.all(['formvandrynewTotVol', 'formvandrynewVolCtAmount', 'formvandrynewTotIncomeAmt'].map((key) => shown(`${VC} output#${key}`)));
-  /** The totals once the page has drawn the last keystroke, or as they stand after the wait. */
-  const totalsReach = async (expected: string[]): Promise<string[]> => {
-    await waitFor(async () => JSON.stringify(await totals()) === JSON.stringify(expected), 5_000).catch(() => undefined);
-    return totals();
-  };
-
-  it('voluntary contributions: the worked example, item 17 at 145, Save stores amounts, totals and taxable income', async () => {
-    await openPanel('voluntaryContributions', '#/vandry/voluntary-contributions', `${VC} #formvandrynewDonation`);
-    expect(await totalsReach(['₹0', '₹0', '₹0'])).toEqual(['₹0', '₹0', '₹0']);
-    await answer(VC, 'formvandrynewRadioBtn12', 'Y');
-    const amounts: [string, string][] = [
-      ['formvandrynewSumTot', '50'], ['formvandrynewDonation', '100'], ['formvandrynewForeignCt', '0'], ['formvandrynewVolCt', '20'],
-      ['formvandrynewAnnoDonation', '10'], ['formvandrynewApplAmount', '5'], ['formvandrynewIcomeAmount', '1000'],
-    ];
-    for (const [key, value] of amounts) await type(`${VC} #${key}`, value);
-    expect(await totalsReach(['₹150', '₹115', '₹1115'])).toEqual(['₹150', '₹115', '₹1115']);
-    await type(`${VC} #formvandrynewVolCt`, '145');
-    expect(await totalsReach(['₹150', '₹-10', '₹990'])).toEqual(['₹150', '₹-10', '₹990']);
-
-    await click(app.page, `${VC} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#voluntaryContributions');
-    expect(await readDraft()).toMatchObject({
-      formvandrynewRadioBtn12: 'Y', formvandrynewSumTot: 50, formvandrynewDonation: 100, formvandrynewForeignCt: 0, formvandrynewVolCt: 145,
-      formvandrynewAnnoDonation: 10, formvandrynewApplAmount: 5, formvandrynewIcomeAmount: 1000,
-      formvandrynewTotVol: 150, formvandrynewVolCtAmount: -10, formvandrynewTotIncomeAmt: 990, formvandrynewTaxableAmt: 990,
-    });
-    expect(await panel('voluntaryContributions')).toEqual({ status: 'Completed', action: 'Modify if required' });
-  });
-
-  it('an amount changed, Cancel, then another panel saved: the taxable income still matches the stored amounts', async () => {
-    await openPanel('voluntaryContributions', '#/vandry/voluntary-contributions', `${VC} #formvandrynewIcomeAmount`);
-    await type(`${VC} #formvandrynewIcomeAmount`, '5000');
-    expect(await totalsReach(['₹150', '₹-10', '₹4990'])).toEqual(['₹150', '₹-10', '₹4990']);
-    await click(app.page, `${VC} button.cancel`, 'Cancel');
-    await waitForRoute((h) => h === '#/vandry/sections-index#voluntaryContributions');
-
-    await openPanel('commencementOfActivities', '#/vandry/commencement-of-activities', `${CA} #formvandrynewAuditeeBtn`);
-    await answer(CA, 'formvandrynewAuditeeBtnB', 'N');
-    await click(app.page, `${CA} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#commencementOfActivities');
-    const draft = await readDraft();
-    expect(draft).toMatchObject({ formvandrynewIcomeAmount: 1000, formvandrynewTotIncomeAmt: 990, formvandrynewTaxableAmt: 990, formvandrynewAuditeeBtnB: 'N' });
-  });
-
-  it('at 700 × 700 and the largest font step, with both addresses open, nothing overflows or hides under the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+  it('at 700 × 700 and the largest font step no screen overflows and its heading stays below the header', async () => {
+    const page = app.page;
+    const cdp = await page.createCDPSession();
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    const fits: unknown[] = [];
-    const screens: [string, string, string, () => Promise<void>][] = [
-      ['basicDetails', '#/vandry/basic-details-and-legal-nature', BD, () => answer(BD, 'formvandrynewAnxRadioBtn', 'Y')],
-      ['commencementOfActivities', '#/vandry/commencement-of-activities', CA, () => answer(CA, 'formvandrynewAuditeeBtnIfYB', 'N')],
-      ['voluntaryContributions', '#/vandry/voluntary-contributions', VC, () => Promise.resolve()],
-    ];
-    for (const [panelKey, hash, selector, open] of screens) {
-      await openPanel(panelKey, hash, `${selector} app-section-buttons button.save`);
-      if (panelKey === 'commencementOfActivities') await answer(CA, 'formvandrynewAuditeeBtnB', 'Y');
-      await open();
-      fits.push(
-        await app.page.evaluate((sel) => {
-          // Answering scrolled the page; the first line is judged at the top, as the screen opens.
-          window.scrollTo(0, 0);
-          const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-          const first = document.querySelector(`${sel} app-section-heading`)?.getBoundingClientRect().top ?? 0;
-          return { width: innerWidth, overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, firstLineBelowHeader: first >= header };
-        }, selector),
-      );
-      await click(app.page, `${selector} button.cancel`, 'Cancel');
-      await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+    await page.click('app-header button:has(img[alt="increase font size"])');
+    await page.click('app-header button:has(img[alt="increase font size"])');
+    const screens = ['application-of-income', 'application-of-income-out-of-different-sources', 'person-referred-to', 'depreciation-claim', 'attachments'];
+    const found: Record<string, unknown> = {};
+    for (const screen of screens) {
+      await page.evaluate((hash) => (location.hash = hash), `#/vandry/${screen}`);
+      await waitForRoute((h) => h === `#/vandry/${screen}`);
+      await page.waitForSelector('app-section-buttons button.save');
+      found[screen] = await page.evaluate(() => {
+        const width = document.documentElement.clientWidth;
+        const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
+        const heading = document.querySelector('app-section-heading')?.getBoundingClientRect().top ?? 0;
+        // Tables scroll inside their own frame; everything else must fit the window.
+        const controls = [...document.querySelectorAll<HTMLElement>('section input, section select, section textarea, section button, section output, section label')].filter((e) => !e.closest('.table-frame'));
+        return {
+          controls: controls.length > 0,
+          overflow: document.documentElement.scrollWidth > width,
+          outside: controls.filter((e) => e.getBoundingClientRect().right > width + 1).map((e) => e.id || e.className),
+          underHeader: heading < header,
+        };
+      });
     }
-    expect(fits).toEqual(Array(3).fill({ width: 700, overflow: 0, firstLineBelowHeader: true }));
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+    await page.click('app-header button:has(img[alt="default font size"])');
     await cdp.detach();
+    for (const screen of screens) expect(found[screen], screen).toEqual({ controls: true, overflow: false, outside: [], underHeader: false });
   });
 });

@@ -1,51 +1,67 @@
-import { Component, inject, input } from '@angular/core';
-import { SECTION_HOST } from './section-save-cycle';
+import { Component, computed, input } from '@angular/core';
 
-/** The text of a computed amount: the rupee sign followed by the value, without grouping; 0 when none. */
-export function totalText(value: unknown): string {
-  return `₹${value === null || value === undefined || value === '' ? 0 : String(value)}`;
+/**
+ * The text of a shown total: the rupee sign, a blank, a no-break space and the amount (0 for no number);
+ * `joined`, the rupee sign immediately followed by the amount.
+ */
+export function totalText(value: unknown, joined = false): string {
+  const amount = typeof value === 'number' ? (Number.isNaN(value) ? 0 : value) : value === null || value === undefined || value === '' ? 0 : value;
+  return `${joined ? '₹' : '₹ \u00a0'}${String(amount)}`;
 }
 
 /**
- * A computed total of a section screen placed by key: its label and, in bold, "₹" and the value. The
- * value is an output element that carries the key as id, so the label names it.
+ * A computed amount of a section screen, shown in bold beside its item's text. Only labels that ship
+ * with the program carry markup (`markup`); the amount is always plain text.
  */
 @Component({
   selector: 'app-section-total',
   template: `
-    <div class="app-field total-field">
-      <label class="field-label" [attr.for]="key()">{{ host.label(key()) }}</label>
-      <span class="control-line">
-        <output class="total-value" [id]="key()" [attr.formcontrolname]="key()">{{ text() }}</output>
-      </span>
+    <div class="section-total">
+      <label class="total-label" [for]="key()">
+        @if (counter()) {
+          <span class="counter">{{ counter() }}</span>
+        }
+        @if (markup()) {
+          <span [innerHTML]="label()"></span>
+        } @else {
+          <span>{{ label() }}</span>
+        }
+      </label>
+      <output class="total-value" [id]="key()"><strong>{{ text() }}</strong></output>
     </div>
   `,
   styles: `
     :host {
-      display: contents;
+      display: block;
     }
-    .total-field {
-      display: flex;
-      flex-direction: column;
-      gap: 0.25rem;
-      min-width: 0;
+    .section-total {
+      display: grid;
+      grid-template-columns: minmax(0, 1fr) minmax(8rem, 13rem);
+      column-gap: 1rem;
+      align-items: baseline;
     }
-    .field-label {
+    .total-label {
       font-weight: 600;
+      overflow-wrap: anywhere;
+    }
+    .counter {
+      margin-right: 0.25rem;
     }
     .total-value {
-      display: block;
-      font-weight: 700;
       text-align: right;
       overflow-wrap: anywhere;
     }
   `,
 })
 export class SectionTotalComponent {
-  protected readonly host = inject(SECTION_HOST);
+  /** The data key: the element id of the amount. */
   readonly key = input.required<string>();
+  readonly label = input('');
+  readonly markup = input(false);
+  readonly counter = input('');
+  readonly value = input<unknown>(0);
+  /** The rupee sign immediately followed by the amount ("₹-10"). */
+  readonly joined = input(false);
 
-  protected text(): string {
-    return totalText(this.host.form.get(this.key())?.value);
-  }
+  protected readonly text = computed(() => totalText(this.value(), this.joined()));
 }

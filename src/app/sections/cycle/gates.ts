@@ -7,9 +7,15 @@ export interface GateSpec {
   readonly answer: string;
   /** The governed controls; each takes the validators of its field when it opens. */
   readonly dependents: readonly string[];
-  readonly opensOn?: string | readonly string[];
+  /** The opening value, one of several, or a test of the governing value (an amount that is held). */
+  readonly opensOn?: string | readonly string[] | ((value: unknown) => boolean);
   /** Validators of dependents without a field of their own (a member of a nested group, by its path). */
   readonly validators?: Readonly<Record<string, readonly ValidatorFn[]>>;
+}
+
+/** An amount that holds a value other than empty or 0 (a text that is no number counts as held). */
+export function holdsAmount(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 }
 
 /** Opens or closes one gated control: enabled with its validators, or disabled, emptied and unchecked. */
@@ -28,6 +34,7 @@ export function setGated(control: AbstractControl, open: boolean, validators: re
 
 export function gateOpens(gate: Pick<GateSpec, 'opensOn'>, value: unknown): boolean {
   const opensOn = gate.opensOn ?? 'Y';
+  if (typeof opensOn === 'function') return opensOn(value);
   return typeof opensOn === 'string' ? value === opensOn : opensOn.some((v) => v === value);
 }
 
