@@ -54,7 +54,7 @@ describe('field renderer', () => {
     // A kind the map lacks (minlength) shows an empty line.
     ['PAN, malformed', field('p', k.pan(true)), 'ABC', { label: 'Label', control: 'input', errors: [error('pan'), ''] }],
     ['override of one message', field('amt', k.amount, { messages: { required: 'mandatoryFrn' } }), null, { label: 'Label *', control: 'input', errors: [error('mandatoryFrn')] }],
-    ['Yes/No answer, empty', field('yn', k.yesNo), null, { label: 'Label *', control: 'input[type=radio]', errors: [error('mandatoryDropdown')] }],
+    ['Yes/No answer, empty', field('yn', k.yesNo), null, { label: 'Label *', control: 'input[type=radio]', errors: [error('mandatoryRadio')] }],
   ])('%s', (_, spec, value, expected) => {
     const root = render(spec, value);
     expect(text(root, 'label.field-label')).toBe(expected.label);
@@ -67,7 +67,9 @@ describe('field renderer', () => {
   it('counter, tooltip, postfix and remaining characters', () => {
     const root = render(field('pc', k.nature, { postfix: '%', tooltip: 'Say <b>why</b>', type: 'text' }), 'abc', { counter: '(3)' });
     expect(text(root, '.counter')).toBe('(3)');
-    expect(root.querySelector('.tip-text b')?.textContent).toBe('why');
+    // A tooltip is text: markup in it shows as typed, never as elements.
+    expect(root.querySelector('app-tooltip-icon .info-tip')?.getAttribute('aria-label')).toBe('Say <b>why</b>');
+    expect(root.querySelector('app-tooltip-icon b')).toBeNull();
     expect(text(root, '.postfix')).toBe('%');
     expect(text(root, '.remaining')).toBe('Remaining Characters : 97');
   });

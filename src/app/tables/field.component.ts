@@ -7,6 +7,7 @@ import { DataService } from '../services/data.service';
 import { DateComponent } from './date.component';
 import { ErrorsComponent } from './errors.component';
 import { NumberDirective } from './number.directive';
+import { TooltipIconComponent } from './tooltip-icon.component';
 
 /** Each run of letters and digits with a capital first: "INDIA" shows as "India". */
 export function titleCase(text: string): string {
@@ -24,17 +25,26 @@ export function fieldOptions(column: ColumnDefinition): readonly ListEntry[] {
   return ddl?.onlyFormList ?? ddl?.list ?? [];
 }
 
+/** A computed total as shown: the rupee sign, a no-break space and the value, 0 while there is none. */
+export function totalText(value: unknown): string {
+  const shown = value === null || value === undefined || value === '' || (typeof value === 'number' && Number.isNaN(value)) ? 0 : value;
+  return `₹\u00a0${String(shown)}`;
+}
+
 /**
  * A field as every form draws it: label with counter, "*" while the control is required, tooltip, the
  * control of the column's kind, postfix, remaining characters and the error lines of its message map.
  * `inline` fields stand inside a sentence: their label is there for assistive technology only.
+ * `line` fields put the question at the left and the control with its errors at the right; a field
+ * with `hideLabel` shows no caption of its own (a question beside it stands for it). A column of type
+ * `total` is a computed amount shown in bold, never an input.
  */
 @Component({
   selector: 'app-field',
-  imports: [ReactiveFormsModule, DateComponent, ErrorsComponent, NumberDirective],
+  imports: [ReactiveFormsModule, DateComponent, ErrorsComponent, NumberDirective, TooltipIconComponent],
   templateUrl: './field.component.html',
   styleUrl: './field.component.css',
-  host: { class: 'app-field', '[class.full]': "column().class === 'col-12'", '[class.inline]': 'inline()' },
+  host: { class: 'app-field', '[class.full]': "column().class === 'col-12'", '[class.inline]': 'inline()', '[class.line]': 'line()', '[class.strong]': 'strong()', '[class.total]': "column().type === 'total'" },
 })
 export class FieldComponent {
   /** The form the path starts from. */
@@ -49,6 +59,10 @@ export class FieldComponent {
   /** Section screens show amounts with the rupee sign. */
   readonly amountSign = input(false);
   readonly inline = input(false);
+  readonly line = input(false);
+  readonly hideLabel = input(false);
+  /** The question in bold (the question of a total). */
+  readonly strong = input(false);
   /** Rows of a text area. */
   readonly rows = input<number | undefined>();
 
@@ -98,6 +112,10 @@ export class FieldComponent {
     if (ddl?.namesAreLabels) return translate(entry.name, this.language, 'common') ?? entry.name;
     const name = titleCase(entry.name);
     return ddl?.showValue ? `${entry.value} - ${name}` : name;
+  }
+
+  protected totalText(): string {
+    return totalText(this.control().value);
   }
 
   protected remaining(): number {

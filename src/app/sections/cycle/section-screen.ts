@@ -5,6 +5,7 @@ import type { ErrorMessageKeys } from '../../models/validator-message-keys';
 import type { FieldSpec } from '../../tables/field-kinds';
 import { fillForm, type Values } from './fill-merge';
 import { applyGate, type GateSpec } from './gates';
+import type { TotalSpec } from './totals';
 
 /**
  * A Form Vandry deletion question: when the answer leaves "Y" (or the amount field is left empty or 0)
@@ -18,13 +19,19 @@ export type DeletionQuestion =
 export interface SectionScreen {
   /** Section name of the screen's labels (group "sections"). */
   readonly section: string;
+  /** Keys worded under another section of the same label set (items that belong to a neighbouring section). */
+  readonly labelSections?: Readonly<Record<string, string>>;
   readonly fields: readonly FieldSpec[];
   readonly gates?: readonly GateSpec[];
+  /** Computed totals, each recomputed on every change of one of its inputs (registered after the gates). */
+  readonly totals?: readonly TotalSpec[];
   readonly deletions?: readonly DeletionQuestion[];
   /** The schedules the answers make mandatory while they are empty (the missing-schedules dialog). */
   readonly requiredSchedules?: (working: StoredDraft, values: Values) => RequiredScheduleEntry[];
   /** Members a Save and a park store beside the screen values (names, composed texts). */
   readonly derived?: (values: Values) => Values;
+  /** Rules over several controls of the form, run after the changed control's own validators. */
+  readonly groupValidators?: readonly ValidatorFn[];
 }
 
 /** Field key → its spec; one lookup for the renderer, the gates and the messages. */
@@ -57,7 +64,7 @@ export function buildSectionForm(screen: SectionScreen): FormGroup<Record<string
       closed ? [] : [...(spec.asyncValidators ?? [])],
     );
   }
-  return new FormGroup(controls);
+  return new FormGroup(controls, { validators: [...(screen.groupValidators ?? [])] });
 }
 
 /** The validators a field takes when its gate opens. */
