@@ -58,6 +58,8 @@ describe('frame in the desktop shell', () => {
   });
 
   it('the rupee sign prints in the bundled font', async () => {
+    await app.page.evaluate(() => (location.hash = '#/vandry/preview'));
+    await app.page.waitForSelector('app-preview-vandry');
     await app.page.evaluate(async () => {
       const probe = document.createElement('p');
       probe.id = 'rupee-probe';

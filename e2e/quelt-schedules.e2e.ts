@@ -12,6 +12,10 @@ import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.j
 const PAN = 'QRSPE7777S';
 const LB = 'formqueltnewCSVLoanDetails3';
 const SPA = 'formqueltnewCSVSPDetails9';
+const T269 = 'formqueltnewCSVDetails25';
+const T28 = 'formqueltnewCSVDetails28';
+const REGISTRATION = 'formqueltnewRegistrationDetails';
+const APPLICATION = 'formqueltnewApplIncomeDetails';
 
 describe('Form Quelt schedule rows through the record editor', () => {
   let app: App;
@@ -34,6 +38,26 @@ describe('Form Quelt schedule rows through the record editor', () => {
   const value = (id: string): Promise<string> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).value);
   const errorsOf = (id: string): Promise<string> =>
     app.page.$eval(`[id="${id}"]`, (e) => (e.closest('app-field')?.querySelector('errors') as HTMLElement | null)?.innerText.trim() ?? '');
+
+  const labelOf = (id: string): Promise<string> => app.page.$eval(`label[for="${id}"]`, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+  const disabled = (id: string): Promise<boolean> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLSelectElement).disabled);
+  const rowsOf = async (key: string): Promise<Record<string, unknown>[]> => waitFor(async () => (await readDraft())[key] as Record<string, unknown>[] | undefined);
+
+  /** Picks the first day the calendar offers, as a user does; a closed calendar may linger in the page. */
+  async function pickFirstDay(id: string): Promise<void> {
+    await app.page.click(`app-date[id="${id}"] input`);
+    await waitFor(() =>
+      app.page.evaluate(() => {
+        const calendars = [...document.querySelectorAll('mat-calendar')];
+        const cell = calendars[calendars.length - 1]?.querySelector<HTMLElement>('.mat-calendar-body-cell:not(.mat-calendar-body-disabled)');
+        cell?.click();
+        return !!cell;
+      }),
+    );
+    await waitFor(async () => (await app.page.$eval(`app-date[id="${id}"] input`, (e) => (e as HTMLInputElement).value)) !== '');
+    // The closing calendar hands the focus back to its field; typing elsewhere waits for that.
+    await waitFor(() => app.page.evaluate((sel) => document.activeElement === document.querySelector(sel), `app-date[id="${id}"] input`));
+  }
 
   async function openEditor(address: string): Promise<void> {
     await app.page.evaluate((hash) => (location.hash = hash), `#/${address}`);
@@ -143,6 +167,98 @@ describe('Form Quelt schedule rows through the record editor', () => {
     ]);
     const text = await readFile(draftFile(), 'utf8');
     expect(text).not.toContain('"value"');
+  });
+
+  it('adds a 269T row: a cheque asks whether account payee, "Any other mode" empties the answer again', async () => {
+    await openEditor(`${T269}/add?temp=false&form=quelt`);
+    await type('formqueltnewName269T', 'Lender Trust');
+    await type('formqueltnewPan269TA', 'abcpe1234f');
+    await type('formqueltnewAddress269TA', 'MG Road, Pune');
+    await choose(app.page, '[id="formqueltnewLoan269TA"]', 'Loan');
+    await type('formqueltnewAmt269TA', '30000');
+    expect(await disabled('formqueltnewYN269TA')).toBe(true);
+    await choose(app.page, '[id="formqueltnewModeRec269TA"]', 'Cheque');
+    await waitFor(async () => !(await disabled('formqueltnewYN269TA')));
+    expect(await labelOf('formqueltnewYN269TA')).toBe('Whether Account Payee, if by Cheque or Bank Draft? *');
+    await choose(app.page, '[id="formqueltnewYN269TA"]', 'Yes');
+    await choose(app.page, '[id="formqueltnewModeRec269TA"]', 'Any other mode');
+    await waitFor(async () => disabled('formqueltnewYN269TA'));
+    expect(await app.page.$eval('[id="formqueltnewYN269TA"]', (e) => (e as HTMLSelectElement).selectedOptions[0]?.text.trim())).toBe('Select');
+    await choose(app.page, '[id="formqueltnewYNSqd269TA"]', 'No');
+    await type('formqueltnewAmtOut269TA', '30000');
+    await choose(app.page, '[id="formqueltnewMode269TAA"]', 'Electronic clearing system through a bank account');
+    await click(app.page, 'button.editor-button.primary', 'Add');
+    await waitForRoute((h) => h === `#/269ss-other-law-violation#${T269}`);
+    const [row] = await rowsOf(T269);
+    expect(row).toMatchObject({
+      formqueltnewPan269TA: 'ABCPE1234F',
+      formqueltnewLoan269TA: 'L',
+      formqueltnewAmt269TA: 30000,
+      formqueltnewModeRec269TA: 'A',
+      formqueltnewYNSqd269TA: 'N',
+      formqueltnewMode269TAA: 'E',
+      selectedCheckbox: 1,
+    });
+    expect(row?.['formqueltnewYN269TA'] ?? null).toBeNull();
+    expect(row?.['formqueltnewActPay269TA'] ?? null).toBeNull();
+  });
+
+  it('adds a row of the interest on TDS/TCS with nothing paid: no date of payment', async () => {
+    await openEditor(`${T28}/add?temp=false&form=quelt`);
+    await type('formqueltnewInterestTan', 'abcd12345e');
+    await type('formqueltnewInterestAmount', '1000');
+    await type('formqueltnewInterestAmountA', '0');
+    expect(await app.page.$eval('app-date[id="formqueltnewInterestDate"] input', (e) => (e as HTMLInputElement).disabled)).toBe(true);
+    await click(app.page, 'button.editor-button.primary', 'Add');
+    await waitForRoute((h) => h === `#/tds-disallowable-interest-tds-tcs#${T28}`);
+    const [row] = await rowsOf(T28);
+    expect(row).toMatchObject({ formqueltnewInterestTan: 'abcd12345e', formqueltnewInterestAmount: 1000, formqueltnewInterestAmountA: 0, selectedCheckbox: 1 });
+    expect(row?.['formqueltnewInterestDate'] ?? null).toBeNull();
+  });
+
+  it('adds a registration of section "13" with its own text, and the row carries no serial', async () => {
+    await openEditor(`${REGISTRATION}/add?temp=false&form=quelt`);
+    await choose(app.page, '[id="formqueltnewSecdropdown"]', 'any other, please specify');
+    await waitFor(async () => !(await disabled('formqueltnewSecOthers')));
+    await type('formqueltnewSecOthers', 'Registered under the State Act');
+    await pickFirstDay('formqueltnewRegDate');
+    await type('formqueltnewRegAppr', 'Charity Commissioner');
+    await pickFirstDay('formqueltnewRegPrvDate');
+    await click(app.page, 'button.editor-button.primary', 'Add');
+    await waitForRoute((h) => h === `#/registration-details-and-management#${REGISTRATION}`);
+    const [row] = await rowsOf(REGISTRATION);
+    expect(row).toMatchObject({ formqueltnewSecdropdown: '13', formqueltnewSecOthers: 'Registered under the State Act', formqueltnewRegAppr: 'Charity Commissioner' });
+    expect(row?.['formqueltnewRegDate']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(row).not.toHaveProperty('selectedCheckbox');
+  });
+
+  it('refuses an application row whose modes do not add up, under both mode fields, then accepts it', async () => {
+    await openEditor(`${APPLICATION}/add?temp=false&form=quelt`);
+    await type('formqueltnewApplName', 'Hospital Supplies');
+    await type('formqueltnewApplPan', 'abcpe1234f');
+    await type('formqueltnewApplIncAmt', '100');
+    await type('formqueltnewElecModeAmt', '60');
+    await type('formqueltnewOtherElecAmt', '30');
+    expect(await value('formqueltnewAppTotIncAmt')).toBe('90');
+    await choose(app.page, '[id="formqueltnewAppltds"]', 'No');
+    await click(app.page, 'button.editor-button.primary', 'Add');
+    expect(route()).toContain(`#/${APPLICATION}/add`);
+    expect(await errorsOf('formqueltnewElecModeAmt')).toBe('Total should be equal to Amount of application');
+    expect(await errorsOf('formqueltnewOtherElecAmt')).toBe('Total should be equal to Amount of application');
+    await type('formqueltnewOtherElecAmt', '40');
+    await click(app.page, 'button.editor-button.primary', 'Add');
+    await waitForRoute((h) => h === `#/application-of-income#${APPLICATION}`);
+    const [row] = await rowsOf(APPLICATION);
+    expect(row).toMatchObject({
+      formqueltnewApplPan: 'ABCPE1234F',
+      formqueltnewApplIncAmt: 100,
+      formqueltnewElecModeAmt: 60,
+      formqueltnewOtherElecAmt: 40,
+      formqueltnewAppTotIncAmt: 100,
+      formqueltnewAppltds: 'N',
+      selectedCheckbox: 1,
+    });
+    expect(await readFile(draftFile(), 'utf8')).not.toContain('"value"');
   });
 
   it('an edit index past the end leads to "/404"', async () => {

@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, stat, writeFile, readdir } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { callBridge, startApp, waitFor, type App } from './harness.js';
 
 describe('desktop shell', () => {
@@ -98,6 +98,12 @@ describe('desktop shell', () => {
   });
 
   describe('print request', () => {
+    // The shell renders only a preview: the requests below are made from one.
+    beforeEach(async () => {
+      await app.page.evaluate(() => (location.hash = '#/vandry/preview'));
+      await app.page.waitForSelector('app-preview-vandry');
+    });
+
     it('proposes the name with the PDF filter, writes an A4 landscape PDF and says so', async () => {
       const out = path.join(app.dir, 'report.pdf');
       await app.answerSaveDialog(out);

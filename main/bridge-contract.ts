@@ -152,3 +152,14 @@ export function shownInError(value: unknown, max = 60): string {
   }
   return used < text.length ? `"${shown}…" (${text.length} characters)` : `"${shown}"`;
 }
+
+/** Route paths of the two previews: the only screens the print request renders. */
+export const PREVIEW_PATHS = ['preview', 'vandry/preview'] as const;
+
+/** Whether a window address shows a preview route (hash routing; query and fragment aside). */
+export function isPreviewUrl(url: string): boolean {
+  const hash = url.indexOf('#');
+  if (hash < 0) return false;
+  const route = url.slice(hash + 1).split(/[?#]/)[0] ?? '';
+  return PREVIEW_PATHS.some((path) => route === `/${path}`);
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NativeDialogs } from './dialogs.js';
+import { isPreviewUrl } from './bridge-contract.js';
 import { createPrintHandler, type PrintDeps } from './print.js';
 
 function setup(chosen: string | null, overrides: Partial<PrintDeps> = {}) {
@@ -11,6 +12,7 @@ function setup(chosen: string | null, overrides: Partial<PrintDeps> = {}) {
   const deps: PrintDeps = {
     dialogs,
     hasWindow: () => true,
+    showsPreview: () => true,
     renderPdf: vi.fn(async () => new Uint8Array([37, 80, 68, 70])),
     writeFile: vi.fn(async () => undefined),
     ...overrides,
@@ -41,6 +43,15 @@ describe('print request', () => {
     const { deps, dialogs, print } = setup('/x.pdf', { hasWindow: () => false });
     await print('Form-Vandry');
     expect(deps.writeFile).not.toHaveBeenCalled();
+    expect(dialogs.infoBox).not.toHaveBeenCalled();
+  });
+
+  it('a window that left the preview during the dialog renders and writes nothing and says why', async () => {
+    const { deps, dialogs, print } = setup('/home/u/out.pdf', { showsPreview: () => false });
+    await print('Form-Vandry');
+    expect(deps.renderPdf).not.toHaveBeenCalled();
+    expect(deps.writeFile).not.toHaveBeenCalled();
+    expect(dialogs.errorBox).toHaveBeenCalledWith('Failed to save PDF\r\n\r\nThe preview was left while the save dialog was open; nothing was saved.');
     expect(dialogs.infoBox).not.toHaveBeenCalled();
   });
 
@@ -75,5 +86,20 @@ describe('print request', () => {
     await print('C');
     expect(order).toEqual(['render', 'write', 'render', 'write']);
     expect(vi.mocked(deps.dialogs.saveFile).mock.calls.map((c) => c[0].proposedName)).toEqual(['A', 'C']);
+  });
+});
+
+describe('preview route of the window', () => {
+  it.each([
+    ['https://app.localhost/#/vandry/preview', true],
+    ['https://app.localhost/#/preview', true],
+    ['https://app.localhost/#/vandry/preview?x=1', true],
+    ['https://app.localhost/#/vandry/verification', false],
+    ['https://app.localhost/#/vandry/preview-old', false],
+    ['https://app.localhost/#/form-selection', false],
+    ['https://app.localhost/preview', false],
+    ['about:blank', false],
+  ])('%s: %s', (url, shown) => {
+    expect(isPreviewUrl(url)).toBe(shown);
   });
 });

@@ -3,11 +3,14 @@ import type { NativeDialogs } from './dialogs.js';
 export const PDF_FILTER = { filterName: 'PDF File', extensions: ['pdf'] };
 export const PDF_SAVED = 'File saved successfully!';
 export const PDF_FAILED = 'Failed to save PDF\r\n\r\n';
+export const PREVIEW_LEFT = 'The preview was left while the save dialog was open; nothing was saved.';
 
 export interface PrintDeps {
   dialogs: NativeDialogs;
   /** Whether the window that sent the request is still there. */
   hasWindow(): boolean;
+  /** Whether the window still shows a preview: the dialog is another process, so the user may have left it. */
+  showsPreview(): boolean;
   /** The window's page as PDF: landscape, A4, scale 1. */
   renderPdf(): Promise<Uint8Array>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
@@ -40,6 +43,10 @@ export function createPrintHandler(deps: PrintDeps): PrintHandler {
 async function printOnce(deps: PrintDeps, name: string): Promise<void> {
   const chosen = await deps.dialogs.saveFile({ proposedName: name, ...PDF_FILTER });
   if (chosen === null || !deps.hasWindow()) return;
+  if (!deps.showsPreview()) {
+    await deps.dialogs.errorBox(PDF_FAILED + PREVIEW_LEFT);
+    return;
+  }
   let bytes: Uint8Array;
   try {
     bytes = await deps.renderPdf();

@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import puppeteer, { type Browser, type HTTPRequest, type Page, type Target } from 'puppeteer-core';
 import { AddressDb } from './address-db.js';
-import { BRIDGE_FUNCTION } from './bridge-contract.js';
+import { BRIDGE_FUNCTION, isPreviewUrl } from './bridge-contract.js';
 import { createBridge } from './bridge.js';
 import type { NativeDialogs } from './dialogs.js';
 import { openInUserBrowser } from './links.js';
@@ -119,6 +119,7 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
   const printPdf = createPrintHandler({
     dialogs: o.dialogs,
     hasWindow: () => !page.isClosed(),
+    showsPreview: () => isPreviewUrl(page.url()),
     renderPdf: () => page.pdf({ landscape: true, format: 'A4', scale: 1 }),
     writeFile: (file, bytes) => fs.writeFile(file, bytes),
   });

@@ -111,6 +111,13 @@ export const YES_NO_CODES: readonly ListEntry[] = Object.freeze([
   Object.freeze({ name: 'No', value: 'N' }),
 ]);
 
+/** The states of an application for registration: pending, granted, cancelled. */
+export const REGISTRATION_STATUSES: readonly ListEntry[] = Object.freeze([
+  Object.freeze({ name: 'Pending', value: 'P' }),
+  Object.freeze({ name: 'Registration granted', value: 'R' }),
+  Object.freeze({ name: 'Registration cancelled', value: 'C' }),
+]);
+
 /** The Yes/No answer of a section: radio buttons "Y" and "N", named by the common labels `yes` and `no`. */
 export const YES_NO_ANSWERS: readonly ListEntry[] = Object.freeze([
   Object.freeze({ name: 'yes', value: 'Y' }),
@@ -171,10 +178,14 @@ export function fieldKinds(builtAt: Date) {
     aadhaar: (exact: boolean) =>
       kind('text', [Validators.maxLength(12), ...(exact ? [Validators.minLength(12)] : []), Validators.pattern(Patterns.aadharNumber)], { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.aadhaar }),
     tan: kind('text', [Validators.required, Validators.minLength(10), Validators.maxLength(10), Validators.pattern(Patterns.tan)], { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.tan }),
+    /** A text of any length, required only where a rule says so. */
+    freeText: kind('text', [], { required: ERROR_MESSAGES.required }),
     /** A required address in one free text of at most 400 characters. */
     addressText: kind('textarea', [Validators.required, Validators.maxLength(400)], { required: ERROR_MESSAGES.requiredAddress, maxlength: maxlengthMessage(400) }),
     /** A dropdown of "Yes" and "No" ("Y", "N"), required. */
     yesNoCode: choiceKind(YES_NO_CODES),
+    /** The state of an application for registration, required. */
+    status: choiceKind(REGISTRATION_STATUSES),
     /** A code shown by its list's name, held fixed in the row (seeded rows): disabled, unchecked. */
     fixedCode: (list: readonly ListEntry[]) => kind('dropdown', [], {}, { dropdownConfig: { ddl: { list, showValue: false } } }, true),
     /** An area in square feet: at most two decimals, shown with two. */

@@ -190,6 +190,7 @@ describe('FormComponent (table view)', () => {
     expect(upper[4]?.getAttribute('colspan')).toBe('4');
     expect(upper[4]?.classList).toContain('text-center');
     expect(upper[1]?.getAttribute('rowspan')).toBe('2');
+    expect(table.headingCells(1).map((cell) => cell.getAttribute('colspan'))).toEqual([null, null, null, null]);
   });
 
   it('shows the section of a TDS/TCS row by name and its "Others" text in brackets', () => {

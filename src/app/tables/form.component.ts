@@ -254,6 +254,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
       const kept = this.rows().filter((_, i) => !this.selectedRows.includes(i));
       if (snKey) kept.forEach((row, i) => isRow(row) && (row[snKey] = i + 1));
       this.selectedRows = [];
+      this.catalogue.definition(this.dataKey)?.onRowsChanged?.(kept);
       void this.write(kept).then(() => {
         this.calculateTotal();
         if (!this.addTemporary()) this.tableDataProccess();

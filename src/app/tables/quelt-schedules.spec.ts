@@ -181,3 +181,124 @@ describe('Form Quelt schedules in their host', () => {
     ]);
   });
 });
+
+describe('Form Quelt violation, TDS and section tables in their host', () => {
+  const T20B = 'formqueltnewCSVDetails20B';
+  const T21 = 'formqueltnewCSVDetails21';
+  const T22 = 'formqueltnewCSVDetails22';
+  const SS = 'formqueltnewCSVDetails23';
+  const SOURCES = 'formqueltnewApplDiffResourcesDetails';
+  const CLAUSE_15 = 'formqueltnewAorDClause15Details';
+  const hosts: readonly TestHost[] = [
+    { path: 'tds-disallowable-interest-tds-tcs', tables: [T20B, T21, T22] },
+    { path: '269ss-other-law-violation', tables: [SS] },
+    { path: 'application-of-income-out-of-different-sources', tables: [SOURCES] },
+    { path: 'advancement-of-general-public-utility', tables: [CLAUSE_15] },
+  ];
+  const row = (values: Record<string, unknown>, serial = 1) => ({ ...values, selectedCheckbox: serial });
+
+  it('numbers the columns of 20B (1) to (8), of 22 from (1) on the serial, and of 21 not at all', async () => {
+    const world = await ScheduleWorld.open('/tds-disallowable-interest-tds-tcs', {
+      hosts,
+      draft: { [T20B]: [row({ formqueltnewTDSDisPayeeAadharA: '123456789012' })], [T21]: [row({})], [T22]: [row({})] },
+    });
+    expect(world.table(T20B).headings()).toEqual([
+      [
+        'Date of Payment (1)',
+        'Amount of payment (2)',
+        'Nature of payment (3)',
+        'Name of Payee (4)',
+        'PAN or Aadhar of payee, if available (5)',
+        'Address of Payee (6)',
+        'Amount of tax deducted (7)',
+        'Amount out of (7) deposited, if any (8)',
+      ],
+      [],
+    ]);
+    expect(world.table(T20B).rows()[0]?.[4]).toBe('123456789012');
+    expect(world.table(T21).headings()).toEqual([
+      ['S. No.', 'Date of Payment', 'Amount of payment', 'Nature of payment', 'Details of Payee'],
+      ['Name', 'PAN or Aadhar of payee, if available', 'Address'],
+    ]);
+    expect(world.table(T22).headings()).toEqual([
+      ['S. No. (1)', 'Date of Payment (2)', 'Amount (3)', 'Nature (4)', 'Details of Payee'],
+      ['Name (5)', 'PAN or Aadhar of payee, if available (6)', 'Address (7)'],
+    ]);
+    expect(world.table(T22).headingCells(0)[4]?.getAttribute('colspan')).toBe('3');
+
+    await world.table(T20B).press('add');
+    expect(world.labels().slice(4, 6)).toEqual(['(5) PAN of payee, if available', '(5a) Aadhaar Number of payee, if available']);
+  });
+
+  it('heads the 269SS PAN column "PAN or Aadhar the payee, if available" and shows the Aadhaar number without a PAN', async () => {
+    const world = await ScheduleWorld.open('/269ss-other-law-violation', {
+      hosts,
+      draft: { [SS]: [row({ formqueltnewName269SS: 'Lender', formqueltnewAadhar269SS: '123456789012', formqueltnewYorNCheck269SS: 'C', formqueltnewYorNAccount269SS: 'Y' })] },
+    });
+    const table = world.table(SS);
+    expect(table.headings()[0]?.slice(0, 3)).toEqual(['S. No.', 'Name of the lender or depositor', 'PAN or Aadhar the payee, if available']);
+    expect(table.rows()[0]?.slice(0, 3)).toEqual(['1.', 'Lender', '123456789012']);
+    await table.press('add');
+    expect(world.labels()[1]).toBe('PAN of the payee, if available');
+  });
+
+  it('groups the amounts of the different-sources table the Indian way, and its total follows both modes', async () => {
+    const world = await ScheduleWorld.open('/application-of-income-out-of-different-sources', {
+      hosts,
+      draft: {
+        [SOURCES]: [
+          row({ formqueltnewDiffName: 'Vendor', formqueltnewDiffAmount: 1234567, formqueltnewDiffAmountA: 1000000, formqueltnewDiffOtherAmountA: 234567, formqueltnewDiffDrop: 'N' }),
+        ],
+      },
+    });
+    expect(world.table(SOURCES).rows()[0]?.slice(0, 7)).toEqual(['1.', 'Vendor', '', '12,34,567', '10,00,000', '2,34,567', '12,34,567']);
+    await world.table(SOURCES).press('add');
+    expect(world.value('formqueltnewDifftotAmountA')).toBe('0');
+    await world.type('formqueltnewDiffAmount', '100');
+    await world.type('formqueltnewDiffAmountA', '60');
+    expect(world.value('formqueltnewDifftotAmountA')).toBe('');
+    await world.type('formqueltnewDiffOtherAmountA', '30');
+    expect(world.value('formqueltnewDifftotAmountA')).toBe('90');
+    await world.type('formqueltnewDiffName', 'Supplier');
+    await world.choose('formqueltnewDiffDrop', 'No');
+    await world.press('Add');
+    expect(world.errors('formqueltnewDiffAmountA')).toEqual(['Total should be equal to Amount of application']);
+    expect(world.errors('formqueltnewDiffOtherAmountA')).toEqual(['Total should be equal to Amount of application']);
+    await world.type('formqueltnewDiffOtherAmountA', '40');
+    await world.press('Add');
+    expect(world.url()).toBe(`/application-of-income-out-of-different-sources#${SOURCES}`);
+    expect(world.working(SOURCES)?.[1]).toMatchObject({ formqueltnewDiffAmount: 100, formqueltnewDifftotAmountA: 100, formqueltnewDiffDrop: 'N', selectedCheckbox: 2 });
+  });
+
+  it('clause 15 keeps the item total with its rows: 100, 150, 120 after an edit, then 50 and 0 after deletions', async () => {
+    const world = await ScheduleWorld.open('/advancement-of-general-public-utility', { hosts, draft: { [CLAUSE_15]: [] } });
+    const total = () => world.data.getData('formqueltnewTotal', false, true);
+    const add = async (name: string, amount: string) => {
+      await world.table(CLAUSE_15).press('add');
+      await world.type('formqueltnewProjectName', name);
+      await world.type('formqueltnewAggAmount', amount);
+      await world.press('Add');
+    };
+    await add('School', '100');
+    expect(total()).toBe(100);
+    await add('Clinic', '50');
+    expect(total()).toBe(150);
+    expect(world.table(CLAUSE_15).totals()).toEqual(['', 'Total', '150']);
+
+    await world.table(CLAUSE_15).select(0);
+    await world.table(CLAUSE_15).press('edit');
+    await world.type('formqueltnewAggAmount', '70');
+    await world.press('Save');
+    expect(total()).toBe(120);
+    expect(world.table(CLAUSE_15).totals()).toEqual(['', 'Total', '120']);
+
+    await world.table(CLAUSE_15).select(0);
+    await world.table(CLAUSE_15).press('delete');
+    expect(total()).toBe(50);
+    expect(world.table(CLAUSE_15).totals()).toEqual(['', 'Total', '50']);
+    await world.table(CLAUSE_15).select(0);
+    await world.table(CLAUSE_15).press('delete');
+    expect(total()).toBe(0);
+    expect(world.table(CLAUSE_15).totals()).toEqual([]);
+  });
+});

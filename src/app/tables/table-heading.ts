@@ -29,7 +29,8 @@ export function headingRows(config: Pick<TableConfig, 'hideSrNo' | 'isSuperHeade
     labelKey: labelOf(column),
     counter: columnCounter(column, position, config.hideSrNo),
     rowspan,
-    colspan: column.colspan,
+    // The span of a group heading belongs to the group's cell; the column's own label spans one column.
+    colspan: groupRow ? column.colspan : undefined,
     center: groupRow && !!column.isPrimaryHeaderCenter,
     width: groupRow ? (column.colspan ? undefined : column.cellWidth) : column.cellWidth,
   });

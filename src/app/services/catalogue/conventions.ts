@@ -1,10 +1,10 @@
 import { FormControl, Validators, type AbstractControl, type ValidatorFn } from '@angular/forms';
-import { readNumber } from '../../models/value-reading';
+import { codeMatches, readNumber } from '../../models/value-reading';
 import type { FieldSpec } from '../../tables/field-kinds';
 import type { AlertService } from '../alert.service';
 import type { CoreService } from '../core.service';
 import type { DataService } from '../data.service';
-import type { ColumnDefinition, RowForm, TableConfig } from './table-definition';
+import type { ColumnDefinition, DisplayExpression, RowForm, TableConfig } from './table-definition';
 
 /** What the definitions reach of the program: the services, the build time and the single current row form. */
 export interface CatalogueContext {
@@ -53,8 +53,8 @@ export function columnCounter(column: ColumnDefinition, position: number, hideSr
 /** Builds the controls of a row form from its fields, in column order. */
 export function buildControls(fields: readonly FieldSpec[], extraControls: readonly string[] = []): Record<string, AbstractControl> {
   const controls: Record<string, AbstractControl> = {};
-  for (const spec of fields) {
-    controls[spec.column.key] = new FormControl<unknown>({ value: spec.initial ?? null, disabled: !!spec.disabled }, [...spec.validators], [...(spec.asyncValidators ?? [])]);
+  for (const entry of fields) {
+    controls[entry.column.key] = new FormControl<unknown>({ value: entry.initial ?? null, disabled: !!entry.disabled }, [...entry.validators], [...(entry.asyncValidators ?? [])]);
   }
   for (const key of extraControls) controls[key] = new FormControl<unknown>(null);
   return controls;
@@ -118,4 +118,25 @@ export function setRequired(control: AbstractControl | null | undefined, require
 /** Runs `rule` with each new value of a control. */
 export function onChange(form: RowForm, key: string, rule: (value: unknown) => void): void {
   form.get(key)?.valueChanges.subscribe((value: unknown) => rule(value));
+}
+
+/** Cell of a PAN column: the PAN, or the Aadhaar number of the row when no PAN is given. */
+export function panOrAadhaar(aadhaarKey: string): DisplayExpression {
+  return (row, column) => {
+    const pan = row[column.key];
+    return isBlank(pan) ? (row[aadhaarKey] ?? '') : pan;
+  };
+}
+
+/** Cell of a code column: the text given beside the "Others" code, else the name of the code's entry. */
+export function nameOrOthers(othersCode: string, othersKey: string): DisplayExpression {
+  return (row, column, nameOf) => {
+    const code = row[column.key];
+    return codeMatches(code, othersCode) ? (row[othersKey] ?? '') : nameOf(code, column.dropdownConfig?.ddl?.list);
+  };
+}
+
+/** Absent, empty, the number 0 or the text "0": an amount that asks for nothing more. */
+export function isNilAmount(value: unknown): boolean {
+  return isBlank(value) || value === 0 || value === '0';
 }

@@ -102,6 +102,18 @@ const CSV_COLUMNS: Readonly<Record<string, number>> = {
   formqueltnewCSVSPfDetails16: 8,
   formqueltnewCSVSPgDetails17: 4,
   formqueltnewCSVSPhDetails18: 13,
+  formqueltnewCSVDetails19: 6,
+  formqueltnewCSVDetails20: 7,
+  formqueltnewCSVDetails20B: 9,
+  formqueltnewCSVDetails21: 7,
+  formqueltnewCSVDetails22: 7,
+  formqueltnewCSVDetails23: 10,
+  formqueltnewCSVDetails24: 4,
+  formqueltnewCSVDetails25: 11,
+  formqueltnewCSVDetails26: 10,
+  formqueltnewCSVDetails27: 5,
+  formqueltnewCSVDetails28: 4,
+  formqueltnewTDSreceiptsDetails: 11,
 };
 
 describe('FormService catalogue index', () => {
@@ -171,6 +183,10 @@ describe('FormService catalogue index', () => {
         }
       }
     }
+  });
+
+  it('imports CSV files into the 24 tables that offer it', () => {
+    expect(entries.filter(([, d]) => d.config.csvFileKey && !d.config.hideCsvImport).map(([k]) => k).sort()).toEqual(Object.keys(CSV_COLUMNS).sort());
   });
 
   it.each(Object.entries(CSV_COLUMNS))('%s imports CSV files of %i columns, every one labelled by its key', (key, count) => {

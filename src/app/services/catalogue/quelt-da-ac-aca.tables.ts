@@ -3,7 +3,7 @@ import { CustomValidators } from '../../models/custom-validators';
 import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
 import { field, fieldKinds, textKind, variant } from '../../tables/field-kinds';
 import { balanceRule, isZeroOrEmpty, type CatalogueContext } from './conventions';
-import { defineTables, headed, type TableSpec } from './table-builder';
+import { defineTables, headed, type TableDeclaration } from './table-builder';
 import type { TableCatalogue } from './table-definition';
 import { yearChoice } from './year-choice';
 
@@ -19,7 +19,7 @@ export function queltDaAcAcaTables(ctx: CatalogueContext): TableCatalogue {
   const host = QUELT_SCREENS.daAca;
 
   // DA and ACA: one seeded row per year of accumulation, five amounts by the year they were taxed.
-  const taxedByYear = (prefix: 'DA' | 'ACA'): TableSpec => ({
+  const taxedByYear = (prefix: 'DA' | 'ACA'): TableDeclaration => ({
     host,
     fixedRows: true,
     config: { hideSrNo: true, shouldCalculateTotal: true },

@@ -5,7 +5,7 @@ import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
 import { field, fieldKinds } from '../../tables/field-kinds';
 import type { CatalogueContext } from './conventions';
 import { FormService } from './form.service';
-import { defineTable, headed, superHeaded, type TableSpec } from './table-builder';
+import { defineTable, headed, superHeaded, type TableDeclaration } from './table-builder';
 import type { TableConfig } from './table-definition';
 
 describe('the table builder', () => {
@@ -20,8 +20,8 @@ describe('the table builder', () => {
     ctx = service.context();
   });
 
-  // spec beyond host and fields → the config it gives (columns left out)
-  it.each<[string, Partial<TableSpec>, Omit<TableConfig, 'columns'>]>([
+  // declaration beyond host and fields → the config it gives (columns left out)
+  it.each<[string, Partial<TableDeclaration>, Omit<TableConfig, 'columns'>]>([
     ['no CSV file: numbered rows, the key as caption, no import', {}, { caption: 'tbl', snKey: 'selectedCheckbox', hideCsvImport: true }],
     [
       'a CSV file that imports',
@@ -47,8 +47,8 @@ describe('the table builder', () => {
       { csv: { key: 'tblCSV' }, config: { hideSrNo: true, hideCsvImport: false, srNumCounter: '(1)' } },
       { caption: 'tbl', snKey: 'selectedCheckbox', csvFileKey: 'tblCSV', IsNewCsvTemplateUpload: true, startRowInExcel: 3, hideSrNo: true, hideCsvImport: false, srNumCounter: '(1)' },
     ],
-  ])('%s', (_, spec, config) => {
-    const definition = defineTable(ctx, 'tbl', { host, fields, ...spec });
+  ])('%s', (_, declared, config) => {
+    const definition = defineTable(ctx, 'tbl', { host, fields, ...declared });
     const { columns, ...rest } = definition.config;
     expect(rest).toEqual(config);
     expect(columns.map((c) => c.key)).toEqual(['a', 'b']);

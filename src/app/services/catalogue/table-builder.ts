@@ -22,7 +22,7 @@ export type TableOptions = Omit<TableConfig, 'columns' | 'caption' | 'snKey' | '
  * One table as data. Defaults: caption = the table key, rows numbered under "selectedCheckbox", no CSV
  * import without a CSV file, the automatic column counters.
  */
-export interface TableSpec {
+export interface TableDeclaration {
   /** The screen that shows the table; the record editor returns to its route. */
   readonly host: ScreenEntry;
   /** Label key of the title; null for none. */
@@ -52,15 +52,17 @@ export interface TableSpec {
   /** Fills the current row form from a copy of a stored row. */
   readonly patch?: (form: RowForm, row: ScheduleRow, definition: TableDefinition) => void;
   readonly onLoad?: () => void;
+  /** Follows rows replaced other than through the record editor: a deletion, a table emptied by its host. */
+  readonly rowsChanged?: (rows: readonly ScheduleRow[]) => void;
 }
 
 /** Group heading over `fields`: the first carries the title and the span (its shown columns unless given). */
 export function headed(title: string, options: { center?: boolean; span?: number }, fields: readonly FieldSpec[]): FieldSpec[] {
   const span = options.span ?? fields.filter((f) => !f.column.hideFromTable).length;
-  return fields.map((spec, i) => ({
-    ...spec,
+  return fields.map((declared, i) => ({
+    ...declared,
     column: {
-      ...spec.column,
+      ...declared.column,
       ...(i === 0 ? { primaryHeaderTitle: title, colspan: span, ...(options.center ? { isPrimaryHeaderCenter: true } : {}) } : {}),
       isSecondaryHeader: true,
     },
@@ -69,9 +71,9 @@ export function headed(title: string, options: { center?: boolean; span?: number
 
 /** Super heading (a third heading row) over `fields`: the first carries the title and the span. */
 export function superHeaded(title: string, span: number, fields: readonly FieldEntry[]): FieldSpec[] {
-  return fields.flat().map((spec, i) => ({
-    ...spec,
-    column: { ...spec.column, ...(i === 0 ? { superHeaderConfig: { superHeaderTitle: title, superHeaderColspan: span } } : {}), isColSuperHeader: true },
+  return fields.flat().map((declared, i) => ({
+    ...declared,
+    column: { ...declared.column, ...(i === 0 ? { superHeaderConfig: { superHeaderTitle: title, superHeaderColspan: span } } : {}), isColSuperHeader: true },
   }));
 }
 
@@ -83,43 +85,43 @@ export function columnOf(definition: TableDefinition, key: string): ColumnDefini
 }
 
 /** The catalogue entries of a group of tables, one per key. */
-export function defineTables(ctx: CatalogueContext, specs: Readonly<Record<string, TableSpec>>): TableCatalogue {
+export function defineTables(ctx: CatalogueContext, declaredFields: Readonly<Record<string, TableDeclaration>>): TableCatalogue {
   const tables: TableCatalogue = {};
-  for (const [key, spec] of Object.entries(specs)) tables[key] = defineTable(ctx, key, spec);
+  for (const [key, declared] of Object.entries(declaredFields)) tables[key] = defineTable(ctx, key, declared);
   return tables;
 }
 
-export function defineTable(ctx: CatalogueContext, key: string, spec: TableSpec): TableDefinition {
-  const fields = spec.fields.flat();
-  const columns = fields.map((f) => (spec.counters === 'none' && f.column.colCounter === undefined ? { ...f.column, colCounter: '' } : f.column));
-  const specs = fields.map((f, i) => ({ ...f, column: columns[i] as ColumnDefinition }));
-  const caption = spec.caption === undefined ? key : spec.caption;
-  const csv = spec.csv;
+export function defineTable(ctx: CatalogueContext, key: string, declared: TableDeclaration): TableDefinition {
+  const fields = declared.fields.flat();
+  const columns = fields.map((f) => (declared.counters === 'none' && f.column.colCounter === undefined ? { ...f.column, colCounter: '' } : f.column));
+  const declaredFields = fields.map((f, i) => ({ ...f, column: columns[i] as ColumnDefinition }));
+  const caption = declared.caption === undefined ? key : declared.caption;
+  const csv = declared.csv;
   const config: TableConfig = {
     ...(caption !== null ? { caption } : {}),
-    ...(spec.serial === false ? {} : { snKey: SERIAL_KEY }),
+    ...(declared.serial === false ? {} : { snKey: SERIAL_KEY }),
     ...(csv ? { csvFileKey: csv.key, ...(csv.template ? { csvTemplateName: csv.template } : {}), IsNewCsvTemplateUpload: true, startRowInExcel: 3 } : {}),
     ...(!csv || csv.import === false ? { hideCsvImport: true } : {}),
-    ...(spec.fixedRows ? { addButtonAction: true, deleteButtonAction: true, hideSelectAllCheckBox: true } : {}),
-    ...(spec.counters === 'none' ? { srNumCounter: '' } : {}),
-    ...spec.config,
+    ...(declared.fixedRows ? { addButtonAction: true, deleteButtonAction: true, hideSelectAllCheckBox: true } : {}),
+    ...(declared.counters === 'none' ? { srNumCounter: '' } : {}),
+    ...declared.config,
     columns,
   };
-  const upperCased = specs.filter((f) => f.upperCase).map((f) => f.column.key);
+  const upperCased = declaredFields.filter((f) => f.upperCase).map((f) => f.column.key);
 
   const definition: TableDefinition = {
-    backUrl: screenRoute(spec.host),
-    ...(spec.section ? { section: spec.section } : {}),
+    backUrl: screenRoute(declared.host),
+    ...(declared.section ? { section: declared.section } : {}),
     config,
     createFormRef: () => {
-      const extra = spec.prepare?.(definition) ?? [];
-      const form: RowForm = new FormGroup(buildControls(specs, spec.extraControls), { validators: [...(spec.groupValidators ?? []), ...extra] });
+      const extra = declared.prepare?.(definition) ?? [];
+      const form: RowForm = new FormGroup(buildControls(declaredFields, declared.extraControls), { validators: [...(declared.groupValidators ?? []), ...extra] });
       for (const control of upperCased) upperCaseRule(form, control);
-      spec.rules?.(form, definition);
+      declared.rules?.(form, definition);
       return ctx.setForm(form);
     },
   };
-  const { get, patch } = spec;
+  const { get, patch } = declared;
   if (get) {
     definition.getFormValueRef = (row, editedIndex) => {
       const form = ctx.currentForm();
@@ -132,6 +134,7 @@ export function defineTable(ctx: CatalogueContext, key: string, spec: TableSpec)
       if (form) patch(form, row, definition);
     };
   }
-  if (spec.onLoad) definition.onLoad = spec.onLoad;
+  if (declared.onLoad) definition.onLoad = declared.onLoad;
+  if (declared.rowsChanged) definition.onRowsChanged = declared.rowsChanged;
   return definition;
 }

@@ -133,6 +133,8 @@ export interface TableDefinition {
   /** Fills the current row form from (a copy of) a stored row. */
   patchFormValueRef?: (row: ScheduleRow) => void;
   onLoad?: () => void;
+  /** The rows of the table were replaced other than through the record editor (a deletion, an emptied table). */
+  onRowsChanged?: (rows: readonly ScheduleRow[]) => void;
   onDestroyFormRef?: () => void;
 }
 

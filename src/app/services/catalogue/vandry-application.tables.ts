@@ -6,7 +6,7 @@ import { codeMatches, isEmptyValue } from '../../models/value-reading';
 import { VANDRY_SCREENS } from '../../sections/vandry/vandry-screens';
 import { field, fieldKinds, variant, type FieldKind } from '../../tables/field-kinds';
 import { gate, type CatalogueContext } from './conventions';
-import { defineTables, headed, type TableSpec } from './table-builder';
+import { defineTables, headed, type TableDeclaration } from './table-builder';
 import type { ColumnDefinition, ListEntry, ScheduleRow, TableCatalogue } from './table-definition';
 
 // The Form Vandry schedules of items 23 (tables A to D), the TDS/TCS schedules of the depreciation
@@ -177,6 +177,6 @@ export function vandryApplicationTables(ctx: CatalogueContext): TableCatalogue {
   });
 }
 
-function observationList(kind: FieldKind, key: string): TableSpec {
+function observationList(kind: FieldKind, key: string): TableDeclaration {
   return { host: VANDRY_SCREENS.verification, caption: '', counters: 'none', config: { isSrNumAlphabet: true }, fields: [field(key, kind)] };
 }

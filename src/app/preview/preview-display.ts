@@ -1,0 +1,51 @@
+// How the previews show stored values. Every function answers plain text: templates bind it with
+// interpolation, so a stored value never becomes markup, whatever program wrote the file.
+
+/** What an amount that is not stored shows: the rupee sign alone, or nothing at all. */
+export type AbsentAmount = 'sign' | 'empty';
+
+export const RUPEE = '₹ ';
+
+interface NamedEntry {
+  readonly name: string;
+  readonly value: unknown;
+}
+
+/** Nothing stored: absent, null or the empty text. 0 and false are stored values. */
+export function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** A text or number as stored; anything else (absent, lists, objects) shows as nothing. */
+export function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export function yesNoText(value: unknown): string {
+  return value === 'Y' ? 'Yes' : value === 'N' ? 'No' : '';
+}
+
+/** The sign, a blank and the number as stored (no digit grouping); an absent amount by the form's rule. */
+export function amountText(value: unknown, absent: AbsentAmount): string {
+  if (isAbsent(value)) return absent === 'sign' ? RUPEE : '';
+  const text = plainText(value);
+  return text === '' ? (absent === 'sign' ? RUPEE : '') : RUPEE + text;
+}
+
+/** The name of the first entry whose value is identical (same type) to the stored code. */
+export function codedText(list: readonly NamedEntry[], code: unknown): string {
+  return list.find((entry) => entry.value === code)?.name ?? '';
+}
+
+/** A coded value whose "Others" code is followed by the stored specification in brackets. */
+export function codedWithOthersText(list: readonly NamedEntry[], code: unknown, othersCode: string, specification: unknown): string {
+  const name = codedText(list, code);
+  return code === othersCode ? `${name} (${plainText(specification)}) ` : name;
+}
+
+/** Each run of letters and digits begins with a capital and goes on in small letters. */
+export function titleCaseText(value: unknown): string {
+  return plainText(value).toLowerCase().replace(/[\p{L}\p{N}]+/gu, (word) => word.charAt(0).toUpperCase() + word.slice(1));
+}

@@ -1,0 +1,47 @@
+import { Component, computed, input } from '@angular/core';
+import { TranslatePipe } from '../localization/translate.pipe';
+import { FormComponent } from '../tables/form.component';
+import { GRID_WIDTHS, gridView, type ColumnCell, type GridContext, type GridSection, type LabelRef, type ViewLine } from './preview-grid';
+
+/**
+ * The annexure grid: one table of eight columns drawn from the form's section declarations. Labels are
+ * shipped texts; every stored value goes in through interpolation.
+ */
+@Component({
+  selector: 'app-preview-grid',
+  imports: [TranslatePipe, FormComponent],
+  templateUrl: './preview-grid.component.html',
+  styleUrl: './preview-grid.component.css',
+})
+export class PreviewGridComponent {
+  readonly sections = input.required<readonly GridSection[]>();
+  readonly context = input.required<GridContext>();
+  readonly lang = input.required<string>();
+  /** Label-set selector of the form ("vandry" for Form Vandry). */
+  readonly labelSet = input.required<string>();
+  /** Fixed title lines over the grid, if the form has them. */
+  readonly title = input<readonly string[]>([]);
+
+  protected readonly widths = GRID_WIDTHS;
+  protected readonly lines = computed<ViewLine[]>(() => gridView(this.sections(), this.context()));
+
+  protected section(label: LabelRef, labels: string): string {
+    return label.section ?? labels;
+  }
+
+  protected fixedName(cell: ColumnCell): string | null {
+    return cell.name && 'fixed' in cell.name ? cell.name.fixed : null;
+  }
+
+  protected labelName(cell: ColumnCell): LabelRef | null {
+    return cell.name && 'key' in cell.name ? cell.name : null;
+  }
+
+  protected tableOf(line: ViewLine): string | null {
+    return line.kind === 'row' && line.row.value.kind === 'table' ? line.row.value.table : null;
+  }
+
+  protected noteLabel(line: ViewLine): string | null {
+    return line.kind === 'row' && line.row.value.kind === 'amount' && line.row.value.note !== undefined ? line.row.value.note : null;
+  }
+}

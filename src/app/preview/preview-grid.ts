@@ -1,0 +1,183 @@
+import { amountText, codedText, codedWithOthersText, isAbsent, plainText, yesNoText, type AbsentAmount } from './preview-display';
+
+// The annexure grid as data: sections of numbered rows, each row naming its label, its value kind and
+// its data keys. One renderer draws the grid of either form from these declarations.
+
+interface NamedEntry {
+  readonly name: string;
+  readonly value: unknown;
+}
+
+/** A label of group "sections": its key and, when it is not the section's own, its label section. */
+export interface LabelRef {
+  readonly key: string;
+  readonly section?: string;
+}
+
+/** What stands in a row's value cell, read from the stored draft. */
+export type GridValue =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'text'; readonly key: string }
+  | { readonly kind: 'yesNo'; readonly key: string }
+  | { readonly kind: 'date'; readonly key: string }
+  /** `absent` overrides the form's rule; `omitWhenAbsent` drops the whole value cell. */
+  | { readonly kind: 'amount'; readonly key: string; readonly absent?: AbsentAmount; readonly omitWhenAbsent?: boolean; readonly note?: string }
+  | { readonly kind: 'coded'; readonly key: string; readonly list: readonly NamedEntry[]; readonly others?: { readonly code: string; readonly key: string } }
+  /** The answer at the left and, when stored, the amount at the right of one cell. */
+  | { readonly kind: 'answerAmount'; readonly answer: string; readonly amount: string }
+  /** A composed address text; with `answer`, the Y/N answer first and the address only for "Y". */
+  | { readonly kind: 'address'; readonly text: string; readonly answer?: string }
+  /** A hosted schedule table, placed in the label cell under the label. */
+  | { readonly kind: 'table'; readonly table: string };
+
+export interface GridRow {
+  /** The numbers from level 1 to the row's own level; "" where a parent's number stood on an earlier row. */
+  readonly no: readonly string[];
+  readonly label: LabelRef;
+  /** The shipped label text carries its own markup (a bold part). */
+  readonly labelMarkup?: boolean;
+  readonly value: GridValue;
+  /** The value spans columns 7 and 8. */
+  readonly wide?: boolean;
+  /** Print: 15 pixels above and below the text. */
+  readonly spaced?: boolean;
+  /** The section-column cell keeps its top border. */
+  readonly columnTopBorder?: boolean;
+}
+
+/** A bold heading inside a section, over columns 2 to 8. */
+export interface GridSubHeading {
+  readonly subHeading: LabelRef;
+}
+
+export type GridLine = GridRow | GridSubHeading;
+
+export interface GridSection {
+  /** Heading row (screen only); none for rows that continue the section before. */
+  readonly heading?: LabelRef;
+  /** The section column's name: a label in the current language, or a fixed text. */
+  readonly column?: LabelRef | { readonly fixed: string };
+  /** Index of the line that carries the name (default the first row). */
+  readonly nameOn?: number;
+  /** The name may wrap and stands in a taller cell. */
+  readonly tallName?: boolean;
+  /** Label section of the rows. */
+  readonly labels: string;
+  readonly lines: readonly GridLine[];
+}
+
+export function isSubHeading(line: GridLine): line is GridSubHeading {
+  return 'subHeading' in line;
+}
+
+/** The grid has eight columns; column 1 is the section column, 2 to 4 hold the numbers of three levels. */
+export const GRID_COLUMNS = 8;
+export const GRID_WIDTHS = ['5%', '5%', '5%', '5%', '5%', '35%', '20%', '20%'] as const;
+
+export interface RowLayout {
+  /** The number cells of columns 2 up to the row's own level. */
+  readonly numbers: readonly { readonly text: string; readonly own: boolean }[];
+  readonly labelSpan: number;
+  /** 0 when the row has no value cell. */
+  readonly valueSpan: number;
+}
+
+/**
+ * Where a row's cells fall: its numbers, then its label up to the value, which stands in column 8 or
+ * in columns 7 and 8; a row without a value of its own lets its label run to column 8.
+ */
+export function rowLayout(row: GridRow, hasValueCell: boolean): RowLayout {
+  const level = Math.min(Math.max(row.no.length, 1), 3);
+  const numbers = Array.from({ length: level }, (_, i) => ({ text: row.no[i] ?? '', own: i === level - 1 }));
+  const firstLabelColumn = 2 + level;
+  const valueSpan = hasValueCell ? (row.wide ? 2 : 1) : 0;
+  return { numbers, labelSpan: GRID_COLUMNS - valueSpan - firstLabelColumn + 1, valueSpan };
+}
+
+/** The shown parts of a value cell; all plain text. */
+export interface ValueView {
+  /** A Y/N answer, in bold at the left. */
+  readonly answer?: string;
+  /** An amount, at the right. */
+  readonly amount?: string;
+  readonly text?: string;
+  /** A composed address on the lines below the answer, its line breaks kept. */
+  readonly lines?: string;
+  /** A text under the amount. */
+  readonly note?: string;
+}
+
+export interface GridContext {
+  readonly data: Readonly<Record<string, unknown>>;
+  /** The form's rule for an amount that is not stored. */
+  readonly absent: AbsentAmount;
+  /** The composed address texts by name. */
+  readonly texts: Readonly<Record<string, string>>;
+  readonly date: (value: unknown) => string;
+}
+
+/** What a row's value cell shows; null when the row has no value cell. */
+export function valueView(value: GridValue, ctx: GridContext): ValueView | null {
+  const at = (key: string): unknown => ctx.data[key];
+  switch (value.kind) {
+    case 'none':
+    case 'table':
+      return null;
+    case 'text':
+      return { text: plainText(at(value.key)) };
+    case 'yesNo':
+      return { answer: yesNoText(at(value.key)) };
+    case 'date':
+      return { text: ctx.date(at(value.key)) };
+    case 'amount': {
+      if (value.omitWhenAbsent && isAbsent(at(value.key))) return null;
+      const shown: ValueView = { amount: amountText(at(value.key), value.absent ?? ctx.absent) };
+      return value.note === undefined ? shown : { ...shown, note: plainText(at(value.note)) };
+    }
+    case 'coded': {
+      const code = at(value.key);
+      return { text: value.others ? codedWithOthersText(value.list, code, value.others.code, at(value.others.key)) : codedText(value.list, code) };
+    }
+    case 'answerAmount':
+      return { answer: yesNoText(at(value.answer)), amount: amountText(at(value.amount), ctx.absent) };
+    case 'address':
+      if (value.answer === undefined) return { lines: ctx.texts[value.text] ?? '' };
+      return { answer: yesNoText(at(value.answer)), lines: at(value.answer) === 'Y' ? (ctx.texts[value.text] ?? '') : '' };
+  }
+}
+
+/** The section-column cell of a line: the section's name on its name line, else part of the band. */
+export interface ColumnCell {
+  readonly name?: LabelRef | { readonly fixed: string };
+  readonly topBorder: boolean;
+  readonly tall: boolean;
+}
+
+export type ViewLine =
+  | { readonly kind: 'heading'; readonly label: LabelRef; readonly labels: string }
+  | { readonly kind: 'subHeading'; readonly label: LabelRef; readonly labels: string; readonly column: ColumnCell }
+  | { readonly kind: 'row'; readonly row: GridRow; readonly labels: string; readonly layout: RowLayout; readonly value: ValueView | null; readonly column: ColumnCell };
+
+/** Every line of the grid with its cells worked out, in order. */
+export function gridView(sections: readonly GridSection[], ctx: GridContext): ViewLine[] {
+  const lines: ViewLine[] = [];
+  for (const section of sections) {
+    if (section.heading) lines.push({ kind: 'heading', label: section.heading, labels: section.labels });
+    const nameOn = section.nameOn ?? section.lines.findIndex((line) => !isSubHeading(line));
+    section.lines.forEach((line, index) => {
+      const named = index === nameOn;
+      const column: ColumnCell = {
+        name: named ? section.column : undefined,
+        topBorder: named || index === 0 || (!isSubHeading(line) && !!line.columnTopBorder),
+        tall: named && !!section.tallName,
+      };
+      if (isSubHeading(line)) {
+        lines.push({ kind: 'subHeading', label: line.subHeading, labels: section.labels, column });
+        return;
+      }
+      const value = valueView(line.value, ctx);
+      lines.push({ kind: 'row', row: line, labels: section.labels, layout: rowLayout(line, value !== null), value, column });
+    });
+  }
+  return lines;
+}
