@@ -13,7 +13,7 @@ import { SECTION_HOST } from '../section-save-cycle';
   imports: [TooltipIconComponent],
   template: `
     <span class="item-question" [class.strong]="strong()">
-      <label [attr.for]="key() ?? null">{{ host.label(labelKey() ?? key() ?? '') }}</label>
+      <label [attr.for]="key() ?? null">{{ text() }}</label>
       @if (required()) {
         <span class="required-star">*</span>
       }
@@ -42,11 +42,21 @@ export class ItemQuestionComponent {
   readonly key = input<string>();
   /** The label key, when it is not the control's own key. */
   readonly labelKey = input<string>();
+  /** Text after the label ("(₹)"). */
+  readonly suffix = input<string>();
+  /** The control whose required validator shows the "*", when it is not `key`. */
+  readonly starOf = input<string>();
   readonly tooltip = input<string>();
   readonly strong = input(false);
 
+  protected text(): string {
+    const label = this.host.label(this.labelKey() ?? this.key() ?? '');
+    const suffix = this.suffix();
+    return suffix ? `${label} ${suffix}` : label;
+  }
+
   protected required(): boolean {
-    const key = this.key();
+    const key = this.starOf() ?? this.key();
     return key !== undefined && (this.host.form.get(key)?.hasValidator(Validators.required) ?? false);
   }
 }
