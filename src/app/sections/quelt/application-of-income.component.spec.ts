@@ -149,6 +149,16 @@ describe('ApplicationOfIncomeComponent', () => {
     expect(text(`app-form#${A.table}`)).toContain('Asha');
   });
 
+  it('words 31(v), 31(xviii) and 32 with their formulas, and item 31 with serial number 37', async () => {
+    await open({});
+    opened.fixture.detectChanges();
+    const shown = opened.element.textContent ?? '';
+    expect(shown).toContain('Total amount to be allowed as application [31(i)(c)- 31(iii) +31(iv)]');
+    expect(shown).toContain('Total allowable application [{31(v)+31(vii)+31(viii)} – {31(ix) to 31(xvii)}]');
+    expect(shown).toContain('Taxable Income [30- {31(xviii) to 31(xxi)}]');
+    expect(shown).toContain('reported under serial number 37)');
+  });
+
   it('the eight tooltips, the electronic one as lines of text', async () => {
     await open({});
     const tips = [...opened.element.querySelectorAll('app-tooltip-icon .info-tip')].map((t) => t.getAttribute('aria-label'));
