@@ -116,8 +116,9 @@ describe('VoluntaryContributionsAndIncomeToBeAppliedComponent', () => {
     ]);
   });
 
-  it('a stored total that disagrees with its inputs is worked out again when the screen opens', async () => {
-    await open({ [V.toApply27]: 999, [V.viii]: 1, [V.i]: 7 });
+  it('a stored total that disagrees with its inputs is worked out again when the screen opens, whatever the member order', async () => {
+    // 23(viii) comes after its input: filling it last would leave the stale 1.
+    await open({ [V.i]: 7, [V.viii]: 1, [V.toApply27]: 999 });
     expect([value(V.viii), value(V.total24), value(V.toApply27), value(V.inIndia30)]).toEqual([7, 7, 7, 7]);
   });
 
