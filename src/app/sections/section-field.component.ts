@@ -20,7 +20,7 @@ import { SECTION_HOST } from './section-save-cycle';
         [line]="line()"
         [hideLabel]="hideLabel()"
         [strong]="strong()"
-        [amountSign]="true"
+        [amountSign]="amountSign()"
         [rows]="rows()"
       />
     }
@@ -42,6 +42,8 @@ export class SectionFieldComponent {
   /** No caption of its own: a question beside it names it. */
   readonly hideLabel = input(false);
   readonly strong = input(false);
+  /** "₹" in front of an amount input; a table column says it in its heading instead. */
+  readonly amountSign = input(true);
   /** The label is a key of the "common" group rather than of the screen's section. */
   readonly common = input(false);
   readonly rows = input<number | undefined>();

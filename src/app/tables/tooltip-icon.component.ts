@@ -17,6 +17,7 @@ import { MatTooltipModule } from '@angular/material/tooltip';
     .info-tip {
       display: inline-flex;
       vertical-align: middle;
+      margin-left: 0.3em;
       cursor: help;
       font-weight: normal;
     }
