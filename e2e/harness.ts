@@ -219,3 +219,55 @@ export async function runToExit(appData: string, timeoutMs = 30_000): Promise<En
     await rm(dir, { recursive: true, force: true });
   }
 }
+
+/**
+ * Creates a new, empty Form Vandry draft through the workspace screens, as a user does, and waits for
+ * its section index. Starts on the form selection.
+ */
+export async function createVandryDraft(page: Page, pan: string): Promise<void> {
+  const route = (): string => new URL(page.url()).hash;
+  await waitFor(async () => route() === '#/form-selection');
+  await click(page, 'button', 'File now');
+  await waitFor(async () => route() === '#/import-export-json/VANDRY');
+  await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
+  await click(page, 'button', 'Continue');
+  await waitFor(async () => route() === '#/basic-details/4/VANDRY');
+  await page.waitForSelector('#userPan');
+  await page.type('#userPan', pan);
+  await choose(page, '#refYear', '2023-24');
+  await choose(page, '#filingType', 'Original');
+  await click(page, 'button.continue', 'Continue');
+  await waitFor(async () => route() === '#/get-started');
+  await click(page, 'button.lets-get-started');
+  await waitFor(async () => route().startsWith('#/vandry/sections-index'));
+}
+
+export interface DraftOnDisk {
+  pan: string;
+  draft: Record<string, unknown>;
+  /** Panel statuses of the draft's record. */
+  state?: Record<string, boolean>;
+}
+
+/**
+ * Puts a Form Quelt draft of assessment year 2023 and its record on disk and opens it on the section
+ * index as a reload does: the session names the draft, and the page reads it as it starts. (The form
+ * selection lists Form Vandry drafts only, so a Form Quelt draft cannot be opened from there.) Answers
+ * the draft file's path.
+ */
+export async function openQueltDraftOnDisk(app: App, { pan, draft, state = {} }: DraftOnDisk): Promise<string> {
+  const file = path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`);
+  await writeFile(file, JSON.stringify(draft));
+  const record = { formType: 'QUELT', pan, name: '', assessmentYear: 2023, lastSaved: new Date().toISOString(), state };
+  await writeFile(path.join(app.storageRoot, 'files-metadata.json'), JSON.stringify([record]));
+  // The first screen must be shown first: the form selection empties the session as it opens.
+  await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
+  await app.page.evaluate((profile) => {
+    sessionStorage.setItem('profile', JSON.stringify(profile));
+    // Only the address changes; the reload then starts the program on the index.
+    history.replaceState(null, '', '#/sections-index');
+  }, { formName: 'QUELT', userPan: pan, refYear: 2023, importExportOption: 5 });
+  await app.page.reload();
+  await app.page.waitForSelector('app-section-index ul.panels > li');
+  return file;
+}

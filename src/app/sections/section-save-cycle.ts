@@ -64,7 +64,7 @@ export const SECTION_HOST = new InjectionToken<SectionHost>('SECTION_HOST');
  *
  * and places each field with `<app-section-field key="…" />` (the screen provides `SECTION_HOST`). Hooks
  * stay for what is particular: `prepareFill`, `afterLoad`, `registerRules`, `screenConditionHolds`,
- * `confirmBeforeWrite`, `beforeWrite`. Screens with the missing-schedules dialog place
+ * `confirmSave`, `confirmBeforeWrite`, `beforeWrite`. Screens with the missing-schedules dialog place
  * `<app-missing-schedules-window [list]="reqEmptySchList" (skip)="onSkip()" />` in their template.
  */
 @Directive()
@@ -176,8 +176,8 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     return this.screen?.derived ? { ...values, ...this.screen.derived(values) } : values;
   }
 
-  protected merge(kind: Merge, values: Values, clearRowTexts: readonly string[] = []): Values {
-    return mergeCopies(kind, this.stored(), this.working(), values, clearRowTexts);
+  protected merge(kind: Merge, values: Values, clearRowTexts: readonly string[] = [], keys?: readonly string[]): Values {
+    return mergeCopies(kind, this.stored(), this.working(), values, clearRowTexts, keys);
   }
 
   // ---- filling -------------------------------------------------------------------------------
@@ -313,6 +313,14 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     return Promise.resolve(true);
   }
 
+  /**
+   * A question of the Save button alone, once nothing required is missing (the schedule pages' DA or ACA
+   * reset); false ends the Save. "Skip for now" never asks it.
+   */
+  protected confirmSave(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
   /** Writes that go before the copies (the draft's name in the draft list). */
   protected beforeWrite(_values: Values): Promise<void> {
     return Promise.resolve();
@@ -320,13 +328,22 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
 
   /** The Save button. */
   async saveData(): Promise<void> {
+    if (this.saving) return;
     const required = this.requiredSchedules();
     this.reqEmptySchList = required;
     if (required.length > 0) {
       this.windows.show(MISSING_SCHEDULES_WINDOW);
       return;
     }
-    await this.storeData(true);
+    // A second press while the question is open asks nothing more.
+    this.saving = true;
+    let go: boolean;
+    try {
+      go = await this.confirmSave();
+    } finally {
+      this.saving = false;
+    }
+    if (go) await this.storeData(true);
   }
 
   /** "Skip for now" of the missing-schedules dialog: saves, then records the panel as not complete. */
@@ -381,7 +398,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
         if (!(await this.runDeletionChain())) return false;
         continue;
       }
-      const merged = this.merge(step.merge, values, step.clearRowTexts);
+      const merged = this.merge(step.merge, values, step.clearRowTexts, step.keys);
       const copy = step.write === 'working' ? this.data.working : this.data.stored;
       if (!(await written(() => copy.merge(merged)))) return false;
     }

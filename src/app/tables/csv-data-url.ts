@@ -19,3 +19,19 @@ export function csvDataUrlContent(value: unknown): Uint8Array | undefined {
     return undefined;
   }
 }
+
+const CSV_DATA_URL_HEAD = /^data:text\/csv((?:;[a-z0-9._+-]+=[^;,]*)*)(;base64)?,/i;
+const BASE64_PAYLOAD = /^[A-Za-z0-9+/\s]*(?:=\s*){0,2}$/;
+const PERCENT_PAYLOAD = /^(?:[^%]|%[0-9a-f]{2})*$/is;
+
+/**
+ * Whether a value has the form of a CSV data URL, judged without decoding it: an attached CSV may hold
+ * thousands of records, and a table that shows it must not decode it on every draw.
+ */
+export function isCsvDataUrl(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const head = CSV_DATA_URL_HEAD.exec(value);
+  if (!head) return false;
+  const payload = value.slice(head[0].length);
+  return head[2] ? BASE64_PAYLOAD.test(payload) : PERCENT_PAYLOAD.test(payload);
+}

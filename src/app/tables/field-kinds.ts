@@ -1,4 +1,4 @@
-import { Validators, type AsyncValidatorFn, type ValidatorFn } from '@angular/forms';
+import { Validators, type AbstractControl, type AsyncValidatorFn, type ValidatorFn } from '@angular/forms';
 import { CustomValidators } from '../models/custom-validators';
 import { Patterns } from '../models/patterns';
 import { validatorMessageKeys, type ErrorMessageKeys } from '../models/validator-message-keys';
@@ -31,6 +31,8 @@ export interface FieldSpec {
   readonly hidden?: boolean;
   /** Every new value is written back in upper case without raising a further change. */
   readonly upperCase?: boolean;
+  /** Builds the field's control itself (a nested group with its own rules) instead of a plain control. */
+  readonly control?: () => AbstractControl;
 }
 
 /**

@@ -9,9 +9,18 @@ import { ErrorsComponent } from './errors.component';
 import { NumberDirective } from './number.directive';
 import { TooltipIconComponent } from './tooltip-icon.component';
 
+const titleCased = new Map<string, string>();
+
 /** Each run of letters and digits with a capital first: "INDIA" shows as "India". */
 export function titleCase(text: string): string {
-  return text.replace(/[A-Za-z0-9]+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+  // Option texts are drawn at every change detection (the country list alone holds some 250 names).
+  let cased = titleCased.get(text);
+  if (cased === undefined) {
+    cased = text.replace(/[A-Za-z0-9]+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+    if (titleCased.size >= 5000) titleCased.clear();
+    titleCased.set(text, cased);
+  }
+  return cased;
 }
 
 /** The element id of a control path: a group member is "group-member". */

@@ -11,7 +11,7 @@ import { DataService } from '../services/data.service';
 import type { DraftCopy } from '../services/draft-copy';
 import { getPath } from '../services/safe-path';
 import { cellText, columnTotals, serialText } from './cell-format';
-import { csvDataUrlContent } from './csv-data-url';
+import { csvDataUrlContent, isCsvDataUrl } from './csv-data-url';
 import { DownloadService } from '../services/download.service';
 import { PRODUCTION_BUILD } from './production-build';
 import { isRecordEditorUrl } from './record-editor-route';
@@ -57,6 +57,8 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   selectedRows: number[] = [];
   calculatedTotal: (number | undefined)[] = [];
   showAttachedCsv = false;
+  /** Whether the attached CSV can be offered, judged once as the view opens (it is decoded only on download). */
+  private csvUsable = false;
   language = 'en';
   /** Display texts of rows kept in the stored draft, which must never carry them. */
   private readonly storedRowTexts = new WeakMap<object, string>();
@@ -77,6 +79,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
       config.editButtonAction = true;
       config.deleteButtonAction = true;
       this.showAttachedCsv = true;
+      this.csvUsable = isCsvDataUrl(this.data.working.at(config.csvFileKey));
     }
     if (config.shouldSort) config.columns = [...config.columns].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
     this.config = config;
@@ -190,7 +193,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   }
 
   protected attachedCsvUsable(): boolean {
-    return !!csvDataUrlContent(this.attachedCsv());
+    return this.csvUsable;
   }
 
   private attachedCsv(): unknown {

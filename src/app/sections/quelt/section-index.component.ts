@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
+import { IndexButtonsComponent } from '../index-buttons.component';
 import { jsonKeyTranslate } from '../../localization/json-key-translate';
 import { translate } from '../../localization/translate';
 import type { StoredDraft } from '../../models/draft.model';
@@ -43,7 +43,7 @@ const holdsRows = (value: unknown): boolean => Array.isArray(value) && value.len
  */
 @Component({
   selector: 'app-section-index',
-  imports: [MatButtonModule, SectionMessageComponent, JsonErrorsWindowComponent, MessageComponent],
+  imports: [IndexButtonsComponent, SectionMessageComponent, JsonErrorsWindowComponent, MessageComponent],
   templateUrl: './section-index.component.html',
   styleUrl: '../section-index.css',
 })

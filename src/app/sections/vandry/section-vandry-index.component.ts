@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
+import { IndexButtonsComponent } from '../index-buttons.component';
 import { jsonKeyTranslate } from '../../localization/json-key-translate';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import type { StoredDraft } from '../../models/draft.model';
@@ -25,7 +25,7 @@ const ATTACHMENT_FIELDS = ['formvandrynewAttachDocument1', 'formvandrynewAttachD
 /** The hub of a Form Vandry draft: completion of the eight sections, the export and its problems, the preview. */
 @Component({
   selector: 'app-section-Vandry-index',
-  imports: [MatButtonModule, TranslatePipe, SectionMessageComponent, JsonErrorsWindowComponent],
+  imports: [IndexButtonsComponent, TranslatePipe, SectionMessageComponent, JsonErrorsWindowComponent],
   templateUrl: './section-vandry-index.component.html',
   styleUrl: '../section-index.css',
 })

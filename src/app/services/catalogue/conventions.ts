@@ -4,6 +4,7 @@ import type { FieldSpec } from '../../tables/field-kinds';
 import type { AlertService } from '../alert.service';
 import type { CoreService } from '../core.service';
 import type { DataService } from '../data.service';
+import type { DbService } from '../db.service';
 import type { ColumnDefinition, DisplayExpression, RowForm, TableConfig } from './table-definition';
 
 /** What the definitions reach of the program: the services, the build time and the single current row form. */
@@ -11,6 +12,8 @@ export interface CatalogueContext {
   readonly core: CoreService;
   readonly data: DataService;
   readonly alerts: AlertService;
+  /** The PIN-code address database. */
+  readonly db: DbService;
   /** The time at which the catalogue was built: the latest day of the date columns. */
   readonly builtAt: Date;
   /** The newest row form, which the hooks without a row read; rules act on the form they were given. */
@@ -53,8 +56,10 @@ export function columnCounter(column: ColumnDefinition, position: number, hideSr
 /** Builds the controls of a row form from its fields, in column order. */
 export function buildControls(fields: readonly FieldSpec[], extraControls: readonly string[] = []): Record<string, AbstractControl> {
   const controls: Record<string, AbstractControl> = {};
-  for (const entry of fields) {
-    controls[entry.column.key] = new FormControl<unknown>({ value: entry.initial ?? null, disabled: !!entry.disabled }, [...entry.validators], [...(entry.asyncValidators ?? [])]);
+  for (const spec of fields) {
+    controls[spec.column.key] = spec.control
+      ? spec.control()
+      : new FormControl<unknown>({ value: spec.initial ?? null, disabled: !!spec.disabled }, [...spec.validators], [...(spec.asyncValidators ?? [])]);
   }
   for (const key of extraControls) controls[key] = new FormControl<unknown>(null);
   return controls;

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertService } from '../alert.service';
 import { CoreService } from '../core.service';
 import { DataService } from '../data.service';
+import { DbService } from '../db.service';
 import { buildCatalogue } from './catalogue-order';
 import type { CatalogueContext } from './conventions';
 import type { RowForm, TableDefinition } from './table-definition';
@@ -15,6 +16,7 @@ export class FormService {
   private readonly core = inject(CoreService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
+  private readonly db = inject(DbService);
 
   form: RowForm | undefined;
   readonly forms: Readonly<Record<string, TableDefinition>>;
@@ -29,6 +31,7 @@ export class FormService {
       core: this.core,
       data: this.data,
       alerts: this.alerts,
+      db: this.db,
       builtAt,
       currentForm: () => this.form,
       setForm: (form) => (this.form = form),

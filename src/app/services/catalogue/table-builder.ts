@@ -54,6 +54,8 @@ export interface TableDeclaration {
   readonly onLoad?: () => void;
   /** Follows rows replaced other than through the record editor: a deletion, a table emptied by its host. */
   readonly rowsChanged?: (rows: readonly ScheduleRow[]) => void;
+  /** Puts back what the rules changed in the shared definition. */
+  readonly onDestroy?: () => void;
 }
 
 /** Group heading over `fields`: the first carries the title and the span (its shown columns unless given). */
@@ -136,5 +138,6 @@ export function defineTable(ctx: CatalogueContext, key: string, declared: TableD
   }
   if (declared.onLoad) definition.onLoad = declared.onLoad;
   if (declared.rowsChanged) definition.onRowsChanged = declared.rowsChanged;
+  if (declared.onDestroy) definition.onDestroyFormRef = declared.onDestroy;
   return definition;
 }
