@@ -21,6 +21,7 @@ import { SECTION_HOST } from './section-save-cycle';
         [hideLabel]="hideLabel()"
         [strong]="strong()"
         [amountSign]="amountSign()"
+        [sectionAmount]="true"
         [rows]="rows()"
       />
     }

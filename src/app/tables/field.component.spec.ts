@@ -12,7 +12,7 @@ const error = (key: string): string => translate(key, 'en', 'error') ?? `?${key}
 
 @Component({
   imports: [FieldComponent],
-  template: `<app-field [form]="form()" [column]="column()" [path]="path()" label="Label" [counter]="counter()" [amountSign]="amountSign()" />`,
+  template: `<app-field [form]="form()" [column]="column()" [path]="path()" label="Label" [counter]="counter()" [amountSign]="amountSign()" [sectionAmount]="amountSign()" />`,
 })
 class HostComponent {
   readonly form = signal<FormGroup>(new FormGroup({}));

@@ -67,6 +67,8 @@ export class FieldComponent {
   readonly counter = input<string>('');
   /** Section screens show amounts with the rupee sign. */
   readonly amountSign = input(false);
+  /** A section's amounts are right-aligned, with or without the sign. */
+  readonly sectionAmount = input(false);
   readonly inline = input(false);
   readonly line = input(false);
   readonly hideLabel = input(false);
@@ -101,9 +103,15 @@ export class FieldComponent {
     return control.invalid && control.touched;
   }
 
+  /** An amount of a section: right-aligned. */
   protected isAmount(): boolean {
     const column = this.column();
-    return this.amountSign() && column.dataType === 'number' && !column.notAmount;
+    return this.sectionAmount() && column.dataType === 'number' && !column.notAmount;
+  }
+
+  /** An amount of a section shown with "₹" in front. */
+  protected showsSign(): boolean {
+    return this.amountSign() && this.isAmount();
   }
 
   protected options(): readonly ListEntry[] {
