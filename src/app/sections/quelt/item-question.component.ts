@@ -14,17 +14,22 @@ import { SECTION_HOST } from '../section-save-cycle';
   template: `
     <span class="item-question" [class.strong]="strong()">
       <label [attr.for]="key() ?? null">{{ text() }}</label>
-      @if (required()) {
-        <span class="required-star">*</span>
-      }
-      @if (tooltip(); as tip) {
-        <app-tooltip-icon [text]="tip" />
-      }
+      <span class="marks">
+        @if (required()) {
+          <span class="required-star">*</span>
+        }
+        @if (tooltip(); as tip) {
+          <app-tooltip-icon [text]="tip" />
+        }
+      </span>
     </span>
   `,
   styles: `
     .item-question {
       overflow-wrap: anywhere;
+    }
+    .marks {
+      white-space: nowrap;
     }
     .strong {
       font-weight: 700;
