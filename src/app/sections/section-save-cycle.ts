@@ -226,6 +226,11 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     }
   }
 
+  /** Recomputes the declared totals of the given keys, in declared order; each change cascades on. */
+  protected updateTotals(...totalKeys: string[]): void {
+    for (const total of this.screen?.totals ?? []) if (totalKeys.includes(total.total)) updateTotal(this.form, total, this.storedTerm);
+  }
+
   // ---- Yes/No gates --------------------------------------------------------------------------
 
   /**

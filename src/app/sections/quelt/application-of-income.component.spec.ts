@@ -142,6 +142,16 @@ describe('ApplicationOfIncomeComponent', () => {
     expect(value(A.taxable)).toBe(1500);
   });
 
+  it('each computation of 32 takes item 30 as the stored draft holds it at that moment', async () => {
+    await open({ [ITEM_30]: 100 });
+    await opened.data.stored.merge({ [ITEM_30]: 400 });
+    set({ [A.xxi]: 50 });
+    expect(value(A.taxable)).toBe(350);
+    await opened.data.stored.merge({ [ITEM_30]: 1000 });
+    opened.screen.updateTaxableIncome();
+    expect(value(A.taxable)).toBe(950);
+  });
+
   it('the working copy fills over the stored draft, and the hosted table shows its rows', async () => {
     const row = { formqueltnewApplName: 'Asha', formqueltnewApplIncAmt: 6000000, selectedCheckbox: 1 };
     await open({ [A.iii]: 1 }, { working: { [A.iii]: 9, [A.table]: [row] } });

@@ -225,6 +225,21 @@ export class ApplicationOfIncomeComponent extends SectionSaveCycle {
     return decimalSum([this.value(A.aOther), this.value(A.xOther)]);
   }
 
+  /** The three column totals of row X. */
+  updateObjectWiseTotals(): void {
+    this.updateTotals(A.xElectronic, A.xOther, A.xTotal);
+  }
+
+  /** 31(xviii), the total allowable application. */
+  updateTotalAllowableApplication(): void {
+    this.updateTotals(A.xviii);
+  }
+
+  /** 32, the taxable income, with item 30 as the stored draft holds it now. */
+  updateTaxableIncome(): void {
+    this.updateTotals(A.taxable);
+  }
+
   /** Revenue + Capital exceeds 31(v); a sum that is no number counts as 0. */
   calculate_formqueltnewApplRevenueAndCapitalCal(): boolean {
     const parts = [this.value(A.revenue), this.value(A.capital)];

@@ -150,6 +150,11 @@ export class VoluntaryContributionsAndIncomeToBeAppliedComponent extends Section
     for (const pair of this.declared.pairs) applyPair(this.form, pair);
   }
 
+  /** The rule of 23(viii), total donations not reported in Form No. 10BD. */
+  updateTotalDonationsNotReported(): void {
+    this.updateTotals(V.viii);
+  }
+
   /** Item 26 as shown: 26(A) + 26(B), worked out at each drawing and never stored. */
   protected corpusShown(): string {
     return totalText(decimalSum([this.form.get(V.corpusA)?.value, this.form.get(V.corpusB)?.value]));
