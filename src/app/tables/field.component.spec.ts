@@ -68,8 +68,8 @@ describe('field renderer', () => {
     const root = render(field('pc', k.nature, { postfix: '%', tooltip: 'Say <b>why</b>', type: 'text' }), 'abc', { counter: '(3)' });
     expect(text(root, '.counter')).toBe('(3)');
     // A tooltip is text: markup in it shows as typed, never as elements.
-    expect(root.querySelector('app-tooltip-icon .info-tip')?.getAttribute('aria-label')).toBe('Say <b>why</b>');
-    expect(root.querySelector('app-tooltip-icon b')).toBeNull();
+    expect(root.querySelector('app-info-tip .info-tip')?.getAttribute('aria-label')).toBe('Say <b>why</b>');
+    expect(root.querySelector('app-info-tip b')).toBeNull();
     expect(text(root, '.postfix')).toBe('%');
     expect(text(root, '.remaining')).toBe('Remaining Characters : 97');
   });

@@ -7,7 +7,7 @@ import { DataService } from '../services/data.service';
 import { DateComponent } from './date.component';
 import { ErrorsComponent } from './errors.component';
 import { NumberDirective } from './number.directive';
-import { TooltipIconComponent } from './tooltip-icon.component';
+import { InfoTipComponent } from './info-tip.component';
 
 const titleCased = new Map<string, string>();
 
@@ -50,10 +50,18 @@ export function totalText(value: unknown): string {
  */
 @Component({
   selector: 'app-field',
-  imports: [ReactiveFormsModule, DateComponent, ErrorsComponent, NumberDirective, TooltipIconComponent],
+  imports: [ReactiveFormsModule, DateComponent, ErrorsComponent, NumberDirective, InfoTipComponent],
   templateUrl: './field.component.html',
   styleUrl: './field.component.css',
-  host: { class: 'app-field', '[class.full]': "column().class === 'col-12'", '[class.inline]': 'inline()', '[class.line]': 'line()', '[class.strong]': 'strong()', '[class.total]': "column().type === 'total'" },
+  host: {
+    class: 'app-field',
+    '[class.full]': "column().class === 'col-12'",
+    '[class.inline]': 'inline()',
+    '[class.line]': 'line()',
+    '[class.strong]': 'strong()',
+    '[class.total]': "column().type === 'total'",
+    '[class.switch-field]': "column().type === 'switch'",
+  },
 })
 export class FieldComponent {
   /** The form the path starts from. */

@@ -53,6 +53,11 @@ export interface SectionCycle {
   readonly scrollToFragment?: boolean;
   readonly deletionChain?: readonly ScheduleDeletion[];
   /**
+   * Form Vandry: once the form is filled, ask each deletion question whose filled answer is other than
+   * "Y" while its tables hold data (an imported report can carry both), once per answer.
+   */
+  readonly askAtOpening?: boolean;
+  /**
    * Cancel puts the screen's own members of the working copy back to their stored values, so answers
    * of a refused Save cannot reach the stored draft through another screen's Save (screens without a
    * hosted table, whose working copy outlives them).

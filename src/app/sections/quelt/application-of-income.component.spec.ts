@@ -171,7 +171,7 @@ describe('ApplicationOfIncomeComponent', () => {
 
   it('the eight tooltips, the electronic one as lines of text', async () => {
     await open({});
-    const tips = [...opened.element.querySelectorAll('app-tooltip-icon .info-tip')].map((t) => t.getAttribute('aria-label'));
+    const tips = [...opened.element.querySelectorAll('app-info-tip .info-tip')].map((t) => t.getAttribute('aria-label'));
     const { electronic, ...items } = APPLICATION_TIPS;
     expect(tips.filter((t) => t === electronic)).toHaveLength(2);
     expect(tips.filter((t) => t !== electronic)).toEqual(Object.values(items));

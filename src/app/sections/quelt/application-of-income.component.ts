@@ -9,7 +9,7 @@ import { ErrorsComponent } from '../../tables/errors.component';
 import { field, fieldKinds, variant, type FieldSpec } from '../../tables/field-kinds';
 import { totalText } from '../../tables/field.component';
 import { FormComponent } from '../../tables/form.component';
-import { TooltipIconComponent } from '../../tables/tooltip-icon.component';
+import { InfoTipComponent } from '../../tables/info-tip.component';
 import { holdsAmount } from '../cycle/gates';
 import { decimalSum } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';
@@ -188,7 +188,7 @@ const readsAsNumber = (value: unknown): boolean => value === null || value === u
     SectionFieldComponent,
     SectionButtonsComponent,
     ItemQuestionComponent,
-    TooltipIconComponent,
+    InfoTipComponent,
     ErrorsComponent,
     FormComponent,
   ],

@@ -72,7 +72,7 @@ describe('DetailsOfSection115BbiComponent', () => {
 
   it('the three information icons, as text', async () => {
     await open({});
-    const tips = [...opened.element.querySelectorAll('app-tooltip-icon .info-tip')].map((t) => t.getAttribute('aria-label'));
+    const tips = [...opened.element.querySelectorAll('app-info-tip .info-tip')].map((t) => t.getAttribute('aria-label'));
     expect(tips).toEqual([ITEM_33.a.tooltip, ITEM_33.b.tooltip, ITEM_33.e.tooltip]);
   });
 

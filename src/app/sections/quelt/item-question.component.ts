@@ -1,6 +1,6 @@
 import { Component, inject, input } from '@angular/core';
 import { Validators } from '@angular/forms';
-import { TooltipIconComponent } from '../../tables/tooltip-icon.component';
+import { InfoTipComponent } from '../../tables/info-tip.component';
 import { SECTION_HOST } from '../section-save-cycle';
 
 /**
@@ -10,7 +10,7 @@ import { SECTION_HOST } from '../section-save-cycle';
  */
 @Component({
   selector: 'app-item-question',
-  imports: [TooltipIconComponent],
+  imports: [InfoTipComponent],
   template: `
     <span class="item-question" [class.strong]="strong()">
       <label [attr.for]="key() ?? null">{{ text() }}</label>
@@ -19,7 +19,7 @@ import { SECTION_HOST } from '../section-save-cycle';
           <span class="required-star">*</span>
         }
         @if (tooltip(); as tip) {
-          <app-tooltip-icon [text]="tip" />
+          <app-info-tip [text]="tip" />
         }
       </span>
     </span>

@@ -107,7 +107,7 @@ describe('VoluntaryContributionsAndIncomeToBeAppliedComponent', () => {
 
   it('shows the four tooltips as text', async () => {
     await open({});
-    const tips = [...opened.element.querySelectorAll('app-tooltip-icon .info-tip')].map((t) => t.getAttribute('aria-label'));
+    const tips = [...opened.element.querySelectorAll('app-info-tip .info-tip')].map((t) => t.getAttribute('aria-label'));
     expect(tips).toEqual([
       'value is to be provided in schedule FC in case amount is greater than 0',
       'value is to be provided in schedule corpus in case amount is greater than 0',

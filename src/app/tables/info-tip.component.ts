@@ -2,11 +2,12 @@ import { Component, input } from '@angular/core';
 import { MatTooltipModule } from '@angular/material/tooltip';
 
 /**
- * The information icon of a field or question: its tip shows above it on hover and on focus, placed
- * inside the window. The tip is plain text, never markup; its line breaks show as lines.
+ * An information icon beside a question, a field or a heading: its tip shows above it on hover and on
+ * focus, placed inside the window. The tip is plain text, never markup; its line breaks show as lines.
+ * The icon is named by the tip's text (so the tooltip adds no second description).
  */
 @Component({
-  selector: 'app-tooltip-icon',
+  selector: 'app-info-tip',
   imports: [MatTooltipModule],
   template: `
     <span class="info-tip" tabindex="0" [matTooltip]="text()" matTooltipPosition="above" matTooltipClass="text-lines-tip" [attr.aria-label]="text()">
@@ -26,6 +27,6 @@ import { MatTooltipModule } from '@angular/material/tooltip';
     }
   `,
 })
-export class TooltipIconComponent {
+export class InfoTipComponent {
   readonly text = input.required<string>();
 }
