@@ -155,6 +155,40 @@ describe('Form Quelt income screens', () => {
     expect((await record())?.state).toMatchObject({ applicationOfIncome: true });
   });
 
+  it('at 700 × 700 and the largest font step no screen overflows, nothing reaches past its right edge and its first line stays below the header', async () => {
+    const cdp = await app.page.createCDPSession();
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
+    await app.page.click('app-header button:has(img[alt="increase font size"])');
+    await app.page.click('app-header button:has(img[alt="increase font size"])');
+    const screens = [
+      ['Voluntary-contributions-and-Income-to-be-applied', 'app-voluntary-contributions-and-income-to-be-applied'],
+      ['application-of-income', 'app-application-of-income'],
+      ['details-of-section-115BBI', 'app-details-of-section115-bbi'],
+    ] as const;
+    const fits: unknown[] = [];
+    for (const [screen, selector] of screens) {
+      await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
+      await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
+      fits.push(
+        await app.page.evaluate((sel) => {
+          const page = document.documentElement;
+          const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
+          const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
+          // The hosted schedule table scrolls within its own box; everything else must fit.
+          const parts = [...document.querySelectorAll(`${sel} input, ${sel} output, ${sel} label, ${sel} td, ${sel} button`)].filter((e) => !e.closest('app-form'));
+          const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
+          return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth, firstLineBelowHeader: first >= header };
+        }, selector),
+      );
+    }
+    expect(fits).toEqual(Array(3).fill({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true }));
+    await app.page.click('app-header button:has(img[alt="default font size"])');
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+    await cdp.detach();
+  });
+
   it('an imported report with one Schedule DI row: "N" at 33(a) asks at Save, and Delete empties DI on disk', async () => {
     const report = JSON.parse(await readFile(path.join(ROOT, 'src', 'app', 'models', 'fixtures', 'report-quelt.json'), 'utf8')) as { data: Record<string, unknown> };
     const rows = report.data[DI] as unknown[];
