@@ -1,6 +1,8 @@
 // The application-of-income screen in the real window: a keystroke in row I of 31(i)(b) until item 32
-// shows its result (budget 16 ms), and a Save from its click until the draft and the draft list are on
-// disk and the index opens (budget 10 ms median). Not a test; run with `npm run bench` (needs a display).
+// shows its result (budget 16 ms), and a Save from its click until the draft file is replaced on disk
+// (budget 10 ms median) and until every write is done and the index opens. Not a test; run with
+// `npm run bench` (needs a display).
+import { statSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -33,7 +35,7 @@ await writeFile(path.join(root, 'data', `QUELT_${PAN}_2023-24.json`), JSON.strin
 
 const app = await startApp({ appData });
 const keystrokes: number[] = [];
-const saves: { sent: number; draft: number; list: number; index: number }[] = [];
+const saves: { draft: number; index: number }[] = [];
 try {
   const page = app.page;
   // A page reload with the draft named in the session opens it, as after a restart of the window.
@@ -72,30 +74,29 @@ try {
     // Revenue follows 31(v), so that the Save goes through to the disk.
     await page.click('[id="formqueltnewApplPrevAmt4"]', { count: 3 });
     await page.keyboard.type(String((i % 9) + 1));
-    const took = await page.evaluate(
+    // The page's own figures, and the draft file watched from outside: an atomic write replaces it.
+    const file = path.join(root, 'data', `QUELT_${PAN}_2023-24.json`);
+    const before = statSync(file);
+    const clicked = performance.now();
+    const shown = page.evaluate(
       () =>
-        new Promise<{ sent: number; draft: number; list: number; index: number }>((resolve) => {
-          const w = window as unknown as { desktopShell: (r: { op: string; args: { path?: string } }) => Promise<unknown>; navigation: EventTarget };
-          const binding = w.desktopShell;
-          const times = { sent: NaN, draft: NaN, list: NaN, index: NaN };
+        new Promise<number>((resolve) => {
           const started = performance.now();
-          // Each write resolves once the main process has it on disk (temporary file, flush, rename).
-          w.desktopShell = (request) => {
-            const answer = binding(request);
-            const file = request.op === 'file.write' ? request.args.path : undefined;
-            if (file?.startsWith('data/')) times.sent = performance.now() - started;
-            if (file) void answer.then(() => (times[file.startsWith('data/') ? 'draft' : 'list'] = performance.now() - started));
-            return answer;
-          };
           // The router moves to the index with pushState, which the Navigation API reports.
-          w.navigation.addEventListener('currententrychange', () => {
-            times.index = performance.now() - started;
-            w.desktopShell = binding;
-            resolve(times);
-          }, { once: true });
+          const nav = (window as unknown as { navigation: EventTarget }).navigation;
+          nav.addEventListener('currententrychange', () => resolve(performance.now() - started), { once: true });
           document.querySelector<HTMLButtonElement>('app-section-buttons button.save')?.click();
         }),
     );
+    let onDisk = NaN;
+    while (performance.now() - clicked < 2000) {
+      const now = statSync(file);
+      if (now.ino !== before.ino || now.mtimeMs !== before.mtimeMs || now.size !== before.size) {
+        onDisk = performance.now() - clicked;
+        break;
+      }
+    }
+    const took = { draft: onDisk, index: await shown };
     if (i > 0) saves.push(took);
   }
 } finally {
@@ -105,8 +106,8 @@ try {
 const fmt = (n: number): string => `${n.toFixed(1)} ms`;
 const median = (list: number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? NaN;
 console.log(`application of income, keystroke in row I until item 32 shows it, over ${runs} runs: median ${fmt(median(keystrokes))}, max ${fmt(Math.max(...keystrokes))} (budget 16 ms)`);
-for (const part of ['sent', 'draft', 'list', 'index'] as const) {
+for (const part of ['draft', 'index'] as const) {
   const list = saves.map((s) => s[part]);
-  const what = { sent: 'the draft file sent to the main process', draft: 'the draft file on disk', list: 'the draft list on disk', index: 'the index open' }[part];
+  const what = { draft: 'the draft file replaced on disk (watched from outside, so an upper bound)', index: 'every write done and the index open' }[part];
   console.log(`application of income, Save click until ${what}, over ${runs} runs: median ${fmt(median(list))}, max ${fmt(Math.max(...list))}${part === 'draft' ? ' (budget 10 ms median)' : ''}`);
 }
