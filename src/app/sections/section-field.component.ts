@@ -17,7 +17,11 @@ import { SECTION_HOST } from './section-save-cycle';
         [label]="host.label(spec.column.label, common())"
         [counter]="counter()"
         [inline]="inline()"
-        [amountSign]="true"
+        [line]="line()"
+        [hideLabel]="hideLabel()"
+        [strong]="strong()"
+        [amountSign]="amountSign()"
+        [sectionAmount]="true"
         [rows]="rows()"
       />
     }
@@ -34,6 +38,13 @@ export class SectionFieldComponent {
   readonly key = input.required<string>();
   readonly counter = input('');
   readonly inline = input(false);
+  /** The question at the left, the control at the right. */
+  readonly line = input(false);
+  /** No caption of its own: a question beside it names it. */
+  readonly hideLabel = input(false);
+  readonly strong = input(false);
+  /** "₹" in front of an amount input; a table column says it in its heading instead. */
+  readonly amountSign = input(true);
   /** The label is a key of the "common" group rather than of the screen's section. */
   readonly common = input(false);
   readonly rows = input<number | undefined>();

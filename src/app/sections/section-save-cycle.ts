@@ -20,8 +20,8 @@ import { ModalWindowService } from '../shell/modal-window.service';
 import type { FieldSpec } from '../tables/field-kinds';
 import type { Merge, SectionCycle } from './cycle/cycle-model';
 import { fillForm, fillSources, mergeCopies, type Values } from './cycle/fill-merge';
-import { holdsAmount, registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';
-import { registerTotal } from './cycle/totals';
+import { applyGate, holdsAmount, registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';
+import { registerTotal, updateTotal } from './cycle/totals';
 import { buildSectionForm, fieldsByKey, fillScreen, messageMaps, validatorsOf, type SectionScreen } from './cycle/section-screen';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
 
@@ -131,7 +131,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     this.form = this.createForm();
     for (const spec of this.screen?.fields ?? []) if (spec.upperCase) upperCaseRule(this.form, spec.column.key);
     for (const gate of this.screen?.gates ?? []) registerGate(this.form, gate, (key) => validatorsOf(this.fields, key), this.destroyed);
-    for (const total of this.screen?.totals ?? []) registerTotal(this.form, total, this.destroyed);
+    for (const total of this.screen?.totals ?? []) registerTotal(this.form, total, this.destroyed, this.storedTerm);
     for (const question of this.screen?.deletions ?? []) {
       if ('answer' in question) this.askDeletionOnAnswer(question.answer, question.tables, question.question, question.restoreOnNo ? this.gatedBy(question.answer) : []);
     }
@@ -173,6 +173,9 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     return this.data.working.read();
   }
 
+  /** A total's term read from the stored draft as it is at that moment (a figure of another screen). */
+  private readonly storedTerm = (key: string): unknown => this.data.stored.at(key);
+
   /** The screen values: every control, disabled ones included, with the screen's derived members. */
   protected screenValues(): Values {
     const values = this.form.getRawValue() as Values;
@@ -189,6 +192,23 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   protected load(): void {
     const sources = fillSources(this.cycle.fill, this.stored(), this.working());
     for (const source of sources) this.fill(this.prepareFill(source));
+    this.settleFilled();
+  }
+
+  /**
+   * After the fills every gate, then every total, runs once more: a control whose answer does not call
+   * for it ends empty, and a total equals its inputs, whatever the member order of the filled draft.
+   */
+  private settleFilled(): void {
+    const screen = this.screen;
+    if (!screen) return;
+    this.filling = true;
+    try {
+      for (const gate of screen.gates ?? []) applyGate(this.form, gate, this.form.get(gate.answer)?.value, (key) => validatorsOf(this.fields, key));
+      for (const total of screen.totals ?? []) updateTotal(this.form, total, this.storedTerm);
+    } finally {
+      this.filling = false;
+    }
   }
 
   /** A screen's corrections of the loaded values before they fill the form. */
@@ -210,6 +230,11 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     } finally {
       this.filling = false;
     }
+  }
+
+  /** Recomputes the declared totals of the given keys, in declared order; each change cascades on. */
+  protected updateTotals(...totalKeys: string[]): void {
+    for (const total of this.screen?.totals ?? []) if (totalKeys.includes(total.total)) updateTotal(this.form, total, this.storedTerm);
   }
 
   // ---- Yes/No gates --------------------------------------------------------------------------
@@ -417,6 +442,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
 
   /** Cancel (no status), Save (true), Skip for now (false): records the status, then opens the index. */
   async goBack(status?: boolean): Promise<boolean> {
+    if (status === undefined && this.cycle.restoreOnCancel) await this.restoreWorkingCopy();
     const panelKey = this.cycle.panelKey;
     const recorded = panelKey === undefined || (await written(() => this.files.changePanelStatus(panelKey, status)));
     // A Save or Skip whose status did not reach the disk stays; Cancel writes nothing of the user's, so it
@@ -456,6 +482,14 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
       }
     }
     return true;
+  }
+
+  /** The screen's own members of the working copy back to their stored values (absent ones as null). */
+  protected restoreWorkingCopy(): Promise<void> {
+    const stored = this.stored();
+    const back: Values = {};
+    for (const key of Object.keys(this.screenValues())) back[key] = Object.prototype.hasOwnProperty.call(stored, key) ? stored[key] : null;
+    return this.data.working.merge(back);
   }
 
   /** Parks the unsaved values in the working copy; nothing reaches the stored draft or its file. */

@@ -149,6 +149,8 @@ export function fieldKinds(builtAt: Date) {
     amount,
     optionalAmount: variant(amount, { validators: [CustomValidators.amount] }),
     computedAmount: kind('text', [], MAX_AMOUNT_DIGITS_MESSAGES, { dataType: 'number' }, true),
+    /** A computed total of a section: shown in bold with the rupee sign, never an input; it may be negative. */
+    total: kind('total', [], {}, { dataType: 'number' }, true),
     choice: (list: readonly ListEntry[], options?: Parameters<typeof choiceKind>[1]) => choiceKind(list, options),
     yesNo: kind('radio', [Validators.required], { required: ERROR_MESSAGES.requiredRadio }, { dropdownConfig: { ddl: { list: YES_NO_ANSWERS, namesAreLabels: true } } }),
     date: dateKind(builtAt),
@@ -162,6 +164,7 @@ export function fieldKinds(builtAt: Date) {
     shortText: textKind(100),
     requiredShortText: textKind(100, { required: true }),
     description: textKind(400),
+    requiredDescription: textKind(400, { required: true }),
     longText: textKind(2000),
     /** A required description of at most 100 characters, with its remaining-characters line. */
     nature: textKind(100, { required: true, type: 'textarea', counter: true }),

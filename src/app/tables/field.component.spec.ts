@@ -12,7 +12,7 @@ const error = (key: string): string => translate(key, 'en', 'error') ?? `?${key}
 
 @Component({
   imports: [FieldComponent],
-  template: `<app-field [form]="form()" [column]="column()" [path]="path()" label="Label" [counter]="counter()" [amountSign]="amountSign()" />`,
+  template: `<app-field [form]="form()" [column]="column()" [path]="path()" label="Label" [counter]="counter()" [amountSign]="amountSign()" [sectionAmount]="amountSign()" />`,
 })
 class HostComponent {
   readonly form = signal<FormGroup>(new FormGroup({}));
@@ -67,7 +67,9 @@ describe('field renderer', () => {
   it('counter, tooltip, postfix and remaining characters', () => {
     const root = render(field('pc', k.nature, { postfix: '%', tooltip: 'Say <b>why</b>', type: 'text' }), 'abc', { counter: '(3)' });
     expect(text(root, '.counter')).toBe('(3)');
-    expect(root.querySelector('.tip-text b')?.textContent).toBe('why');
+    // A tooltip is text: markup in it shows as typed, never as elements.
+    expect(root.querySelector('app-info-tip .info-tip')?.getAttribute('aria-label')).toBe('Say <b>why</b>');
+    expect(root.querySelector('app-info-tip b')).toBeNull();
     expect(text(root, '.postfix')).toBe('%');
     expect(text(root, '.remaining')).toBe('Remaining Characters : 97');
   });

@@ -7,6 +7,7 @@ import { DataService } from '../services/data.service';
 import { DateComponent } from './date.component';
 import { ErrorsComponent } from './errors.component';
 import { NumberDirective } from './number.directive';
+import { InfoTipComponent } from './info-tip.component';
 
 const titleCased = new Map<string, string>();
 
@@ -33,17 +34,34 @@ export function fieldOptions(column: ColumnDefinition): readonly ListEntry[] {
   return ddl?.onlyFormList ?? ddl?.list ?? [];
 }
 
+/** A computed total as shown: the rupee sign, a no-break space and the value, 0 while there is none. */
+export function totalText(value: unknown): string {
+  const shown = value === null || value === undefined || value === '' || (typeof value === 'number' && Number.isNaN(value)) ? 0 : value;
+  return `₹\u00a0${String(shown)}`;
+}
+
 /**
  * A field as every form draws it: label with counter, "*" while the control is required, tooltip, the
  * control of the column's kind, postfix, remaining characters and the error lines of its message map.
  * `inline` fields stand inside a sentence: their label is there for assistive technology only.
+ * `line` fields put the question at the left and the control with its errors at the right; a field
+ * with `hideLabel` shows no caption of its own (a question beside it stands for it). A column of type
+ * `total` is a computed amount shown in bold, never an input.
  */
 @Component({
   selector: 'app-field',
-  imports: [ReactiveFormsModule, DateComponent, ErrorsComponent, NumberDirective],
+  imports: [ReactiveFormsModule, DateComponent, ErrorsComponent, NumberDirective, InfoTipComponent],
   templateUrl: './field.component.html',
   styleUrl: './field.component.css',
-  host: { class: 'app-field', '[class.full]': "column().class === 'col-12'", '[class.inline]': 'inline()', '[class.switch-field]': "column().type === 'switch'" },
+  host: {
+    class: 'app-field',
+    '[class.full]': "column().class === 'col-12'",
+    '[class.inline]': 'inline()',
+    '[class.line]': 'line()',
+    '[class.strong]': 'strong()',
+    '[class.total]': "column().type === 'total'",
+    '[class.switch-field]': "column().type === 'switch'",
+  },
 })
 export class FieldComponent {
   /** The form the path starts from. */
@@ -57,7 +75,13 @@ export class FieldComponent {
   readonly counter = input<string>('');
   /** Section screens show amounts with the rupee sign. */
   readonly amountSign = input(false);
+  /** A section's amounts are right-aligned, with or without the sign. */
+  readonly sectionAmount = input(false);
   readonly inline = input(false);
+  readonly line = input(false);
+  readonly hideLabel = input(false);
+  /** The question in bold (the question of a total). */
+  readonly strong = input(false);
   /** Rows of a text area. */
   readonly rows = input<number | undefined>();
 
@@ -87,9 +111,15 @@ export class FieldComponent {
     return control.invalid && control.touched;
   }
 
+  /** An amount of a section: right-aligned. */
   protected isAmount(): boolean {
     const column = this.column();
-    return this.amountSign() && column.dataType === 'number' && !column.notAmount;
+    return this.sectionAmount() && column.dataType === 'number' && !column.notAmount;
+  }
+
+  /** An amount of a section shown with "₹" in front. */
+  protected showsSign(): boolean {
+    return this.amountSign() && this.isAmount();
   }
 
   protected options(): readonly ListEntry[] {
@@ -107,6 +137,10 @@ export class FieldComponent {
     if (ddl?.namesAreLabels) return translate(entry.name, this.language, 'common') ?? entry.name;
     const name = titleCase(entry.name);
     return ddl?.showValue ? `${entry.value} - ${name}` : name;
+  }
+
+  protected totalText(): string {
+    return totalText(this.control().value);
   }
 
   protected remaining(): number {

@@ -1,44 +1,29 @@
 import { Component, input } from '@angular/core';
+import { MatTooltipModule } from '@angular/material/tooltip';
 
-/** An information icon beside a text of the screen's own prose; its tip shows on hover and on focus. */
+/**
+ * An information icon beside a question, a field or a heading: its tip shows above it on hover and on
+ * focus, placed inside the window. The tip is plain text, never markup; its line breaks show as lines.
+ * The icon is named by the tip's text (so the tooltip adds no second description).
+ */
 @Component({
   selector: 'app-info-tip',
+  imports: [MatTooltipModule],
   template: `
-    <span class="info-tip" tabindex="0">
+    <span class="info-tip" tabindex="0" [matTooltip]="text()" matTooltipPosition="above" matTooltipClass="text-lines-tip" [attr.aria-label]="text()">
       <span class="material-icons" aria-hidden="true">info</span>
-      <span class="tip-text" role="tooltip">{{ text() }}</span>
     </span>
   `,
   styles: `
     .info-tip {
-      position: relative;
       display: inline-flex;
       vertical-align: middle;
+      margin-left: 0.3em;
       cursor: help;
       font-weight: normal;
     }
     .info-tip .material-icons {
       font-size: 1.05em;
-    }
-    .tip-text {
-      display: none;
-      position: absolute;
-      bottom: 1.6em;
-      left: 50%;
-      transform: translateX(-50%);
-      z-index: 10;
-      width: max-content;
-      max-width: min(24rem, 80vw);
-      padding: 0.4rem 0.6rem;
-      border-radius: 4px;
-      background: #333;
-      color: #fff;
-      font-size: 0.85em;
-      white-space: normal;
-    }
-    .info-tip:hover .tip-text,
-    .info-tip:focus .tip-text {
-      display: block;
     }
   `,
 })

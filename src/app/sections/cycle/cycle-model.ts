@@ -57,6 +57,12 @@ export interface SectionCycle {
    * "Y" while its tables hold data (an imported report can carry both), once per answer.
    */
   readonly askAtOpening?: boolean;
+  /**
+   * Cancel puts the screen's own members of the working copy back to their stored values, so answers
+   * of a refused Save cannot reach the stored draft through another screen's Save (screens without a
+   * hosted table, whose working copy outlives them).
+   */
+  readonly restoreOnCancel?: boolean;
   /** Label set of the screen: "vandry" or "quelt". */
   readonly labelForm: 'vandry' | 'quelt';
 }
@@ -101,5 +107,30 @@ export function queltChainCycle(screen: ScreenEntry, fill: FillOrder, persist: M
     save: [{ write: 'working', merge: 'full' }, { chain: true }, { write: 'stored', merge: persist }],
     deletionChain,
     ...more,
+  });
+}
+
+/** What sets one Form Quelt income screen apart in its cycle. */
+export interface IncomeScreenSettings {
+  readonly fill: FillOrder;
+  /** What Save lays over the stored draft: the three-way (`full`) or the two-way (`screen`) merge. */
+  readonly persist: 'full' | 'screen';
+  /** What closing otherwise parks in the working copy. */
+  readonly park: 'full' | 'screen';
+  readonly chain: readonly ScheduleDeletion[];
+  /** The screen hosts a schedule table, which discards the working copy as the screen is left. */
+  readonly hostsTable?: boolean;
+  readonly scrollToFragment?: boolean;
+}
+
+/**
+ * A Form Quelt income screen: working copy ← full merge, its deletion chain, stored draft ← `persist`;
+ * closing parks `park`. Without a hosted table, Cancel gives the working copy back its stored values.
+ */
+export function queltIncomeCycle(screen: ScreenEntry, settings: IncomeScreenSettings): SectionCycle {
+  return queltChainCycle(screen, settings.fill, settings.persist, settings.chain, {
+    parking: settings.park,
+    ...(settings.hostsTable ? {} : { restoreOnCancel: true }),
+    ...(settings.scrollToFragment ? { scrollToFragment: true } : {}),
   });
 }

@@ -36,6 +36,8 @@ export interface SectionScreen {
   readonly requiredSchedules?: (working: StoredDraft, values: Values) => RequiredScheduleEntry[];
   /** Members a Save and a park store beside the screen values (names, composed texts). */
   readonly derived?: (values: Values) => Values;
+  /** Rules over several controls of the form, run after the changed control's own validators. */
+  readonly groupValidators?: readonly ValidatorFn[];
 }
 
 /** Field key → its spec; one lookup for the renderer, the gates and the messages. */
@@ -73,7 +75,7 @@ export function buildSectionForm(screen: SectionScreen): FormGroup<Record<string
       closed ? [] : [...(spec.asyncValidators ?? [])],
     );
   }
-  return new FormGroup(controls);
+  return new FormGroup(controls, { validators: [...(screen.groupValidators ?? [])] });
 }
 
 /** The validators a field takes when its gate opens. */

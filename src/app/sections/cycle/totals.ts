@@ -7,34 +7,85 @@ export interface TotalSpec {
   readonly total: string;
   readonly plus: readonly string[];
   readonly minus?: readonly string[];
+  /** Terms added as the stored draft holds them at each computation (a figure saved on another screen). */
+  readonly storedPlus?: readonly string[];
+}
+
+/** A value read on its decimal digits: `digits` × 10^-`scale`. */
+interface Decimal {
+  readonly digits: bigint;
+  readonly scale: number;
+}
+
+const ZERO: Decimal = { digits: 0n, scale: 0 };
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+
+/** The decimal digits of a number or numeric text; anything else (empty, "12a", a Boolean) is 0. */
+function decimalOf(value: unknown): Decimal {
+  let text: string;
+  if (typeof value === 'number') text = String(value);
+  else if (typeof value === 'string') text = value.trim();
+  else return ZERO;
+  const match = DECIMAL.exec(text);
+  if (!match || !Number.isFinite(Number(text))) return ZERO;
+  const [, sign, whole = '', fraction = '', exponent = '0'] = match;
+  if (whole === '' && fraction === '') return ZERO;
+  const digits = BigInt(`${whole}${fraction}` || '0') * (sign === '-' ? -1n : 1n);
+  const scale = fraction.length - Number(exponent);
+  return scale >= 0 ? { digits, scale } : { digits: digits * 10n ** BigInt(-scale), scale: 0 };
+}
+
+function atScale(value: Decimal, scale: number): bigint {
+  return value.digits * 10n ** BigInt(scale - value.scale);
+}
+
+function toNumber(value: Decimal): number {
+  const negative = value.digits < 0n;
+  const text = (negative ? -value.digits : value.digits).toString().padStart(value.scale + 1, '0');
+  const whole = text.slice(0, text.length - value.scale);
+  const fraction = text.slice(text.length - value.scale).replace(/0+$/, '');
+  const result = Number(`${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`);
+  return result === 0 ? 0 : result;
 }
 
 /** A term of a total: its numeric value; empty, missing or not a number counts as 0. */
 export function totalTerm(value: unknown): number {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+  return toNumber(decimalOf(value));
 }
 
-/** The total of the given values, each read as a term. */
-export function computeTotal(spec: TotalSpec, valueOf: (key: string) => unknown): number {
-  const sum = (keys: readonly string[]): number => keys.reduce((acc, key) => acc + totalTerm(valueOf(key)), 0);
-  return sum(spec.plus) - sum(spec.minus ?? []);
+/**
+ * The sum of `plus` less the sum of `minus`, worked on the decimal digits of each term (0.1 + 0.2 is
+ * 0.3); a term that is empty or no number counts as 0, and a negative result stays negative.
+ */
+export function decimalSum(plus: readonly unknown[], minus: readonly unknown[] = []): number {
+  const terms = [...plus.map((v) => ({ v: decimalOf(v), sign: 1n })), ...minus.map((v) => ({ v: decimalOf(v), sign: -1n }))];
+  const scale = terms.reduce((max, t) => Math.max(max, t.v.scale), 0);
+  const digits = terms.reduce((sum, t) => sum + t.sign * atScale(t.v, scale), 0n);
+  return toNumber({ digits, scale });
+}
+
+/** The total of the given values, each read as a term; `stored` reads the terms of `storedPlus`. */
+export function computeTotal(spec: TotalSpec, valueOf: (key: string) => unknown, stored: (key: string) => unknown = () => undefined): number {
+  return decimalSum([...spec.plus.map(valueOf), ...(spec.storedPlus ?? []).map(stored)], (spec.minus ?? []).map(valueOf));
+}
+
+/** Sets the total from the form's current values; setting it is a change, so totals over it follow. */
+export function updateTotal(form: FormGroup, spec: TotalSpec, stored?: (key: string) => unknown): void {
+  form.get(spec.total)?.setValue(computeTotal(spec, (key) => form.get(key)?.value, stored));
 }
 
 /**
  * Recomputes each total on every change of one of its inputs. Setting a total is a change of its own,
- * so totals that take another total as input follow at once.
+ * so totals that take another total as input follow at once, within the same change.
  */
-export function registerTotal(form: FormGroup, spec: TotalSpec, until: Observable<unknown>): void {
+export function registerTotal(form: FormGroup, spec: TotalSpec, until: Observable<unknown>, stored?: (key: string) => unknown): void {
   const inputs = [...spec.plus, ...(spec.minus ?? [])].map((key) => {
     const control = form.get(key);
     if (!control) throw new Error(`No control "${key}" for the total "${spec.total}"`);
     return control.valueChanges;
   });
-  const total = form.get(spec.total);
-  if (!total) throw new Error(`No control "${spec.total}" for its total`);
+  if (!form.get(spec.total)) throw new Error(`No control "${spec.total}" for its total`);
   merge(...inputs)
     .pipe(takeUntil(until))
-    .subscribe(() => total.setValue(computeTotal(spec, (key) => form.get(key)?.value)));
+    .subscribe(() => updateTotal(form, spec, stored));
 }

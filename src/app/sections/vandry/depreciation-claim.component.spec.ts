@@ -134,7 +134,7 @@ describe('DepreciationClaimComponent', () => {
 
   it('the tooltip of item 32 and the tables with their ids', async () => {
     await open({ ...ANSWERED, [K.interest]: 'Y' });
-    expect(opened.element.querySelector('.tip-text')?.textContent).toBe('Fill Schedule (a) TDS/TCS  (b)Statement of TDS or TCS (c) Interest on TDS/TCS, as applicable');
+    expect(opened.element.querySelector('app-info-tip .info-tip')?.getAttribute('aria-label')).toBe('Fill Schedule (a) TDS/TCS  (b)Statement of TDS or TCS (c) Interest on TDS/TCS, as applicable');
     expect([...opened.element.querySelectorAll('app-form')].map((e) => e.id)).toEqual([TDS, STATEMENT, INTEREST]);
   });
 });

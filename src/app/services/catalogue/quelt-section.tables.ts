@@ -47,12 +47,18 @@ const TDS_RECEIPT_SECTIONS: readonly ListEntry[] = [
   { name: '194Q', value: 'Q' },
 ];
 
-const ELECTRONIC_MODES_TOOLTIP =
-  'Please refer to the instruction file and rule 6AABA of the Income-tax Rules, 1962. Electronic modes are:<br>' +
-  '&nbsp;&nbsp;&nbsp;&nbsp;a) Credit Card<br>&nbsp;&nbsp;&nbsp;&nbsp;b) Debit Card<br>&nbsp;&nbsp;&nbsp;&nbsp;c) Net Banking<br>' +
-  '&nbsp;&nbsp;&nbsp;&nbsp;d) IMPS (Immediate Payment Service)<br>&nbsp;&nbsp;&nbsp;&nbsp;e) UPI (Unified Payment Interface)<br>' +
-  '&nbsp;&nbsp;&nbsp;&nbsp;f) RTGS (Real Time Gross Settlement)<br>&nbsp;&nbsp;&nbsp;&nbsp;g) NEFT (National Electronic Funds Transfer)<br>' +
-  '&nbsp;&nbsp;&nbsp;&nbsp;h) BHIM (Bharat Interface for Money) Aadhar Pay';
+// Tooltips are text: each mode on a line of its own, indented with no-break spaces.
+const ELECTRONIC_MODES_TOOLTIP = [
+  'Please refer to the instruction file and rule 6AABA of the Income-tax Rules, 1962. Electronic modes are:',
+  'a) Credit Card',
+  'b) Debit Card',
+  'c) Net Banking',
+  'd) IMPS (Immediate Payment Service)',
+  'e) UPI (Unified Payment Interface)',
+  'f) RTGS (Real Time Gross Settlement)',
+  'g) NEFT (National Electronic Funds Transfer)',
+  'h) BHIM (Bharat Interface for Money) Aadhar Pay',
+].join('\n\u00a0\u00a0\u00a0\u00a0');
 
 const CLAUSE_15 = 'formqueltnewAorDClause15Details';
 const CLAUSE_15_TOTAL = 'formqueltnewTotal';

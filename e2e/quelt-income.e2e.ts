@@ -1,0 +1,225 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+import type { CDPSession } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_URL, ROOT, choose, click, startApp, waitFor, type App } from './harness.js';
+
+// The Form Quelt income screens in the real window, as a new user fills them: voluntary contributions
+// with negative results, application of income with a row added through the record editor, and, on an
+// imported report, the deletion question of section 115BBI.
+
+const PAN = 'ABCPV5555K';
+const IMPORTED_PAN = 'AAATS1234K';
+const ROW_TABLE = 'formqueltnewApplIncomeDetails';
+const DI = 'formqueltnewCSVScheduleDetails5';
+
+interface DraftRecord {
+  pan: string;
+  state: Record<string, boolean>;
+}
+
+describe('Form Quelt income screens', () => {
+  let app: App;
+  let server: Server;
+  let session: CDPSession;
+
+  const route = (): string => new URL(app.page.url()).hash;
+  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
+  const draftFile = (pan: string): string => path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`);
+  const readDraft = async (pan = PAN): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(pan), 'utf8')) as Record<string, unknown>;
+  const record = async (pan = PAN): Promise<DraftRecord | undefined> => {
+    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
+    if (typeof list === 'string') list = JSON.parse(list);
+    return (list as DraftRecord[]).find((r) => r.pan === pan);
+  };
+  const shown = (selector: string): Promise<string> =>
+    app.page.$eval(selector, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+
+  async function type(id: string, text: string): Promise<void> {
+    const selector = `[id="${id}"]`;
+    await app.page.waitForSelector(selector, { visible: true });
+    await app.page.click(selector, { count: 3 });
+    await app.page.keyboard.press('Backspace');
+    await app.page.type(selector, text);
+  }
+
+  async function answer(id: string, value: 'Y' | 'N'): Promise<void> {
+    await click(app.page, `[id="${id}"] label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
+  }
+
+  /** Types 0 into every amount input of the screen that is open and still empty. */
+  async function zeroTheRest(): Promise<void> {
+    const ids = await app.page.$$eval('app-field input.amount:not([disabled])', (inputs) =>
+      inputs.filter((i) => (i as HTMLInputElement).value === '').map((i) => i.id),
+    );
+    for (const id of ids) await type(id, '0');
+  }
+
+  async function openPanel(id: string, address: string): Promise<void> {
+    await click(app.page, `app-section-index li[id="${id}"] button.panel`);
+    await waitForRoute((h) => h === `#/${address}`);
+    await app.page.waitForSelector('app-section-buttons button.save');
+  }
+
+  async function saveTo(fragment: string): Promise<void> {
+    await click(app.page, 'app-section-buttons button.save', 'Save');
+    await waitForRoute((h) => h === `#/sections-index#${fragment}`);
+    await app.page.waitForSelector(`app-section-index li[id="${fragment}"]`);
+  }
+
+  beforeAll(async () => {
+    server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
+      res.end('203.0.113.9\n');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
+    session = await app.browser.target().createCDPSession();
+    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+  });
+
+  afterAll(async () => {
+    await session?.detach().catch(() => undefined);
+    await app?.stop();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  it('a new user: voluntary contributions with 27 and 30 at -35, saved and completed', async () => {
+    await waitForRoute((h) => h === '#/form-selection');
+    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
+    await app.page.waitForSelector('label.option');
+    await click(app.page, 'label.option', /^Continue Without Pre-fill/);
+    await click(app.page, 'button', 'Continue');
+    await waitForRoute((h) => h === '#/basic-details/4/QUELT');
+    await app.page.waitForSelector('#userPan');
+    await app.page.type('#userPan', PAN);
+    await choose(app.page, '#refYear', '2023-24');
+    await choose(app.page, '#filingType', 'Original');
+    await click(app.page, 'button.continue', 'Continue');
+    await waitForRoute((h) => h === '#/get-started');
+    await click(app.page, 'button.lets-get-started');
+    await waitForRoute((h) => h === '#/sections-index');
+
+    await openPanel('voluntaryContributions', 'Voluntary-contributions-and-Income-to-be-applied');
+    await answer('formqueltnewVolflag', 'N');
+    await answer('formqueltnewVolflag1', 'N');
+    expect(await app.page.$eval('[id="formqueltnewVolamount"]', (e) => (e as HTMLInputElement).disabled)).toBe(true);
+    await type('formqueltnewDonationAmount', '100');
+    await type('formqueltnewDonationAmount1', '50');
+    await type('formqueltnewDonationAmount2', '10');
+    await type('formqueltnewDonationNature', 'Grant in kind');
+    await type('formqueltnewDonationAmount4', '5');
+    await type('formqueltnewDonationAmount16', '200');
+    await zeroTheRest();
+    expect(await shown('[id="formqueltnewDonationCal"]')).toBe('₹ 15');
+    expect(await shown('[id="formqueltnewDonationAmount18"]')).toBe('₹ -35');
+    expect(await shown('[id="formqueltnewIncomeAmount3"]')).toBe('₹ -35');
+
+    await saveTo('voluntaryContributions');
+    const draft = await readDraft();
+    expect(draft).toMatchObject({ formqueltnewDonationAmount18: -35, formqueltnewIncomeAmount3: -35, formqueltnewDonationNature: 'Grant in kind' });
+    expect(draft).not.toHaveProperty('formqueltnewVolamount');
+    expect((await record())?.state).toMatchObject({ voluntaryContributions: true });
+    expect(await shown('app-section-index li[id="voluntaryContributions"] .panel-status')).toBe('Completed');
+  });
+
+  it('application of income: 31(iii) is kept over a row added through the record editor; Save stores the row and 32 from item 30', async () => {
+    await openPanel('applicationOfIncome', 'application-of-income');
+    await type('formqueltnewApplPrevAmt1', '5');
+    await click(app.page, `app-form[id="${ROW_TABLE}"] button.add-action`);
+    await waitForRoute((h) => h.startsWith(`#/${ROW_TABLE}/add`));
+    await app.page.waitForSelector('form.record-editor');
+    await type('formqueltnewApplName', 'Asha Foundation');
+    await type('formqueltnewApplIncAmt', '6000000');
+    await type('formqueltnewElecModeAmt', '6000000');
+    await type('formqueltnewOtherElecAmt', '0');
+    await choose(app.page, 'select[id="formqueltnewAppltds"]', 'No');
+    await click(app.page, 'button.editor-button.primary', 'Add');
+    await waitForRoute((h) => h === `#/application-of-income#${ROW_TABLE}`);
+    await app.page.waitForSelector('[id="formqueltnewApplPrevAmt1"]');
+    expect(await app.page.$eval('[id="formqueltnewApplPrevAmt1"]', (e) => (e as HTMLInputElement).value)).toBe('5');
+    expect(await shown(`app-form[id="${ROW_TABLE}"]`)).toContain('Asha Foundation');
+
+    await type('formqueltnewApplElectAmt', '100');
+    await type('formqueltnewApplPrevAmt4', '95');
+    await zeroTheRest();
+    expect(await shown('[id="formqueltnewApplPrevAmt"]')).toBe('₹ 95');
+    expect(await shown('[id="formqueltnewApplDisAmto"]')).toBe('₹ -130');
+
+    await saveTo('applicationOfIncome');
+    const draft = await readDraft();
+    expect(draft[ROW_TABLE]).toEqual([expect.objectContaining({ formqueltnewApplName: 'Asha Foundation', formqueltnewApplIncAmt: 6000000, selectedCheckbox: 1 })]);
+    expect(draft).toMatchObject({ formqueltnewApplPrevAmt1: 5, formqueltnewApplPrevAmt: 95, formqueltnewApplDisAmto: -130 });
+    expect((await record())?.state).toMatchObject({ applicationOfIncome: true });
+  });
+
+  it('at 700 × 700 and the largest font step no screen overflows, nothing reaches past its right edge and its first line stays below the header', async () => {
+    const cdp = await app.page.createCDPSession();
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
+    await app.page.click('app-header button:has(img[alt="increase font size"])');
+    await app.page.click('app-header button:has(img[alt="increase font size"])');
+    const screens = [
+      ['Voluntary-contributions-and-Income-to-be-applied', 'app-voluntary-contributions-and-income-to-be-applied'],
+      ['application-of-income', 'app-application-of-income'],
+      ['details-of-section-115BBI', 'app-details-of-section115-bbi'],
+    ] as const;
+    const fits: unknown[] = [];
+    for (const [screen, selector] of screens) {
+      await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
+      await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
+      fits.push(
+        await app.page.evaluate((sel) => {
+          const page = document.documentElement;
+          const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
+          const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
+          // The hosted schedule table scrolls within its own box; everything else must fit.
+          const parts = [...document.querySelectorAll(`${sel} input, ${sel} output, ${sel} label, ${sel} td, ${sel} button`)].filter((e) => !e.closest('app-form'));
+          const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
+          return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth, firstLineBelowHeader: first >= header };
+        }, selector),
+      );
+    }
+    expect(fits).toEqual(Array(3).fill({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true }));
+    await app.page.click('app-header button:has(img[alt="default font size"])');
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+    await cdp.detach();
+  });
+
+  it('an imported report with one Schedule DI row: "N" at 33(a) asks at Save, and Delete empties DI on disk', async () => {
+    const report = JSON.parse(await readFile(path.join(ROOT, 'src', 'app', 'models', 'fixtures', 'report-quelt.json'), 'utf8')) as { data: Record<string, unknown> };
+    const rows = report.data[DI] as unknown[];
+    Object.assign(report.data, { [DI]: rows.slice(0, 1), formqueltnewSectionBbidrp: 'Y', formqueltnewApplDisAmtl: 0, formqueltnewElecModetotA: 0 });
+    const file = path.join(app.dir, 'report.json');
+    await writeFile(file, JSON.stringify(report));
+
+    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
+    await click(app.page, 'label.option', /^Import JSON/);
+    await click(app.page, 'button', /^Continue/);
+    await waitForRoute((h) => h === '#/import-json/QUELT');
+    const chooser = await app.page.waitForSelector('input[type=file]');
+    await chooser?.uploadFile(file);
+    await app.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'));
+    await click(app.page, 'button', /^Continue/);
+    await waitForRoute((h) => h === '#/form-summery');
+    await app.page.evaluate(() => (location.hash = '#/sections-index'));
+    await waitForRoute((h) => h === '#/sections-index');
+
+    await openPanel('section115bbi', 'details-of-section-115BBI');
+    await answer('formqueltnewSectionBbidrp', 'N');
+    expect(await app.page.$eval('[id="formqueltnewSectionAmtRs"]', (e) => (e as HTMLInputElement).disabled)).toBe(true);
+    await click(app.page, 'app-section-buttons button.save', 'Save');
+    const dialog = await app.page.waitForSelector('mat-dialog-container', { visible: true });
+    expect(await dialog?.evaluate((d) => (d as HTMLElement).innerText)).toContain('Details of Schedule DI will be delete, if you will select “No” at Point-33(a)?');
+    await click(app.page, 'mat-dialog-container button', 'Delete');
+    await waitForRoute((h) => h === '#/sections-index#section115bbi');
+    const draft = await readDraft(IMPORTED_PAN);
+    expect(draft[DI]).toEqual([]);
+    expect(draft).toMatchObject({ formqueltnewSectionBbidrp: 'N' });
+    expect(draft).not.toHaveProperty('formqueltnewSectionAmtRs');
+    expect((await record(IMPORTED_PAN))?.state).toMatchObject({ section115bbi: true });
+  });
+});
