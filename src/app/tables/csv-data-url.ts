@@ -19,3 +19,18 @@ export function csvDataUrlContent(value: unknown): Uint8Array | undefined {
     return undefined;
   }
 }
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * Whether a value is a CSV data URL that can be offered, judged without decoding it: an attached file
+ * may be many megabytes, and the table asks at every draw.
+ */
+export function isUsableCsvDataUrl(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const match = CSV_DATA_URL.exec(value);
+  if (!match) return false;
+  if (!match[2]) return csvDataUrlContent(value) !== undefined;
+  const payload = (match[3] ?? '').replace(/\s+/g, '');
+  return payload.length % 4 !== 1 && BASE64.test(payload);
+}

@@ -1,13 +1,15 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, FormGroup, type AbstractControl } from '@angular/forms';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { csvLayout } from '../services/catalogue/conventions';
 import { FormService } from '../services/catalogue/form.service';
 import type { ScheduleRow } from '../services/catalogue/table-definition';
+import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { chooseCsv, csvFile, csvText, templateLines } from '../testing/csv-upload';
 import { Dialogs, mountScheduleTable, setUpSchedules, type TableReader } from '../testing/schedule-harness';
+import { csvDate } from './csv-import';
 import type { FormComponent } from './form.component';
 
 // The CSV import of a schedule table, on the real catalogue: what a user sees (alerts, the window
@@ -29,6 +31,7 @@ const SPA_ROW = {
 };
 const HELD_ROW = { ...SPA_ROW, formqueltnewSpaName: 'Held before', selectedCheckbox: 1 };
 const ATTACHED = 'data:text/csv;base64,aGVsZCxiZWZvcmUK';
+const TEN_MB = 10 * 1024 * 1024;
 
 interface Mounted {
   readonly view: ComponentFixture<FormComponent>;
@@ -61,7 +64,7 @@ function errorsWindow(): { title: string; note: string; heading: string[]; lines
     title: text(window.querySelector('[mat-dialog-title]')),
     note: text(window.querySelector('.csv-errors-note')).trim(),
     heading: [...window.querySelectorAll('.csv-errors-head th')].map((th) => text(th)),
-    lines: [...window.querySelectorAll('tr.csv-error-line')].map((tr) => [...tr.querySelectorAll('td')].map((td) => text(td).replace(/\s+/g, ' ').trim())),
+    lines: [...window.querySelectorAll('tr.csv-error-line')].map((tr) => [...tr.querySelectorAll('td')].map((td) => text(td).trim())),
   };
 }
 
@@ -257,5 +260,191 @@ describe('CSV import of a schedule table', () => {
         },
       ]);
     });
+  });
+
+  describe('cells', () => {
+    const T19 = 'formqueltnewCSVDetails19';
+    const T19_ROW = { formqueltnewOthLawName: 'Companies Act', formqueltnewOthLawNature: 'Late filing', formqueltnewOthLawYorN: 'N', selectedCheckbox: 1 };
+    const LB = 'formqueltnewCSVLoanDetails3';
+    const SPC = 'formqueltnewCSVSPcDetails11';
+    const T26 = 'formqueltnewCSVDetails26';
+    const T28 = 'formqueltnewCSVDetails28';
+    const SPB = 'formqueltnewCSVSPbDetails10';
+    const INT_APP = 'formqueltnewCSVIncomeDetails4';
+    const spc = (code: string, specify: string) => ['Asha', 'ABCPE1234F', 'Teaching', code, specify, '100', '100'];
+    const t26 = (section: string, other: string) => ['ABCD12345E', section, other, '100', '100', '100', '10', '0', '0', '0'];
+    const t26Row = { formqueltnewTDSTCSTan: 'ABCD12345E', formqueltnewTDSTCSAmtA: 100, formqueltnewTDSTCSAmtB: 100, formqueltnewTDSTCSAmtC: 100, formqueltnewTDSTCSAmtD: 10, formqueltnewTDSTCSAmtE: 0, formqueltnewTDSTCSAmtF: 0, formqueltnewTDSTCSAmtG: 0, selectedCheckbox: 1 };
+
+    it.each<[string, string, string[], ScheduleRow]>([
+      ['05/04/2022', T19, ['Companies Act', 'Late filing', '05/04/2022', 'No', '', ''], { ...T19_ROW, formqueltnewOthLawDate: '2022-04-05' }],
+      ['5-4-22', T19, ['Companies Act', 'Late filing', '5-4-22', 'No', '', ''], { ...T19_ROW, formqueltnewOthLawDate: '2022-04-05' }],
+      ['05-Apr-2022', T19, ['Companies Act', 'Late filing', '05-Apr-2022', 'No', '', ''], { ...T19_ROW, formqueltnewOthLawDate: '2022-04-05' }],
+      // The answer that closes the last question leaves its cell out.
+      ['" yes " and a cell its answers closed', T19, ['Companies Act', 'Late filing', '29-02-2024', ' yes ', 'no', 'Yes'], { ...T19_ROW, formqueltnewOthLawDate: '2024-02-29', formqueltnewOthLawYorN: 'Y', formqueltnewOthLawYes: 'N' }],
+      [
+        '"india" names the country 91; a PAN keeps its case',
+        INT_APP,
+        ['Foundation X', 'TIN-1', '1000', '0', 'Education', 'india', 'No', '', '', ''],
+        { formqueltnewIntAppName: 'Foundation X', formqueltnewIntAppTAN: 'TIN-1', formqueltnewIntAppremAmt: 1000, formqueltnewIntAppremOutInd: 0, formqueltnewIntAppchr: 'Education', formqueltnewIntAppCountry: 91, formqueltnewIntAppYorNo: 'N', selectedCheckbox: 1 },
+      ],
+      ['SP-c: Specify beside Salary is not stored', SPC, spc('Salary', 'Not asked for'), { formqueltnewSpcName: 'Asha', formqueltnewSpcPan: 'ABCPE1234F', formqueltnewSpcNature: 'Teaching', formqueltnewSpcNaturePayment: 'S', formqueltnewSpcAmtPayment: 100, formqueltnewSpcAmtRsn: 100, selectedCheckbox: 1 }],
+      [
+        'SP-c: Specify beside "Otherwise" is',
+        SPC,
+        spc('otherwise (please specify)', 'Honorarium'),
+        { formqueltnewSpcName: 'Asha', formqueltnewSpcPan: 'ABCPE1234F', formqueltnewSpcNature: 'Teaching', formqueltnewSpcNaturePayment: 'O', formqueltnewSpcSpecify: 'Honorarium', formqueltnewSpcAmtPayment: 100, formqueltnewSpcAmtRsn: 100, selectedCheckbox: 1 },
+      ],
+      ['table 26: the Others text beside another code is not stored', T26, t26('192 - Salary', 'Not asked for'), { ...t26Row, formqueltnewTDSTCSSec: '1' }],
+      ['table 26: the Others text beside Others is', T26, t26('Others', 'Rent of machines'), { ...t26Row, formqueltnewTDSTCSSec: '42', formqueltnewTDSTCSIfOther: 'Rent of machines' }],
+      ["table 28: the date beside 0 is not stored", T28, ['ABCD12345E', '100', '0', '05-04-2022'], { formqueltnewInterestTan: 'ABCD12345E', formqueltnewInterestAmount: 100, formqueltnewInterestAmountA: 0, selectedCheckbox: 1 }],
+      ["table 28: the date beside an amount paid is", T28, ['ABCD12345E', '100', '50', '05-04-2022'], { formqueltnewInterestTan: 'ABCD12345E', formqueltnewInterestAmount: 100, formqueltnewInterestAmountA: 50, formqueltnewInterestDate: '2022-04-05', selectedCheckbox: 1 }],
+      [
+        'LB: the closing balance is worked out, whatever the file says',
+        LB,
+        ['1000', '500', '200', '0', '2021-22', '300', '99999'],
+        { formqueltnewLBbalAmt: 1000, formqueltnewLBLoan: 500, formqueltnewLBAplObj: 200, formqueltnewLBRepayAmt: 0, formqueltnewLBFinYear: 2021, formqueltnewLBRepayTot: 300, formqueltnewLBAutoCal: 1200, selectedCheckbox: 1 },
+      ],
+      [
+        'SP-b, stored as read: the PAN keeps the case of the file',
+        SPB,
+        ['Asha', 'abcpe1234f', 'Land', 'Plot 4, Ring Road', '01-04-2022', '31-03-2023', '1000', '1200', 'Lease', '0', '0'],
+        {
+          formqueltnewSPbName: 'Asha',
+          formqueltnewSPbPan: 'abcpe1234f',
+          formqueltnewSPbNatureAsset: 'L',
+          formqueltnewSPBaddress: 'Plot 4, Ring Road',
+          formqueltnewSPbFrom: '2022-04-01',
+          formqueltnewSPbTo: '2023-03-31',
+          formqueltnewSPbAmtRent: 1000,
+          formqueltnewSPbAdqRent: 1200,
+          formqueltnewSPbNature: 'Lease',
+          formqueltnewSPbCompAmt: 0,
+          formqueltnewSPbAdqAmt: 0,
+          selectedCheckbox: 1,
+        },
+      ],
+    ])('%s', async (_case, tableKey, line, stored) => {
+      const mounted = mount(tableKey);
+      await chooseCsv(mounted.view, csvFile(fileOf(tableKey, [line])));
+      expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
+      expect(mounted.data.tempData?.[tableKey]).toEqual([stored]);
+    });
+
+    const SPG = 'formqueltnewCSVSPgDetails17';
+    const SPG_AMOUNT = 'Value  of income or property that is diverted (In Rs)';
+    const AMOUNT_TEXT = 'Amount should be non-negative, non decimal, numeric, not exceeding 14 digits';
+    it.each<[string, string, string[], string[][]]>([
+      ['2022/04/05 names no date: the date is missing', T19, ['Companies Act', 'Late filing', '2022/04/05', 'No', '', ''], [['1', '4', 'Date of order, direction or decree, holding that such non-compliance has occurred', 'Please select a valid Date']]],
+      ['31-02-2022 names no day: the date is missing', T19, ['Companies Act', 'Late filing', '31-02-2022', 'No', '', ''], [['1', '4', 'Date of order, direction or decree, holding that such non-compliance has occurred', 'Please select a valid Date']]],
+      ['LB: an empty amount', LB, ['', '500', '200', '0', '2021-22', '300', ''], [['1', '4', 'Opening Balance as on 1st April of the previous year', 'This is a Mandatory Field']]],
+      ['LB: an amount of 12.5', LB, ['12.5', '500', '200', '0', '2021-22', '300', ''], [['1', '4', 'Opening Balance as on 1st April of the previous year', AMOUNT_TEXT]]],
+      ['an amount in exponent form stays text', SPG, ['Asha', 'ABCPE1234F', 'Diverted', '1.23457E+13'], [['1', '4', SPG_AMOUNT, AMOUNT_TEXT]]],
+      ['a hexadecimal amount stays text', SPG, ['Asha', 'ABCPE1234F', 'Diverted', '0x10'], [['1', '4', SPG_AMOUNT, AMOUNT_TEXT]]],
+      ['Infinity stays text', SPG, ['Asha', 'ABCPE1234F', 'Diverted', 'Infinity'], [['1', '4', SPG_AMOUNT, AMOUNT_TEXT]]],
+      ['a name no list entry has is missing', SPC, spc('Bonus', ''), [['1', '4', 'Nature of payment', 'Please select an option from the drop down menu.']]],
+      ['"Otherwise" asks for its text', SPC, spc('Otherwise (please specify)', ''), [['1', '4', 'Please Specify', 'This is a Mandatory Field']]],
+    ])('%s', async (_case, tableKey, line, shown) => {
+      const mounted = mount(tableKey);
+      await chooseCsv(mounted.view, csvFile(fileOf(tableKey, [line])));
+      expect(mounted.dialogs.alerts).toEqual([]);
+      expect(errorsWindow()?.lines).toEqual(shown);
+      expect(mounted.data.tempData?.[tableKey]).toBeUndefined();
+      await closeErrorsWindow();
+    });
+  });
+
+  describe.each(['Asia/Kolkata', 'Pacific/Honolulu', 'UTC'])('dates in %s', (zone) => {
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+    let saved: string | undefined;
+    beforeEach(() => {
+      saved = env['TZ'];
+      env['TZ'] = zone;
+    });
+    afterEach(() => (env['TZ'] = saved));
+
+    it('a date cell is stored as the day written; a day its month lacks gives nothing', () => {
+      const core = TestBed.inject(CoreService);
+      expect(['05/04/2022', '5-4-22', '05-Apr-2022', '5/APR/2022', '31-12-1999'].map((text) => csvDate(text, core))).toEqual(['2022-04-05', '2022-04-05', '2022-04-05', '2022-04-05', '1999-12-31']);
+      expect(['2022/04/05', '31-02-2022', '29-02-2023', '00-01-2022', '05-13-2022', '05-Apr'].map((text) => csvDate(text, core))).toEqual(Array(6).fill(undefined));
+      expect(csvDate('29-02-2024', core)).toBe('2024-02-29');
+    });
+  });
+
+  describe('hostile files', () => {
+    const T24 = 'formqueltnewCSVDetails24';
+    const row24 = (name: string, address: string) => ({ formqueltnewName269ST: name, formqueltnewPan269ST: 'ABCPE1234F', formqueltnewAddress269ST: address, formqueltnewAmt269ST: 5000, selectedCheckbox: 1 });
+
+    it.each<[string, (file: string) => string, string, string]>([
+      ['a byte-order mark before the header', (file) => `\uFEFF${file}`, 'Asha', 'Park Street'],
+      ['lines ending in LF', (file) => file.replace(/\r\n/g, '\n'), 'Asha', 'Park Street'],
+      ['lines ending in CR', (file) => file.replace(/\r\n/g, '\r'), 'Asha', 'Park Street'],
+      ['quoted commas, line breaks and doubled quotes', (file) => file, 'Asha "Didi", Trustee', 'Flat 2,\r\nPark "Lane"'],
+      ['markup', (file) => file, '<img src=x onerror="document.title=1"><b>Asha</b>', '<script>document.title = 2</script>'],
+      ['formula cells', (file) => file, "=cmd|' /C calc'!A0", '+SUM(A1:A2)'],
+    ])('%s: the cells are kept as typed, and shown as text', async (_case, change, name, address) => {
+      const mounted = mount(T24);
+      const title = document.title;
+      await chooseCsv(mounted.view, csvFile(change(fileOf(T24, [[name, 'ABCPE1234F', address, '5000']]))));
+      expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
+      expect(mounted.data.tempData?.[T24]).toEqual([row24(name, address)]);
+      const cells = mounted.table.rowElements()[0]?.querySelectorAll('td.body-cell') ?? [];
+      expect([...cells].map((td) => td.textContent)).toEqual([name, 'ABCPE1234F', address, '5000']);
+      expect(mounted.table.root.querySelector('tbody img, tbody b, tbody script')).toBeNull();
+      expect(document.title).toBe(title);
+    });
+
+    /** Lines of SP-a with both descriptions at their 400 characters, some 10 MB of them. */
+    const longLines = (bad: boolean): string[][] => {
+      const nature = 'n'.repeat(400);
+      const count = Math.ceil(TEN_MB / 830);
+      return Array.from({ length: count }, (_, i) => ['Person ' + i, bad ? 'ABC' : 'ABCPE1234F', nature, bad ? '12.5' : '1000', nature, '500', '600', '8', '9']);
+    };
+
+    /** Imports while a timer ticks every 10 ms: the longest wait between two ticks. */
+    async function longestPause(mounted: Mounted, file: File): Promise<number> {
+      let last = performance.now();
+      let longest = 0;
+      const timer = setInterval(() => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+      }, 10);
+      try {
+        await chooseCsv(mounted.view, file);
+      } finally {
+        clearInterval(timer);
+      }
+      return longest;
+    }
+
+    it('10 MB of valid lines are attached, and the window answers meanwhile', async () => {
+      const mounted = mount(SPA, { [SPA]: [HELD_ROW] });
+      const lines = longLines(false);
+      const text = fileOf(SPA, lines);
+      expect(text.length).toBeGreaterThan(TEN_MB);
+      const pause = await longestPause(mounted, csvFile(text));
+      expect(mounted.dialogs.alerts).toEqual([`${lines.length} Records added successfully`]);
+      expect(state(mounted, SPA, SPA_CSV)).toMatchObject({ rows: [], buttons: ['csv'] });
+      expect(String(mounted.data.tempData?.[SPA_CSV]).length).toBeGreaterThan((TEN_MB * 4) / 3);
+      expect(pause).toBeLessThan(250);
+    }, 120_000);
+
+    it('10 MB of bad lines open "Errors" with every error, and the window answers meanwhile', async () => {
+      const mounted = mount(SPA, { [SPA]: [HELD_ROW] });
+      const lines = longLines(true);
+      const pause = await longestPause(mounted, csvFile(fileOf(SPA, lines)));
+      expect(mounted.dialogs.alerts).toEqual([]);
+      expect(state(mounted, SPA, SPA_CSV)).toMatchObject({ rows: [HELD_ROW], buttons: ['add', 'edit', 'delete'] });
+      const shown = mounted.view.componentInstance.csvErrorLines;
+      expect(shown).toHaveLength(lines.length * 2);
+      expect(shown[shown.length - 1]).toMatchObject({ sNo: lines.length * 2, rowNo: lines.length + 3, fieldName: 'Amount for which income or property is, or continues to be, lent to specified person for any period during the previous year' });
+      const window = errorsWindow();
+      expect(window?.title).toBe('Errors');
+      // Only the lines in view are drawn.
+      expect(window?.lines.length).toBeGreaterThan(0);
+      expect(window?.lines.length).toBeLessThan(200);
+      expect(pause).toBeLessThan(250);
+      await closeErrorsWindow();
+    }, 120_000);
   });
 });

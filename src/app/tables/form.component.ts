@@ -12,7 +12,7 @@ import { DataService } from '../services/data.service';
 import type { DraftCopy } from '../services/draft-copy';
 import { getPath } from '../services/safe-path';
 import { cellText, columnTotals, serialText } from './cell-format';
-import { csvDataUrlContent } from './csv-data-url';
+import { csvDataUrlContent, isUsableCsvDataUrl } from './csv-data-url';
 import { csvErrorLines, type CsvErrorLine } from './csv-error-lines';
 import { CsvErrorsWindowComponent } from './csv-errors-window.component';
 import { errorListSorting, getErrors, importCsv, importedMessage, type CsvImportOutcome, type CsvLineErrors } from './csv-import';
@@ -230,10 +230,10 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     }));
   }
 
-  /** Decoded once per attached file: the value may be a file of many megabytes. */
+  /** Judged once per attached file: the value may be a file of many megabytes, and every draw asks. */
   protected attachedCsvUsable(): boolean {
     const value = this.attachedCsv();
-    if (!this.usableCsv || this.usableCsv.value !== value) this.usableCsv = { value, usable: !!csvDataUrlContent(value) };
+    if (!this.usableCsv || this.usableCsv.value !== value) this.usableCsv = { value, usable: isUsableCsvDataUrl(value) };
     return this.usableCsv.usable;
   }
 
