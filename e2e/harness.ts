@@ -241,3 +241,53 @@ export async function createVandryDraft(page: Page, pan: string): Promise<void> 
   await click(page, 'button.lets-get-started');
   await waitFor(async () => route().startsWith('#/vandry/sections-index'));
 }
+
+export interface DraftOnDisk {
+  pan: string;
+  draft: Record<string, unknown>;
+  /** Panel statuses of the draft's record. */
+  state?: Record<string, boolean>;
+}
+
+/**
+ * Puts a Form Quelt draft of assessment year 2023 and its record on disk and opens it on the section
+ * index as a reload does: the session names the draft, and the page reads it as it starts. (The form
+ * selection lists Form Vandry drafts only, so a Form Quelt draft cannot be opened from there.) Answers
+ * the draft file's path.
+ */
+export async function openQueltDraftOnDisk(app: App, { pan, draft, state = {} }: DraftOnDisk): Promise<string> {
+  const file = path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`);
+  await writeFile(file, JSON.stringify(draft));
+  const record = { formType: 'QUELT', pan, name: '', assessmentYear: 2023, lastSaved: new Date().toISOString(), state };
+  await writeFile(path.join(app.storageRoot, 'files-metadata.json'), JSON.stringify([record]));
+  // The first screen must be shown first: the form selection empties the session as it opens.
+  await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
+  await app.page.evaluate((profile) => {
+    sessionStorage.setItem('profile', JSON.stringify(profile));
+    // Only the address changes; the reload then starts the program on the index.
+    history.replaceState(null, '', '#/sections-index');
+  }, { formName: 'QUELT', userPan: pan, refYear: 2023, importExportOption: 5 });
+  await app.page.reload();
+  await app.page.waitForSelector('app-section-index ul.panels > li');
+  return file;
+}
+
+/**
+ * Picks the first day the calendar of a date field offers, as a user does: once the calendar has opened
+ * (its focus is on a day), since a day picked while it is still opening leaves it open. It returns once
+ * the calendar is gone; one left open is closed as a user would, with Escape.
+ */
+export async function pickFirstDay(page: Page, id: string): Promise<void> {
+  await page.click(`app-date[id="${id}"] input`);
+  await waitFor(() => page.evaluate(() => !!document.activeElement?.closest('mat-calendar')));
+  await page.evaluate(() => {
+    const calendars = [...document.querySelectorAll('mat-calendar')];
+    calendars[calendars.length - 1]?.querySelector<HTMLElement>('.mat-calendar-body-cell:not(.mat-calendar-body-disabled)')?.click();
+  });
+  await waitFor(async () => (await page.$eval(`app-date[id="${id}"] input`, (e) => (e as HTMLInputElement).value)) !== '');
+  await waitFor(async () => {
+    const open = await page.evaluate(() => !!document.querySelector('mat-datepicker-content'));
+    if (open) await page.keyboard.press('Escape');
+    return !open;
+  });
+}

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+import { APP_URL, choose, click, pickFirstDay, startApp, waitFor, type App } from './harness.js';
 
 // Form Quelt schedule rows in the real window: a draft made on the new-draft screen, then rows added and
 // edited through the record editor straight into the stored draft, and the draft file read from disk.
@@ -43,21 +43,6 @@ describe('Form Quelt schedule rows through the record editor', () => {
   const disabled = (id: string): Promise<boolean> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLSelectElement).disabled);
   const rowsOf = async (key: string): Promise<Record<string, unknown>[]> => waitFor(async () => (await readDraft())[key] as Record<string, unknown>[] | undefined);
 
-  /** Picks the first day the calendar offers, as a user does; a closed calendar may linger in the page. */
-  async function pickFirstDay(id: string): Promise<void> {
-    await app.page.click(`app-date[id="${id}"] input`);
-    await waitFor(() =>
-      app.page.evaluate(() => {
-        const calendars = [...document.querySelectorAll('mat-calendar')];
-        const cell = calendars[calendars.length - 1]?.querySelector<HTMLElement>('.mat-calendar-body-cell:not(.mat-calendar-body-disabled)');
-        cell?.click();
-        return !!cell;
-      }),
-    );
-    await waitFor(async () => (await app.page.$eval(`app-date[id="${id}"] input`, (e) => (e as HTMLInputElement).value)) !== '');
-    // The closing calendar hands the focus back to its field; typing elsewhere waits for that.
-    await waitFor(() => app.page.evaluate((sel) => document.activeElement === document.querySelector(sel), `app-date[id="${id}"] input`));
-  }
 
   async function openEditor(address: string): Promise<void> {
     await app.page.evaluate((hash) => (location.hash = hash), `#/${address}`);
@@ -221,9 +206,9 @@ describe('Form Quelt schedule rows through the record editor', () => {
     await choose(app.page, '[id="formqueltnewSecdropdown"]', 'any other, please specify');
     await waitFor(async () => !(await disabled('formqueltnewSecOthers')));
     await type('formqueltnewSecOthers', 'Registered under the State Act');
-    await pickFirstDay('formqueltnewRegDate');
+    await pickFirstDay(app.page, 'formqueltnewRegDate');
     await type('formqueltnewRegAppr', 'Charity Commissioner');
-    await pickFirstDay('formqueltnewRegPrvDate');
+    await pickFirstDay(app.page, 'formqueltnewRegPrvDate');
     await click(app.page, 'button.editor-button.primary', 'Add');
     await waitForRoute((h) => h === `#/registration-details-and-management#${REGISTRATION}`);
     const [row] = await rowsOf(REGISTRATION);

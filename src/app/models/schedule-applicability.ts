@@ -182,6 +182,47 @@ export function isRequiredForList(rule: ScheduleRule, draft: Draft): boolean {
   return isRequired({ ...rule, requiredWhen: own }, draft);
 }
 
+const yearAmounts = (prefix: string): string[] => [1, 2, 3, 4, 5].map((n) => `${prefix}${n}`);
+
+/** Schedule DA holds an amount: its five year amounts over all rows do not add up to 0. */
+export function checkScheduleDAHasValue(draft: Draft): boolean {
+  const members = yearAmounts('formqueltnewDAYearAmt');
+  return rowsOf(draft, 'formqueltnewCSVDADetails6').reduce((total, row) => total + members.reduce((s, m) => s + (Number(row[m]) || 0), 0), 0) !== 0;
+}
+
+/** Schedule ACA holds an amount: one of its five year amounts is given in one of its first five rows. */
+export function checkScheduleACAHasValue(draft: Draft): boolean {
+  const members = yearAmounts('formqueltnewACAYearAmt');
+  return rowsOf(draft, 'formqueltnewCSVACADetails8').slice(0, 5).some((row) => members.some((m) => isSet(row[m])));
+}
+
+/**
+ * Whether the answers in a copy make a schedule (named by its first table key) mandatory, as the
+ * required lists and the schedule pages decide it.
+ */
+export function scheduleRequired(tableKey: string, draft: Draft): boolean {
+  const rule = scheduleRule(tableKey);
+  return !!rule && isRequiredForList(rule, draft);
+}
+
+/**
+ * Whether a schedule holds what its requirement asks for: DA by the sum of its year amounts, ACA by a
+ * year amount given, Corpus and FC by an amount present in their counted rows (0 counts), every other
+ * by a row or an attached CSV. A table the copy lacks holds nothing.
+ */
+export function scheduleFilled(tableKey: string, draft: Draft): boolean {
+  if (tableKey === 'formqueltnewCSVDADetails6') return checkScheduleDAHasValue(draft);
+  if (tableKey === 'formqueltnewCSVACADetails8') return checkScheduleACAHasValue(draft);
+  const rule = scheduleRule(tableKey);
+  return !!rule && !isEmptyForRequiredList(rule, draft);
+}
+
+/** The data keys a schedule keeps in a draft: its tables and its attached-CSV keys. */
+export function scheduleKeys(tableKey: string): readonly string[] {
+  const rule = scheduleRule(tableKey);
+  return rule ? [...rule.tableKeys, ...rule.csvKeys] : [tableKey];
+}
+
 /** Not required by its trigger but still holding data. */
 export function shouldDeleteSchedule(tableKey: string, workingCopy: Draft): boolean {
   const rule = scheduleRule(tableKey);

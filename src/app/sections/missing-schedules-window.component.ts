@@ -19,7 +19,7 @@ export const MISSING_SCHEDULES_WINDOW = 'missing-schedules-window';
     <ng-template #window>
       <app-window-header [windowId]="dialogId()" [title]="title()" [closable]="false" (closed)="hide()" />
       <mat-dialog-content>
-        <app-required-schedules-table [list]="list()" [form]="form()" />
+        <app-required-schedules-table [list]="list()" [form]="form()" [captionSuffix]="captionSuffix()" />
       </mat-dialog-content>
       <mat-dialog-actions align="end">
         <button mat-stroked-button type="button" class="missing-cancel" (click)="hide()">Cancel</button>
@@ -33,6 +33,8 @@ export class MissingSchedulesWindowComponent extends PlacedWindow {
   readonly list = input<readonly RequiredScheduleEntry[]>([]);
   /** Label set of the captions: "vandry" or "quelt". */
   readonly form = input('vandry');
+  /** Text after each caption. */
+  readonly captionSuffix = input('');
   readonly skip = output<void>();
 
   private language = 'en';

@@ -26,6 +26,8 @@ export class RequiredSchedulesTableComponent {
   readonly list = input<readonly RequiredScheduleEntry[]>([]);
   /** Label set of the captions: "vandry" or "quelt". */
   readonly form = input('vandry');
+  /** Text after each caption (the Form Quelt schedule pages put a blank there). */
+  readonly captionSuffix = input('');
 
   private language = 'en';
 
@@ -36,6 +38,6 @@ export class RequiredSchedulesTableComponent {
   }
 
   protected caption(entry: RequiredScheduleEntry): string {
-    return scheduleCaption(entry, this.language, this.form());
+    return scheduleCaption(entry, this.language, this.form()) + this.captionSuffix();
   }
 }

@@ -12,6 +12,7 @@ import { AlertService } from '../services/alert.service';
 import { CoreService } from '../services/core.service';
 import { DataService, type Language } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
+import { upperCaseRule } from '../services/catalogue/conventions';
 import { written } from '../services/write-outcome';
 import { ModalWindowService } from '../shell/modal-window.service';
 import type { FieldSpec } from '../tables/field-kinds';
@@ -62,7 +63,7 @@ export const SECTION_HOST = new InjectionToken<SectionHost>('SECTION_HOST');
  *
  * and places each field with `<app-section-field key="…" />` (the screen provides `SECTION_HOST`). Hooks
  * stay for what is particular: `prepareFill`, `afterLoad`, `registerRules`, `screenConditionHolds`,
- * `confirmBeforeWrite`, `beforeWrite`. Screens with the missing-schedules dialog place
+ * `confirmSave`, `confirmBeforeWrite`, `beforeWrite`. Screens with the missing-schedules dialog place
  * `<app-missing-schedules-window [list]="reqEmptySchList" (skip)="onSkip()" />` in their template.
  */
 @Directive()
@@ -119,6 +120,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
       this.errorMessages = { ...messageMaps(this.screen.fields), ...this.errorMessages };
     }
     this.form = this.createForm();
+    for (const spec of this.screen?.fields ?? []) if (spec.upperCase) upperCaseRule(this.form, spec.column.key);
     for (const gate of this.screen?.gates ?? []) registerGate(this.form, gate, (key) => validatorsOf(this.fields, key), this.destroyed);
     for (const question of this.screen?.deletions ?? []) {
       if ('answer' in question) this.askDeletionOnAnswer(question.answer, question.tables, question.question);
@@ -169,8 +171,8 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     return this.screen?.derived ? { ...values, ...this.screen.derived(values) } : values;
   }
 
-  protected merge(kind: Merge, values: Values, clearRowTexts: readonly string[] = []): Values {
-    return mergeCopies(kind, this.stored(), this.working(), values, clearRowTexts);
+  protected merge(kind: Merge, values: Values, clearRowTexts: readonly string[] = [], keys?: readonly string[]): Values {
+    return mergeCopies(kind, this.stored(), this.working(), values, clearRowTexts, keys);
   }
 
   // ---- filling -------------------------------------------------------------------------------
@@ -284,8 +286,24 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     return true;
   }
 
-  /** A screen's own question before it writes (Form Quelt entity screens); false ends the Save. */
+  /**
+   * A screen's own question before the form is tested (the Form Quelt entity screens ask first and test
+   * the form only after Yes); false ends the Save.
+   */
+  protected confirmBeforeCheck(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  /** A screen's own question once the form has proved valid, before it writes; false ends the Save. */
   protected confirmBeforeWrite(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  /**
+   * A question of the Save button alone, once nothing required is missing (the schedule pages' DA or ACA
+   * reset); false ends the Save. "Skip for now" never asks it.
+   */
+  protected confirmSave(): Promise<boolean> {
     return Promise.resolve(true);
   }
 
@@ -296,13 +314,22 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
 
   /** The Save button. */
   async saveData(): Promise<void> {
+    if (this.saving) return;
     const required = this.requiredSchedules();
     this.reqEmptySchList = required;
     if (required.length > 0) {
       this.windows.show(MISSING_SCHEDULES_WINDOW);
       return;
     }
-    await this.storeData(true);
+    // A second press while the question is open asks nothing more.
+    this.saving = true;
+    let go: boolean;
+    try {
+      go = await this.confirmSave();
+    } finally {
+      this.saving = false;
+    }
+    if (go) await this.storeData(true);
   }
 
   /** "Skip for now" of the missing-schedules dialog: saves, then records the panel as not complete. */
@@ -324,7 +351,9 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   private async store(status: boolean): Promise<boolean> {
     this.form.markAllAsTouched();
     this.isSubmitted = true;
-    if (!this.screenConditionHolds() || !this.form.valid) return false;
+    if (!this.screenConditionHolds()) return false;
+    if (!(await this.confirmBeforeCheck())) return false;
+    if (!this.form.valid) return false;
     if (!(await this.confirmBeforeWrite())) return false;
     const values = this.screenValues();
     if (!(await written(() => this.beforeWrite(values)))) return false;
@@ -356,7 +385,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
         if (!(await this.runDeletionChain())) return false;
         continue;
       }
-      const merged = this.merge(step.merge, values, step.clearRowTexts);
+      const merged = this.merge(step.merge, values, step.clearRowTexts, step.keys);
       const copy = step.write === 'working' ? this.data.working : this.data.stored;
       if (!(await written(() => copy.merge(merged)))) return false;
     }

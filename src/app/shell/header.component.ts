@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatMenuModule } from '@angular/material/menu';
 import { CoreService } from '../services/core.service';
@@ -13,8 +13,9 @@ const LANGUAGES: readonly { value: Language; name: string }[] = [
 ];
 
 /**
- * The fixed bar above every screen. Language, font step and theme live only in the page (the body's
- * classes and the language stream) and start afresh at every start.
+ * The bar held above every screen. Language, font step and theme live only in the page (the body's
+ * classes and the language stream) and start afresh at every start. Its height, which the window's width
+ * and the font step change, is kept as `--app-header-height`, so that a scroll to an element stops below it.
  */
 @Component({
   selector: 'app-header',
@@ -34,6 +35,17 @@ export class HeaderComponent {
 
   constructor() {
     this.getVersion();
+    this.followHeight();
+  }
+
+  private followHeight(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    const root = inject(DOCUMENT).documentElement;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) root.style.setProperty('--app-header-height', `${Math.ceil(entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height)}px`);
+    });
+    observer.observe(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 
   langChanged(event: Event): void {

@@ -21,9 +21,9 @@ describe('RootComponent', () => {
     fixture.detectChanges();
   });
 
-  it('stacks the header, the spacer and the container with the routed screen', async () => {
+  it('stacks the header and the container with the routed screen', async () => {
     await go('');
-    expect([...root.children].map((c) => c.tagName.toLowerCase() + (c.className ? `.${c.className}` : ''))).toEqual(['app-header', 'div.header-spacer', 'main.container']);
+    expect([...root.children].map((c) => c.tagName.toLowerCase() + (c.className ? `.${c.className}` : ''))).toEqual(['app-header', 'main.container']);
     expect(TestBed.inject(Router).url).toBe('/form-selection');
     expect(root.querySelector('main app-form-selection')).not.toBeNull();
   });

@@ -20,17 +20,18 @@ export function csvDataUrlContent(value: unknown): Uint8Array | undefined {
   }
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const CSV_DATA_URL_HEAD = /^data:text\/csv((?:;[a-z0-9._+-]+=[^;,]*)*)(;base64)?,/i;
+const BASE64_PAYLOAD = /^[A-Za-z0-9+/\s]*(?:=\s*){0,2}$/;
+const PERCENT_PAYLOAD = /^(?:[^%]|%[0-9a-f]{2})*$/is;
 
 /**
- * Whether a value is a CSV data URL that can be offered, judged without decoding it: an attached file
- * may be many megabytes, and the table asks at every draw.
+ * Whether a value has the form of a CSV data URL, judged without decoding it: an attached CSV may hold
+ * thousands of records, and a table that shows it must not decode it on every draw.
  */
-export function isUsableCsvDataUrl(value: unknown): boolean {
+export function isCsvDataUrl(value: unknown): boolean {
   if (typeof value !== 'string') return false;
-  const match = CSV_DATA_URL.exec(value);
-  if (!match) return false;
-  if (!match[2]) return csvDataUrlContent(value) !== undefined;
-  const payload = (match[3] ?? '').replace(/\s+/g, '');
-  return payload.length % 4 !== 1 && BASE64.test(payload);
+  const head = CSV_DATA_URL_HEAD.exec(value);
+  if (!head) return false;
+  const payload = value.slice(head[0].length);
+  return head[2] ? BASE64_PAYLOAD.test(payload) : PERCENT_PAYLOAD.test(payload);
 }

@@ -42,6 +42,7 @@ export interface FieldSpec {
 export const ERROR_MESSAGES = Object.freeze({
   required: 'mandatoryField',
   requiredChoice: 'mandatoryDropdown',
+  requiredRadio: 'mandatoryRadio',
   requiredDate: 'mandatoryDate',
   requiredAddress: 'addressRequired',
   amountDigits: 'amountWithoutDecimal',
@@ -106,6 +107,18 @@ export function choiceKind(list: readonly ListEntry[], options: { required?: boo
   return kind(options.type ?? 'dropdown', validators, required ? { required: ERROR_MESSAGES.requiredChoice } : {}, { dropdownConfig: { ddl } });
 }
 
+/**
+ * A supporting document: the number 1 once a file was accepted, nothing of the file itself. The screen
+ * sets the file checks' errors (`maxFileSize`, `validAttachment`); `required` asks for one.
+ */
+export function attachmentKind(required: boolean): FieldKind {
+  return kind('text', required ? [Validators.required] : [], {
+    required: ERROR_MESSAGES.required,
+    validAttachment: 'attachmentFormat',
+    maxFileSize: 'individualAttachmentMaxSize',
+  });
+}
+
 /** The Yes/No answer of a schedule row: a dropdown of "Yes" and "No" storing "Y" and "N". */
 export const YES_NO_CODES: readonly ListEntry[] = Object.freeze([
   Object.freeze({ name: 'Yes', value: 'Y' }),
@@ -137,7 +150,7 @@ export function fieldKinds(builtAt: Date) {
     optionalAmount: variant(amount, { validators: [CustomValidators.amount] }),
     computedAmount: kind('text', [], MAX_AMOUNT_DIGITS_MESSAGES, { dataType: 'number' }, true),
     choice: (list: readonly ListEntry[], options?: Parameters<typeof choiceKind>[1]) => choiceKind(list, options),
-    yesNo: kind('radio', [Validators.required], { required: ERROR_MESSAGES.requiredChoice }, { dropdownConfig: { ddl: { list: YES_NO_ANSWERS, namesAreLabels: true } } }),
+    yesNo: kind('radio', [Validators.required], { required: ERROR_MESSAGES.requiredRadio }, { dropdownConfig: { ddl: { list: YES_NO_ANSWERS, namesAreLabels: true } } }),
     date: dateKind(builtAt),
     yearText: kind(
       'text',
@@ -180,6 +193,8 @@ export function fieldKinds(builtAt: Date) {
     freeText: kind('text', [], { required: ERROR_MESSAGES.required }),
     /** A required address in one free text of at most 400 characters. */
     addressText: kind('textarea', [Validators.required, Validators.maxLength(400)], { required: ERROR_MESSAGES.requiredAddress, maxlength: maxlengthMessage(400) }),
+    /** A check box drawn as a switch, holding true or false; off until filled. */
+    switch: kind('switch', [], {}),
     /** A dropdown of "Yes" and "No" ("Y", "N"), required. */
     yesNoCode: choiceKind(YES_NO_CODES),
     /** The state of an application for registration, required. */

@@ -54,7 +54,7 @@ describe('field renderer', () => {
     // A kind the map lacks (minlength) shows an empty line.
     ['PAN, malformed', field('p', k.pan(true)), 'ABC', { label: 'Label', control: 'input', errors: [error('pan'), ''] }],
     ['override of one message', field('amt', k.amount, { messages: { required: 'mandatoryFrn' } }), null, { label: 'Label *', control: 'input', errors: [error('mandatoryFrn')] }],
-    ['Yes/No answer, empty', field('yn', k.yesNo), null, { label: 'Label *', control: 'input[type=radio]', errors: [error('mandatoryDropdown')] }],
+    ['Yes/No answer, empty', field('yn', k.yesNo), null, { label: 'Label *', control: 'input[type=radio]', errors: [error('mandatoryRadio')] }],
   ])('%s', (_, spec, value, expected) => {
     const root = render(spec, value);
     expect(text(root, 'label.field-label')).toBe(expected.label);

@@ -43,7 +43,7 @@ export function fieldOptions(column: ColumnDefinition): readonly ListEntry[] {
   imports: [ReactiveFormsModule, DateComponent, ErrorsComponent, NumberDirective],
   templateUrl: './field.component.html',
   styleUrl: './field.component.css',
-  host: { class: 'app-field', '[class.full]': "column().class === 'col-12'", '[class.inline]': 'inline()' },
+  host: { class: 'app-field', '[class.full]': "column().class === 'col-12'", '[class.inline]': 'inline()', '[class.switch-field]': "column().type === 'switch'" },
 })
 export class FieldComponent {
   /** The form the path starts from. */

@@ -233,6 +233,20 @@ describe('FormComponent (table view)', () => {
       expect(TestBed.inject(FormService).forms[csvTable]?.config.addButtonAction).toBeUndefined();
     });
 
+    it('draws a large attached CSV without decoding it; only the download does', () => {
+      setUp({ formvandrynewApplCSV: `data:text/csv;base64,${btoa('a,b\n'.repeat(5000))}` });
+      const decode = vi.spyOn(window, 'atob');
+      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:app/2');
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+      const { table, view } = mountScheduleTable(csvTable);
+      for (let i = 0; i < 3; i++) view.detectChanges();
+      expect(table.button('csv')?.disabled).toBe(false);
+      expect(decode).not.toHaveBeenCalled();
+      table.button('csv')?.click();
+      expect(decode).toHaveBeenCalledTimes(1);
+    });
+
     it.each(['javascript:alert(1)', 'https://example.org/x.csv', 'data:text/html;base64,PGI+', 'data:text/csv;base64,@@@'])('never offers %s', (stored) => {
       setUp({ formvandrynewApplCSV: stored });
       const create = vi.spyOn(URL, 'createObjectURL');

@@ -12,7 +12,7 @@ import { DataService } from '../services/data.service';
 import type { DraftCopy } from '../services/draft-copy';
 import { getPath } from '../services/safe-path';
 import { cellText, columnTotals, serialText } from './cell-format';
-import { csvDataUrlContent, isUsableCsvDataUrl } from './csv-data-url';
+import { csvDataUrlContent, isCsvDataUrl } from './csv-data-url';
 import { csvErrorLines, type CsvErrorLine } from './csv-error-lines';
 import { CsvErrorsWindowComponent } from './csv-errors-window.component';
 import { errorListSorting, getErrors, importCsv, importedMessage, type CsvImportOutcome, type CsvLineErrors } from './csv-import';
@@ -90,6 +90,8 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   selectedRows: number[] = [];
   calculatedTotal: (number | undefined)[] = [];
   showAttachedCsv = false;
+  /** Whether the attached CSV can be offered, judged once as the view opens (it is decoded only on download). */
+  private csvUsable = false;
   language = 'en';
   /** The errors of the last rejected CSV import, one entry per rejected data line. */
   allErrors: CsvLineErrors[] = [];
@@ -98,7 +100,6 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   /** A chosen CSV file is being read; the import takes no other file meanwhile. */
   importing = false;
   readonly csvErrorsWindowId = `csv-errors-${++csvErrorWindows}`;
-  private usableCsv: { readonly value: unknown; readonly usable: boolean } | undefined;
   /** Display texts of rows kept in the stored draft, which must never carry them. */
   private readonly storedRowTexts = new WeakMap<object, string>();
   private destroyed = false;
@@ -118,6 +119,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
       config.editButtonAction = true;
       config.deleteButtonAction = true;
       this.showAttachedCsv = true;
+      this.csvUsable = isCsvDataUrl(this.data.working.at(config.csvFileKey));
     }
     if (config.shouldSort) config.columns = [...config.columns].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
     this.config = config;
@@ -230,11 +232,8 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     }));
   }
 
-  /** Judged once per attached file: the value may be a file of many megabytes, and every draw asks. */
   protected attachedCsvUsable(): boolean {
-    const value = this.attachedCsv();
-    if (!this.usableCsv || this.usableCsv.value !== value) this.usableCsv = { value, usable: isUsableCsvDataUrl(value) };
-    return this.usableCsv.usable;
+    return this.csvUsable;
   }
 
   private attachedCsv(): unknown {
@@ -413,6 +412,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     config.editButtonAction = attach || !!own?.editButtonAction;
     config.deleteButtonAction = attach || !!own?.deleteButtonAction;
     this.showAttachedCsv = attach;
+    this.csvUsable = attach;
     this.calculateTotal();
     this.alerts.alert(importedMessage(attach ? outcome.count : rows.length));
   }

@@ -16,8 +16,11 @@ export type FillOrder = 'stored' | 'storedThenWorking' | 'merged' | 'working' | 
 export type Merge = 'full' | 'screen' | 'table' | 'values';
 
 export type SaveStep =
-  /** One write; `clearRowTexts` names tables whose rows lose their display texts in this merge. */
-  | { readonly write: 'stored' | 'working'; readonly merge: Merge; readonly clearRowTexts?: readonly string[] }
+  /**
+   * One write; `clearRowTexts` names tables whose rows lose their display texts in this merge. With
+   * `keys`, a table merge takes only those members of the working copy (a page's own tables and CSV keys).
+   */
+  | { readonly write: 'stored' | 'working'; readonly merge: Merge; readonly clearRowTexts?: readonly string[]; readonly keys?: readonly string[] }
   /** The schedule-deletion chain of `deletionChain`; a refusal ends the Save there. */
   | { readonly chain: true };
 

@@ -66,6 +66,11 @@ describe('merges', () => {
     expect(stored.t[0]).toHaveProperty('value');
   });
 
+  it('a table merge limited to keys takes only those members that the working copy holds', () => {
+    expect(mergeCopies('table', STORED, WORKING, VALUES, [], ['b', 'c', 'absent'])).toEqual({ b: 'working', c: 'working' });
+    expect(overlay(STORED, mergeCopies('table', STORED, { ...WORKING, t: [{ value: 'shown' }] }, VALUES, ['t'], ['t']))).toEqual({ ...STORED, t: [{}] });
+  });
+
   it('never changes the copies it reads', () => {
     const stored = { a: { deep: 1 } };
     const working = { a: { deep: 2 } };

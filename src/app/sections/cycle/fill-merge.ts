@@ -24,10 +24,16 @@ export function fillSources(order: FillOrder, stored: StoredDraft, working: Stor
   }
 }
 
-/** What one merge writes: taken from the copies as they are at the moment of the write. */
-export function mergeCopies(kind: Merge, stored: StoredDraft, working: StoredDraft, values: Values, clearRowTexts: readonly string[] = []): Values {
+/**
+ * What one merge writes: taken from the copies as they are at the moment of the write. A table merge
+ * limited to `keys` gives only those members that the working copy holds, to be laid over the stored draft.
+ */
+export function mergeCopies(kind: Merge, stored: StoredDraft, working: StoredDraft, values: Values, clearRowTexts: readonly string[] = [], keys?: readonly string[]): Values {
   let merged: Values;
-  switch (kind) {
+  switch (kind === 'table' && keys ? 'tableKeys' : kind) {
+    case 'tableKeys':
+      merged = pickHeld(working, keys ?? []);
+      break;
     case 'full':
       merged = overlay(overlay(stored, working), values);
       break;
@@ -45,6 +51,15 @@ export function mergeCopies(kind: Merge, stored: StoredDraft, working: StoredDra
     if (Array.isArray(merged[table])) merged[table] = withoutRowDisplayText(merged[table]);
   }
   return merged;
+}
+
+/** The members of a copy named by `keys` that it holds, in the order of `keys`. */
+export function pickHeld(copy: StoredDraft, keys: readonly string[]): Values {
+  const picked: Values = {};
+  for (const key of keys) {
+    if (Object.prototype.hasOwnProperty.call(copy, key)) picked[key] = copy[key];
+  }
+  return picked;
 }
 
 /**

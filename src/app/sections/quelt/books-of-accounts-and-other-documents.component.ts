@@ -1,8 +1,40 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { TranslatePipe } from '../../localization/translate.pipe';
+import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { SectionMessageComponent } from '../../shell/section-message.component';
+import { field, fieldKinds } from '../../tables/field-kinds';
+import { FormComponent } from '../../tables/form.component';
+import { SectionFieldComponent } from '../section-field.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { QUELT_SCREENS } from './quelt-screens';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+const BOOKS = 'formqueltnewBookAccountDetails';
+
+/** Item 14: whether the books are kept as prescribed, and a row for every book, whatever the answer. */
 @Component({
   selector: 'app-details-of-place-where-books-of-accounts-and-other-documents-have-been-maintained',
-  template: `<h2>Books of accounts and other documents</h2>`,
+  imports: [ReactiveFormsModule, TranslatePipe, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent],
+  templateUrl: './books-of-accounts-and-other-documents.component.html',
+  styleUrl: './entity-section.css',
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => BooksOfAccountsAndOtherDocumentsComponent) }],
 })
-export class BooksOfAccountsAndOtherDocumentsComponent {}
+export class BooksOfAccountsAndOtherDocumentsComponent extends SectionSaveCycle {
+  protected readonly cycle = queltCycle(QUELT_SCREENS.detailsOfPlace, 'storedThenWorking');
+  protected override readonly screen: SectionScreen = {
+    section: 'detailsOfPlace',
+    fields: [field('formqueltnewDetailsflag', fieldKinds(new Date()).yesNo)],
+  };
+
+  protected readonly table = BOOKS;
+  /** Set when a Save finds the table without rows. */
+  tableRowReqError = false;
+
+  /** The table must hold a row; an invalid form stops the Save on its own messages first. */
+  protected override screenConditionHolds(): boolean {
+    if (this.form.invalid) return true;
+    this.tableRowReqError = this.data.working.rows(BOOKS).length === 0;
+    return !this.tableRowReqError;
+  }
+}

@@ -1,8 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import { SECTION_HOST } from '../section-save-cycle';
+import { SCHEDULE_PAGE_IMPORTS, SCHEDULE_PAGE_STYLES, SCHEDULE_PAGE_TEMPLATE, SchedulePage } from './schedule-page';
+import { CORPUS_DI_PAGE } from './schedule-pages';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** Schedules Corpus, FC, LB, Int App and DI; its Save offers to reset Schedule DA once DI no longer calls for it. */
 @Component({
   selector: 'app-corpus-di',
-  template: `<h2>Schedules Corpus to DI</h2>`,
+  imports: SCHEDULE_PAGE_IMPORTS,
+  template: SCHEDULE_PAGE_TEMPLATE,
+  styles: SCHEDULE_PAGE_STYLES,
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => CorpusDiComponent) }],
 })
-export class CorpusDiComponent {}
+export class CorpusDiComponent extends SchedulePage {
+  protected readonly page = CORPUS_DI_PAGE;
+}

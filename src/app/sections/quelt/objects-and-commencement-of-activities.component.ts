@@ -1,8 +1,168 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule, type FormGroup, type ValidatorFn } from '@angular/forms';
+import { translate } from '../../localization/translate';
+import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { SectionMessageComponent } from '../../shell/section-message.component';
+import { field, fieldKinds } from '../../tables/field-kinds';
+import { FormComponent } from '../../tables/form.component';
+import { SectionFieldComponent } from '../section-field.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { QUELT_SCREENS } from './quelt-screens';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** Item 11: the objects of the auditee, each a switch. */
+export const OBJECT_SWITCHES = [
+  'formqueltnewObjectRel',
+  'formqueltnewObjectRelPoor',
+  'formqueltnewObjectEdu',
+  'formqueltnewObjectMedRel',
+  'formqueltnewObjectYoga',
+  'formqueltnewObjectPreEnv',
+  'formqueltnewObjectPreMon',
+  'formqueltnewObjectAdvance',
+] as const;
+
+export const OBJECTS_TABLE = 'formqueltnewObjectDetailsA';
+export const COMMENCEMENT_TABLE = 'formqueltnewCommencementDetails';
+
+/** The answer whose "N" empties a table at once, in the working copy. */
+const EMPTIED_BY: readonly (readonly [answer: string, table: string])[] = [
+  ['formqueltnewObjectYesNo', OBJECTS_TABLE],
+  ['formqueltnewObjectDrop', OBJECTS_TABLE],
+  ['formqueltnewCommYesNo', COMMENCEMENT_TABLE],
+  ['formqueltnewCommYesNoflag', COMMENCEMENT_TABLE],
+];
+
+/** A table that must hold a row while its answer is "Y", and the question its withdrawn rows raise, in asking order. */
+interface GovernedTable {
+  readonly table: string;
+  readonly answer: string;
+  readonly question: string;
+}
+
+const GOVERNED: readonly GovernedTable[] = [
+  { table: COMMENCEMENT_TABLE, answer: 'formqueltnewCommYesNoflag', question: `Details of field 13(iv) will be deleted, if '13(iii)' is "No"` },
+  { table: OBJECTS_TABLE, answer: 'formqueltnewObjectDrop', question: `Details of field 12(ii)(C) will be deleted, if '12(ii)(B)' is "No"` },
+];
+
+/** The form is invalid while no object is chosen. */
+const someObject: ValidatorFn = (form) => (OBJECT_SWITCHES.some((key) => form.get(key)?.value === true) ? null : { objectsOfTheAuditee: true });
+
+function objectsScreen(now: Date): SectionScreen {
+  const k = fieldKinds(now);
+  const radio = { messages: { required: 'mandatoryRadio' } };
+  return {
+    section: 'Objects',
+    fields: [
+      ...OBJECT_SWITCHES.map((key) => field(key, k.switch, { initial: false })),
+      field('formqueltnewObjectYesNo', k.yesNo, radio),
+      field('formqueltnewObjectDate', k.date),
+      field('formqueltnewObjectDrop', k.yesNo, radio),
+      field('formqueltnewCommYesNo', k.yesNo, { ...radio, tooltip: 'In case S.no 13 is not applicable on you, kindly choose No' }),
+      field('formqueltnewCommIfYes', k.date),
+      field('formqueltnewCommYesNoflag', k.yesNo, radio),
+    ],
+    gates: [
+      { answer: 'formqueltnewObjectYesNo', dependents: ['formqueltnewObjectDate', 'formqueltnewObjectDrop'] },
+      { answer: 'formqueltnewCommYesNo', dependents: ['formqueltnewCommIfYes', 'formqueltnewCommYesNoflag'] },
+    ],
+    // Every switch is stored as true or false.
+    derived: (values) => Object.fromEntries(OBJECT_SWITCHES.map((key) => [key, values[key] === true])),
+  };
+}
+
+/**
+ * Items 11 to 13: the objects of the auditee, a modification of its objects with the application that
+ * followed it, and the commencement of activities. It works on the working copy: an answer turned "N"
+ * empties its table there at once; Save asks at most one question about rows no longer wanted, before
+ * the form is tested, and stores the full merge.
+ */
 @Component({
   selector: 'app-objects-and-commencement-of-activities',
-  template: `<h2>Objects and commencement of activities</h2>`,
+  imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent],
+  templateUrl: './objects-and-commencement-of-activities.component.html',
+  styleUrl: './objects-and-commencement-of-activities.component.css',
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ObjectsAndCommencementOfActivitiesComponent) }],
 })
-export class ObjectsAndCommencementOfActivitiesComponent {}
+export class ObjectsAndCommencementOfActivitiesComponent extends SectionSaveCycle {
+  protected readonly cycle = queltCycle(QUELT_SCREENS.objectAndCommencement, 'working', { scrollToFragment: true });
+  protected override readonly screen = objectsScreen(new Date());
+
+  protected readonly switches = OBJECT_SWITCHES;
+  protected readonly objectsTable = OBJECTS_TABLE;
+  protected readonly commencementTable = COMMENCEMENT_TABLE;
+
+  /** True while at least one object is chosen. */
+  objectsOfTheAuditee = false;
+
+  protected override createForm(): FormGroup {
+    const form = super.createForm();
+    form.addValidators(someObject);
+    form.updateValueAndValidity();
+    return form;
+  }
+
+  protected override registerRules(): void {
+    for (const key of OBJECT_SWITCHES) {
+      this.form.get(key)?.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.objectsOfTheAuditeeFn());
+    }
+    for (const [answer, table] of EMPTIED_BY) {
+      this.form.get(answer)?.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value: unknown) => {
+        if (value === 'N' && this.data.working.at(table) !== undefined) void this.data.working.replace(table, []);
+      });
+    }
+    this.objectsOfTheAuditeeFn();
+  }
+
+  objectsOfTheAuditeeFn(): void {
+    this.objectsOfTheAuditee = OBJECT_SWITCHES.some((key) => this.form.get(key)?.value === true);
+  }
+
+  /** Labels of item 13 live in their own section. */
+  override label(key: string, common = false): string {
+    return super.label(key, common) || (translate(key, this.language, 'sections', 'CommencementOfActivities', 'quelt') ?? '');
+  }
+
+  protected tableLabel(table: string, key: string): string {
+    return translate(key, this.language, 'sections', table, 'quelt') ?? '';
+  }
+
+  private answer(key: string): unknown {
+    return this.form.get(key)?.value;
+  }
+
+  /** Rows may be added to the objects table while 12(i) and 12(ii)(B) are "Y", to the other while 13(iii) is. */
+  protected rowsMayBeAdded(table: string): boolean {
+    if (table === OBJECTS_TABLE) return this.answer('formqueltnewObjectYesNo') === 'Y' && this.answer('formqueltnewObjectDrop') === 'Y';
+    return this.answer('formqueltnewCommYesNoflag') === 'Y';
+  }
+
+  private wanted(table: GovernedTable): boolean {
+    return this.answer(table.answer) === 'Y';
+  }
+
+  private holdsRows(table: string): boolean {
+    return this.data.working.rows(table).length > 0;
+  }
+
+  /** The message under a table that must hold a row and holds none, once a Save was tried. */
+  protected rowMissing(table: string): boolean {
+    const governed = GOVERNED.find((g) => g.table === table);
+    return this.isSubmitted && !!governed && this.wanted(governed) && !this.holdsRows(table);
+  }
+
+  /** A table that must hold a row stops the Save before any question. */
+  protected override screenConditionHolds(): boolean {
+    return GOVERNED.every((g) => !this.wanted(g) || this.holdsRows(g.table));
+  }
+
+  /** At most one question per Save, 13(iv) first; Yes empties that table in the working copy. */
+  protected override async confirmBeforeCheck(): Promise<boolean> {
+    const stale = GOVERNED.find((g) => !this.wanted(g) && this.holdsRows(g.table));
+    if (!stale) return true;
+    const yes = await new Promise<boolean>((resolve) => this.alerts.confirm(stale.question, () => resolve(true), () => resolve(false), 'Yes', 'No'));
+    if (yes) await this.data.working.replace(stale.table, []);
+    return yes;
+  }
+}

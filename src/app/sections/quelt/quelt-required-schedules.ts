@@ -2,14 +2,17 @@ import type { StoredDraft } from '../../models/draft.model';
 import {
   checkACARequired,
   checkDARequired,
+  checkScheduleACAHasValue,
+  checkScheduleDAHasValue,
   isEmptyForRequiredList,
   isRequiredForList,
-  isSet,
   scheduleRule,
   type RequiredScheduleEntry,
 } from '../../models/schedule-applicability';
 import type { SchemaError } from '../../services/schema-validator.service';
 import type { RewordOptions } from '../export-errors';
+
+export { checkScheduleACAHasValue, checkScheduleDAHasValue } from '../../models/schedule-applicability';
 
 type Draft = Readonly<Record<string, unknown>>;
 
@@ -49,26 +52,6 @@ export const QUELT_REQUIRED_SCHEDULES: readonly RequiredScheduleEntry[] = [
   own('formqueltnewCSVDetails25'),
   own('formqueltnewCSVDetails19'),
 ];
-
-const rowsOf = (draft: Draft, key: string): readonly Record<string, unknown>[] => {
-  const rows = draft[key];
-  return Array.isArray(rows) ? rows.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];
-};
-
-const yearAmounts = (prefix: string): string[] => [1, 2, 3, 4, 5].map((n) => `${prefix}${n}`);
-
-/** Schedule DA holds an amount: its five year amounts over all rows do not add up to 0. */
-export function checkScheduleDAHasValue(stored: Draft): boolean {
-  const members = yearAmounts('formqueltnewDAYearAmt');
-  const sum = rowsOf(stored, DA).reduce((total, row) => total + members.reduce((s, m) => s + (Number(row[m]) || 0), 0), 0);
-  return sum !== 0;
-}
-
-/** Schedule ACA holds an amount: one of its five year amounts is given in one of its first five rows. */
-export function checkScheduleACAHasValue(stored: Draft): boolean {
-  const members = yearAmounts('formqueltnewACAYearAmt');
-  return rowsOf(stored, ACA).slice(0, 5).some((row) => members.some((m) => isSet(row[m])));
-}
 
 /**
  * Whether one listed schedule is required and empty. Everything reads the stored draft, except the

@@ -1,8 +1,60 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import type { StoredDraft } from '../../models/draft.model';
+import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { SectionMessageComponent } from '../../shell/section-message.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { SECTION_HOST, SectionSaveCycle, queltCycle } from '../section-save-cycle';
+import { MANAGEMENT_TABLE_A, MANAGEMENT_TABLE_B, ManagementComponent } from './management.component';
+import { QUELT_SCREENS } from './quelt-screens';
+import { REGISTRATION_TABLE, RegistrationDetailsComponent } from './registration-details.component';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** Tables that must hold a row before the page is saved. */
+const REQUIRED_TABLES = [REGISTRATION_TABLE, MANAGEMENT_TABLE_A] as const;
+
+/**
+ * Items 9 and 10: three tables whose rows live in the working copy, and no form of its own. Save needs a
+ * row in the registration table and in management table A, then stores the working copy over the stored
+ * draft, the address display texts of the management rows left out.
+ */
 @Component({
   selector: 'app-registration-details-and-management',
-  template: `<h2>Registration details and management</h2>`,
+  imports: [SectionMessageComponent, SectionHeadingComponent, SectionButtonsComponent, RegistrationDetailsComponent, ManagementComponent],
+  template: `
+    <section class="section-screen">
+      <app-section-message />
+      <app-section-heading heading="Registration Details and Management" />
+      <app-registration-details [showRequiredError]="rowMissing(registration)" />
+      <app-management [showRequiredErrorA]="rowMissing(managementA)" />
+      <app-section-buttons />
+    </section>
+  `,
+  styleUrl: './registration-details-and-management.component.css',
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => RegistrationDetailsAndManagementComponent) }],
 })
-export class RegistrationDetailsAndManagementComponent {}
+export class RegistrationDetailsAndManagementComponent extends SectionSaveCycle {
+  protected readonly cycle = queltCycle(QUELT_SCREENS.registrationDetails, 'none', {
+    save: [{ write: 'stored', merge: 'table', clearRowTexts: [MANAGEMENT_TABLE_A, MANAGEMENT_TABLE_B] }],
+    parking: 'none',
+    scrollToFragment: true,
+  });
+
+  protected readonly registration = REGISTRATION_TABLE;
+  protected readonly managementA = MANAGEMENT_TABLE_A;
+
+  /** The stored draft overlaid by the working copy, taken at the start and at each Save. */
+  updatedData: StoredDraft = {};
+
+  protected override afterLoad(): void {
+    this.updatedData = this.merge('table', {});
+  }
+
+  protected rowMissing(table: string): boolean {
+    const rows = this.updatedData[table];
+    return this.isSubmitted && !(Array.isArray(rows) && rows.length > 0);
+  }
+
+  protected override screenConditionHolds(): boolean {
+    this.updatedData = this.merge('table', {});
+    return REQUIRED_TABLES.every((table) => !this.rowMissing(table));
+  }
+}

@@ -1,8 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import { SECTION_HOST } from '../section-save-cycle';
+import { SCHEDULE_PAGE_IMPORTS, SCHEDULE_PAGE_STYLES, SCHEDULE_PAGE_TEMPLATE, SchedulePage } from './schedule-page';
+import { SCH269SS_PAGE } from './schedule-pages';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** Schedules 269SS, 269ST, 269T and other law violation. */
 @Component({
   selector: 'app-sch269ss-other-law-violation',
-  template: `<h2>269SS and other law violation</h2>`,
+  imports: SCHEDULE_PAGE_IMPORTS,
+  template: SCHEDULE_PAGE_TEMPLATE,
+  styles: SCHEDULE_PAGE_STYLES,
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => Sch269ssOtherLawViolationComponent) }],
 })
-export class Sch269ssOtherLawViolationComponent {}
+export class Sch269ssOtherLawViolationComponent extends SchedulePage {
+  protected readonly page = SCH269SS_PAGE;
+}

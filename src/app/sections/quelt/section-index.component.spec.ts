@@ -155,10 +155,10 @@ describe('SectionIndexComponent', () => {
       expect(opened.shell.requests.filter((r) => r.op === 'file.write')).toEqual([]);
     });
 
-    it('an empty list is seeded; rows held are kept', async () => {
+    it('an empty list is seeded (ACA too: an empty ACA offers no Add); rows held are kept', async () => {
       const corpus = [{ formqueltnewCorpusDonation1: '1', formqueltnewCorpusAmountA: 5 }];
       const da = [{ formqueltnewDAFinYear: 2022, formqueltnewDAYearAmt1: 7 }];
-      await open({ formqueltnewCSVDetails1: corpus, formqueltnewCSVDetails2: [], formqueltnewCSVDADetails6: da });
+      await open({ formqueltnewCSVDetails1: corpus, formqueltnewCSVDetails2: [], formqueltnewCSVDADetails6: da, formqueltnewCSVACADetails8: [] });
       expect(opened.onDisk()).toEqual({ ...SEEDED, formqueltnewCSVDetails1: corpus, formqueltnewCSVDADetails6: da });
       expect(opened.data.working.read()).toEqual(opened.onDisk());
       expect(writes(FILE)).toBe(2);

@@ -1,8 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import { SECTION_HOST } from '../section-save-cycle';
+import { SCHEDULE_PAGE_IMPORTS, SCHEDULE_PAGE_STYLES, SCHEDULE_PAGE_TEMPLATE, SchedulePage } from './schedule-page';
+import { SPA_H_PAGE } from './schedule-pages';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** Schedules SP-a to SP-h, each mandatory while its answer on the expenditure screen is "Y". */
 @Component({
   selector: 'app-spa-h',
-  template: `<h2>Schedules SP-a to SP-h</h2>`,
+  imports: SCHEDULE_PAGE_IMPORTS,
+  template: SCHEDULE_PAGE_TEMPLATE,
+  styles: SCHEDULE_PAGE_STYLES,
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => SpaHComponent) }],
 })
-export class SpaHComponent {}
+export class SpaHComponent extends SchedulePage {
+  protected readonly page = SPA_H_PAGE;
+}

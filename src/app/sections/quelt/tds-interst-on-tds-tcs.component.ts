@@ -1,8 +1,22 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import type { StoredDraft } from '../../models/draft.model';
+import { SECTION_HOST } from '../section-save-cycle';
+import { SCHEDULE_PAGE_IMPORTS, SCHEDULE_PAGE_STYLES, SCHEDULE_PAGE_TEMPLATE, SchedulePage } from './schedule-page';
+import { TDS_PAGE } from './schedule-pages';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** Schedules TDS disallowable (a) and (b), 40A(3), 40A(3A) and the three TDS/TCS schedules. */
 @Component({
   selector: 'app-tds-interst-on-tds-tcs',
-  template: `<h2>TDS disallowable and interest on TDS/TCS</h2>`,
+  imports: SCHEDULE_PAGE_IMPORTS,
+  template: SCHEDULE_PAGE_TEMPLATE,
+  styles: SCHEDULE_PAGE_STYLES,
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => TdsInterstOnTdsTcsComponent) }],
 })
-export class TdsInterstOnTdsTcsComponent {}
+export class TdsInterstOnTdsTcsComponent extends SchedulePage {
+  protected readonly page = TDS_PAGE;
+
+  /** Recomputes the flags of TDS disallowable, 40A(3) and 40A(3A) from a copy (only rows count for the 40A pair). */
+  updateRequiredVariables(copy: StoredDraft): void {
+    this.computeFlags(copy, ['openAndSave']);
+  }
+}

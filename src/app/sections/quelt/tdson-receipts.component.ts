@@ -1,8 +1,35 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import { TranslatePipe } from '../../localization/translate.pipe';
+import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { SectionMessageComponent } from '../../shell/section-message.component';
+import { FormComponent } from '../../tables/form.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { SECTION_HOST, SectionSaveCycle, queltCycle } from '../section-save-cycle';
+import { QUELT_SCREENS } from './quelt-screens';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+const RECEIPTS = 'formqueltnewTDSreceiptsDetails';
+
+/** Item 19: the receipts on which tax was deducted at source, one row per deductor and section; none is required. */
 @Component({
   selector: 'app-tdson-receipts',
-  template: `<h2>TDS on receipts</h2>`,
+  imports: [TranslatePipe, SectionMessageComponent, SectionHeadingComponent, SectionButtonsComponent, FormComponent],
+  template: `
+    <section class="section-screen">
+      <app-section-message />
+      <app-section-heading [heading]="('tdsOnReceipts' | translate: language : 'sections' : table : 'quelt') ?? ''" [showNote]="true" />
+      <ol class="items" start="19">
+        <li>
+          <p class="item-text">{{ table | translate: language : 'sections' : table : 'quelt' }}</p>
+          <app-form class="hosted-table" [id]="table" [location]="table" [addTemporary]="true" />
+        </li>
+      </ol>
+      <app-section-buttons />
+    </section>
+  `,
+  styleUrl: './entity-section.css',
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => TdsonReceiptsComponent) }],
 })
-export class TdsonReceiptsComponent {}
+export class TdsonReceiptsComponent extends SectionSaveCycle {
+  protected readonly cycle = queltCycle(QUELT_SCREENS.tdsOnReceipts, 'storedThenWorking', { parkAlways: true });
+  protected readonly table = RECEIPTS;
+}

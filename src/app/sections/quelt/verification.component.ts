@@ -1,8 +1,218 @@
-import { Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, forwardRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormArray, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { take } from 'rxjs';
+import { TranslatePipe } from '../../localization/translate.pipe';
+import { ImportExportOption } from '../../models/draft.model';
+import { Patterns } from '../../models/patterns';
+import { isSet } from '../../models/schedule-applicability';
+import { NBSP2, NBSP3, ReplacePipe, type PlaceholderMap } from '../../pipes/replace.pipe';
+import { ApiService, type EntityProfileData } from '../../services/api.service';
+import type { ListEntry } from '../../services/catalogue/table-definition';
+import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { SectionMessageComponent } from '../../shell/section-message.component';
+import { storedDate } from '../../tables/date.component';
+import { FieldComponent } from '../../tables/field.component';
+import { field, fieldKinds, hiddenField, textKind, variant, type FieldSpec } from '../../tables/field-kinds';
+import type { Values } from '../cycle/fill-merge';
+import { SectionFieldComponent } from '../section-field.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { QUELT_SCREENS } from './quelt-screens';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** The two lists of observations or qualifications, under the fourth and the sixth paragraph. */
+export const OBSERVATION_LISTS = ['formqueltnewtextbook', 'formqueltnewtextbook1'] as const;
+export type ObservationList = (typeof OBSERVATION_LISTS)[number];
+
+export const OBSERVATION_KEY = 'formqueltnewObserOrQual';
+
+/** The stored membership number carries this in front of its six digits. */
+export const MEMBERSHIP_PREFIX = 'ARCA';
+
+const MEMBERSHIP = 'formqueltnewMemberShipNum';
+
+const IOR_WE: readonly ListEntry[] = [
+  { name: 'I', value: 'I' },
+  { name: 'We', value: 'We' },
+];
+
+/** The members that follow the I/We answer: the possessive and the object pronoun, each stored in several keys. */
+const POSSESSIVE_KEYS = ['formqueltnewautofillmyour', 'formqueltnewautofillmyour1', 'formqueltnewautofillmyour2', 'formqueltnewautofillmyour3'] as const;
+const OBJECT_KEYS = ['formqueltnewmeus', 'formqueltnewmeusautofill'] as const;
+
+/** The six digits as the field shows them: the first "ARCA" of the stored text taken out. */
+export function membershipShown(stored: unknown): unknown {
+  return typeof stored === 'string' ? stored.replace(MEMBERSHIP_PREFIX, '') : stored;
+}
+
+/** One observation entry as its text box edits it. */
+function observationEntry(text: unknown = null): FormGroup {
+  return new FormGroup({ [OBSERVATION_KEY]: new FormControl<unknown>(text, [Validators.maxLength(2000)]) });
+}
+
+/** The accountant's particulars and the report's wording members; the lists are built beside them. */
+function reportScreen(refYear: number | string, now: Date, fyEnd: string): SectionScreen {
+  const k = fieldKinds(now);
+  const hidden = hiddenField;
+  return {
+    section: 'Verification',
+    fields: [
+      field('formqueltnewIorWe', k.choice(IOR_WE)),
+      hidden('formqueltnewautofilldropdown'),
+      ...OBJECT_KEYS.map((key) => hidden(key)),
+      ...POSSESSIVE_KEYS.map((key) => hidden(key)),
+      hidden('formqueltnewverDate'),
+      hidden('formqueltnewbalsheeDate', fyEnd),
+      hidden('formqueltnewincomeDate', fyEnd),
+      field('formqueltnewverName', k.name()),
+      field('formqueltnewCaName', k.name()),
+      // Exactly six digits: the pattern and the length checks each have their own message.
+      field(MEMBERSHIP, variant(k.membershipNumber, { validators: [Validators.required, Validators.pattern(Patterns.membershipNumber), Validators.minLength(6), Validators.maxLength(6)] })),
+      field('formqueltnewFirmnum', k.frn),
+      hidden('formqueltnewIpAddr', '0.0.0.0'),
+      field('formqueltnewPlace', k.requiredShortText),
+      field('formqueltnewCAFirmAddress', k.addressText),
+      field('formqueltnewDate', variant(k.date, { validators: [Validators.required] }), {
+        label: 'Date',
+        tooltip: 'Please fill date of audit report',
+        errorMessages: { required: 'mandatoryField' },
+        dateConfig: { dateFormat: 'DD-MMM-YYYY', minDate: new Date(Number(refYear), 3, 1), maxDate: now, hideClearButton: true },
+        initial: storedDate(now),
+      }),
+    ],
+    // The membership number is stored behind its prefix; the fund's name is also the auditee's name.
+    derived: (values) => ({
+      ...(isSet(values[MEMBERSHIP]) ? { [MEMBERSHIP]: `${MEMBERSHIP_PREFIX}${String(values[MEMBERSHIP])}` } : {}),
+      formqueltnewauditeeName: values['formqueltnewverName'],
+    }),
+  };
+}
+
+/**
+ * The accountant's report that opens Form Quelt, worded for one accountant ("I") or a firm ("We"), with
+ * the two lists of observations and the accountant's particulars. It edits the stored draft alone: Save
+ * stores its values, nothing is parked.
+ */
 @Component({
   selector: 'app-verification',
-  template: `<h2>Verification</h2>`,
+  imports: [ReactiveFormsModule, NgTemplateOutlet, TranslatePipe, ReplacePipe, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FieldComponent],
+  templateUrl: './verification.component.html',
+  styleUrl: './verification.component.css',
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => VerificationComponent) }],
 })
-export class VerificationComponent {}
+export class VerificationComponent extends SectionSaveCycle {
+  protected readonly cycle = queltCycle(QUELT_SCREENS.verification, 'stored', { save: [{ write: 'stored', merge: 'values' }], parking: 'none' });
+  private readonly api = inject(ApiService);
+
+  protected readonly lists = OBSERVATION_LISTS;
+  /** The text box of every observation entry. */
+  protected readonly entryField: FieldSpec = field(OBSERVATION_KEY, textKind(2000, { type: 'largeTextarea', counter: true }), { label: 'formqueltnewtextbook', errorMessages: {} });
+
+  readonly refYear: number | string = this.referenceYear();
+  private readonly fyEndDate = this.core.getLastFYDate(this.refYear, 'DDMMMYYYY') ?? '';
+  private readonly fyEndStored = this.core.getLastFYDate(this.refYear, 'YYYYMMDD') ?? '';
+  protected override readonly screen = reportScreen(this.refYear, new Date(), this.fyEndStored);
+
+  replceObj: PlaceholderMap = { $I_We: NBSP2, $FULL_NAME: '', $FY_END_DATE: this.fyEndDate, $MY_OUR: NBSP3, $ME_US: NBSP2 };
+
+  protected override createForm(): FormGroup {
+    const form = super.createForm();
+    for (const list of OBSERVATION_LISTS) form.addControl(list, new FormArray([observationEntry()]));
+    return form;
+  }
+
+  protected override registerRules(): void {
+    this.form.controls['formqueltnewIorWe']?.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((choice: unknown) => this.applyIorWe(choice));
+  }
+
+  /** The profile's pre-fill comes first, so every value the stored draft holds wins over it. */
+  protected override load(): void {
+    if (this.core.getProfileFromSession().importExportOption === ImportExportOption.DownloadPreFilledForm) this.getEntityData();
+    super.load();
+  }
+
+  /** Each list gets as many entries as the stored one (at least one); the membership number shows its digits. */
+  protected override prepareFill(source: Values): Values {
+    for (const list of OBSERVATION_LISTS) {
+      const stored = source[list];
+      const entries = this.entries(list);
+      const wanted = Array.isArray(stored) ? Math.max(stored.length, 1) : entries.length;
+      while (entries.length < wanted) entries.push(observationEntry());
+    }
+    return MEMBERSHIP in source ? { ...source, [MEMBERSHIP]: membershipShown(source[MEMBERSHIP]) } : source;
+  }
+
+  /** The fund's name becomes the draft's name in the draft list. */
+  protected override beforeWrite(values: Values): Promise<void> {
+    return this.files.updateNameInDrafts(String(values['formqueltnewverName'] ?? ''));
+  }
+
+  /** The entity profile of a pre-filled draft, where the stored draft holds nothing of its own. */
+  getEntityData(): void {
+    this.api
+      .getEntity()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((profile) => {
+        if (!profile.allOk) return;
+        this.replceObj = { ...this.replceObj, $FULL_NAME: profile.data.entityFirstName };
+        this.prefill(profile.data);
+      });
+  }
+
+  private prefill(entity: EntityProfileData): void {
+    const stored = this.stored();
+    const values: Values = {
+      formqueltnewverName: entity.entityFirstName,
+      formqueltnewverDate: this.fyEndStored,
+      formqueltnewCaName: entity.formqueltnewEntityCAName,
+      [MEMBERSHIP]: membershipShown(entity.formqueltnewEntityCAMemNo),
+      formqueltnewIpAddr: entity.formqueltnewEntitySourceIP,
+    };
+    // Whenever the answer comes, a value of the stored draft is never overwritten.
+    for (const [key, value] of Object.entries(values)) if (!isSet(stored[key])) this.form.get(key)?.setValue(value);
+  }
+
+  protected entries(list: ObservationList): FormArray {
+    const entries = this.form.get(list);
+    if (!(entries instanceof FormArray)) throw new Error(`No list "${list}"`);
+    return entries;
+  }
+
+  /** "Add Another": an empty entry at the end of the list. */
+  addEntry(list: ObservationList): void {
+    this.entries(list).push(observationEntry());
+  }
+
+  /** "Delete": a list keeps at least one entry. */
+  removeEntry(list: ObservationList, index: number): void {
+    const entries = this.entries(list);
+    if (entries.length > 1) entries.removeAt(index);
+  }
+
+  protected entryPath(list: ObservationList, index: number): string {
+    return `${list}.${index}.${OBSERVATION_KEY}`;
+  }
+
+  protected letter(index: number): string {
+    return `(${(this.core.numToAlphabet(index + 1) ?? '').toLowerCase()})`;
+  }
+
+  /** The wording members and the paragraphs follow the I/We answer. */
+  private applyIorWe(choice: unknown): void {
+    const we = choice === 'We';
+    const i = choice === 'I';
+    const possessive = we ? 'our' : i ? 'my' : '';
+    const object = we ? 'us' : i ? 'me' : '';
+    const values: Values = { formqueltnewautofilldropdown: choice, formqueltnewverDate: this.fyEndStored };
+    for (const key of POSSESSIVE_KEYS) values[key] = possessive;
+    for (const key of OBJECT_KEYS) values[key] = object;
+    this.form.patchValue(values);
+    // A new map, so the pure replace pipe fills every paragraph again.
+    this.replceObj = { ...this.replceObj, $I_We: we ? 'We' : i ? 'I' : '', $MY_OUR: possessive, $ME_US: object };
+  }
+
+  private referenceYear(): number | string {
+    return this.stored().metadata?.refYear ?? this.core.getProfileFromSession().refYear ?? new Date().getFullYear();
+  }
+}

@@ -103,7 +103,7 @@ export function addressMembers(generation: AddressGeneration): ColumnDefinition[
 const CODE_LENGTH: Readonly<Record<CodeMember, number>> = { postOffice: 6, locality: 6, district: 6, state: 2 };
 
 /** The four lookups of a PIN and the four lookups of a code, by member. */
-const LOOKUPS: Readonly<Record<CodeMember, { byPin(db: DbService, pin: AddressKey): Promise<ListEntry[]>; byCode(db: DbService, code: AddressCode): Promise<string | undefined> }>> = {
+export const LOOKUPS: Readonly<Record<CodeMember, { byPin(db: DbService, pin: AddressKey): Promise<ListEntry[]>; byCode(db: DbService, code: AddressCode): Promise<string | undefined> }>> = {
   postOffice: {
     byPin: (db, pin) => db.getPostofiicwByPinCode(pin).then((rows) => rows.map((r) => ({ name: r.post_office_name, value: r.post_office_cd }))),
     byCode: (db, code) => db.getPostofiiceById(code).then((rows) => rows[0]?.post_office_name),

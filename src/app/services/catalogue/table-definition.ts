@@ -7,7 +7,7 @@ export type ScheduleRow = Record<string, unknown>;
 /** The form of one schedule row, one control per stored member. */
 export type RowForm = FormGroup<Record<string, AbstractControl>>;
 
-export type ColumnType = 'text' | 'dropdown' | 'textarea' | 'date' | 'group' | 'radio' | 'largeTextarea';
+export type ColumnType = 'text' | 'dropdown' | 'textarea' | 'date' | 'group' | 'radio' | 'largeTextarea' | 'switch';
 
 /** An entry of a dropdown list; the lists of the catalogue are shared and never edited in place. */
 export interface ListEntry {
