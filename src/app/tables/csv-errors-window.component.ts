@@ -94,6 +94,7 @@ export class CsvErrorsListComponent {
   readonly lines = input<readonly CsvErrorLine[]>([]);
 
   protected readonly lineHeight = signal(FALLBACK_LINE_PX);
+  private readonly windowHeight = signal(window.innerHeight);
   private readonly measureBox = viewChild<ElementRef<HTMLElement>>('measure');
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
@@ -111,9 +112,12 @@ export class CsvErrorsListComponent {
     return [...distinct.values()];
   });
 
-  /** At most about half the window, and no taller than the lines themselves. */
+  /**
+   * At most two fifths of the window, which leaves the window's title, note, heading and Ok in view inside
+   * its content's limit, and no taller than the lines themselves.
+   */
   protected readonly viewportHeight = computed(() => {
-    const limit = Math.max(this.lineHeight() * 3, Math.round(window.innerHeight * 0.45));
+    const limit = Math.max(this.lineHeight(), Math.round(this.windowHeight() * 0.4));
     return Math.min(limit, this.lines().length * this.lineHeight() + 2);
   });
 
@@ -131,6 +135,7 @@ export class CsvErrorsListComponent {
     let tallest = 0;
     for (const row of rows) tallest = Math.max(tallest, row.offsetHeight);
     this.lineHeight.set(tallest > 0 ? tallest : FALLBACK_LINE_PX);
+    this.windowHeight.set(window.innerHeight);
     // The viewport takes its new height at the next draw; let it measure itself then.
     setTimeout(() => this.viewport()?.checkViewportSize());
   }

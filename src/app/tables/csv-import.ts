@@ -154,7 +154,21 @@ export function errorListSorting(errors: Readonly<Record<string, ValidationError
   return Object.entries(errors).sort(([a], [b]) => position(a) - position(b));
 }
 
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+/**
+ * The next turn of the event loop, after whatever input and drawing wait: a message to itself, which
+ * (unlike a nested timer) the window does not hold back by 4 ms.
+ */
+function nextTurn(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * Reads a schedule CSV file into an outcome. Lines 2 to `startRowInExcel` are free text of the
