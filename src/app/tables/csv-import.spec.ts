@@ -1,16 +1,16 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, type AbstractControl } from '@angular/forms';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { csvLayout } from '../services/catalogue/conventions';
 import { FormService } from '../services/catalogue/form.service';
-import type { ScheduleRow } from '../services/catalogue/table-definition';
+import type { ScheduleRow, TableCatalogue } from '../services/catalogue/table-definition';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
-import { chooseCsv, csvFile, csvText, templateLines } from '../testing/csv-upload';
-import { Dialogs, mountScheduleTable, setUpSchedules, type TableReader } from '../testing/schedule-harness';
+import { chooseCsv, csvFile, csvText, templateLines, type ShownTable } from '../testing/csv-upload';
+import { ScheduleWorld, storedDraft, type Dialogs, type TableReader } from '../testing/schedule-harness';
 import { csvDate } from './csv-import';
-import type { FormComponent } from './form.component';
+import { FormComponent } from './form.component';
 
 // The CSV import of a schedule table, on the real catalogue: what a user sees (alerts, the window
 // "Errors", the table and its buttons) and what the working copy holds afterwards.
@@ -33,17 +33,22 @@ const HELD_ROW = { ...SPA_ROW, formqueltnewSpaName: 'Held before', selectedCheck
 const ATTACHED = 'data:text/csv;base64,aGVsZCxiZWZvcmUK';
 const TEN_MB = 10 * 1024 * 1024;
 
-interface Mounted {
-  readonly view: ComponentFixture<FormComponent>;
+interface Mounted extends ShownTable {
+  readonly world: ScheduleWorld;
   readonly table: TableReader;
   readonly dialogs: Dialogs;
   readonly data: DataService;
 }
 
-function mount(tableKey: string, draft: Record<string, unknown> = {}): Mounted {
-  const dialogs = setUpSchedules({ draft, providers: [{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }] });
-  const { view, table, data } = mountScheduleTable(tableKey);
-  return { view, table, dialogs, data };
+const ANIMATIONS_OFF = { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } };
+
+/** A small host screen showing the one table, its rows in the working copy as on every section screen. */
+async function mount(tableKey: string, draft: Record<string, unknown> = {}, fixtures?: TableCatalogue): Promise<Mounted> {
+  const world = await ScheduleWorld.open('/host', { draft, fixtures, hosts: [{ path: 'host', tables: [tableKey] }], providers: [ANIMATIONS_OFF] });
+  const table = world.table(tableKey);
+  const view = world.router.fixture.debugElement.query((d) => d.componentInstance instanceof FormComponent)?.componentInstance as FormComponent | undefined;
+  if (!view) throw new Error(`No table view of ${tableKey}`);
+  return { world, table, view, element: table.root, settle: () => world.settle(), dialogs: world.dialogs, data: world.data };
 }
 
 const definitionOf = (tableKey: string) => {
@@ -83,6 +88,8 @@ function state({ data, table }: Mounted, tableKey: string, csvKey: string) {
 }
 
 describe('CSV import of a schedule table', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   describe('refused files change nothing', () => {
     const header = (tableKey: string) => [...csvLayout(tableKey, definitionOf(tableKey)).labels];
     it.each<[string, (tableKey: string) => File]>([
@@ -97,22 +104,50 @@ describe('CSV import of a schedule table', () => {
     ])('%s', async (_case, make) => {
       for (const before of [{ [SPA]: [HELD_ROW] }, { [SPA]: [], [SPA_CSV]: ATTACHED }]) {
         TestBed.resetTestingModule();
-        const mounted = mount(SPA, before);
+        const mounted = await mount(SPA, before);
         const held = state(mounted, SPA, SPA_CSV);
-        await chooseCsv(mounted.view, make(SPA));
+        await chooseCsv(mounted, make(SPA));
         expect(mounted.dialogs.alerts).toEqual(['Please upload a valid .CSV file']);
         expect(state(mounted, SPA, SPA_CSV)).toEqual(held);
         expect(errorsWindow()).toBeUndefined();
       }
     });
 
+    it.each(['readAsArrayBuffer', 'readAsDataURL'] as const)('a read that fails (%s) alerts and changes nothing', async (read) => {
+      const mounted = await mount(SPA, { [SPA]: [HELD_ROW] });
+      const held = state(mounted, SPA, SPA_CSV);
+      vi.spyOn(FileReader.prototype, read).mockImplementation(function (this: FileReader) {
+        setTimeout(() => this.dispatchEvent(new ProgressEvent('error')));
+      });
+      // 51 records: the file is read again as a data URL.
+      const lines = Array.from({ length: 51 }, () => SPA_LINE);
+      await chooseCsv(mounted, csvFile(fileOf(SPA, lines)));
+      expect(mounted.dialogs.alerts).toEqual(['Please upload a valid .CSV file']);
+      expect(state(mounted, SPA, SPA_CSV)).toEqual(held);
+    });
+
+    it('leaving the page while a file is read applies nothing', async () => {
+      const mounted = await mount(SPA, { [SPA]: [HELD_ROW] });
+      const chooser = mounted.element.querySelector<HTMLInputElement>('input.csv-chooser');
+      if (!chooser) throw new Error('No chooser');
+      Object.defineProperty(chooser, 'files', { value: [csvFile(fileOf(SPA, Array.from({ length: 3000 }, () => SPA_LINE)))] });
+      chooser.dispatchEvent(new Event('change'));
+      const view = mounted.view;
+      expect(view.importing).toBe(true);
+      await mounted.world.navigate('/elsewhere');
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(mounted.dialogs.alerts).toEqual([]);
+      expect(storedDraft()[SPA]).toEqual([HELD_ROW]);
+      expect(mounted.data.tempData).toBeUndefined();
+    });
+
     it('a file with bad lines opens "Errors" and changes nothing', async () => {
-      const mounted = mount(SPA, { [SPA]: [HELD_ROW] });
+      const mounted = await mount(SPA, { [SPA]: [HELD_ROW] });
       const held = state(mounted, SPA, SPA_CSV);
       const bad = [...SPA_LINE];
       bad[1] = 'ABC';
       bad[3] = '12.5';
-      await chooseCsv(mounted.view, csvFile(fileOf(SPA, [SPA_LINE, bad, SPA_LINE, SPA_LINE, SPA_LINE, bad])));
+      await chooseCsv(mounted, csvFile(fileOf(SPA, [SPA_LINE, bad, SPA_LINE, SPA_LINE, SPA_LINE, bad])));
       expect(mounted.dialogs.alerts).toEqual([]);
       expect(state(mounted, SPA, SPA_CSV)).toEqual(held);
       const pan = 'Invalid PAN. PAN format should be First 5 Alphabets, next 4 digits, then 1 Alphabet.';
@@ -128,7 +163,7 @@ describe('CSV import of a schedule table', () => {
           ['4', '9', 'Amount for which income or property is, or continues to be, lent to specified person for any period during the previous year', amount],
         ],
       });
-      expect(mounted.view.componentInstance.allErrors.map((e) => [e.csvRowNumber, Object.keys(e.errors)])).toEqual([
+      expect(mounted.view.allErrors.map((e) => [e.csvRowNumber, Object.keys(e.errors)])).toEqual([
         [4, ['1_formqueltnewSpaPan', '3_formqueltnewSpaAmount']],
         [8, ['1_formqueltnewSpaPan', '3_formqueltnewSpaAmount']],
       ]);
@@ -145,8 +180,8 @@ describe('CSV import of a schedule table', () => {
     const lines = (count: number) => Array.from({ length: count }, (_, i) => [`Person ${i + 1}`, ...SPA_LINE.slice(1)]);
 
     it('50 lines become 50 rows numbered 1 to 50, the CSV key null and the row buttons shown', async () => {
-      const mounted = mount(SPA, { [SPA]: [HELD_ROW] });
-      await chooseCsv(mounted.view, csvFile(fileOf(SPA, lines(50))));
+      const mounted = await mount(SPA, { [SPA]: [HELD_ROW] });
+      await chooseCsv(mounted, csvFile(fileOf(SPA, lines(50))));
       expect(mounted.dialogs.alerts).toEqual(['50 Records added successfully']);
       const rows = mounted.data.tempData?.[SPA] as ScheduleRow[];
       expect(rows.map((r) => r['selectedCheckbox'])).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
@@ -155,10 +190,20 @@ describe('CSV import of a schedule table', () => {
       expect(mounted.table.rows()).toHaveLength(50);
     });
 
+    it("the host's Save takes the imported rows into the stored draft", async () => {
+      const mounted = await mount(SPA, { [SPA]: [HELD_ROW] });
+      await chooseCsv(mounted, csvFile(fileOf(SPA, lines(2))));
+      await mounted.world.saveHost();
+      expect(storedDraft()[SPA]).toEqual([
+        { ...SPA_ROW, formqueltnewSpaName: 'Person 1', selectedCheckbox: 1 },
+        { ...SPA_ROW, formqueltnewSpaName: 'Person 2', selectedCheckbox: 2 },
+      ]);
+    });
+
     it('51 lines are kept as the attached file: no rows, the row buttons hidden, " CSV File" offered', async () => {
-      const mounted = mount(SPA, { [SPA]: [HELD_ROW] });
+      const mounted = await mount(SPA, { [SPA]: [HELD_ROW] });
       const text = fileOf(SPA, lines(51));
-      await chooseCsv(mounted.view, csvFile(text));
+      await chooseCsv(mounted, csvFile(text));
       expect(mounted.dialogs.alerts).toEqual(['51 Records added successfully']);
       expect(state(mounted, SPA, SPA_CSV)).toEqual({ rows: [], csv: `data:text/csv;base64,${btoa(text)}`, buttons: ['csv'] });
       expect(mounted.table.button('csv')?.textContent).toContain(' CSV File');
@@ -166,16 +211,16 @@ describe('CSV import of a schedule table', () => {
     });
 
     it('one line over an attached file: the file is dropped and the buttons come back', async () => {
-      const mounted = mount(SPA, { [SPA]: [], [SPA_CSV]: ATTACHED });
+      const mounted = await mount(SPA, { [SPA]: [], [SPA_CSV]: ATTACHED });
       expect(state(mounted, SPA, SPA_CSV).buttons).toEqual(['csv']);
-      await chooseCsv(mounted.view, csvFile(fileOf(SPA, [SPA_LINE])));
+      await chooseCsv(mounted, csvFile(fileOf(SPA, [SPA_LINE])));
       expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
       expect(state(mounted, SPA, SPA_CSV)).toEqual({ rows: [{ ...SPA_ROW, selectedCheckbox: 1 }], csv: null, buttons: ['add', 'edit', 'delete'] });
     });
 
     it('only the lines before the first empty data line count', async () => {
-      const mounted = mount(SPA);
-      await chooseCsv(mounted.view, csvFile(fileOf(SPA, [SPA_LINE, SPA_LINE.map(() => ''), ['Not read', 'x']])));
+      const mounted = await mount(SPA);
+      await chooseCsv(mounted, csvFile(fileOf(SPA, [SPA_LINE, SPA_LINE.map(() => ''), ['Not read', 'x']])));
       expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
     });
 
@@ -196,11 +241,11 @@ describe('CSV import of a schedule table', () => {
       };
       // A table of SP-g's labels that sums its amounts.
       const key = 'formqueltnewCSVSPgDetails17';
-      const dialogs = setUpSchedules({ draft: { [key]: [{ name: 'old', amount: 5, selectedCheckbox: 1 }] }, fixtures: { [key]: fixture } });
-      const { view, table } = mountScheduleTable(key);
+      const mounted = await mount(key, { [key]: [{ name: 'old', amount: 5, selectedCheckbox: 1 }] }, { [key]: fixture });
+      const { table, dialogs } = mounted;
       expect(table.totals()).toEqual(['', 'Total', '5']);
       const header = [...csvLayout(key, fixture).labels];
-      await chooseCsv(view, csvFile(csvText([header, header, header, ['a', '10'], ['b', '32']])));
+      await chooseCsv(mounted, csvFile(csvText([header, header, header, ['a', '10'], ['b', '32']])));
       expect(dialogs.alerts).toEqual(['2 Records added successfully']);
       expect(table.totals()).toEqual(['', 'Total', '42']);
     });
@@ -214,10 +259,10 @@ describe('CSV import of a schedule table', () => {
       ['269ST, "PAN, if available" quoted', T24, '"PAN, if available"', ['Name', 'PAN, if available', 'Address', 'Amount']],
       ['269ST, "PAN, if available" unquoted', T24, 'PAN, if available', ['Name', 'PAN, if available', 'Address', 'Amount']],
     ])('%s', async (_case, key, pan, labels) => {
-      const mounted = mount(key);
+      const mounted = await mount(key);
       expect(csvLayout(key, definitionOf(key)).labels).toEqual(labels);
       const text = `Name,${pan},Address,Amount\r\nx,y,z,w\r\nx,y,z,w\r\nAsha,ABCPE1234F,"12, Park Street",5000\r\n`;
-      await chooseCsv(mounted.view, csvFile(text));
+      await chooseCsv(mounted, csvFile(text));
       expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
       expect(mounted.data.tempData?.[key]).toEqual([
         { formqueltnewName269ST: 'Asha', formqueltnewPan269ST: 'ABCPE1234F', formqueltnewAddress269ST: '12, Park Street', formqueltnewAmt269ST: 5000, selectedCheckbox: 1 },
@@ -225,24 +270,24 @@ describe('CSV import of a schedule table', () => {
     });
 
     it("table 26's labels keep their runs of blanks, and a header with single blanks is refused", async () => {
-      const accepted = mount(T26);
+      const accepted = await mount(T26);
       const labels = [...csvLayout(T26, definitionOf(T26)).labels];
       expect(labels[4]).toBe('Total amount on which tax was required to be deducted or collected out   of (4)');
       const line = ['ABCD12345E', '192 - Salary', '', '100', '100', '100', '10', '0', '0', '0'];
-      await chooseCsv(accepted.view, csvFile(fileOf(T26, [line])));
+      await chooseCsv(accepted, csvFile(fileOf(T26, [line])));
       expect(accepted.dialogs.alerts).toEqual(['1 Records added successfully']);
       TestBed.resetTestingModule();
-      const refused = mount(T26);
+      const refused = await mount(T26);
       const squeezed = labels.map((l) => l.replace(/ +/g, ' ').trim());
-      await chooseCsv(refused.view, csvFile(csvText([squeezed, ...templateLines(T26, definitionOf(T26)).slice(1), line])));
+      await chooseCsv(refused, csvFile(csvText([squeezed, ...templateLines(T26, definitionOf(T26)).slice(1), line])));
       expect(refused.dialogs.alerts).toEqual(['Please upload a valid .CSV file']);
     });
 
     it('TDS on receipts offers the import, with its labels of the section group', async () => {
-      const mounted = mount(TDS);
+      const mounted = await mount(TDS);
       expect(mounted.table.root.querySelector('button.upload-action')?.textContent).toContain('Upload CSV');
       const line = ['Deductor Ltd', 'abcd12345e', '100000', '10000', '194J', '50000', '50000', '0', '', '100000', 'yes'];
-      await chooseCsv(mounted.view, csvFile(fileOf(TDS, [line])));
+      await chooseCsv(mounted, csvFile(fileOf(TDS, [line])));
       expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
       expect(mounted.data.tempData?.[TDS]).toEqual([
         {
@@ -324,8 +369,8 @@ describe('CSV import of a schedule table', () => {
         },
       ],
     ])('%s', async (_case, tableKey, line, stored) => {
-      const mounted = mount(tableKey);
-      await chooseCsv(mounted.view, csvFile(fileOf(tableKey, [line])));
+      const mounted = await mount(tableKey);
+      await chooseCsv(mounted, csvFile(fileOf(tableKey, [line])));
       expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
       expect(mounted.data.tempData?.[tableKey]).toEqual([stored]);
     });
@@ -344,8 +389,8 @@ describe('CSV import of a schedule table', () => {
       ['a name no list entry has is missing', SPC, spc('Bonus', ''), [['1', '4', 'Nature of payment', 'Please select an option from the drop down menu.']]],
       ['"Otherwise" asks for its text', SPC, spc('Otherwise (please specify)', ''), [['1', '4', 'Please Specify', 'This is a Mandatory Field']]],
     ])('%s', async (_case, tableKey, line, shown) => {
-      const mounted = mount(tableKey);
-      await chooseCsv(mounted.view, csvFile(fileOf(tableKey, [line])));
+      const mounted = await mount(tableKey);
+      await chooseCsv(mounted, csvFile(fileOf(tableKey, [line])));
       expect(mounted.dialogs.alerts).toEqual([]);
       expect(errorsWindow()?.lines).toEqual(shown);
       expect(mounted.data.tempData?.[tableKey]).toBeUndefined();
@@ -382,9 +427,9 @@ describe('CSV import of a schedule table', () => {
       ['markup', (file) => file, '<img src=x onerror="document.title=1"><b>Asha</b>', '<script>document.title = 2</script>'],
       ['formula cells', (file) => file, "=cmd|' /C calc'!A0", '+SUM(A1:A2)'],
     ])('%s: the cells are kept as typed, and shown as text', async (_case, change, name, address) => {
-      const mounted = mount(T24);
+      const mounted = await mount(T24);
       const title = document.title;
-      await chooseCsv(mounted.view, csvFile(change(fileOf(T24, [[name, 'ABCPE1234F', address, '5000']]))));
+      await chooseCsv(mounted, csvFile(change(fileOf(T24, [[name, 'ABCPE1234F', address, '5000']]))));
       expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
       expect(mounted.data.tempData?.[T24]).toEqual([row24(name, address)]);
       const cells = mounted.table.rowElements()[0]?.querySelectorAll('td.body-cell') ?? [];
@@ -410,7 +455,7 @@ describe('CSV import of a schedule table', () => {
         last = now;
       }, 10);
       try {
-        await chooseCsv(mounted.view, file);
+        await chooseCsv(mounted, file);
       } finally {
         clearInterval(timer);
       }
@@ -418,7 +463,7 @@ describe('CSV import of a schedule table', () => {
     }
 
     it('10 MB of valid lines are attached, and the window answers meanwhile', async () => {
-      const mounted = mount(SPA, { [SPA]: [HELD_ROW] });
+      const mounted = await mount(SPA, { [SPA]: [HELD_ROW] });
       const lines = longLines(false);
       const text = fileOf(SPA, lines);
       expect(text.length).toBeGreaterThan(TEN_MB);
@@ -430,12 +475,12 @@ describe('CSV import of a schedule table', () => {
     }, 120_000);
 
     it('10 MB of bad lines open "Errors" with every error, and the window answers meanwhile', async () => {
-      const mounted = mount(SPA, { [SPA]: [HELD_ROW] });
+      const mounted = await mount(SPA, { [SPA]: [HELD_ROW] });
       const lines = longLines(true);
       const pause = await longestPause(mounted, csvFile(fileOf(SPA, lines)));
       expect(mounted.dialogs.alerts).toEqual([]);
       expect(state(mounted, SPA, SPA_CSV)).toMatchObject({ rows: [HELD_ROW], buttons: ['add', 'edit', 'delete'] });
-      const shown = mounted.view.componentInstance.csvErrorLines;
+      const shown = mounted.view.csvErrorLines;
       expect(shown).toHaveLength(lines.length * 2);
       expect(shown[shown.length - 1]).toMatchObject({ sNo: lines.length * 2, rowNo: lines.length + 3, fieldName: 'Amount for which income or property is, or continues to be, lent to specified person for any period during the previous year' });
       const window = errorsWindow();

@@ -1,4 +1,3 @@
-import type { ComponentFixture } from '@angular/core/testing';
 import { csvLayout } from '../services/catalogue/conventions';
 import type { TableDefinition } from '../services/catalogue/table-definition';
 import type { FormComponent } from '../tables/form.component';
@@ -33,13 +32,19 @@ async function until(test: () => boolean, timeoutMs = 60_000): Promise<void> {
   }
 }
 
+/** A table view on screen: its element, its component, and how to let the page settle. */
+export interface ShownTable {
+  readonly element: HTMLElement;
+  readonly view: FormComponent;
+  settle(): Promise<void>;
+}
+
 /** Chooses a file in the view's CSV chooser, as a user does, and waits until the import has ended. */
-export async function chooseCsv(view: ComponentFixture<FormComponent>, file: File): Promise<void> {
-  const chooser = (view.nativeElement as HTMLElement).querySelector<HTMLInputElement>('input.csv-chooser');
+export async function chooseCsv(table: ShownTable, file: File): Promise<void> {
+  const chooser = table.element.querySelector<HTMLInputElement>('input.csv-chooser');
   if (!chooser) throw new Error('The table offers no CSV upload');
   Object.defineProperty(chooser, 'files', { value: [file], configurable: true });
   chooser.dispatchEvent(new Event('change'));
-  await until(() => !view.componentInstance.importing);
-  await view.whenStable();
-  view.detectChanges();
+  await until(() => !table.view.importing);
+  await table.settle();
 }
