@@ -218,6 +218,15 @@ describe('CSV import of a schedule table', () => {
       expect(state(mounted, SPA, SPA_CSV)).toEqual({ rows: [{ ...SPA_ROW, selectedCheckbox: 1 }], csv: null, buttons: ['add', 'edit', 'delete'] });
     });
 
+    it('lines 2 and 3 are never read: empty heading lines cut nothing', async () => {
+      const mounted = await mount(SPA);
+      const [header = []] = templateLines(SPA, definitionOf(SPA));
+      const empty = header.map(() => '');
+      await chooseCsv(mounted, csvFile(csvText([header, empty, empty, SPA_LINE, SPA_LINE])));
+      expect(mounted.dialogs.alerts).toEqual(['2 Records added successfully']);
+      expect((mounted.data.tempData?.[SPA] as ScheduleRow[]).map((row) => row['selectedCheckbox'])).toEqual([1, 2]);
+    });
+
     it('only the lines before the first empty data line count', async () => {
       const mounted = await mount(SPA);
       await chooseCsv(mounted, csvFile(fileOf(SPA, [SPA_LINE, SPA_LINE.map(() => ''), ['Not read', 'x']])));

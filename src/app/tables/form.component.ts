@@ -400,6 +400,8 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     }
     const attach = outcome.kind === 'attach';
     const rows = attach ? [] : [...outcome.rows];
+    this.allErrors = [];
+    this.csvErrorLines = [];
     if (csvKey) void this.data.working.merge({ [csvKey]: attach ? dataUrl : null });
     this.selectedRows = [];
     this.catalogue.definition(this.dataKey)?.onRowsChanged?.(rows);
