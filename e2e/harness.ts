@@ -24,13 +24,58 @@ if (process.argv.includes('--file-selection')) {
 }
 `;
 
+// The system's openers of addresses and mail links: each call is recorded as one JSON line, nothing opens.
+const STUB_OPENER = `#!/usr/bin/env node
+require('fs').appendFileSync(process.env.OPENER_LOG, JSON.stringify([require('path').basename(process.argv[1]), ...process.argv.slice(2)]) + '\\n');
+`;
+
 export async function makeStubBin(dir: string): Promise<string> {
   const bin = path.join(dir, 'bin');
   await import('node:fs/promises').then((fs) => fs.mkdir(bin, { recursive: true }));
-  const file = path.join(bin, 'zenity');
-  await writeFile(file, STUB_ZENITY.replace('#!/usr/bin/env node', `#!${process.execPath}`));
-  await chmod(file, 0o755);
+  const stubs: [string, string][] = [['zenity', STUB_ZENITY], ['xdg-open', STUB_OPENER], ['xdg-email', STUB_OPENER]];
+  for (const [name, text] of stubs) {
+    const file = path.join(bin, name);
+    await writeFile(file, text.replace('#!/usr/bin/env node', `#!${process.execPath}`));
+    await chmod(file, 0o755);
+  }
   return bin;
+}
+
+/** Lines of a stub's log, each its argument list; none when it was never called. */
+async function readCalls(log: string): Promise<string[][]> {
+  try {
+    return (await readFile(log, 'utf8')).trim().split('\n').filter(Boolean).map((l) => JSON.parse(l) as string[]);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * An X display of its own with no window manager, so that a window keeps the size it was created with
+ * (the test run's display has one, which maximises the window).
+ */
+export async function displayWithoutWindowManager(): Promise<{ display: string; stop(): Promise<void> }> {
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
+  let errors = '';
+  server.stderr?.on('data', (d: Buffer) => (errors += d.toString()));
+  const number = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    server.stdio[3]?.on('data', (d: Buffer) => {
+      text += d.toString();
+      if (text.includes('\n')) resolve(text.trim());
+    });
+    server.once('error', reject);
+    server.once('exit', (code) => reject(new Error(`Xvfb ended (${code}): ${errors}`)));
+  });
+  return {
+    display: `:${number}`,
+    stop: async () => {
+      if (server.exitCode !== null) return;
+      const ended = new Promise((r) => server.once('exit', r));
+      server.kill();
+      await ended;
+    },
+  };
 }
 
 export async function freePort(): Promise<number> {
@@ -53,6 +98,8 @@ export interface App {
   page: Page;
   /** Lines the stub zenity recorded, each its argument list. */
   dialogCalls(): Promise<string[][]>;
+  /** Calls of the system's openers (xdg-open, xdg-email), each the opener's name and its arguments. */
+  openerCalls(): Promise<string[][]>;
   answerSaveDialog(pathOrCancel: string): Promise<void>;
   stop(): Promise<void>;
 }
@@ -70,6 +117,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   const port = await freePort();
   const zenityLog = path.join(dir, 'zenity.log');
   const zenityAnswer = path.join(dir, 'zenity.answer');
+  const openerLog = path.join(dir, 'opener.log');
   const child = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'main', 'index.js')], {
     env: {
       ...process.env,
@@ -78,6 +126,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       PATH: `${bin}${path.delimiter}${process.env['PATH'] ?? ''}`,
       ZENITY_LOG: zenityLog,
       ZENITY_ANSWER: zenityAnswer,
+      OPENER_LOG: openerLog,
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -99,13 +148,8 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     exited,
     browser,
     page,
-    dialogCalls: async () => {
-      try {
-        return (await readFile(zenityLog, 'utf8')).trim().split('\n').filter(Boolean).map((l) => JSON.parse(l) as string[]);
-      } catch {
-        return [];
-      }
-    },
+    dialogCalls: () => readCalls(zenityLog),
+    openerCalls: () => readCalls(openerLog),
     answerSaveDialog: (answer) => writeFile(zenityAnswer, answer),
     stop: async () => {
       await browser.disconnect().catch(() => undefined);

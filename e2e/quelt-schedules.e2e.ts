@@ -35,6 +35,11 @@ describe('Form Quelt schedule rows through the record editor', () => {
     await app.page.type(selector, text);
   }
 
+  /** The probe's value once it equals `expected` (the page redraws after an event), else its last value. */
+  async function settled(probe: () => Promise<string>, expected: string): Promise<string> {
+    return waitFor(async () => ((await probe()) === expected ? expected : undefined), 5_000).catch(() => probe());
+  }
+
   const value = (id: string): Promise<string> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).value);
   const errorsOf = (id: string): Promise<string> =>
     app.page.$eval(`[id="${id}"]`, (e) => (e.closest('app-field')?.querySelector('errors') as HTMLElement | null)?.innerText.trim() ?? '');
@@ -85,12 +90,12 @@ describe('Form Quelt schedule rows through the record editor', () => {
     await type('formqueltnewLBLoan', '500');
     await type('formqueltnewLBAplObj', '200');
     await type('formqueltnewLBRepayTot', '300');
-    expect(await value('formqueltnewLBAutoCal')).toBe('1200');
+    expect(await settled(() => value('formqueltnewLBAutoCal'), '1200')).toBe('1200');
     expect(await app.page.$eval('[id="formqueltnewLBAutoCal"]', (e) => (e as HTMLInputElement).disabled)).toBe(true);
     await type('formqueltnewLBRepayAmt', '100');
     await click(app.page, 'button.editor-button.primary', 'Add');
     expect(route()).toContain(`#/${LB}/add`);
-    expect(await errorsOf('formqueltnewLBFinYear')).toBe('This is a Mandatory Field');
+    expect(await settled(() => errorsOf('formqueltnewLBFinYear'), 'This is a Mandatory Field')).toBe('This is a Mandatory Field');
     await type('formqueltnewLBFinYear', '2021-22');
     await click(app.page, 'button.editor-button.primary', 'Add');
     await waitForRoute((h) => h === `#/corpus-di#${LB}`);
@@ -112,9 +117,9 @@ describe('Form Quelt schedule rows through the record editor', () => {
   it('edits the LB row with its year shown as "2021-22"', async () => {
     await openEditor(`${LB}/edit/0?temp=false&form=quelt`);
     await waitFor(async () => (await value('formqueltnewLBFinYear')) === '2021-22');
-    expect(await value('formqueltnewLBAutoCal')).toBe('1200');
+    expect(await settled(() => value('formqueltnewLBAutoCal'), '1200')).toBe('1200');
     await type('formqueltnewLBLoan', '600');
-    expect(await value('formqueltnewLBAutoCal')).toBe('1300');
+    expect(await settled(() => value('formqueltnewLBAutoCal'), '1300')).toBe('1300');
     await click(app.page, 'button.editor-button.primary', 'Save');
     await waitForRoute((h) => h === `#/corpus-di#${LB}`);
     await waitFor(async () => ((await readDraft())[LB] as Record<string, unknown>[])[0]?.['formqueltnewLBLoan'] === 600);
@@ -125,7 +130,7 @@ describe('Form Quelt schedule rows through the record editor', () => {
     await openEditor(`${SPA}/add?temp=false&form=quelt`);
     await type('formqueltnewSpaName', 'Ravi Kumar');
     await type('formqueltnewSpaPan', 'abcpe1234f');
-    expect(await value('formqueltnewSpaPan')).toBe('ABCPE1234F');
+    expect(await settled(() => value('formqueltnewSpaPan'), 'ABCPE1234F')).toBe('ABCPE1234F');
     await type('formqueltnewSpaNatureIncome', 'Flat lent');
     await type('formqueltnewSpaAmount', '250000');
     await type('formqueltnewSpaNatureSec', 'None');
@@ -224,12 +229,12 @@ describe('Form Quelt schedule rows through the record editor', () => {
     await type('formqueltnewApplIncAmt', '100');
     await type('formqueltnewElecModeAmt', '60');
     await type('formqueltnewOtherElecAmt', '30');
-    expect(await value('formqueltnewAppTotIncAmt')).toBe('90');
+    expect(await settled(() => value('formqueltnewAppTotIncAmt'), '90')).toBe('90');
     await choose(app.page, '[id="formqueltnewAppltds"]', 'No');
     await click(app.page, 'button.editor-button.primary', 'Add');
     expect(route()).toContain(`#/${APPLICATION}/add`);
-    expect(await errorsOf('formqueltnewElecModeAmt')).toBe('Total should be equal to Amount of application');
-    expect(await errorsOf('formqueltnewOtherElecAmt')).toBe('Total should be equal to Amount of application');
+    expect(await settled(() => errorsOf('formqueltnewElecModeAmt'), 'Total should be equal to Amount of application')).toBe('Total should be equal to Amount of application');
+    expect(await settled(() => errorsOf('formqueltnewOtherElecAmt'), 'Total should be equal to Amount of application')).toBe('Total should be equal to Amount of application');
     await type('formqueltnewOtherElecAmt', '40');
     await click(app.page, 'button.editor-button.primary', 'Add');
     await waitForRoute((h) => h === `#/application-of-income#${APPLICATION}`);

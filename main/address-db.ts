@@ -31,24 +31,26 @@ export function wholeNumber(key: AddressKey): number | null {
 type Log = (message: string, error: unknown) => void;
 
 /**
- * The read-only address database: opened once, each lookup a prepared statement made on first use.
- * A file that cannot be opened, or lacks the tables, fails every lookup, each with its log line.
+ * The read-only address database: opened once, on the first lookup (start-up does not wait for it), each
+ * lookup a prepared statement made on first use. A file that cannot be opened, or lacks the tables, fails
+ * every lookup, each with its log line.
  */
 export class AddressDb {
-  private readonly db: Database.Database | null;
-  private readonly openError: unknown;
+  private opened: { db: Database.Database | null; error: unknown } | undefined;
   private readonly statements = new Map<AddressOp, Database.Statement<[number], unknown>>();
 
-  constructor(file: string, private readonly log: Log = (message, error) => console.log(message, error)) {
-    let db: Database.Database | null = null;
-    let openError: unknown = null;
-    try {
-      db = new Database(file, { readonly: true, fileMustExist: true });
-    } catch (e) {
-      openError = e;
+  constructor(private readonly file: string, private readonly log: Log = (message, error) => console.log(message, error)) {}
+
+  private database(): Database.Database {
+    if (!this.opened) {
+      try {
+        this.opened = { db: new Database(this.file, { readonly: true, fileMustExist: true }), error: null };
+      } catch (e) {
+        this.opened = { db: null, error: e };
+      }
     }
-    this.db = db;
-    this.openError = openError;
+    if (!this.opened.db) throw this.opened.error;
+    return this.opened.db;
   }
 
   lookup<K extends AddressOp>(op: K, key: AddressKey): Promise<BridgeResult<K>> {
@@ -61,10 +63,9 @@ export class AddressDb {
   private findAll(op: AddressOp, param: number): Promise<unknown[]> {
     const query = ADDRESS_QUERIES[op];
     try {
-      if (!this.db) throw this.openError;
       let statement = this.statements.get(op);
       if (!statement) {
-        statement = this.db.prepare<[number], unknown>(query);
+        statement = this.database().prepare<[number], unknown>(query);
         this.statements.set(op, statement);
       }
       return Promise.resolve(statement.all(param));
@@ -75,6 +76,6 @@ export class AddressDb {
   }
 
   close(): void {
-    this.db?.close();
+    this.opened?.db?.close();
   }
 }

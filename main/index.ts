@@ -1,10 +1,16 @@
+// The entry point loads only what starting Chromium needs; the rest of the main process (the DevTools
+// client, the address database) loads while Chromium starts.
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumArgs, prepareProfile, spawnChromium, type ChromiumProcess } from './chromium.js';
 import { platformDialogs } from './dialogs.js';
 import { findChromium, findOnPath, NO_CHROMIUM_MESSAGE } from './find-program.js';
 import { readSettings } from './settings.js';
-import { startShell } from './shell.js';
+import type { RunningShell } from './shell.js';
+import { startupMark } from './startup-marks.js';
 import { StorageFiles, storageRoot } from './storage.js';
+
+startupMark('main-ready');
 
 // Compiled to dist/main/main/index.js; the install folder is three levels up.
 const installDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -20,9 +26,29 @@ function oneLine(e: unknown): string {
   return (e instanceof Error ? e.message : String(e)).replace(/\s*[\r\n]+\s*/g, ' ');
 }
 
+let chromium: ChromiumProcess | undefined;
+let shell: RunningShell | undefined;
+
+/** Waits for Chromium to end (its profile stays locked until then), ending it when it does not. */
+async function chromiumGone(): Promise<void> {
+  const child = chromium?.process;
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  child.kill('SIGTERM');
+  await gone;
+  clearTimeout(timer);
+}
+
+async function end(code: number): Promise<never> {
+  await shell?.close();
+  await chromiumGone();
+  process.exit(code);
+}
+
 async function main(): Promise<void> {
-  const chromium = findChromium();
-  if (!chromium) {
+  const executable = findChromium();
+  if (!executable) {
     console.error(NO_CHROMIUM_MESSAGE);
     process.exit(1);
   }
@@ -37,20 +63,33 @@ async function main(): Promise<void> {
     console.error(message);
     process.exit(1);
   }
-  const shell = await startShell({
+  const profileDir = path.join(storage.root, 'chromium-profile');
+  prepareProfile(profileDir);
+  chromium = spawnChromium(executable, chromiumArgs({
+    profileDir,
+    runningAsRoot: process.getuid?.() === 0,
+    debugPort: debugPort(process.env['SHELL_DEBUG_PORT']),
+  }));
+  startupMark('chromium-started');
+
+  const { startShell } = await import('./shell.js');
+  shell = await startShell({
     chromium,
     installDir,
     storage,
     dialogs,
     settings: readSettings(process.env),
-    debugPort: debugPort(process.env['SHELL_DEBUG_PORT']),
-    runningAsRoot: process.getuid?.() === 0,
   });
   await shell.closed;
-  process.exit(0);
+  await end(0);
+}
+
+// Signals are ours to handle: received writes are finished, and Chromium is gone, before the process ends.
+for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15], ['SIGHUP', 1]] as const) {
+  process.once(signal, () => void end(128 + number));
 }
 
 main().catch((e: unknown) => {
   console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
+  void chromiumGone().finally(() => process.exit(1));
 });

@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from './find-program.js';
-import { isAllowedOutsideRequest, serveAppFile } from './serve.js';
+import { AppFiles, answerFor, type HeldRequest } from './serve.js';
 
 const ADDRESS = 'https://api.example.org/';
 
@@ -14,15 +14,16 @@ describe('serving the built page', () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'serve-'));
     build = path.join(dir, 'browser');
     await mkdir(build);
-    await writeFile(path.join(build, 'index.html'), '<html><body><app-root></app-root></body></html>');
+    await writeFile(path.join(build, 'index.html'), '<html><body><app-root></app-root><script src="main.js" type="module"></script><script src="https://elsewhere.example/x.js"></script></body></html>');
     await writeFile(path.join(build, 'main.js'), 'console.log(1)');
     await writeFile(path.join(dir, 'secret.txt'), 'secret');
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
   it('the start page carries a fresh nonce in its policy and on the root element', async () => {
-    const a = await serveAppFile(build, 'https://app.localhost/', ADDRESS);
-    const b = await serveAppFile(build, 'https://app.localhost/index.html', ADDRESS);
+    const files = new AppFiles(build, ADDRESS);
+    const a = await files.serve('https://app.localhost/');
+    const b = await files.serve('https://app.localhost/index.html');
     const nonce = /ngCspNonce="([^"]+)"/.exec(a.body.toString())?.[1];
     expect(nonce).toBeTruthy();
     const csp = a.headers['Content-Security-Policy'] ?? '';
@@ -31,6 +32,8 @@ describe('serving the built page', () => {
     expect(csp).not.toContain('unsafe-eval');
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain('connect-src \'self\' https://api.example.org');
+    // No allow-popups: the page can open no window.
+    expect(csp).toContain('sandbox allow-scripts allow-same-origin allow-forms allow-modals allow-downloads');
     expect(b.body.toString()).not.toContain(nonce);
   });
 
@@ -41,13 +44,35 @@ describe('serving the built page', () => {
     ['https://app.localhost/..%2fsecret.txt', 404],
     ['https://app.localhost/missing.js', 404],
   ])('%s answers %i', async (url, status) => {
-    expect((await serveAppFile(build, url, ADDRESS)).status).toBe(status);
+    expect((await new AppFiles(build, ADDRESS).serve(url)).status).toBe(status);
   });
 
-  it('lets out only the public-address lookup', () => {
-    expect(isAllowedOutsideRequest('https://api.example.org/', ADDRESS)).toBe(true);
-    expect(isAllowedOutsideRequest('https://api.example.org/other', ADDRESS)).toBe(false);
-    expect(isAllowedOutsideRequest('https://evil.example/', ADDRESS)).toBe(false);
+  it('reads the start page and the files it names ahead of time, and answers them from memory', async () => {
+    const files = new AppFiles(build, ADDRESS);
+    await files.preload();
+    await writeFile(path.join(build, 'main.js'), 'changed');
+    expect((await files.serve('https://app.localhost/main.js')).body.toString()).toBe('console.log(1)');
+    await writeFile(path.join(build, 'main.js'), 'console.log(1)');
+  });
+});
+
+describe('requests leaving the window', () => {
+  const lookup: HeldRequest = { url: ADDRESS, method: 'GET', hasBody: false, resourceType: 'XHR' };
+  it.each<[string, Partial<HeldRequest>, ReturnType<typeof answerFor>]>([
+    ['the lookup by a script', {}, 'lookup'],
+    ['the lookup by fetch', { resourceType: 'Fetch' }, 'lookup'],
+    ['the app\'s own files, whatever the kind', { url: 'https://app.localhost/main.js', resourceType: 'Script' }, 'app'],
+    ['another path of the lookup\'s host', { url: 'https://api.example.org/other' }, 'refuse'],
+    ['the lookup with a query', { url: 'https://api.example.org/?format=json' }, 'refuse'],
+    ['another host', { url: 'https://evil.example/' }, 'refuse'],
+    ['the lookup posted', { method: 'POST', hasBody: true }, 'refuse'],
+    ['the lookup with another method', { method: 'PUT' }, 'refuse'],
+    ['the lookup as a page', { resourceType: 'Document' }, 'refuse'],
+    ['the lookup as an image', { resourceType: 'Image' }, 'refuse'],
+    ['a host that only starts like the app', { url: 'https://app.localhost.evil.example/' }, 'refuse'],
+    ['no address at all', { url: 'mailto:a@example.org' }, 'refuse'],
+  ])('%s: %s', (_label, change, answer) => {
+    expect(answerFor({ ...lookup, ...change }, ADDRESS)).toBe(answer);
   });
 });
 

@@ -44,49 +44,112 @@ export function contentSecurityPolicy(nonce: string, publicAddressUrl: string): 
     "base-uri 'self'",
     "form-action 'none'",
     "frame-src 'none'",
+    // Without allow-popups the page opens no window at all (window.open, target=_blank).
+    'sandbox allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
   ].join('; ');
 }
 
-/**
- * Maps a request under the app origin to a built file. Only files inside the build folder are served;
- * the start page gets a fresh nonce in its policy and on the root element.
- */
-export async function serveAppFile(buildDir: string, url: string, publicAddressUrl: string): Promise<ServedFile> {
-  const notFound: ServedFile = { status: 404, headers: { 'Content-Type': 'text/plain' }, body: Buffer.from('Not found') };
+/** The built file a request under the app origin names, or null when it names none inside the build folder. */
+export function appFilePath(buildDir: string, url: string): string | null {
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(url).pathname);
   } catch {
-    return notFound;
+    return null;
   }
-  if (pathname.includes('\0')) return notFound;
+  if (pathname.includes('\0')) return null;
   const relative = pathname === '/' ? 'index.html' : pathname.replace(/^\/+/, '');
   const file = path.resolve(buildDir, relative);
-  if (file !== buildDir && !file.startsWith(buildDir + path.sep)) return notFound;
-  let body: Buffer;
-  try {
-    body = await fs.readFile(file);
-  } catch {
-    return notFound;
-  }
-  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
-  if (relative === 'index.html') {
-    const nonce = randomBytes(16).toString('base64');
-    const html = body.toString('utf8').replace(/<app-root(?=[\s>])/, `<app-root ngCspNonce="${nonce}"`);
-    body = Buffer.from(html, 'utf8');
-    headers['Content-Security-Policy'] = contentSecurityPolicy(nonce, publicAddressUrl);
-  }
-  return { status: 200, headers, body };
+  if (file !== buildDir && !file.startsWith(buildDir + path.sep)) return null;
+  return file;
 }
 
-/** Whether a request may leave the window: only the public-address lookup, only as a fetch. */
-export function isAllowedOutsideRequest(url: string, publicAddressUrl: string): boolean {
-  try {
-    const u = new URL(url);
-    const allowed = new URL(publicAddressUrl);
-    return u.origin === allowed.origin && u.pathname === allowed.pathname;
-  } catch {
-    return false;
+/** Files larger than this are read when asked for and not kept (the address database is never asked for). */
+const KEEP_LIMIT = 4 * 1024 * 1024;
+
+/**
+ * The built page, answered from memory: each file is read once (the start page and the files it names
+ * ahead of time with `preload`, while Chromium starts) and never changes while the program runs. The
+ * start page gets a fresh nonce in its policy and on the root element at every request.
+ */
+export class AppFiles {
+  private readonly kept = new Map<string, Promise<Buffer>>();
+
+  constructor(private readonly buildDir: string, private readonly publicAddressUrl: string) {}
+
+  /** Reads the start page and every file of the build it names (scripts, styles, preloads). */
+  async preload(): Promise<void> {
+    const index = path.join(this.buildDir, 'index.html');
+    let html: string;
+    try {
+      html = (await this.read(index)).toString('utf8');
+    } catch {
+      return;
+    }
+    const named = [...html.matchAll(/\s(?:href|src)="([^"]+)"/g)]
+      .map((m) => new URL(m[1] ?? '', START_URL))
+      .filter((u) => u.origin === APP_ORIGIN)
+      .map((u) => appFilePath(this.buildDir, u.href));
+    await Promise.all(named.map((file) => (file ? this.read(file).catch(() => undefined) : undefined)));
   }
+
+  async serve(url: string): Promise<ServedFile> {
+    const notFound: ServedFile = { status: 404, headers: { 'Content-Type': 'text/plain' }, body: Buffer.from('Not found') };
+    const file = appFilePath(this.buildDir, url);
+    if (!file) return notFound;
+    let body: Buffer;
+    try {
+      body = await this.read(file);
+    } catch {
+      return notFound;
+    }
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+    if (file === path.join(this.buildDir, 'index.html')) {
+      const nonce = randomBytes(16).toString('base64');
+      const html = body.toString('utf8').replace(/<app-root(?=[\s>])/, `<app-root ngCspNonce="${nonce}"`);
+      body = Buffer.from(html, 'utf8');
+      headers['Content-Security-Policy'] = contentSecurityPolicy(nonce, this.publicAddressUrl);
+    }
+    return { status: 200, headers, body };
+  }
+
+  private read(file: string): Promise<Buffer> {
+    const kept = this.kept.get(file);
+    if (kept) return kept;
+    const reading = fs.readFile(file);
+    this.kept.set(file, reading);
+    void reading.then(
+      (body) => {
+        if (body.length > KEEP_LIMIT) this.kept.delete(file);
+      },
+      () => this.kept.delete(file),
+    );
+    return reading;
+  }
+}
+
+/** A request of any window or worker, as Chromium holds it before it is sent. */
+export interface HeldRequest {
+  url: string;
+  method: string;
+  hasBody: boolean;
+  /** Chromium's resource type: Document, Script, XHR, Fetch, Image, Other... */
+  resourceType: string;
+}
+
+/**
+ * What becomes of a request: the app's own files are answered in-process; only the public-address lookup
+ * leaves, and only as a script's bodiless GET of exactly the configured address; everything else is refused.
+ */
+export function answerFor(request: HeldRequest, publicAddressUrl: string): 'app' | 'lookup' | 'refuse' {
+  if (request.url.startsWith(`${APP_ORIGIN}/`)) return 'app';
+  let exact = false;
+  try {
+    exact = new URL(request.url).href === new URL(publicAddressUrl).href;
+  } catch {
+    return 'refuse';
+  }
+  const byScript = request.resourceType === 'XHR' || request.resourceType === 'Fetch';
+  return exact && byScript && request.method === 'GET' && !request.hasBody ? 'lookup' : 'refuse';
 }

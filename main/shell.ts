@@ -1,79 +1,38 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import puppeteer, { type Browser, type HTTPRequest, type Page, type Target } from 'puppeteer-core';
+import puppeteer, { type Browser, type CDPSession, type Protocol, type Target } from 'puppeteer-core';
 import { AddressDb } from './address-db.js';
-import { BRIDGE_FUNCTION, isPreviewUrl } from './bridge-contract.js';
+import { isPreviewUrl } from './bridge-contract.js';
 import { createBridge } from './bridge.js';
+import type { ChromiumProcess } from './chromium.js';
 import type { NativeDialogs } from './dialogs.js';
 import { openInUserBrowser } from './links.js';
+import { exposeBridge } from './page-bridge.js';
+import { PipeTransport } from './pipe-transport.js';
 import { createPrintHandler } from './print.js';
-import { APP_ORIGIN, START_URL, isAllowedOutsideRequest, serveAppFile } from './serve.js';
+import { APP_ORIGIN, AppFiles, START_URL } from './serve.js';
 import { allowedLinks, type Settings } from './settings.js';
-import { StorageFiles } from './storage.js';
-
-export const WINDOW_SIZE = { width: 700, height: 700 };
+import { startupMark } from './startup-marks.js';
+import type { StorageFiles } from './storage.js';
+import { closeOtherPages, guardBrowser, pageGuard } from './window-guard.js';
 
 export interface ShellOptions {
-  chromium: string;
+  /** Chromium, already started with its debugging pipe (see chromium.ts). */
+  chromium: ChromiumProcess;
   /** Folder of the installed program: holds the built page and the version file. */
   installDir: string;
   storage: StorageFiles;
   dialogs: NativeDialogs;
   settings: Settings;
-  /** Loopback port for the DevTools protocol (tests only); without it no port is opened. */
-  debugPort?: number;
   platform?: NodeJS.Platform;
-  runningAsRoot?: boolean;
 }
 
 export interface RunningShell {
   browser: Browser;
-  page: Page;
   /** Resolves when the window is gone and every received write has reached the disk. */
   closed: Promise<void>;
-}
-
-/** Chromium flags: an app window of our size, and nothing that calls the network by itself at start. */
-export function chromiumArgs(profileDir: string, runningAsRoot: boolean): string[] {
-  const args = [
-    // An empty app window; the start page is loaded once requests are answered in-process.
-    '--app=data:text/html,',
-    `--user-data-dir=${profileDir}`,
-    `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-default-apps',
-    '--disable-extensions',
-    '--disable-breakpad',
-    '--disable-client-side-phishing-detection',
-    '--disable-domain-reliability',
-    '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication',
-    '--password-store=basic',
-    '--use-mock-keychain',
-  ];
-  // The sandbox cannot run as root; everyone else keeps it.
-  if (runningAsRoot) args.push('--no-sandbox');
-  return args;
-}
-
-/** Downloads ask where to save through Chromium's own dialog. */
-async function preparePreferences(profileDir: string): Promise<void> {
-  const defaultDir = path.join(profileDir, 'Default');
-  await fs.mkdir(defaultDir, { recursive: true });
-  const prefsFile = path.join(defaultDir, 'Preferences');
-  let prefs: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(await fs.readFile(prefsFile, 'utf8'));
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) prefs = parsed as Record<string, unknown>;
-  } catch {
-    // first start, or a profile Chromium will rewrite anyway
-  }
-  const download = typeof prefs['download'] === 'object' && prefs['download'] !== null ? (prefs['download'] as Record<string, unknown>) : {};
-  prefs['download'] = { ...download, prompt_for_download: true, directory_upgrade: true };
-  await fs.writeFile(prefsFile, JSON.stringify(prefs));
+  /** Finishes every received write, then closes the window. */
+  close(): Promise<void>;
 }
 
 async function readVersion(installDir: string): Promise<string> {
@@ -87,43 +46,39 @@ async function readVersion(installDir: string): Promise<string> {
 export async function startShell(o: ShellOptions): Promise<RunningShell> {
   const platform = o.platform ?? process.platform;
   const buildDir = path.join(o.installDir, 'dist', 'app', 'browser');
-  const profileDir = path.join(o.storage.root, 'chromium-profile');
-  await preparePreferences(profileDir);
+  const files = new AppFiles(buildDir, o.settings.publicAddressUrl);
+  void files.preload();
 
-  const browser = await puppeteer.launch({
-    executablePath: o.chromium,
-    headless: false,
-    ignoreDefaultArgs: true,
-    args: chromiumArgs(profileDir, o.runningAsRoot ?? false),
-    pipe: o.debugPort === undefined,
-    debuggingPort: o.debugPort,
-    defaultViewport: null,
-    // Signals are ours to handle: received writes are finished before the process ends.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
-
-  const [page] = await browser.pages();
-  if (!page) throw new Error('Chromium opened no window');
-
-  // One window only: anything else that opens (window.open, target=_blank) is closed at once.
-  browser.on('targetcreated', (target: Target) => {
-    if (target.type() !== 'page') return;
-    void target.page().then((p) => (p && p !== page ? p.close() : undefined)).catch(() => undefined);
-  });
-
-  await page.setRequestInterception(true);
-  page.on('request', (request: HTTPRequest) => void answerRequest(request, buildDir, o.settings.publicAddressUrl));
+  const browser = await Promise.race([
+    puppeteer.connect({ transport: new PipeTransport(o.chromium.toChromium, o.chromium.fromChromium), defaultViewport: null }),
+    o.chromium.ended,
+  ]);
+  // The rule is in force before the window loads anything; meanwhile the window is found.
+  const [, target] = await Promise.all([
+    guardBrowser(browser, files, o.settings.publicAddressUrl),
+    Promise.race([browser.waitForTarget((t) => t.type() === 'page'), o.chromium.ended]),
+  ]);
+  // The window is driven over a session of the shell's own, which also carries the bridge. A full page
+  // object (for the PDF) is made only when first needed: making it sends the window's page work of its
+  // own, which would slow the start page.
+  const session = await target.createCDPSession();
+  startupMark('chromium-up');
+  /** The window's address, followed through navigations and route changes within the page. */
+  let address = target.url();
+  let mainFrame: string | undefined;
 
   const printPdf = createPrintHandler({
     dialogs: o.dialogs,
-    hasWindow: () => !page.isClosed(),
-    showsPreview: () => isPreviewUrl(page.url()),
-    renderPdf: () => page.pdf({ landscape: true, format: 'A4', scale: 1 }),
+    hasWindow: () => !session.detached,
+    showsPreview: () => isPreviewUrl(address),
+    renderPdf: async () => {
+      const page = await target.page();
+      if (!page) throw new Error('The window is gone');
+      return page.pdf({ landscape: true, format: 'A4', scale: 1 });
+    },
     writeFile: (file, bytes) => fs.writeFile(file, bytes),
   });
-  await page.exposeFunction(BRIDGE_FUNCTION, createBridge({
+  const bridge = createBridge({
     storage: o.storage,
     readVersion: () => readVersion(o.installDir),
     print: (name) => printPdf(name) !== null,
@@ -132,63 +87,52 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     allowedLinks: allowedLinks(o.settings),
     // The database ships with the built page, as assets/address.db beside the start page.
     address: new AddressDb(path.join(buildDir, 'assets', 'address.db')),
-  }));
-
-  // A main-frame document outside the app (one that no request could stop) is replaced by the start page.
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && !frame.url().startsWith(`${APP_ORIGIN}/`) && frame.url() !== 'about:blank') {
-      void page.goto(START_URL).catch(() => undefined);
+  });
+  await Promise.all([
+    exposeBridge(session, bridge),
+    session.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${pageGuard.toString()})(${JSON.stringify(APP_ORIGIN)})` }),
+    session.send('Page.enable'),
+  ]);
+  // A main-frame document outside the app (one that no guard could stop) is replaced by the start page.
+  session.on('Page.frameNavigated', ({ frame }: Protocol.Page.FrameNavigatedEvent) => {
+    if (frame.parentId) return;
+    mainFrame = frame.id;
+    address = frame.url + (frame.urlFragment ?? '');
+    if (!frame.url.startsWith(`${APP_ORIGIN}/`) && frame.url !== 'about:blank') {
+      void session.send('Page.navigate', { url: START_URL }).catch(() => undefined);
     }
   });
+  session.on('Page.navigatedWithinDocument', (event: Protocol.Page.NavigatedWithinDocumentEvent) => {
+    if (event.frameId === mainFrame) address = event.url;
+  });
+  closeOtherPages(browser, target);
 
-  await page.goto(START_URL, { waitUntil: 'load' });
-  await setWindowState(page, 'maximized');
+  // Maximised while the start page loads, so that the page is laid out once, at its full size.
+  const maximised = setWindowState(session, 'maximized');
+  const loaded = new Promise<void>((resolve) => session.once('Page.loadEventFired', () => resolve()));
+  await session.send('Page.navigate', { url: START_URL });
+  await Promise.all([loaded, maximised]);
+  startupMark('start-page-loaded');
 
   const closed = new Promise<void>((resolve) => {
     const finish = (): void => {
       void o.storage.drain().then(resolve);
     };
     browser.once('disconnected', finish);
-    page.once('close', () => {
+    browser.on('targetdestroyed', (gone: Target) => {
       // On macOS the process stays without a window; elsewhere the program ends with its window.
-      if (platform === 'darwin') return;
+      if (gone !== target || platform === 'darwin') return;
       void browser.close().catch(() => undefined).finally(finish);
     });
   });
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-    process.once(signal, () => {
-      void o.storage.drain()
-        .then(() => browser.close())
-        .catch(() => undefined)
-        .finally(() => process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1)));
-    });
-  }
-  return { browser, page, closed };
+  const close = async (): Promise<void> => {
+    await o.storage.drain().catch(() => undefined);
+    await browser.close().catch(() => undefined);
+  };
+  return { browser, closed, close };
 }
 
-export async function setWindowState(page: Page, windowState: 'maximized' | 'normal'): Promise<void> {
-  const session = await page.createCDPSession();
-  try {
-    const { windowId } = await session.send('Browser.getWindowForTarget');
-    await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
-  } finally {
-    await session.detach().catch(() => undefined);
-  }
-}
-
-async function answerRequest(request: HTTPRequest, buildDir: string, publicAddressUrl: string): Promise<void> {
-  const url = request.url();
-  try {
-    if (url.startsWith(`${APP_ORIGIN}/`)) {
-      const served = await serveAppFile(buildDir, url, publicAddressUrl);
-      await request.respond({ status: served.status, headers: served.headers, body: served.body });
-    } else if (isAllowedOutsideRequest(url, publicAddressUrl) && ['xhr', 'fetch', 'preflight'].includes(request.resourceType())) {
-      await request.continue();
-    } else {
-      // "aborted" leaves the current document in place instead of showing an error page.
-      await request.abort(request.isNavigationRequest() ? 'aborted' : 'blockedbyclient');
-    }
-  } catch {
-    // The request may already be gone (window closing); nothing to answer.
-  }
+export async function setWindowState(session: CDPSession, windowState: 'maximized' | 'normal'): Promise<void> {
+  const { windowId } = await session.send('Browser.getWindowForTarget');
+  await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
 }

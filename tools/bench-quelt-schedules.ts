@@ -9,16 +9,12 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { StorageFiles } from '../main/storage.js';
-import { ROOT, openQueltDraftOnDisk, startApp } from '../e2e/harness.js';
+import { openQueltDraftOnDisk, startApp } from '../e2e/harness.js';
+import { CSV_KEY, CSV_RECORDS, CSV_TABLE, ROWS, largestDraft } from './quelt-largest-draft.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PAN = 'ABCPB5000K';
-const ROWS = 50;
-const CSV_RECORDS = 5000;
-const CSV_TABLE = 'formqueltnewCSVIncomeDetails4';
-const CSV_KEY = 'formqueltnewCSV4';
 const EDITED = 'formqueltnewCSVLoanDetails3';
-const FIXED = new Set(['formqueltnewCSVDetails1', 'formqueltnewCSVDetails2', 'formqueltnewCSVDADetails6', 'formqueltnewCSVACADetails8']);
 const SECTIONS = [
   'verification', 'basicDetails', 'registrationDetailsManagement', 'objectAndCommencement', 'detailsOfPlace', 'advancementOfGeneral',
   'businessUndertaking', 'tdsOnReceipts', 'voluntaryContributions', 'applicationOfIncome', 'section115bbi', 'otherIncomeAndCapital',
@@ -33,23 +29,6 @@ const PAGES: readonly { panel: string; route: string; selector: string; tables: 
 ];
 
 type Draft = Record<string, unknown>;
-
-/** The valid report of the fixtures as a stored draft, each schedule grown to 50 rows, one as a CSV. */
-async function largestDraft(): Promise<Draft> {
-  const report = JSON.parse(await readFile(path.join(ROOT, 'src/app/models/fixtures/report-quelt.json'), 'utf8')) as { metadata: Draft; data: Draft };
-  const { CreationInfo: _creation, Form_Details: _details, ...data } = report.data;
-  const draft: Draft = { userPan: PAN, metadata: report.metadata, ...data, formqueltnewPan: PAN };
-  for (const [key, value] of Object.entries(draft)) {
-    if (!key.startsWith('formqueltnewCSV') || FIXED.has(key) || !Array.isArray(value) || value.length === 0) continue;
-    const first = value[0] as Draft;
-    draft[key] = Array.from({ length: ROWS }, (_, i) => ({ ...first, selectedCheckbox: i + 1 }));
-  }
-  const lines = ['Schedule Int App', 'Details of income applied outside India', 'Name,TAN,Amount,Outside India,Character,Country,Approval,Number,Kind,Date'];
-  for (let i = 0; i < CSV_RECORDS; i++) lines.push(`Recipient ${i},Donation towards school building,${97250 + i},125000,Scholarships to students,91,N,Rent of hall,S,2022-04-15`);
-  draft[CSV_TABLE] = [];
-  draft[CSV_KEY] = `data:text/csv;base64,${Buffer.from(lines.join('\r\n')).toString('base64')}`;
-  return draft;
-}
 
 /** Counts, inside the page, what a draw must never do: decode the CSV or copy the whole draft. */
 async function instrument(page: Page): Promise<void> {
@@ -120,7 +99,7 @@ const record = (name: string, value: number): void => {
   else results.push([name, [value]]);
 };
 
-const draft = await largestDraft();
+const draft = await largestDraft(PAN);
 const text = JSON.stringify(draft);
 const app = await startApp();
 const violations: string[] = [];

@@ -16,6 +16,8 @@ export interface AttachmentEntry {
   readonly lettered?: boolean;
   /** Wide tables print at 70 %. */
   readonly large?: boolean;
+  /** The table may run over several pages, its caption kept with its first rows. */
+  readonly dataItem?: boolean;
   readonly tables: readonly AttachedTable[];
 }
 
@@ -24,9 +26,12 @@ export interface AttachmentEntry {
   selector: 'app-preview-attachments',
   imports: [FormComponent],
   template: `
+    @if (heading()) {
+      <h3 class="attachments-heading">{{ heading() }}</h3>
+    }
     <ul class="attachments">
       @for (entry of entries(); track $index) {
-        <li class="attachment-entry" [class.large]="entry.large">
+        <li class="attachment-entry" [class.large]="entry.large" [class.data-item]="entry.dataItem">
           @for (band of entry.bands ?? []; track $index) {
             <div class="band">{{ bandText(band) }}</div>
           }
@@ -89,7 +94,17 @@ export interface AttachmentEntry {
     .band + .band {
       border-top: none;
     }
+    .attachments-heading {
+      margin: 1.5rem 0 0;
+    }
     @media print {
+      .attachments-heading {
+        display: none;
+      }
+      /* An entry without the data-item mark keeps its table on one page where it fits. */
+      .attachment-entry:not(.data-item) {
+        break-inside: avoid;
+      }
       .attachment-entry {
         break-before: page;
       }
@@ -112,6 +127,8 @@ export class PreviewAttachmentsComponent {
   readonly entries = input.required<readonly AttachmentEntry[]>();
   readonly lang = input.required<string>();
   readonly labelSet = input.required<string>();
+  /** A heading over the list, on screen only. */
+  readonly heading = input<string>('');
 
   protected bandText(band: NonNullable<AttachmentEntry['bands']>[number]): string {
     return 'fixed' in band ? band.fixed : (translate(band.key, this.lang(), 'tables', band.table, this.labelSet()) ?? '');

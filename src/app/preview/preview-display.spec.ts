@@ -2,7 +2,7 @@ import { PREVIEW_PATHS } from '../../../main/bridge-contract';
 import { typesOfTheAuditeeVandry } from '../models/code-lists';
 import { QUELT_PREVIEW } from '../sections/quelt/quelt-screens';
 import { VANDRY_PREVIEW } from '../sections/vandry/vandry-screens';
-import { amountText, codedText, codedWithOthersText, plainText, titleCaseText, yesNoText, type AbsentAmount } from './preview-display';
+import { amountText, codedText, codedWithOthersText, percentText, plainText, sumOf, titleCaseText, yesNoText, type AbsentAmount } from './preview-display';
 import { gridView, isSubHeading, valueView, type GridContext, type GridRow, type ValueView } from './preview-grid';
 import { VANDRY_GRID } from './vandry-preview-rows';
 
@@ -39,6 +39,30 @@ describe('display rules', () => {
     expect(codedText(typesOfTheAuditeeVandry, 2)).toBe('');
     expect([plainText('a<b>'), plainText(12), plainText(undefined), plainText({ a: 1 })]).toEqual(['a<b>', '12', '', '']);
     expect(titleCaseText('HOTELS, RESTAURANTS AND HOSPITALITY SERVICES')).toBe('Hotels, Restaurants And Hospitality Services');
+  });
+});
+
+describe('Form Quelt display rules', () => {
+  it.each<[string, readonly unknown[], number]>([
+    ['nothing stored', [undefined, undefined], 0],
+    ['one term', [100, undefined], 100],
+    ['digits as a text', ['300', 200], 500],
+    ['wrong kinds count 0', ['abc', { a: 1 }, [5], true, null, ''], 0],
+    ['cents stay exact', [0.1, 0.2], 0.3],
+  ])('sum: %s', (_case, terms, total) => {
+    expect(sumOf(terms)).toBe(total);
+  });
+
+  it.each<[unknown, string]>([[12.5, '12.5 %'], [0, '0 %'], [undefined, ' %'], [{ a: 1 }, ' %']])('percent %s shows "%s"', (value, shown) => {
+    expect(percentText(value)).toBe(shown);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a list where an amount belongs', [1, 2], '₹ '],
+    ['an object where an amount belongs', { a: 1 }, '₹ '],
+    ['seven digits', 1234567, '₹ 1234567'],
+  ])('amount: %s', (_case, value, shown) => {
+    expect(amountText(value, 'sign')).toBe(shown);
   });
 });
 

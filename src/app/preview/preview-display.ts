@@ -49,3 +49,21 @@ export function codedWithOthersText(list: readonly NamedEntry[], code: unknown, 
 export function titleCaseText(value: unknown): string {
   return plainText(value).toLowerCase().replace(/[\p{L}\p{N}]+/gu, (word) => word.charAt(0).toUpperCase() + word.slice(1));
 }
+
+/** A number, or digits as a text; anything else (absent, empty, objects, words) counts as 0. */
+export function termValue(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string' || value.trim() === '') return 0;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** The terms added up; the sum of none is 0. Cents are kept exact to two places. */
+export function sumOf(terms: readonly unknown[]): number {
+  return Math.round(terms.reduce<number>((total, term) => total + termValue(term), 0) * 100) / 100;
+}
+
+/** The value as stored, then " %"; an absent value leaves the sign alone. */
+export function percentText(value: unknown): string {
+  return `${plainText(value)} %`;
+}

@@ -1,6 +1,7 @@
 import { Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '../localization/translate.pipe';
 import { FormComponent } from '../tables/form.component';
+import { plainText } from './preview-display';
 import { GRID_WIDTHS, gridView, type ColumnCell, type GridContext, type GridSection, type LabelRef, type ViewLine } from './preview-grid';
 
 /**
@@ -35,6 +36,23 @@ export class PreviewGridComponent {
 
   protected labelName(cell: ColumnCell): LabelRef | null {
     return cell.name && 'key' in cell.name ? cell.name : null;
+  }
+
+  protected fixedText(label: LabelRef | { readonly fixed: string }): string | null {
+    return 'fixed' in label ? label.fixed : null;
+  }
+
+  protected labelRef(label: LabelRef | { readonly fixed: string }): LabelRef | null {
+    return 'key' in label ? label : null;
+  }
+
+  protected besideText(key: string): string {
+    return plainText(this.context().data[key]);
+  }
+
+  /** A fixed grid's amount: as stored, without the sign (the heads carry it); empty when not stored. */
+  protected gridAmount(key: string): string {
+    return plainText(this.context().data[key]);
   }
 
   protected tableOf(line: ViewLine): string | null {

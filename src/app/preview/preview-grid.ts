@@ -1,4 +1,4 @@
-import { amountText, codedText, codedWithOthersText, isAbsent, plainText, yesNoText, type AbsentAmount } from './preview-display';
+import { amountText, codedText, codedWithOthersText, isAbsent, percentText, plainText, sumOf, titleCaseText, yesNoText, type AbsentAmount } from './preview-display';
 
 // The annexure grid as data: sections of numbered rows, each row naming its label, its value kind and
 // its data keys. One renderer draws the grid of either form from these declarations.
@@ -28,7 +28,37 @@ export type GridValue =
   /** A composed address text; with `answer`, the Y/N answer first and the address only for "Y". */
   | { readonly kind: 'address'; readonly text: string; readonly answer?: string }
   /** A hosted schedule table, placed in the label cell under the label. */
-  | { readonly kind: 'table'; readonly table: string };
+  | { readonly kind: 'table'; readonly table: string }
+  /** A coded value, except that one code shows the stored text of another key in its place. */
+  | { readonly kind: 'codedOrText'; readonly key: string; readonly list: readonly NamedEntry[]; readonly textCode: string; readonly textKey: string }
+  /** The terms added up when the row is drawn, shown as an amount. */
+  | { readonly kind: 'sum'; readonly keys: readonly string[] }
+  | { readonly kind: 'percent'; readonly key: string }
+  /** A whole year Y shown as "Y-YY" (the next year's last two digits). */
+  | { readonly kind: 'assessmentYear'; readonly key: string }
+  /** A whole year Y shown as the previous-year period from April of Y to March of Y+1. */
+  | { readonly kind: 'previousYear'; readonly key: string }
+  /** One line per true flag, each its label, in the declared order. */
+  | { readonly kind: 'flags'; readonly flags: readonly LabelRef[] }
+  /** Coded values on lines of their own, each in title case. */
+  | { readonly kind: 'titleCased'; readonly codes: readonly { readonly key: string; readonly list: readonly NamedEntry[] }[] };
+
+/** A bordered table of fixed rows inside a label cell: a letter, a label and three grid amounts each. */
+export interface FixedGrid {
+  /** Label section of the heads and rows. */
+  readonly labels: string;
+  /** The label keys of the second to fifth heads; the last three end in " (₹)". */
+  readonly heads: readonly [string, string, string, string];
+  readonly rows: readonly FixedGridRow[];
+}
+
+export interface FixedGridRow {
+  readonly mark: string;
+  readonly label: string;
+  /** A stored text right-aligned beside the label. */
+  readonly beside?: string;
+  readonly amounts: readonly [string, string, string];
+}
 
 export interface GridRow {
   /** The numbers from level 1 to the row's own level; "" where a parent's number stood on an earlier row. */
@@ -43,11 +73,19 @@ export interface GridRow {
   readonly spaced?: boolean;
   /** The section-column cell keeps its top border. */
   readonly columnTopBorder?: boolean;
+  /** Two line breaks after the label. */
+  readonly labelBreaks?: boolean;
+  /** A fixed text written right after the label. */
+  readonly suffix?: string;
+  /** A stored text right-aligned at the right half of the label cell. */
+  readonly beside?: string;
+  /** A fixed grid drawn in the label cell under the label. */
+  readonly fixedGrid?: FixedGrid;
 }
 
 /** A bold heading inside a section, over columns 2 to 8. */
 export interface GridSubHeading {
-  readonly subHeading: LabelRef;
+  readonly subHeading: LabelRef | { readonly fixed: string };
 }
 
 export type GridLine = GridRow | GridSubHeading;
@@ -70,7 +108,7 @@ export function isSubHeading(line: GridLine): line is GridSubHeading {
   return 'subHeading' in line;
 }
 
-/** The grid has eight columns; column 1 is the section column, 2 to 4 hold the numbers of three levels. */
+/** The grid has eight columns; column 1 is the section column, 2 to 5 hold the numbers of up to four levels. */
 export const GRID_COLUMNS = 8;
 export const GRID_WIDTHS = ['5%', '5%', '5%', '5%', '5%', '35%', '20%', '20%'] as const;
 
@@ -87,7 +125,7 @@ export interface RowLayout {
  * in columns 7 and 8; a row without a value of its own lets its label run to column 8.
  */
 export function rowLayout(row: GridRow, hasValueCell: boolean): RowLayout {
-  const level = Math.min(Math.max(row.no.length, 1), 3);
+  const level = Math.min(Math.max(row.no.length, 1), 4);
   const numbers = Array.from({ length: level }, (_, i) => ({ text: row.no[i] ?? '', own: i === level - 1 }));
   const firstLabelColumn = 2 + level;
   const valueSpan = hasValueCell ? (row.wide ? 2 : 1) : 0;
@@ -114,6 +152,14 @@ export interface GridContext {
   /** The composed address texts by name. */
   readonly texts: Readonly<Record<string, string>>;
   readonly date: (value: unknown) => string;
+  /** A label of group "sections" in the current language; "" when the tables lack it. */
+  readonly label?: (label: LabelRef) => string;
+}
+
+/** A whole year as stored (number or digits); null for anything else. */
+function wholeYear(value: unknown): number | null {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
+  return /^\d{4}$/.test(text) ? Number(text) : null;
 }
 
 /** What a row's value cell shows; null when the row has no value cell. */
@@ -140,6 +186,29 @@ export function valueView(value: GridValue, ctx: GridContext): ValueView | null 
     }
     case 'answerAmount':
       return { answer: yesNoText(at(value.answer)), amount: amountText(at(value.amount), ctx.absent) };
+    case 'codedOrText': {
+      const code = at(value.key);
+      return { text: code === value.textCode ? plainText(at(value.textKey)) : codedText(value.list, code) };
+    }
+    case 'sum':
+      return { amount: amountText(sumOf(value.keys.map(at)), ctx.absent) };
+    case 'percent':
+      return { text: percentText(at(value.key)) };
+    case 'assessmentYear': {
+      const year = wholeYear(at(value.key));
+      return { text: year === null ? '' : `${year}-${String((year + 1) % 100).padStart(2, '0')}` };
+    }
+    case 'previousYear': {
+      const year = wholeYear(at(value.key));
+      return { text: year === null ? '' : `01-APR-${year} to 31-MAR-${year + 1}` };
+    }
+    case 'flags':
+      return { lines: value.flags.filter((flag) => at(flag.key) === true).map((flag) => ctx.label?.(flag) ?? '').join('\n') };
+    case 'titleCased':
+    {
+      const names = value.codes.map((code) => titleCaseText(codedText(code.list, at(code.key))));
+      return { lines: names.every((name) => name === '') ? '' : names.join('\n') };
+    }
     case 'address':
       if (value.answer === undefined) return { lines: ctx.texts[value.text] ?? '' };
       return { answer: yesNoText(at(value.answer)), lines: at(value.answer) === 'Y' ? (ctx.texts[value.text] ?? '') : '' };
@@ -155,7 +224,7 @@ export interface ColumnCell {
 
 export type ViewLine =
   | { readonly kind: 'heading'; readonly label: LabelRef; readonly labels: string }
-  | { readonly kind: 'subHeading'; readonly label: LabelRef; readonly labels: string; readonly column: ColumnCell }
+  | { readonly kind: 'subHeading'; readonly label: LabelRef | { readonly fixed: string }; readonly labels: string; readonly column: ColumnCell }
   | { readonly kind: 'row'; readonly row: GridRow; readonly labels: string; readonly layout: RowLayout; readonly value: ValueView | null; readonly column: ColumnCell };
 
 /** Every line of the grid with its cells worked out, in order. */

@@ -1,8 +1,113 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, computed } from '@angular/core';
+import { TranslatePipe } from '../localization/translate.pipe';
+import { translate } from '../localization/translate';
+import { typesOfTheAuditee } from '../models/code-lists';
+import { sectors, subSectors } from '../models/sectors';
+import { ReplacePipe, type PlaceholderMap } from '../pipes/replace.pipe';
+import { QUELT_INDEX, QUELT_SCREENS } from '../sections/quelt/quelt-screens';
+import { PreviewAttachmentsComponent } from './preview-attachments.component';
+import { plainText } from './preview-display';
+import { PreviewFrameComponent } from './preview-frame.component';
+import type { GridContext } from './preview-grid';
+import { PreviewGridComponent } from './preview-grid.component';
+import { PreviewScreen, type PreviewForm } from './preview-screen';
+import { QUELT_ATTACHMENTS, QUELT_GRID } from './quelt-preview-rows';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+export const QUELT_PREVIEW_FORM: PreviewForm = {
+  titleLine: 'FORM NO. QUELT',
+  edit: QUELT_SCREENS.verification,
+  back: QUELT_INDEX,
+  pdfName: 'Form-Quelt',
+  labelSet: 'quelt',
+  absentAmount: 'sign',
+  addressLayout: 'oneLine',
+};
+
+export const QUELT_OPENING =
+  'Audit report under clause (b) of the tenth proviso to clause (23C) of section 10 and sub-clause (ii) of clause (b) of subsection (1) of section 12A of the Income-tax Act, 1961, in the case of a fund or trust or institution or any university or other educational institution or any hospital or other medical institution. ';
+
+/** The placeholders of the report paragraphs, each from its stored answer. */
+export function queltPlaceholders(data: Readonly<Record<string, unknown>>, fyEndDate: string): PlaceholderMap {
+  return {
+    $FULL_NAME: plainText(data['formqueltnewverName']),
+    $FY_END_DATE: fyEndDate,
+    $I_We: plainText(data['formqueltnewIorWe']),
+    $MY_OUR: plainText(data['formqueltnewautofillmyour1']),
+    $ME_US: plainText(data['formqueltnewmeus']),
+  };
+}
+
+/** The membership number as entered: the stored "ARCA" prefix dropped. */
+export function membershipText(value: unknown): string {
+  return plainText(value).replace('ARCA', '');
+}
+
+const ACCOUNTANT_KEYS = ['formqueltnewCaName', 'formqueltnewMemberShipNum', 'formqueltnewFirmnum', 'formqueltnewCAFirmAddress', 'formqueltnewIpAddr'] as const;
+
+/** The texts of one observation list's rows, in order; anything that is not a list of rows has none. */
+export function observationTexts(rows: unknown, member: string): string[] {
+  if (!Array.isArray(rows)) return [];
+  return rows.map((row: unknown) => (row && typeof row === 'object' && !Array.isArray(row) ? plainText((row as Record<string, unknown>)[member]) : ''));
+}
+
+/** The whole Form Quelt report of the open draft, read-only, as it prints. */
 @Component({
   selector: 'app-preview',
-  template: `<h2>Form Quelt preview</h2>`,
+  imports: [TranslatePipe, ReplacePipe, PreviewFrameComponent, PreviewGridComponent, PreviewAttachmentsComponent],
+  templateUrl: './preview.component.html',
+  styleUrl: './preview-vandry.component.css',
 })
-export class PreviewComponent {}
+export class PreviewComponent extends PreviewScreen implements OnInit {
+  protected readonly form = QUELT_PREVIEW_FORM;
+  protected readonly grid = QUELT_GRID;
+  protected readonly attachments = QUELT_ATTACHMENTS;
+  protected readonly accountantKeys = ACCOUNTANT_KEYS;
+  protected readonly opening = QUELT_OPENING;
+
+  readonly sectors = sectors;
+  readonly subSectors = subSectors;
+  readonly typesOfTheAuditee = typesOfTheAuditee;
+  readonly replceObj: PlaceholderMap = queltPlaceholders(this.data, this.fyEndDate());
+
+  protected readonly gridContext = computed<GridContext>(() => {
+    const lang = this.curLang();
+    return {
+      data: this.data,
+      absent: this.form.absentAmount,
+      texts: { basicDetailsAddress: this.basicDetailsAddress() },
+      date: (value) => this.storedDate(value),
+      label: (label) => translate(label.key, lang, 'sections', label.section, this.form.labelSet) ?? '',
+    };
+  });
+
+  ngOnInit(): void {
+    this.addressPreview(this.data['formqueltnewAddress']);
+  }
+
+  /** Composes the other address of item 6 into `basicDetailsAddress`; a failed look-up leaves it "". */
+  addressPreview(group: unknown): void {
+    this.deliver(this.composeAddressText(group), this.basicDetailsAddress);
+  }
+
+  protected text(key: string): string {
+    return key === 'formqueltnewMemberShipNum' ? membershipText(this.data[key]) : plainText(this.data[key]);
+  }
+
+  protected date(key: string): string {
+    return this.storedDate(this.data[key]);
+  }
+
+  protected observations(table: string): string[] {
+    return observationTexts(this.data[table], 'formqueltnewObserOrQual');
+  }
+
+  /** Only a stored date text is a date: numbers and objects from a foreign file show nothing. */
+  private storedDate(value: unknown): string {
+    return typeof value === 'string' ? this.core.dateToDDMMMYYYY(value) : '';
+  }
+
+  private fyEndDate(): string {
+    const year = this.data.metadata?.refYear;
+    return year === undefined || year === null ? '' : (this.core.getLastFYDate(year, 'DDMMMYYYY') ?? '');
+  }
+}

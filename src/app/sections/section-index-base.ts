@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Directive, OnInit, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -7,6 +8,7 @@ import { CoreService } from '../services/core.service';
 import { DataService, type Language } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import type { SchemaError } from '../services/schema-validator.service';
+import { scrollToFragments } from '../shell/fragment-scroll';
 import { rewordErrors, type RewordOptions } from './export-errors';
 import { JsonErrorsWindowComponent } from './json-errors-window.component';
 import { screenFragment, screenRoute, type ScreenEntry } from './screen-entry';
@@ -49,6 +51,7 @@ export abstract class SectionIndexBase implements OnInit {
   protected readonly router = inject(Router);
   protected readonly route = inject(ActivatedRoute);
   protected readonly destroyRef = inject(DestroyRef);
+  private readonly pageDocument = inject(DOCUMENT);
 
   protected abstract readonly panels: readonly IndexPanel[];
   /** Where "Preview " leads. */
@@ -71,9 +74,7 @@ export abstract class SectionIndexBase implements OnInit {
     this.profile = this.core.getProfileFromSession();
     this.getCompleteStatus();
     this.opened();
-    this.route.fragment.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((fragment) => {
-      if (fragment) setTimeout(() => document.getElementById(fragment)?.scrollIntoView());
-    });
+    scrollToFragments(this.route, this.router, this.pageDocument, this.destroyRef);
   }
 
   /** What a form's index does as it opens, once the statuses are read. */

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Directive, InjectionToken, OnDestroy, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, type ValidatorFn } from '@angular/forms';
@@ -14,16 +15,17 @@ import { DataService, type Language } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { upperCaseRule } from '../services/catalogue/conventions';
 import { written } from '../services/write-outcome';
+import { scrollToFragments } from '../shell/fragment-scroll';
 import { ModalWindowService } from '../shell/modal-window.service';
 import type { FieldSpec } from '../tables/field-kinds';
 import type { Merge, SectionCycle } from './cycle/cycle-model';
 import { fillForm, fillSources, mergeCopies, type Values } from './cycle/fill-merge';
-import { registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';
+import { holdsAmount, registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';
 import { buildSectionForm, fieldsByKey, fillScreen, messageMaps, validatorsOf, type SectionScreen } from './cycle/section-screen';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
 
 export * from './cycle/cycle-model';
-export { setGated } from './cycle/gates';
+export { holdsAmount, setGated } from './cycle/gates';
 export type { SectionScreen, DeletionQuestion } from './cycle/section-screen';
 
 /** What a field placed in a section template reads of its screen. */
@@ -91,9 +93,14 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   protected readonly core = inject(CoreService);
   protected readonly windows = inject(ModalWindowService);
   protected readonly destroyRef = inject(DestroyRef);
+  private readonly pageDocument = inject(DOCUMENT);
 
   /** True while the form is being filled from the draft: deletion questions wait for the user's own changes. */
   protected filling = false;
+  /** Deletion questions still open: a Save waits for the answer (the question comes first). */
+  private questionsOpen = 0;
+  /** What a refused question does for each watched answer: back to "Y", with what its gates emptied. */
+  private readonly refusals = new Map<string, () => void>();
   /** A Save in progress: a second press waits for nothing and writes nothing. */
   private saving = false;
   private fields: ReadonlyMap<string, FieldSpec> = new Map();
@@ -123,16 +130,13 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     for (const spec of this.screen?.fields ?? []) if (spec.upperCase) upperCaseRule(this.form, spec.column.key);
     for (const gate of this.screen?.gates ?? []) registerGate(this.form, gate, (key) => validatorsOf(this.fields, key), this.destroyed);
     for (const question of this.screen?.deletions ?? []) {
-      if ('answer' in question) this.askDeletionOnAnswer(question.answer, question.tables, question.question);
+      if ('answer' in question) this.askDeletionOnAnswer(question.answer, question.tables, question.question, question.restoreOnNo ? this.gatedBy(question.answer) : []);
     }
     this.registerRules();
     this.load();
     this.afterLoad();
-    if (this.cycle.scrollToFragment) {
-      this.route.fragment.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((fragment) => {
-        if (fragment) setTimeout(() => document.getElementById(fragment)?.scrollIntoView());
-      });
-    }
+    if (this.cycle.askAtOpening) this.askWithdrawnAtOpening();
+    if (this.cycle.scrollToFragment) scrollToFragments(this.route, this.router, this.pageDocument, this.destroyRef);
     setTimeout(() => this.core.initToolTip());
   }
 
@@ -225,16 +229,52 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
    * Form Vandry asks as soon as a governing answer leaves "Y" while a governed table holds rows or an
    * attached CSV: Yes clears the tables at once, No puts the answer back to "Y".
    */
-  protected askDeletionOnAnswer(answerKey: string, tables: readonly string[], question: string): void {
+  protected askDeletionOnAnswer(answerKey: string, tables: readonly string[], question: string, restore: readonly string[] = []): void {
     const answer = this.form.get(answerKey);
     if (!answer) throw new Error(`No control "${answerKey}" to watch`);
+    const lastOpen = this.openValues(restore);
     let previous: unknown = answer.value;
     answer.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value: unknown) => {
       const left = previous === 'Y' && value !== 'Y';
       previous = value;
       if (this.filling || !left) return;
-      this.confirmDeletion(tables, question, () => answer.setValue('Y'));
+      // Taken now: the gate has just emptied its fields, which still hold nothing new.
+      const kept = restore.map((key) => [key, lastOpen.get(key) ?? null] as const);
+      this.confirmDeletion(tables, question, () => {
+        answer.setValue('Y');
+        for (const [key, value] of kept) this.form.get(key)?.setValue(value);
+      });
     });
+    this.refusals.set(answerKey, () => answer.setValue('Y'));
+  }
+
+  /** The fields that the gates of an answer govern. */
+  private gatedBy(answerKey: string): string[] {
+    return (this.screen?.gates ?? []).filter((gate) => gate.answer === answerKey).flatMap((gate) => gate.dependents);
+  }
+
+  /** The last value each control held while it was open; a closing gate empties it while it is closed. */
+  private openValues(keys: readonly string[]): ReadonlyMap<string, unknown> {
+    const values = new Map<string, unknown>();
+    for (const key of keys) {
+      const control = this.form.get(key);
+      if (!control) continue;
+      if (control.enabled) values.set(key, control.value);
+      control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value: unknown) => {
+        if (control.enabled) values.set(key, value);
+      });
+    }
+    return values;
+  }
+
+  /** After the fill: each declared answer that holds a value other than "Y" asks once for its tables. */
+  private askWithdrawnAtOpening(): void {
+    for (const question of this.screen?.deletions ?? []) {
+      if (!('answer' in question)) continue;
+      const value: unknown = this.form.get(question.answer)?.value;
+      if (value === null || value === undefined || value === 'Y') continue;
+      this.confirmDeletion(question.tables, question.question, this.refusals.get(question.answer) ?? (() => undefined));
+    }
   }
 
   /**
@@ -246,7 +286,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     const governed = tables ?? declared?.tables;
     const text = question ?? declared?.question;
     const amount = this.form.get(amountKey);
-    if (!governed || text === undefined || !amount || (isSet(amount.value) && Number(amount.value) !== 0)) return;
+    if (!governed || text === undefined || !amount || holdsAmount(amount.value)) return;
     this.confirmDeletion(governed, text, () => amount.setValue(null));
   }
 
@@ -258,7 +298,17 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
       return (Array.isArray(rows) && rows.length > 0) || (csv !== undefined && isSet(working[csv]));
     });
     if (!holding) return;
-    this.alerts.confirm(question, () => void this.clearSchedules(tables), onNo, 'Yes', 'No');
+    this.questionsOpen++;
+    this.alerts.confirm(
+      question,
+      () => void this.clearSchedules(tables).finally(() => this.questionsOpen--),
+      () => {
+        this.questionsOpen--;
+        onNo();
+      },
+      'Yes',
+      'No',
+    );
   }
 
   /** Empties the tables and their attached CSV in the stored draft (written at once), then in the working copy. */
@@ -314,7 +364,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
 
   /** The Save button. */
   async saveData(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || this.questionsOpen > 0) return;
     const required = this.requiredSchedules();
     this.reqEmptySchList = required;
     if (required.length > 0) {
@@ -339,7 +389,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
 
   /** Checks, writes and returns with the status; false when it stopped and the screen stays. */
   async storeData(status: boolean): Promise<boolean> {
-    if (this.saving) return false;
+    if (this.saving || this.questionsOpen > 0) return false;
     this.saving = true;
     try {
       return await this.store(status);

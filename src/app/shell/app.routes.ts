@@ -2,14 +2,15 @@ import { Routes } from '@angular/router';
 import { QUELT_INDEX, QUELT_PREVIEW, QUELT_SCREENS } from '../sections/quelt/quelt-screens';
 import { screenRoutes } from '../sections/screen-entry';
 import { VANDRY_INDEX, VANDRY_PREVIEW, VANDRY_SCREENS } from '../sections/vandry/vandry-screens';
+import { FormSelectionComponent } from '../workspace/form-selection.component';
 
-// Every screen is loaded when first opened, so start-up loads the workspace frame alone and each form's
-// screens come in their own chunks.
+// The first screen comes with the start page; every other screen is loaded when first opened, so each
+// form's screens come in their own chunks.
 export const AppRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'form-selection' },
   // Workspace and record editor. The two record-editor entries stand before the section screens, so any
   // "<key>/add" and "<key>/edit/<n>" reaches the editor.
-  { path: 'form-selection', loadComponent: () => import('../workspace/form-selection.component').then((m) => m.FormSelectionComponent) },
+  { path: 'form-selection', component: FormSelectionComponent },
   ...screenRoutes([QUELT_INDEX]),
   { path: 'import-export-json/:formType', loadComponent: () => import('../workspace/import-export-json.component').then((m) => m.ImportExportJsonComponent) },
   { path: 'basic-details/:type/:formType', loadComponent: () => import('../workspace/basic-details.component').then((m) => m.BasicDetailsComponent) },

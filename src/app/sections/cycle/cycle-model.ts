@@ -52,6 +52,11 @@ export interface SectionCycle {
   /** Scroll the element named by the route's fragment into view (the record editor returns so). */
   readonly scrollToFragment?: boolean;
   readonly deletionChain?: readonly ScheduleDeletion[];
+  /**
+   * Form Vandry: once the form is filled, ask each deletion question whose filled answer is other than
+   * "Y" while its tables hold data (an imported report can carry both), once per answer.
+   */
+  readonly askAtOpening?: boolean;
   /** Label set of the screen: "vandry" or "quelt". */
   readonly labelForm: 'vandry' | 'quelt';
 }

@@ -7,7 +7,13 @@ export interface GateSpec {
   readonly answer: string;
   /** The governed controls; each takes the validators of its field when it opens. */
   readonly dependents: readonly string[];
-  readonly opensOn?: string | readonly string[];
+  /** The opening value, one of several, or a test of the governing value (an amount that is held). */
+  readonly opensOn?: string | readonly string[] | ((value: unknown) => boolean);
+}
+
+/** An amount that holds a value other than empty or 0 (a text that is no number counts as held). */
+export function holdsAmount(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 }
 
 /** Opens or closes one gated control: enabled with its validators, or disabled, emptied and unchecked. */
@@ -26,6 +32,7 @@ export function setGated(control: AbstractControl, open: boolean, validators: re
 
 export function gateOpens(gate: Pick<GateSpec, 'opensOn'>, value: unknown): boolean {
   const opensOn = gate.opensOn ?? 'Y';
+  if (typeof opensOn === 'function') return opensOn(value);
   return typeof opensOn === 'string' ? value === opensOn : opensOn.some((v) => v === value);
 }
 

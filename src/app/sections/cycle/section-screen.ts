@@ -11,7 +11,13 @@ import { applyGate, type GateSpec } from './gates';
  * while a governed table holds rows or an attached CSV, the user is asked before the tables are emptied.
  */
 export type DeletionQuestion =
-  | { readonly answer: string; readonly tables: readonly string[]; readonly question: string }
+  | {
+      readonly answer: string;
+      readonly tables: readonly string[];
+      readonly question: string;
+      /** A refusal also gives the answer's gated fields back the values they held before it left "Y". */
+      readonly restoreOnNo?: boolean;
+    }
   | { readonly amount: string; readonly tables: readonly string[]; readonly question: string };
 
 /** What a section screen is: its fields, the rules between them and what its Save adds or asks. */

@@ -1,8 +1,215 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { merge } from 'rxjs';
+import { translate } from '../../localization/translate';
+import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
+import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { field, fieldKinds, hiddenField } from '../../tables/field-kinds';
+import { FormComponent } from '../../tables/form.component';
+import type { Values } from '../cycle/fill-merge';
+import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
+import { SectionFieldComponent } from '../section-field.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { holdsAmount, SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { SectionTotalComponent } from '../section-total.component';
+import { vandryRequiredSchedules } from './vandry-required-schedules';
+import { VANDRY_SCREENS } from './vandry-screens';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** The four schedules of item 23: (a) and (b) under 23(vii), Schedule 40A(3) and Schedule 40A(3A). */
+export const APPLICATION_TABLES = {
+  a: 'formvandrynewApplicationOfIncomeA',
+  b: 'formvandrynewApplicationOfIncomeB',
+  c: 'formvandrynewApplicationOfIncomeC',
+  d: 'formvandrynewApplicationOfIncomeD',
+} as const;
+
+/** The typed amounts of item 23 by sub-item, and the answers and computed totals. */
+export const ITEM_23 = {
+  i: 'formvandrynewApplTotAmtA',
+  ii: 'formvandrynewApplPrevYearAmtA',
+  iii: 'formvandrynewApplActualAmtA',
+  iv: 'formvandrynewApplTotalAmount',
+  v: 'formvandrynewApplInvAmount',
+  vi: 'formvandrynewApplRepayAmount',
+  vii: 'formvandrynewApplDisAmount',
+  viii: 'formvandrynewAplIncAutoAmtB',
+  answerA: 'formvandrynewAplIncRadioBtnB',
+  amountA: 'formvandrynewAplIncAmtIfYB1',
+  answerB: 'formvandrynewAplIncRadioBtnC',
+  amountB: 'formvandrynewAplIncIfYAmtC',
+  ix: 'formvandrynewApplIncDonFundA',
+  x: 'formvandrynewApplIncDonFundB',
+  xi: 'formvandrynewApplIncDonFundC',
+  xii: 'formvandrynewApplIncDonFundD',
+  xiii: 'formvandrynewApplIncDonFundE',
+  xiv: 'formvandrynewApplIncDonFundF',
+  xv: 'formvandrynewApplIncDonFundG',
+  xvi: 'formvandrynewApplIncDonFundH',
+  xvii: 'formvandrynewApplIncDonFundI',
+  xviii: 'formvandrynewApplIncDonFundJ',
+  xix: 'formvandrynewApplIncDonFundK',
+  taxable: 'formvandrynewTaxableAmt',
+} as const;
+
+/** Item 22, computed on the voluntary-contributions screen and read from the stored draft. */
+export const ITEM_22 = 'formvandrynewTotIncomeAmt';
+
+export const APPLICATION_QUESTIONS = {
+  tdsDisallowable: 'Details of Schedule TDS disallowable will be delete, if value will not greater than “0” at Point-23 (vii)',
+  schedule40A3: 'Details of Schedule 40A(3) will be delete, if you will select “No” at Point-23(viii) A',
+  schedule40A3A: 'Details of Schedule 40A(3A) will be delete, if you will select “No” at Point-23(viii) B',
+} as const;
+
+const TIPS = {
+  vii: 'In case there is no disallowable amount, please enter the amount as "0".',
+  a: 'Please fill the amount of disallowance. Kindly ensure the said amount matches with the total of value provided in schedule 40A(3)',
+  b: 'Please fill the amount of disallowance. Kindly ensure the said amount matches with the total of value provided in schedule 40A(3A)',
+} as const;
+
+/** The disallowances that 23(xvi) subtracts, after 23(vii) and the two gated amounts. */
+const DONATIONS = [ITEM_23.ix, ITEM_23.x, ITEM_23.xi, ITEM_23.xii, ITEM_23.xiii, ITEM_23.xiv, ITEM_23.xv] as const;
+
+/** Every control whose change moves a total. */
+const TOTAL_INPUTS = [
+  ITEM_23.i, ITEM_23.ii, ITEM_23.iii, ITEM_23.v, ITEM_23.vi, ITEM_23.vii, ITEM_23.amountA, ITEM_23.amountB, ...DONATIONS,
+  ITEM_23.xvii, ITEM_23.xviii, ITEM_23.xix,
+] as const;
+
+export interface ApplicationTotals {
+  readonly formvandrynewApplTotalAmount: number;
+  readonly formvandrynewAplIncAutoAmtB: number;
+  readonly formvandrynewApplIncDonFundH: number;
+  readonly formvandrynewTaxableAmt: number;
+}
+
+/** An input of a total: empty counts as 0; anything else as the number it reads as (NaN when none). */
+const amountOf = (value: unknown): number => (value === null || value === undefined || value === '' ? 0 : Number(value));
+const orZero = (n: number): number => (Number.isNaN(n) ? 0 : n);
+
+/**
+ * The totals of item 23, in their cascade 23(iv) → 23(xvi) → taxable income, with item 22 as held in
+ * the stored draft. Results may be negative; a result that is no number is 0.
+ */
+export function applicationTotals(values: Readonly<Values>, item22: unknown): ApplicationTotals {
+  const n = (key: string): number => amountOf(values[key]);
+  const iv = orZero(n(ITEM_23.i) - n(ITEM_23.ii) + n(ITEM_23.iii));
+  const viii = orZero(n(ITEM_23.amountA)) + orZero(n(ITEM_23.amountB));
+  const disallowed = n(ITEM_23.vii) + n(ITEM_23.amountA) + n(ITEM_23.amountB) + DONATIONS.reduce((sum, key) => sum + n(key), 0);
+  const xvi = orZero(iv + n(ITEM_23.v) + n(ITEM_23.vi) - disallowed);
+  const taxable = orZero(amountOf(item22) - (xvi + n(ITEM_23.xvii) + n(ITEM_23.xviii) + n(ITEM_23.xix)));
+  return { formvandrynewApplTotalAmount: iv, formvandrynewAplIncAutoAmtB: viii, formvandrynewApplIncDonFundH: xvi, formvandrynewTaxableAmt: taxable };
+}
+
+/** 23(i) is stored as a number; a text of digits (an imported report) becomes one. */
+export function asNumber(value: unknown): unknown {
+  return typeof value === 'string' && /^\d{1,14}$/.test(value.trim()) ? Number(value) : value;
+}
+
+/**
+ * The required but empty schedules of item 23 for the form's answers over the working copy; the entry
+ * of tables (a) and (b) is worded by its own message.
+ */
+export function applicationRequiredSchedules(working: Readonly<Values>, values: Readonly<Values>): RequiredScheduleEntry[] {
+  const { a, c, d } = APPLICATION_TABLES;
+  return vandryRequiredSchedules({ ...working, ...values }, [a, c, d]).map((entry) => (entry.parentKey === a ? { ...entry, schLabelKey: 'ScheReqError' } : entry));
+}
+
+function applicationScreen(): SectionScreen {
+  const k = fieldKinds(new Date());
+  const amount = (key: string, tooltip?: string) => field(key, k.amount, tooltip ? { tooltip } : {});
+  const total = (key: string) => field(key, k.computedAmount, { initial: 0 });
+  // The question of 23(viii)A and B reads the text of its amount.
+  const answer = (key: string, amountKey: string, tooltip: string) => field(key, k.yesNo, { label: amountKey, tooltip });
+  return {
+    section: 'ApplicationOfIncome',
+    fields: [
+      amount(ITEM_23.i),
+      amount(ITEM_23.ii),
+      amount(ITEM_23.iii),
+      total(ITEM_23.iv),
+      amount(ITEM_23.v),
+      amount(ITEM_23.vi),
+      amount(ITEM_23.vii, TIPS.vii),
+      total(ITEM_23.viii),
+      answer(ITEM_23.answerA, ITEM_23.amountA, TIPS.a),
+      amount(ITEM_23.amountA),
+      answer(ITEM_23.answerB, ITEM_23.amountB, TIPS.b),
+      amount(ITEM_23.amountB),
+      ...DONATIONS.map((key) => amount(key)),
+      total(ITEM_23.xvi),
+      amount(ITEM_23.xvii),
+      amount(ITEM_23.xviii),
+      amount(ITEM_23.xix),
+      hiddenField(ITEM_23.taxable, 0),
+    ],
+    gates: [
+      { answer: ITEM_23.answerA, dependents: [ITEM_23.amountA] },
+      { answer: ITEM_23.answerB, dependents: [ITEM_23.amountB] },
+    ],
+    deletions: [
+      { answer: ITEM_23.answerA, tables: [APPLICATION_TABLES.c], question: APPLICATION_QUESTIONS.schedule40A3, restoreOnNo: true },
+      { answer: ITEM_23.answerB, tables: [APPLICATION_TABLES.d], question: APPLICATION_QUESTIONS.schedule40A3A, restoreOnNo: true },
+      { amount: ITEM_23.vii, tables: [APPLICATION_TABLES.a, APPLICATION_TABLES.b], question: APPLICATION_QUESTIONS.tdsDisallowable },
+    ],
+    requiredSchedules: applicationRequiredSchedules,
+    derived: (values) => ({ [ITEM_23.i]: asNumber(values[ITEM_23.i]) }),
+  };
+}
+
+/** Item 23, the application of income, with its totals, its four schedules and their questions. */
 @Component({
   selector: 'app-application-of-income-Vandry',
-  template: `<h2>Application of income</h2>`,
+  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, SectionTotalComponent, FormComponent, MissingSchedulesWindowComponent],
+  templateUrl: './application-of-income-vandry.component.html',
+  styleUrls: ['./vandry-section.css'],
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ApplicationOfIncomeVandryComponent) }],
 })
-export class ApplicationOfIncomeVandryComponent {}
+export class ApplicationOfIncomeVandryComponent extends SectionSaveCycle {
+  protected readonly cycle = vandryCycle(VANDRY_SCREENS.applicationOfIncome, 'storedThenWorking', {
+    save: [{ write: 'working', merge: 'full' }, { write: 'stored', merge: 'full' }],
+    askAtOpening: true,
+  });
+  protected override readonly screen = applicationScreen();
+
+  protected readonly item = ITEM_23;
+  protected readonly tables = APPLICATION_TABLES;
+
+  /** Every change of an input recomputes the cascade at once. */
+  protected override registerRules(): void {
+    const inputs = TOTAL_INPUTS.map((key) => this.form.get(key)?.valueChanges).filter((changes) => changes !== undefined);
+    merge(...inputs)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.form.patchValue(applicationTotals(this.form.getRawValue() as Values, this.data.stored.at(ITEM_22)), { emitEvent: false }));
+  }
+
+  /** Leaving 23(vii) while it is empty or 0 asks before its schedules (a) and (b) are emptied. */
+  DelTDSDisallowable(): void {
+    this.askDeletionOnAmountLeft(ITEM_23.vii);
+  }
+
+  protected leftField(event: FocusEvent, key: string): void {
+    if (event.target instanceof HTMLElement && event.target.id === key) this.DelTDSDisallowable();
+  }
+
+  protected value(key: string): unknown {
+    return this.form.get(key)?.value;
+  }
+
+  /** Row actions of (a) and (b) while 23(vii) holds an amount; of 40A(3) and 40A(3A) while their answer is "Y". */
+  protected actionsOffered(table: string): boolean {
+    switch (table) {
+      case APPLICATION_TABLES.c:
+        return this.value(ITEM_23.answerA) === 'Y';
+      case APPLICATION_TABLES.d:
+        return this.value(ITEM_23.answerB) === 'Y';
+      default:
+        return holdsAmount(this.value(ITEM_23.vii));
+    }
+  }
+
+  /** The caption above tables (a) and (b): a label of table (a). */
+  protected tdsCaption(): string {
+    return translate('ScheduleTDSDisallowable', this.language, 'tables', APPLICATION_TABLES.a, 'vandry') ?? '';
+  }
+}

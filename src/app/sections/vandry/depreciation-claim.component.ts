@@ -1,8 +1,85 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
+import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { field, fieldKinds } from '../../tables/field-kinds';
+import { FormComponent } from '../../tables/form.component';
+import type { Values } from '../cycle/fill-merge';
+import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
+import { SectionFieldComponent } from '../section-field.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { vandryRequiredSchedules } from './vandry-required-schedules';
+import { VANDRY_SCREENS } from './vandry-screens';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** Schedule TDS/TCS, Schedule Statement of TDS/TCS and Schedule Interest on TDS/TCS of item 32. */
+export const DEPRECIATION_TABLES = {
+  tdsTcs: 'formvandrynewDepreciationclaimDetail',
+  statement: 'formvandrynewDepreciationclaimDetailA',
+  interest: 'formvandrynewDepreciationclaimDetailB',
+} as const;
+
+export const DEPRECIATION_KEYS = {
+  claimed: 'formvandrynewDepprBtnA',
+  amount: 'formvandrynewDepprBtnAmtinRs',
+  deducts: 'formvandrynewDepprBtnB',
+  interest: 'formvandrynewDepprBtnRadio',
+} as const;
+
+export const DEPRECIATION_QUESTIONS = {
+  deducts: 'Details of "Schedule TDS/TCS" or "Schedule Statement of TDS/TCS" will be delete, if you will select “No” at Point-32',
+  interest: 'Details of Schedule Interest on TDS/TCS will be delete, if you will select “No” at Point-32',
+} as const;
+
+const ITEM_32_TIP = 'Fill Schedule (a) TDS/TCS  (b)Statement of TDS or TCS (c) Interest on TDS/TCS, as applicable';
+
+/** The required but empty schedules of item 32 for the form's answers over the working copy. */
+export function depreciationRequiredSchedules(working: Readonly<Values>, values: Readonly<Values>): RequiredScheduleEntry[] {
+  return vandryRequiredSchedules({ ...working, ...values }, Object.values(DEPRECIATION_TABLES));
+}
+
+function depreciationScreen(): SectionScreen {
+  const k = fieldKinds(new Date());
+  const { claimed, amount, deducts, interest } = DEPRECIATION_KEYS;
+  return {
+    section: 'DepreciationClaim',
+    fields: [
+      field(claimed, k.yesNo),
+      field(amount, k.amount, { label: claimed }),
+      field(deducts, k.yesNo, { tooltip: ITEM_32_TIP }),
+      field(interest, k.yesNo),
+    ],
+    gates: [{ answer: claimed, dependents: [amount] }],
+    deletions: [
+      { answer: deducts, tables: [DEPRECIATION_TABLES.tdsTcs, DEPRECIATION_TABLES.statement], question: DEPRECIATION_QUESTIONS.deducts },
+      { answer: interest, tables: [DEPRECIATION_TABLES.interest], question: DEPRECIATION_QUESTIONS.interest },
+    ],
+    requiredSchedules: depreciationRequiredSchedules,
+  };
+}
+
+/** Items 31 and 32: depreciation claimed on applied assets, and tax deducted or collected at source. */
 @Component({
   selector: 'app-depreciation-claim',
-  template: `<h2>Depreciation claim</h2>`,
+  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent, MissingSchedulesWindowComponent],
+  templateUrl: './depreciation-claim.component.html',
+  styleUrls: ['./vandry-section.css'],
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DepreciationClaimComponent) }],
 })
-export class DepreciationClaimComponent {}
+export class DepreciationClaimComponent extends SectionSaveCycle {
+  protected readonly cycle = vandryCycle(VANDRY_SCREENS.depreciationClaim, 'merged', {
+    save: [{ write: 'working', merge: 'full' }, { write: 'stored', merge: 'full' }],
+    scrollToFragment: true,
+    askAtOpening: true,
+  });
+  protected override readonly screen = depreciationScreen();
+
+  protected readonly keys = DEPRECIATION_KEYS;
+  protected readonly tables = DEPRECIATION_TABLES;
+
+  /** Schedule TDS/TCS and its statement follow the first answer of item 32, the interest schedule the second. */
+  protected actionsOffered(table: string): boolean {
+    const answer = table === DEPRECIATION_TABLES.interest ? DEPRECIATION_KEYS.interest : DEPRECIATION_KEYS.deducts;
+    return this.form.get(answer)?.value === 'Y';
+  }
+}

@@ -29,3 +29,13 @@ export function vandryRequiredSchedules(
     return !!rule && isRequiredForList(rule, draft) && isEmptyForRequiredList(rule, draft);
   }).map((entry) => ({ ...entry }));
 }
+
+/** The tables whose schedule the draft's answers require, filled or not (their row actions are offered). */
+export function vandryRequiredTables(draft: Readonly<Record<string, unknown>>): ReadonlySet<string> {
+  return new Set(
+    VANDRY_REQUIRED_SCHEDULES.flatMap((entry) => {
+      const rule = scheduleRule(entry.parentKey);
+      return rule && isRequiredForList(rule, draft) ? rule.tableKeys : [];
+    }),
+  );
+}

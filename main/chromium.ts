@@ -1,0 +1,110 @@
+// Starting Chromium. Kept apart from the DevTools client so that the process can be started before the
+// heavier modules of the main process are loaded: both then start up side by side.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import * as path from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+
+export const WINDOW_SIZE = { width: 700, height: 700 };
+
+/** The empty page the app window opens on; the start page follows once requests are answered in-process. */
+export const BLANK_APP_PAGE = 'data:text/html,';
+
+export interface ChromiumOptions {
+  profileDir: string;
+  runningAsRoot: boolean;
+  /** Loopback port for the DevTools protocol (tests only); the main process itself talks over a pipe. */
+  debugPort?: number;
+  /** What the app window opens first. */
+  appUrl?: string;
+}
+
+/** Chromium flags: an app window of our size, driven over a pipe, and nothing that calls the network by itself. */
+export function chromiumArgs(o: ChromiumOptions): string[] {
+  const args = [
+    `--app=${o.appUrl ?? BLANK_APP_PAGE}`,
+    `--user-data-dir=${o.profileDir}`,
+    `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
+    '--remote-debugging-pipe',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-default-apps',
+    '--disable-extensions',
+    '--disable-breakpad',
+    '--disable-client-side-phishing-detection',
+    '--disable-domain-reliability',
+    '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication',
+    '--password-store=basic',
+    '--use-mock-keychain',
+  ];
+  if (o.debugPort !== undefined) args.push(`--remote-debugging-port=${o.debugPort}`);
+  // The sandbox cannot run as root; everyone else keeps it.
+  if (o.runningAsRoot) args.push('--no-sandbox');
+  return args;
+}
+
+/**
+ * Profile preferences set before every start: downloads ask where to save; no speculative connections
+ * or lookups (link preconnect and DNS prefetch); WebRTC sends no UDP outside a proxy.
+ */
+export const PROFILE_PREFERENCES = {
+  download: { prompt_for_download: true, directory_upgrade: true },
+  net: { network_prediction_options: 2 },
+  webrtc: { ip_handling_policy: 'disable_non_proxied_udp' },
+} as const;
+
+type Prefs = Record<string, unknown>;
+
+function isObject(value: unknown): value is Prefs {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Merges our preferences into the profile's own, keeping every other setting Chromium stored. */
+export function mergePreferences(existing: unknown): Prefs {
+  const prefs: Prefs = isObject(existing) ? { ...existing } : {};
+  for (const [group, values] of Object.entries(PROFILE_PREFERENCES)) {
+    const current = prefs[group];
+    prefs[group] = { ...(isObject(current) ? current : {}), ...values };
+  }
+  return prefs;
+}
+
+/** Synchronous: nothing else is under way yet, and Chromium waits for it. */
+export function prepareProfile(profileDir: string): void {
+  const defaultDir = path.join(profileDir, 'Default');
+  mkdirSync(defaultDir, { recursive: true });
+  const prefsFile = path.join(defaultDir, 'Preferences');
+  let existing: unknown = {};
+  try {
+    existing = JSON.parse(readFileSync(prefsFile, 'utf8'));
+  } catch {
+    // first start, or a profile Chromium will rewrite anyway
+  }
+  writeFileSync(prefsFile, JSON.stringify(mergePreferences(existing)));
+}
+
+export interface ChromiumProcess {
+  process: ChildProcess;
+  /** Where DevTools messages go to Chromium (its descriptor 3). */
+  toChromium: Writable;
+  /** Where DevTools messages come from (its descriptor 4). */
+  fromChromium: Readable;
+  /** Rejects when the process cannot start or ends. */
+  ended: Promise<never>;
+}
+
+export function spawnChromium(executable: string, args: string[]): ChromiumProcess {
+  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const toChromium = child.stdio[3] as Writable;
+  const fromChromium = child.stdio[4] as Readable;
+  const ended = new Promise<never>((_, reject) => {
+    child.once('error', (e) => reject(new Error(`Chromium could not be started (${executable}): ${e.message}`)));
+    child.once('exit', (code, signal) => reject(new Error(`Chromium ended (${signal ?? code})`)));
+  });
+  // Only a start that fails is reported through this promise; nobody need be waiting later.
+  ended.catch(() => undefined);
+  return { process: child, toChromium, fromChromium, ended };
+}
