@@ -90,10 +90,18 @@ export class CoreService {
 
   /** Splits CSV text into rows of field texts; rows of fewer than two fields are dropped. */
   CSVToArray(text: string, delimiter = ','): string[][] {
+    return [...this.csvRows(text, delimiter)];
+  }
+
+  /**
+   * The rows of `CSVToArray` one at a time, so that a long file can be read in slices between which the
+   * window stays responsive.
+   */
+  *csvRows(text: string, delimiter = ','): Generator<string[], void, undefined> {
     const d = delimiter ? delimiter[0] : ',';
     const quoted = /"((?:[^"]|"")*)"/y;
     const plain = new RegExp(`[^"\\r\\n${escapeForClass(d)}]*`, 'y');
-    const rows: string[][] = [[]];
+    let row: string[] = [];
     const n = text.length;
     let pos = 0;
     let first = true;
@@ -124,8 +132,11 @@ export class CoreService {
         value = plain.exec(text)?.[0] ?? '';
         pos = plain.lastIndex;
       }
-      if (newRow) rows.push([]);
-      rows[rows.length - 1]?.push(value);
+      if (newRow) {
+        if (row.length >= 2) yield row;
+        row = [];
+      }
+      row.push(value);
 
       if (pos >= n) break;
       if (text[pos] !== d && lineEndAt(pos) === 0) {
@@ -136,7 +147,7 @@ export class CoreService {
         pos = next;
       }
     }
-    return rows.filter((row) => row.length >= 2);
+    if (row.length >= 2) yield row;
   }
 
   /** First element whose member is identical (same type and value) to `value`. */

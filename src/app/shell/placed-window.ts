@@ -1,6 +1,6 @@
 import { Directive, OnInit, TemplateRef, viewChild } from '@angular/core';
 import type { ModalWindow } from './modal-window.service';
-import { TemplateWindow } from './template-window';
+import { TemplateWindow, type WindowOptions } from './template-window';
 
 /**
  * What every window that a page places has in common: its content is the component's `#window`
@@ -11,7 +11,15 @@ export abstract class PlacedWindow implements OnInit, ModalWindow {
   abstract readonly dialogId: () => string;
 
   private readonly template = viewChild.required<TemplateRef<unknown>>('window');
-  private readonly window = new TemplateWindow(() => this.template());
+  private readonly window = new TemplateWindow(
+    () => this.template(),
+    () => this.windowOptions(),
+  );
+
+  /** A window that differs from the usual says how; asked each time it opens. */
+  protected windowOptions(): WindowOptions {
+    return {};
+  }
 
   ngOnInit(): void {
     this.window.attach(this.dialogId());

@@ -1,9 +1,10 @@
-import { AfterViewInit, Component, OnChanges, OnDestroy, OnInit, booleanAttribute, inject, input } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnChanges, OnDestroy, OnInit, booleanAttribute, inject, input, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { translate } from '../localization/translate';
 import { AlertService } from '../services/alert.service';
 import type { ColumnDefinition, ScheduleRow, TableConfig, TableDefinition } from '../services/catalogue/table-definition';
+import { csvTemplateFileName } from '../services/catalogue/conventions';
 import { FormService } from '../services/catalogue/form.service';
 import { ROW_DISPLAY_TEXT, stripRowDisplayText, withoutRowDisplayText } from '../services/catalogue/row-display-text';
 import { CoreService } from '../services/core.service';
@@ -12,6 +13,9 @@ import type { DraftCopy } from '../services/draft-copy';
 import { getPath } from '../services/safe-path';
 import { cellText, columnTotals, serialText } from './cell-format';
 import { csvDataUrlContent, isCsvDataUrl } from './csv-data-url';
+import { csvErrorLines, type CsvErrorLine } from './csv-error-lines';
+import { CsvErrorsWindowComponent } from './csv-errors-window.component';
+import { errorListSorting, getErrors, importCsv, importedMessage, type CsvImportOutcome, type CsvLineErrors } from './csv-import';
 import { DownloadService } from '../services/download.service';
 import { PRODUCTION_BUILD } from './production-build';
 import { isRecordEditorUrl } from './record-editor-route';
@@ -25,6 +29,31 @@ interface TotalCell {
 
 const isRow = (value: unknown): value is ScheduleRow => !!value && typeof value === 'object' && !Array.isArray(value);
 
+/** What a finished read of a chosen CSV file gives: the outcome, and the file as a data URL to attach. */
+interface CsvRead {
+  readonly outcome: CsvImportOutcome;
+  readonly dataUrl?: string;
+}
+
+let csvErrorWindows = 0;
+
+/** Reads a file (or any blob) with the window's file reader: its bytes, or a data URL of them. */
+function readBlob(blob: Blob, as: 'bytes'): Promise<ArrayBuffer>;
+function readBlob(blob: Blob, as: 'dataUrl'): Promise<string>;
+function readBlob(blob: Blob, as: 'bytes' | 'dataUrl'): Promise<ArrayBuffer | string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const result = reader.result;
+      if (result === null) reject(new Error('The file could not be read'));
+      else resolve(result);
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    if (as === 'bytes') reader.readAsArrayBuffer(blob);
+    else reader.readAsDataURL(blob);
+  });
+}
+
 /**
  * The schedule table view: shows the rows at `location` as the catalogue's definition of the table
  * describes them, opens the record editor to add or edit a row and deletes selected rows. It keeps no
@@ -32,6 +61,7 @@ const isRow = (value: unknown): value is ScheduleRow => !!value && typeof value 
  */
 @Component({
   selector: 'app-form',
+  imports: [CsvErrorsWindowComponent],
   templateUrl: './form.component.html',
   styleUrl: './form.component.css',
 })
@@ -49,6 +79,9 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
   private readonly production = inject(PRODUCTION_BUILD);
+  private readonly zone = inject(NgZone);
+  private readonly csvFile = viewChild<ElementRef<HTMLInputElement>>('csvFile');
+  private readonly csvErrorsWindow = viewChild(CsvErrorsWindowComponent);
 
   dataKey = '';
   /** The view's own copy of the definition's settings; its column definitions are the shared ones. */
@@ -60,6 +93,13 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   /** Whether the attached CSV can be offered, judged once as the view opens (it is decoded only on download). */
   private csvUsable = false;
   language = 'en';
+  /** The errors of the last rejected CSV import, one entry per rejected data line. */
+  allErrors: CsvLineErrors[] = [];
+  /** The lines of the window "Errors" for `allErrors`. */
+  csvErrorLines: CsvErrorLine[] = [];
+  /** A chosen CSV file is being read; the import takes no other file meanwhile. */
+  importing = false;
+  readonly csvErrorsWindowId = `csv-errors-${++csvErrorWindows}`;
   /** Display texts of rows kept in the stored draft, which must never carry them. */
   private readonly storedRowTexts = new WeakMap<object, string>();
   private destroyed = false;
@@ -270,6 +310,122 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     const key = this.config?.csvFileKey;
     const content = csvDataUrlContent(this.attachedCsv());
     if (key && content) this.downloads.offer(content, `${key}.csv`, 'text/csv');
+  }
+
+  // ---- CSV template and import ---------------------------------------------------------------
+
+  downloadExcelTemplate(): void {
+    this.downloadCsvTemplate();
+  }
+
+  /** Offers the table's spreadsheet template under its own name. */
+  downloadCsvTemplate(): void {
+    const config = this.config;
+    if (!config) return;
+    const name = csvTemplateFileName(this.dataKey, config, (key) => translate(key, 'en', 'tables', this.dataKey, this.formName()));
+    this.downloads.offerAsset('excel-template', name);
+  }
+
+  /** Opens the file chooser, which offers ".csv" files. */
+  uploadCsv(): void {
+    this.csvFile()?.nativeElement.click();
+  }
+
+  onCsvFileChanged(event: Event): void {
+    const chooser = event.target instanceof HTMLInputElement ? event.target : undefined;
+    const file = chooser?.files?.[0];
+    if (!file || this.importing) return;
+    // The chooser keeps a refused choice.
+    if (file.type !== 'text/csv') {
+      this.alerts.alert(this.errorText('invalidCsvFileFormat'));
+      return;
+    }
+    void this.readCSVAndAddRecords(file);
+  }
+
+  /**
+   * Reads the chosen file and imports it. The work runs in slices outside change detection, so the
+   * window answers meanwhile; its outcome is applied whole once it is known, or not at all.
+   */
+  async readCSVAndAddRecords(file: Blob): Promise<void> {
+    const definition = this.catalogue.definition(this.dataKey);
+    if (!definition || !this.config) return;
+    this.importing = true;
+    let read: CsvRead | undefined;
+    try {
+      read = await this.zone.runOutsideAngular(() => this.readCsv(file, definition));
+    } catch {
+      read = { outcome: { kind: 'invalid' } };
+    } finally {
+      this.importing = false;
+    }
+    if (read && !this.destroyed) this.applyImport(read);
+  }
+
+  /** Checks one row of a CSV line with a fresh row form: its errors by control position and name, or none. */
+  getErrors(row: ScheduleRow): CsvLineErrors['errors'] | undefined {
+    const definition = this.catalogue.definition(this.dataKey);
+    return definition ? getErrors(definition, row).errors : undefined;
+  }
+
+  errorListSorting(errors: CsvLineErrors['errors']): ReturnType<typeof errorListSorting> {
+    return errorListSorting(errors);
+  }
+
+  private async readCsv(file: Blob, definition: TableDefinition): Promise<CsvRead | undefined> {
+    const bytes = await readBlob(file, 'bytes');
+    const text = new TextDecoder('utf-8').decode(bytes);
+    const outcome = await importCsv(text, { tableKey: this.dataKey, definition, formName: this.formName() }, this.core, { cancelled: () => this.destroyed });
+    if (!outcome) return undefined;
+    if (outcome.kind !== 'attach') return { outcome };
+    return { outcome, dataUrl: await readBlob(new Blob([bytes], { type: 'text/csv' }), 'dataUrl') };
+  }
+
+  private applyImport({ outcome, dataUrl }: CsvRead): void {
+    const config = this.config;
+    const csvKey = config?.csvFileKey;
+    this.resetCsvChooser();
+    if (!config || outcome.kind === 'invalid' || (outcome.kind === 'attach' && (!csvKey || !dataUrl))) {
+      this.alerts.alert(this.errorText('invalidCsv'));
+      return;
+    }
+    if (outcome.kind === 'errors') {
+      this.allErrors = [...outcome.errors];
+      this.csvErrorLines = csvErrorLines(this.allErrors, config.columns, {
+        label: (key) => this.label(key),
+        message: (key) => this.errorText(key),
+      });
+      this.csvErrorsWindow()?.show();
+      return;
+    }
+    const attach = outcome.kind === 'attach';
+    const rows = attach ? [] : [...outcome.rows];
+    this.allErrors = [];
+    this.csvErrorLines = [];
+    if (csvKey) void this.data.working.merge({ [csvKey]: attach ? dataUrl : null });
+    this.selectedRows = [];
+    this.catalogue.definition(this.dataKey)?.onRowsChanged?.(rows);
+    void this.write(rows).then(() => {
+      this.calculateTotal();
+      if (!this.addTemporary()) this.tableDataProccess();
+    });
+    const own = this.catalogue.definition(this.dataKey)?.config;
+    config.addButtonAction = attach || !!own?.addButtonAction;
+    config.editButtonAction = attach || !!own?.editButtonAction;
+    config.deleteButtonAction = attach || !!own?.deleteButtonAction;
+    this.showAttachedCsv = attach;
+    this.csvUsable = attach;
+    this.calculateTotal();
+    this.alerts.alert(importedMessage(attach ? outcome.count : rows.length));
+  }
+
+  private resetCsvChooser(): void {
+    const chooser = this.csvFile()?.nativeElement;
+    if (chooser) chooser.value = '';
+  }
+
+  private errorText(key: string): string {
+    return translate(key, this.language, 'error') ?? '';
   }
 
   // ---- helpers -------------------------------------------------------------------------------

@@ -1,11 +1,12 @@
 import { FormControl, Validators, type AbstractControl, type ValidatorFn } from '@angular/forms';
 import { codeMatches, readNumber } from '../../models/value-reading';
+import { translate } from '../../localization/translate';
 import type { FieldSpec } from '../../tables/field-kinds';
 import type { AlertService } from '../alert.service';
 import type { CoreService } from '../core.service';
 import type { DataService } from '../data.service';
 import type { DbService } from '../db.service';
-import type { ColumnDefinition, DisplayExpression, RowForm, TableConfig } from './table-definition';
+import type { ColumnDefinition, DisplayExpression, RowForm, TableConfig, TableDefinition } from './table-definition';
 
 /** What the definitions reach of the program: the services, the build time and the single current row form. */
 export interface CatalogueContext {
@@ -46,6 +47,28 @@ export function storedYear<T>(value: T): T | number {
 export function csvTemplateFileName(tableKey: string, config: TableConfig, englishTableLabel: (key: string) => string | undefined): string {
   const source = config.csvTemplateName ?? (englishTableLabel(config.caption ? config.caption : tableKey) ?? '').split(':')[0].trim().replace(/\//g, ' ');
   return `${config.IsNewCsvTemplateUpload ? '' : 'old_'}${source}.xlsx`;
+}
+
+/** What a table's CSV file holds: its columns, their English labels and the first line they make. */
+export interface CsvLayout {
+  /** In the order the table view shows them: every column without `hide` or `isNotUserdInExcel`. */
+  readonly columns: readonly ColumnDefinition[];
+  /** The English label of each column, in the label group of the table. */
+  readonly labels: readonly string[];
+  /** The first line the file must have: the labels joined by ",". */
+  readonly header: string;
+}
+
+/**
+ * The CSV layout of a table as its flags stand when asked (rules flip `hide` at run time). The import,
+ * the template generator and their tests all take the columns and the header from here.
+ */
+export function csvLayout(tableKey: string, definition: Pick<TableDefinition, 'config' | 'section'>, formName = 'quelt'): CsvLayout {
+  const config = definition.config;
+  const ordered = config.shouldSort ? [...config.columns].sort((a, b) => (a.order ?? 0) - (b.order ?? 0)) : config.columns;
+  const columns = ordered.filter((column) => !column.hide && !column.isNotUserdInExcel);
+  const labels = columns.map((column) => translate(column.label, 'en', definition.section ?? 'tables', tableKey, formName) ?? '');
+  return { columns, labels, header: labels.join(',') };
 }
 
 /** Counter shown with a column: its own `colCounter`, else its position counted after the serial column. */
