@@ -26,12 +26,12 @@ describe('display rules', () => {
   });
 
   it.each<[string, unknown, unknown, string]>([
-    ['"4" with a specification', '4', 'Charitable company', 'Others (Charitable company) '],
-    ['"1" ignores a stored specification', '1', 'ignored', 'Trust'],
+    ['"4" with its Others text', '4', 'Charitable company', 'Others (Charitable company) '],
+    ['"1" ignores a stored Others text', '1', 'ignored', 'Trust'],
     ['the number 4 is not the code "4"', 4, 'x', ''],
     ['an unknown code', '9', 'x', ''],
-  ])('item 7 coded value: %s', (_case, code, specification, shown) => {
-    expect(codedWithOthersText(typesOfTheAuditeeVandry, code, '4', specification)).toBe(shown);
+  ])('item 7 coded value: %s', (_case, code, othersText, shown) => {
+    expect(codedWithOthersText(typesOfTheAuditeeVandry, code, '4', othersText)).toBe(shown);
   });
 
   it('coded values match strictly; texts and numbers are shown as stored; names take title case', () => {
@@ -80,7 +80,7 @@ describe('Form Vandry grid values', () => {
     ['23(xv) stored', '(xv)', 0, { formvandrynewApplIncDonFundG: 0 }, { amount: '₹ 0' }],
     ['23(xiv) absent: an empty cell', '(xiv)', 0, {}, { amount: '' }],
     ['27(f) absent: the sign always', '(f)', 0, {}, { amount: '₹ ', note: '' }],
-    ['27(f) with its specification', '(f)', 0, { formvandrynewAplAnyOthr: 900, formvandrynewAplIfYSpecify: 'Grants' }, { amount: '₹ 900', note: 'Grants' }],
+    ['27(f) with its text', '(f)', 0, { formvandrynewAplAnyOthr: 900, formvandrynewAplIfYSpecify: 'Grants' }, { amount: '₹ 900', note: 'Grants' }],
     ['23(viii)(A) Y and 0', '(A)', 0, { formvandrynewAplIncRadioBtnB: 'Y', formvandrynewAplIncAmtIfYB1: 0 }, { answer: 'Yes', amount: '₹ 0' }],
     ['23(viii)(A) N, no amount', '(A)', 0, { formvandrynewAplIncRadioBtnB: 'N' }, { answer: 'No', amount: '' }],
     ['30(f) the answer alone', '(f)', 2, { formvandrynewPrsnBtnN: 'Y', formvandrynewPrsnBtnIfYN: 5 }, { answer: 'Yes' }],

@@ -39,10 +39,10 @@ export function codedText(list: readonly NamedEntry[], code: unknown): string {
   return list.find((entry) => entry.value === code)?.name ?? '';
 }
 
-/** A coded value whose "Others" code is followed by the stored specification in brackets. */
-export function codedWithOthersText(list: readonly NamedEntry[], code: unknown, othersCode: string, specification: unknown): string {
+/** A coded value whose "Others" code is followed by the text given beside it, in brackets. */
+export function codedWithOthersText(list: readonly NamedEntry[], code: unknown, othersCode: string, othersText: unknown): string {
   const name = codedText(list, code);
-  return code === othersCode ? `${name} (${plainText(specification)}) ` : name;
+  return code === othersCode ? `${name} (${plainText(othersText)}) ` : name;
 }
 
 /** Each run of letters and digits begins with a capital and goes on in small letters. */

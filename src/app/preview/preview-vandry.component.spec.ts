@@ -184,7 +184,7 @@ describe('PreviewVandryComponent', () => {
     expect(row('(f)').querySelector('.note-label')?.textContent).toBe('Please specify');
   });
 
-  it('item 7 names the type, with the specification only for "4"', async () => {
+  it('item 7 names the type, with its Others text only for "4"', async () => {
     await open({ formvandrynewAuditeeType: '4', formvandrynewIfYesSpecify: 'Charitable company' });
     expect(valueOf('7.')).toBe('Others (Charitable company)');
     await open({ formvandrynewAuditeeType: '1', formvandrynewIfYesSpecify: 'Charitable company' });
