@@ -10,6 +10,7 @@ import type { GridContext } from './preview-grid';
 import { PreviewGridComponent } from './preview-grid.component';
 import { PreviewScreen, type PreviewForm } from './preview-screen';
 import { VANDRY_ATTACHMENTS, VANDRY_GRID } from './vandry-preview-rows';
+import { reportWording } from '../sections/report-wording';
 
 export const VANDRY_PREVIEW_FORM: PreviewForm = {
   titleLine: 'Form Vandry (A.Y. 2023-24 onwards)',
@@ -29,7 +30,7 @@ export function vandryPlaceholders(data: Readonly<Record<string, unknown>>, fyEn
     $FY_END_DATE: fyEndDate,
     $I_We: iWe,
     $MY_OUR: plainText(data['formvandrynewMyorOurAutoFill']),
-    $ME_US: iWe === 'We' ? 'us' : iWe === 'I' ? 'me' : '',
+    $ME_US: reportWording(iWe).object,
   };
 }
 

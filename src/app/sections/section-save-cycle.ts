@@ -163,6 +163,16 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     return (common ? translate(key, this.language, 'common', null, form) : translate(key, this.language, 'sections', section, form)) ?? '';
   }
 
+  /** The current value of a control of the form. */
+  protected value(key: string): unknown {
+    return this.form.get(key)?.value;
+  }
+
+  /** The assessment year of the open draft: its metadata, else the session profile, else this year. */
+  protected referenceYear(): number | string {
+    return this.stored().metadata?.refYear ?? this.core.getProfileFromSession().refYear ?? new Date().getFullYear();
+  }
+
   // ---- copies of the draft -------------------------------------------------------------------
 
   protected stored(): StoredDraft {

@@ -256,10 +256,6 @@ export class ApplicationOfIncomeComponent extends SectionSaveCycle {
     await super.saveData();
   }
 
-  protected value(name: string): unknown {
-    return this.form.get(name)?.value;
-  }
-
   /** A figure of the object-wise table and of 31(i)(c): plain, without the rupee sign. */
   protected plain(value: unknown): string {
     return totalText(value).replace(/^₹\u00a0/, '');

@@ -128,18 +128,14 @@ export class ObjectsAndCommencementOfActivitiesComponent extends SectionSaveCycl
     return translate(key, this.language, 'sections', table, 'quelt') ?? '';
   }
 
-  private answer(key: string): unknown {
-    return this.form.get(key)?.value;
-  }
-
   /** Rows may be added to the objects table while 12(i) and 12(ii)(B) are "Y", to the other while 13(iii) is. */
   protected rowsMayBeAdded(table: string): boolean {
-    if (table === OBJECTS_TABLE) return this.answer('formqueltnewObjectYesNo') === 'Y' && this.answer('formqueltnewObjectDrop') === 'Y';
-    return this.answer('formqueltnewCommYesNoflag') === 'Y';
+    if (table === OBJECTS_TABLE) return this.value('formqueltnewObjectYesNo') === 'Y' && this.value('formqueltnewObjectDrop') === 'Y';
+    return this.value('formqueltnewCommYesNoflag') === 'Y';
   }
 
   private wanted(table: GovernedTable): boolean {
-    return this.answer(table.answer) === 'Y';
+    return this.value(table.answer) === 'Y';
   }
 
   private holdsRows(table: string): boolean {

@@ -19,6 +19,7 @@ import type { Values } from '../cycle/fill-merge';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { reportWording } from '../report-wording';
 import { QUELT_SCREENS } from './quelt-screens';
 
 /** The two lists of observations or qualifications, under the fourth and the sixth paragraph. */
@@ -200,19 +201,12 @@ export class VerificationComponent extends SectionSaveCycle {
 
   /** The wording members and the paragraphs follow the I/We answer. */
   private applyIorWe(choice: unknown): void {
-    const we = choice === 'We';
-    const i = choice === 'I';
-    const possessive = we ? 'our' : i ? 'my' : '';
-    const object = we ? 'us' : i ? 'me' : '';
+    const { subject, possessive, object } = reportWording(choice);
     const values: Values = { formqueltnewautofilldropdown: choice, formqueltnewverDate: this.fyEndStored };
     for (const key of POSSESSIVE_KEYS) values[key] = possessive;
     for (const key of OBJECT_KEYS) values[key] = object;
     this.form.patchValue(values);
     // A new map, so the pure replace pipe fills every paragraph again.
-    this.replceObj = { ...this.replceObj, $I_We: we ? 'We' : i ? 'I' : '', $MY_OUR: possessive, $ME_US: object };
-  }
-
-  private referenceYear(): number | string {
-    return this.stored().metadata?.refYear ?? this.core.getProfileFromSession().refYear ?? new Date().getFullYear();
+    this.replceObj = { ...this.replceObj, $I_We: subject, $MY_OUR: possessive, $ME_US: object };
   }
 }

@@ -192,10 +192,6 @@ export class ApplicationOfIncomeVandryComponent extends SectionSaveCycle {
     if (event.target instanceof HTMLElement && event.target.id === key) this.DelTDSDisallowable();
   }
 
-  protected value(key: string): unknown {
-    return this.form.get(key)?.value;
-  }
-
   /** Row actions of (a) and (b) while 23(vii) holds an amount; of 40A(3) and 40A(3A) while their answer is "Y". */
   protected actionsOffered(table: string): boolean {
     switch (table) {

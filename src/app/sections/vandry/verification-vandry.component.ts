@@ -14,6 +14,7 @@ import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { reportWording } from '../report-wording';
 import { VANDRY_SCREENS } from './vandry-screens';
 
 export const OBSERVATION_TABLES = ['formvandrynewReportActChild', 'formvandrynewReportActObservation'] as const;
@@ -112,12 +113,9 @@ export class VerificationVandryComponent extends SectionSaveCycle {
 
   /** The hidden wording controls and the paragraphs follow the I/We choice. */
   private applyIorWe(choice: string | null): void {
-    const we = choice === 'We';
-    const i = choice === 'I';
-    const possessive = we ? 'our' : i ? 'my' : '';
-    const object = we ? 'us' : i ? 'me' : '';
+    const { subject, possessive, object } = reportWording(choice);
     this.form.patchValue({
-      formvandrynewIorWeAutoFill: we ? 'We' : i ? 'I' : null,
+      formvandrynewIorWeAutoFill: subject || null,
       formvandrynewMyorOurAutoFill: possessive,
       formvandrynewAutoFillA: possessive,
       formvandrynewAutoFillB: possessive,
@@ -125,7 +123,7 @@ export class VerificationVandryComponent extends SectionSaveCycle {
       formvandrynewDate: `31-Mar-${this.refYear}`,
     });
     // A new map, so the pure replace pipe fills every paragraph again.
-    this.replceObj = { ...this.replceObj, $I_We: we ? 'We' : i ? 'I' : NBSP2, $MY_OUR: possessive, $ME_US: object };
+    this.replceObj = { ...this.replceObj, $I_We: subject || NBSP2, $MY_OUR: possessive, $ME_US: object };
   }
 
   protected hasRows(table: ObservationTable): boolean {
@@ -134,10 +132,5 @@ export class VerificationVandryComponent extends SectionSaveCycle {
 
   protected addDetails(table: ObservationTable): void {
     void this.router.navigate(['/', table, 'add'], { queryParams: { temp: true, loc: table, form: 'vandry' } });
-  }
-
-  private referenceYear(): number | string {
-    const metadata = this.stored().metadata;
-    return metadata?.refYear ?? this.core.getProfileFromSession().refYear ?? new Date().getFullYear();
   }
 }
