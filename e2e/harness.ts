@@ -335,3 +335,12 @@ export async function pickFirstDay(page: Page, id: string): Promise<void> {
     return !open;
   });
 }
+
+/** Replaces what the control with this id holds by typing, as a user does. */
+export async function typeInto(page: Page, id: string, text: string): Promise<void> {
+  const selector = `[id="${id}"]`;
+  await page.waitForSelector(selector, { visible: true });
+  await page.click(selector, { count: 3 });
+  await page.keyboard.press('Backspace');
+  await page.type(selector, text);
+}
