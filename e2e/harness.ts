@@ -336,11 +336,15 @@ export async function pickFirstDay(page: Page, id: string): Promise<void> {
   });
 }
 
-/** Replaces what the control with this id holds by typing, as a user does. */
-export async function typeInto(page: Page, id: string, text: string): Promise<void> {
-  const selector = `[id="${id}"]`;
+/** Replaces what the element holds by typing, as a user does. */
+export async function typeText(page: Page, selector: string, text: string): Promise<void> {
   await page.waitForSelector(selector, { visible: true });
   await page.click(selector, { count: 3 });
   await page.keyboard.press('Backspace');
-  await page.type(selector, text);
+  if (text) await page.type(selector, text);
+}
+
+/** `typeText` into the control with this id. */
+export function typeInto(page: Page, id: string, text: string): Promise<void> {
+  return typeText(page, `[id="${id}"]`, text);
 }
