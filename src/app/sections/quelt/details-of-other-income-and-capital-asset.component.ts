@@ -1,8 +1,74 @@
-import { Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, forwardRef } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { SectionMessageComponent } from '../../shell/section-message.component';
+import { field, fieldKinds, type FieldSpec } from '../../tables/field-kinds';
+import { SectionFieldComponent } from '../section-field.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
+import { QUELT_SCREENS } from './quelt-screens';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** A Yes/No question and the amount that "Y" opens. */
+export interface GatedAmount {
+  readonly answer: string;
+  readonly amount: string;
+}
+
+const CORPUS_TIP = 'Value is to be provided in schedule corpus in case value is greater than 0';
+
+/** Item 35: (a) a question with its amount, (b) to (d) amounts asked whatever the answers. */
+export const ITEM_35 = {
+  a: { answer: 'formqueltnewOtherIncomedrop', amount: 'formqueltnewOtherIncomeAmount' },
+  b: 'formqueltnewOtherIncomeAmount1',
+  c: 'formqueltnewOtherIncomeAmount2',
+  d: 'formqueltnewOtherIncomeAmount3',
+} as const;
+
+/** Item 36: the four capital-asset questions, each with its amount. */
+export const ITEM_36: readonly GatedAmount[] = [
+  { answer: 'formqueltnewCapitalAss', amount: 'formqueltnewCapitalAsstxt' },
+  { answer: 'formqueltnewCapitalAss1', amount: 'formqueltnewCapitalAsstxt1' },
+  { answer: 'formqueltnewCapitalAss2', amount: 'formqueltnewCapitalAsstxt2' },
+  { answer: 'formqueltnewCapitalAss3', amount: 'formqueltnewCapitalAsstxt3' },
+];
+
+/** 35(b) and 35(c) are what keeps Schedule Corpus on this screen. */
+export const CORPUS_TABLE = 'formqueltnewCSVDetails1';
+
+function otherIncomeScreen(): SectionScreen {
+  const k = fieldKinds(new Date());
+  const pair = (q: GatedAmount): FieldSpec[] => [field(q.answer, k.yesNo), field(q.amount, k.amount)];
+  const questions = [ITEM_35.a, ...ITEM_36];
+  return {
+    section: 'OtherIncomeCapitalAsset',
+    fields: [
+      ...pair(ITEM_35.a),
+      field(ITEM_35.b, k.amount, { tooltip: CORPUS_TIP }),
+      field(ITEM_35.c, k.amount, { tooltip: CORPUS_TIP }),
+      field(ITEM_35.d, k.amount),
+      ...ITEM_36.flatMap(pair),
+    ],
+    gates: questions.map((q) => ({ answer: q.answer, dependents: [q.amount] })),
+  };
+}
+
+/** Items 35 and 36: other income, and capital assets transferred under section 11(1A). */
 @Component({
   selector: 'app-details-of-other-income-and-capital-asset',
-  template: `<h2>Details of other income and capital asset</h2>`,
+  imports: [ReactiveFormsModule, NgTemplateOutlet, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent],
+  templateUrl: './details-of-other-income-and-capital-asset.component.html',
+  styleUrl: './income-section.css',
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DetailsOfOtherIncomeAndCapitalAssetComponent) }],
 })
-export class DetailsOfOtherIncomeAndCapitalAssetComponent {}
+export class DetailsOfOtherIncomeAndCapitalAssetComponent extends SectionSaveCycle {
+  protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.otherIncomeAndCapitalAsset, {
+    fill: 'stored',
+    persist: 'screen',
+    park: 'screen',
+    chain: [{ tableKey: CORPUS_TABLE, point: '35 (b) or 35 (c)', positive: true }],
+  });
+  protected override readonly screen = otherIncomeScreen();
+  protected readonly item35 = ITEM_35;
+  protected readonly item36 = ITEM_36;
+}

@@ -1,8 +1,92 @@
-import { Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, forwardRef } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { CustomValidators } from '../../models/custom-validators';
+import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { SectionMessageComponent } from '../../shell/section-message.component';
+import { ERROR_MESSAGES, field, fieldKinds, variant, type FieldSpec } from '../../tables/field-kinds';
+import { SectionFieldComponent } from '../section-field.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
+import { QUELT_SCREENS } from './quelt-screens';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** One question of items 43 to 49: its answer and, where it has one, the amount that "Y" opens. */
+export interface ViolationQuestion {
+  readonly answer: string;
+  readonly amount?: string;
+  /** Zero is a valid amount (items 45 and 46). */
+  readonly zeroAllowed?: boolean;
+  readonly tooltip?: string;
+}
+
+/** The fourteen questions by item, in the order of the form. */
+export const VIOLATIONS = {
+  i43: { answer: 'formqueltnewSpecViodropa', amount: 'formqueltnewSpecViodAmta' },
+  a: { answer: 'formqueltnewSpecViodropb', amount: 'formqueltnewSpecViodAmtb' },
+  b: { answer: 'formqueltnewSpecViodropc', amount: 'formqueltnewSpecViodAmtc' },
+  c: { answer: 'formqueltnewSpecViodropd', amount: 'formqueltnewSpecViodAmtd' },
+  d: { answer: 'formqueltnewSpecViodrope', amount: 'formqueltnewSpecViodAmte' },
+  e: { answer: 'formqueltnewSpecViodropf', amount: 'formqueltnewSpecViodAmtf' },
+  f: { answer: 'formqueltnewSpecViodropg', tooltip: 'In case Yes is selected then it is mandatory to provide details in Schedule other law violation' },
+  i44: { answer: 'formqueltnewSpecViodropg1', amount: 'formqueltnewSpecViodAmtg' },
+  i45: { answer: 'formqueltnewSpecViodroph', amount: 'formqueltnewSpecViodAmth', zeroAllowed: true },
+  i46: {
+    answer: 'formqueltnewSpecViodropi',
+    amount: 'formqueltnewSpecViodAmti',
+    zeroAllowed: true,
+    tooltip: 'Details in schedule269SS Will be mandatory to provide, in case amount mentioned is greater than 0',
+  },
+  i47: {
+    answer: 'formqueltnewSpecViodropj',
+    amount: 'formqueltnewSpecViodAmtj',
+    tooltip: 'Details in schedule 269ST Will be mandatory to provide, in case amount mentioned is greater than 0.',
+  },
+  i48: {
+    answer: 'formqueltnewSpecViodropk',
+    amount: 'formqueltnewSpecViodAmtk',
+    tooltip: 'Details in schedule269T Will be mandatory to provide, in case amount mentioned is greater than 0',
+  },
+  i49: { answer: 'formqueltnewSpecViodropL', tooltip: 'If yes is selected, then details in Schedule TDS/TCS and Statement of TDS/TCS will be mandatory to provide' },
+  A: { answer: 'formqueltnewSpecViodropM', tooltip: 'If yes is selected, then details in Schedule Interest on TDS/TCS will be mandatory to provide' },
+} as const satisfies Record<string, ViolationQuestion>;
+
+/** What Save offers to clear, in order; every step in the Yes/No wording, also those of an amount. */
+export const VIOLATION_CHAIN: readonly ScheduleDeletion[] = [
+  { tableKey: 'formqueltnewCSVDetails23', point: '46', positive: false },
+  { tableKey: 'formqueltnewCSVDetails24', point: '47', positive: false },
+  { tableKey: 'formqueltnewCSVDetails25', point: '48', positive: false },
+  { tableKey: 'formqueltnewCSVDetails26', point: '49', positive: false },
+  { tableKey: 'formqueltnewCSVDetails27', point: '49', positive: false },
+  // Its answer is 49(A), and its question cites item 49.
+  { tableKey: 'formqueltnewCSVDetails28', point: '49', positive: false },
+  { tableKey: 'formqueltnewCSVDetails19', point: '43(f)', positive: false },
+];
+
+function specifiedViolationScreen(): SectionScreen {
+  const k = fieldKinds(new Date());
+  const nonZeroAmount = variant(k.amount, { validators: [...k.amount.validators, CustomValidators.nonZero], errorMessages: ERROR_MESSAGES.nonZero });
+  const questions: readonly ViolationQuestion[] = Object.values(VIOLATIONS);
+  return {
+    section: 'SpecifiedViolation',
+    fields: questions.flatMap((q): FieldSpec[] => [
+      field(q.answer, k.yesNo, q.tooltip ? { tooltip: q.tooltip } : {}),
+      ...(q.amount ? [field(q.amount, q.zeroAllowed ? k.amount : nonZeroAmount)] : []),
+    ]),
+    gates: questions.flatMap((q) => (q.amount ? [{ answer: q.answer, dependents: [q.amount] }] : [])),
+  };
+}
+
+/** Items 43 to 49: specified violations, and the compliance the schedules of 269SS to TDS/TCS detail. */
 @Component({
   selector: 'app-details-of-specified-violation',
-  template: `<h2>Details of specified violation</h2>`,
+  imports: [ReactiveFormsModule, NgTemplateOutlet, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent],
+  templateUrl: './details-of-specified-violation.component.html',
+  styleUrl: './income-section.css',
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DetailsOfSpecifiedViolationComponent) }],
 })
-export class DetailsOfSpecifiedViolationComponent {}
+export class DetailsOfSpecifiedViolationComponent extends SectionSaveCycle {
+  // Filled from the stored draft alone: values parked by an earlier visit are not shown again.
+  protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.specifiedViolation, { fill: 'stored', persist: 'screen', park: 'screen', chain: VIOLATION_CHAIN });
+  protected override readonly screen = specifiedViolationScreen();
+  protected readonly item = VIOLATIONS;
+}
