@@ -335,3 +335,16 @@ export async function pickFirstDay(page: Page, id: string): Promise<void> {
     return !open;
   });
 }
+
+/** Replaces what the element holds by typing, as a user does. */
+export async function typeText(page: Page, selector: string, text: string): Promise<void> {
+  await page.waitForSelector(selector, { visible: true });
+  await page.click(selector, { count: 3 });
+  await page.keyboard.press('Backspace');
+  if (text) await page.type(selector, text);
+}
+
+/** `typeText` into the control with this id. */
+export function typeInto(page: Page, id: string, text: string): Promise<void> {
+  return typeText(page, `[id="${id}"]`, text);
+}

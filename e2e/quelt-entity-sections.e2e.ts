@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { choose, click, pickFirstDay, startApp, waitFor, type App } from './harness.js';
+import { choose, click, pickFirstDay, startApp, typeInto, waitFor, type App } from './harness.js';
 
 // The first four sections of a Form Quelt report in the real window, as a new user fills them on a new
 // draft: verification, basic details, registration and management, objects and commencement.
@@ -28,13 +28,7 @@ describe('Form Quelt entity sections', () => {
     return (value as DraftRecord[]).find((r) => r.pan === PAN);
   };
 
-  async function type(id: string, text: string): Promise<void> {
-    const selector = `[id="${id}"]`;
-    await app.page.waitForSelector(selector, { visible: true });
-    await app.page.click(selector, { count: 3 });
-    await app.page.keyboard.press('Backspace');
-    await app.page.type(selector, text);
-  }
+  const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
   const value = (id: string): Promise<string> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).value);
   const radio = (key: string, answer: 'Y' | 'N'): Promise<void> => click(app.page, `[id="${key}"] label.radio-choice`, answer === 'Y' ? 'Yes' : 'No');

@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, click, openQueltDraftOnDisk, startApp, waitFor, type App } from './harness.js';
+import { ROOT, click, openQueltDraftOnDisk, startApp, typeInto, waitFor, type App } from './harness.js';
 import { HOSTILE_TEXT, LONG_WORD, MAX_AMOUNT, filled, readPdf, squeezed, type PdfText } from './vandry-preview-drafts.js';
 
 // The Form Quelt preview in the real window: a report another program wrote, its panels completed on
@@ -24,6 +24,21 @@ const CSV = `data:text/csv;base64,${Buffer.from('a,b\n1,2\n').toString('base64')
 const SECTION_COLUMNS = ['Basic Details', 'Registration Details', 'VoluntaryContributions', 'Application of Income', 'Specified Violation'];
 
 type Row = Record<string, unknown>;
+
+/** What a user corrects on a screen before its Save, where the fixture's figures do not add up. */
+const CORRECTIONS: Record<string, (app: App) => Promise<void>> = {
+  // 31(vi): revenue and capital together make 31(v).
+  applicationOfIncome: async (app) => {
+    const v = await app.page.$eval('[id="formqueltnewApplPrevAmt"]', (e) => (e as HTMLInputElement).value.replace(/\D/g, ''));
+    await typeInto(app.page, 'formqueltnewApplPrevAmt4', v);
+    await typeInto(app.page, 'formqueltnewApplPrevAmt5', '0');
+  },
+};
+
+const CONSISTENT_ANSWERS: Row = {
+  formqueltnewAdvanceUflag: 'Y',
+  formqueltnewAdvanceclause15: 'Y',
+};
 
 /** The size line of every page of a PDF. */
 async function pageSizes(file: string): Promise<string[]> {
@@ -165,11 +180,13 @@ describe('Form Quelt preview of an imported report', () => {
     await app?.stop();
   });
 
-  it('imported through the Form Quelt route, previewed and printed: A4 landscape, the texts of the form, no buttons', async () => {
+  it('imported through the Form Quelt route, every panel saved, previewed and printed: A4 landscape, the texts of the form, no buttons', async () => {
     app = await startApp();
     await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
     await app.page.evaluate(() => (location.hash = '#/import-json/QUELT'));
     const report = JSON.parse(await readFile(path.join(ROOT, 'src', 'app', 'models', 'fixtures', 'report-quelt.json'), 'utf8')) as { data: Row };
+    // The answers that govern rows and amounts the fixture holds, so that no Save has anything to delete.
+    Object.assign(report.data, CONSISTENT_ANSWERS);
     const upload = path.join(app.dir, 'report-quelt.json');
     await writeFile(upload, JSON.stringify(report));
     await (await app.page.waitForSelector('input[type=file]'))?.uploadFile(upload);
@@ -177,11 +194,42 @@ describe('Form Quelt preview of an imported report', () => {
     await click(app.page, 'button', /^Continue/);
     await app.page.waitForFunction(() => location.hash === '#/form-summery');
     const pan = String(report.data['formqueltnewPan']);
-    const imported = JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`), 'utf8')) as Row;
+    const draftFile = path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`);
+    const imported = JSON.parse(await readFile(draftFile, 'utf8')) as Row;
     expect(imported['formqueltnewverName']).toBe(report.data['formqueltnewverName']);
 
-    // The section screens are opened from the index and saved there; here their statuses are set on disk.
-    await openQueltDraftOnDisk(app, { pan, draft: imported, state: Object.fromEntries(PANELS.map((p) => [p, true])) });
+    // As a user goes on: "File Form", the start page, then every panel of the index opened and saved.
+    await click(app.page, 'button.file-form');
+    await app.page.waitForFunction(() => location.hash === '#/get-started');
+    await click(app.page, 'button.lets-get-started');
+    await app.page.waitForFunction(() => location.hash === '#/sections-index');
+    const panels = await app.page.$$eval('app-section-index ul.panels > li', (items) => items.map((li) => li.id));
+    expect(panels.length).toBe(21);
+    const asked: string[] = [];
+    for (const panel of panels) {
+      await click(app.page, `app-section-index li[id="${panel}"] button.panel`);
+      await app.page.waitForFunction(() => !location.hash.startsWith('#/sections-index'));
+      await app.page.waitForSelector('app-section-buttons button.save');
+      await CORRECTIONS[panel]?.(app);
+      await click(app.page, 'app-section-buttons button.save', 'Save');
+      await waitFor(async () => {
+        if (await app.page.evaluate(() => location.hash.startsWith('#/sections-index'))) return true;
+        const dialog = await app.page.$('mat-dialog-container');
+        if (dialog) asked.push(`${panel}: ${await dialog.evaluate((d) => (d as HTMLElement).innerText)}`);
+        return false;
+      }, 30_000).catch(async () => {
+        const invalid = await app.page.$$eval('[formcontrolname].ng-invalid', (controls) => controls.map((c) => `${c.id}: ${(c as HTMLInputElement).value}`));
+        throw new Error(`Saving ${panel} did not return to the index (${asked.join(' | ')}; invalid: ${invalid.join(', ')})`);
+      });
+      await app.page.waitForSelector('app-section-index ul.panels > li');
+    }
+    expect(asked).toEqual([]);
+    const list = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8')) as unknown;
+    const records = (typeof list === 'string' ? JSON.parse(list) : list) as { pan: string; state?: Record<string, boolean> }[];
+    const state = records.find((r) => r.pan === pan)?.state ?? {};
+    expect(PANELS.filter((p) => state[p] !== true)).toEqual([]);
+    await waitFor(async () => (await app.page.$$('app-section-index .panel-status.completed')).length === 21);
+
     await click(app.page, 'app-section-index button.preview');
     await app.page.waitForSelector('app-preview tr.item-row[data-no="49."]');
     const out = path.join(app.dir, 'imported.pdf');
@@ -201,5 +249,5 @@ describe('Form Quelt preview of an imported report', () => {
     expect(text).not.toContain('Legal Nature');
     expect(text).not.toMatch(/Download Form|Proceed to Corvex/);
     expect(pdf.pages.filter((page) => !squeezed(page).includes('Preview')).length).toBe(0);
-  }, 180_000);
+  }, 300_000);
 });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { click, openQueltDraftOnDisk, startApp, waitFor, type App } from './harness.js';
+import { click, openQueltDraftOnDisk, startApp, typeInto, waitFor, type App } from './harness.js';
 
 // The Form Quelt schedule pages in the shipped build: closed until the sections are complete, the
 // actions only on the schedules the answers require, the missing-schedules dialog with Cancel and
@@ -38,13 +38,7 @@ describe('Form Quelt schedule pages', () => {
   const panel = (id: string): Promise<string[]> =>
     app.page.$eval(`app-section-index li[id="${id}"]`, (li) => ['.panel-status', '.panel-action'].map((s) => (li.querySelector(s) as HTMLElement | null)?.innerText.trim() ?? ''));
 
-  async function type(id: string, text: string): Promise<void> {
-    const selector = `[id="${id}"]`;
-    await app.page.waitForSelector(selector, { visible: true });
-    await app.page.click(selector, { count: 3 });
-    await app.page.keyboard.press('Backspace');
-    await app.page.type(selector, text);
-  }
+  const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
   async function pick(id: string, index: number): Promise<void> {
     await app.page.waitForSelector(`[id="${id}"]`);

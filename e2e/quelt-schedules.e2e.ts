@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, pickFirstDay, startApp, waitFor, type App } from './harness.js';
+import { APP_URL, choose, click, pickFirstDay, startApp, typeInto, waitFor, type App } from './harness.js';
 
 // Form Quelt schedule rows in the real window: a draft made on the new-draft screen, then rows added and
 // edited through the record editor straight into the stored draft, and the draft file read from disk.
@@ -27,13 +27,7 @@ describe('Form Quelt schedule rows through the record editor', () => {
   const draftFile = (): string => path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`);
   const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
 
-  async function type(id: string, text: string): Promise<void> {
-    const selector = `[id="${id}"]`;
-    await app.page.waitForSelector(selector, { visible: true });
-    await app.page.click(selector, { count: 3 });
-    await app.page.keyboard.press('Backspace');
-    await app.page.type(selector, text);
-  }
+  const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
   /** The probe's value once it equals `expected` (the page redraws after an event), else its last value. */
   async function settled(probe: () => Promise<string>, expected: string): Promise<string> {

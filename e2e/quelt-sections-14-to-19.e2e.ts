@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+import { APP_URL, choose, click, startApp, typeInto, waitFor, type App } from './harness.js';
 
 // Items 14 to 19 of Form Quelt in the real window, as a new user fills them on a new draft: the books of
 // account and the receipts of item 16 through the record editor, the business undertaking with its sector
@@ -46,13 +46,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
       return shown === 'Yes' ? 'Y' : shown === 'No' ? 'N' : null;
     }, key);
 
-  async function type(id: string, value: string): Promise<void> {
-    const selector = `[id="${id}"]`;
-    await app.page.waitForSelector(selector, { visible: true });
-    await app.page.click(selector, { count: 3 });
-    await app.page.keyboard.press('Backspace');
-    await app.page.type(selector, value);
-  }
+  const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
   /** The value of a select's option by its text; Angular keeps its own values on the options. */
   const optionValue = (id: string, label: string): Promise<string> =>

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, callBridge, choose, click, createVandryDraft, pickFirstDay, startApp, waitFor, type App } from './harness.js';
+import { APP_URL, callBridge, choose, click, createVandryDraft, pickFirstDay, startApp, typeText, waitFor, type App } from './harness.js';
 
 // Panels 2 to 4 of a new Form Vandry draft in the real window, as a new user fills them: the basic
 // details with the persons of item 9, the commencement with the place of books, and the voluntary
@@ -38,12 +38,7 @@ describe('Form Vandry panels 2 to 4', () => {
     return (value as DraftRecord[]).find((r) => r.pan === PAN);
   };
 
-  async function type(selector: string, text: string): Promise<void> {
-    await app.page.waitForSelector(selector, { visible: true });
-    await app.page.click(selector, { count: 3 });
-    await app.page.keyboard.press('Backspace');
-    await app.page.type(selector, text);
-  }
+  const type = (selector: string, text: string): Promise<void> => typeText(app.page, selector, text);
 
   async function answer(screen: string, key: string, value: 'Y' | 'N'): Promise<void> {
     await click(app.page, `${screen} #${key} label.radio-choice`, value === 'Y' ? 'Yes' : 'No');

@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+import { APP_URL, choose, click, startApp, typeText, waitFor, type App } from './harness.js';
 
 // The everyday road of a Form Vandry draft in the real window, as a new user travels it: a new draft,
 // its index, the accountant's report with an observation added through the record editor, Save, and the
@@ -62,12 +62,7 @@ describe('Form Vandry main road', () => {
 
 
 
-  async function type(selector: string, text: string): Promise<void> {
-    await app.page.waitForSelector(selector, { visible: true });
-    await app.page.click(selector, { count: 3 });
-    await app.page.keyboard.press('Backspace');
-    await app.page.type(selector, text);
-  }
+  const type = (selector: string, text: string): Promise<void> => typeText(app.page, selector, text);
 
   const field = (key: string): string => `app-verification-vandry [formcontrolname="${key}"]`;
 

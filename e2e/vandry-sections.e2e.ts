@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+import { APP_URL, choose, click, startApp, typeText, waitFor, type App } from './harness.js';
 
 // The application, depreciation, persons and sources sections of Form Vandry and its attachments page in
 // the real window, as a new user fills them: amounts and totals, rows added in the record editor, the
@@ -44,12 +44,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     return (list as DraftRecord[]).find((r) => r.pan === PAN)?.state;
   };
 
-  async function type(selector: string, text: string): Promise<void> {
-    await app.page.waitForSelector(selector, { visible: true });
-    await app.page.click(selector, { count: 3 });
-    await app.page.keyboard.press('Backspace');
-    if (text) await app.page.type(selector, text);
-  }
+  const type = (selector: string, text: string): Promise<void> => typeText(app.page, selector, text);
 
   const value = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLInputElement).value);
   const text = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.trim());
