@@ -9,6 +9,8 @@ export interface TotalSpec {
   readonly minus?: readonly string[];
   /** Terms added as the stored draft holds them at each computation (a figure saved on another screen). */
   readonly storedPlus?: readonly string[];
+  /** A term that holds something other than a number makes the total no number (NaN) instead of counting as 0. */
+  readonly strict?: boolean;
 }
 
 /** A value read on its decimal digits: `digits` × 10^-`scale`. */
@@ -64,9 +66,22 @@ export function decimalSum(plus: readonly unknown[], minus: readonly unknown[] =
   return toNumber({ digits, scale });
 }
 
+/** Empty, or a number (a number itself, or a text that reads as one on its decimal digits). */
+export function isNumberTerm(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'string') return false;
+  const text = value.trim();
+  const match = DECIMAL.exec(text);
+  return text === '' || (!!match && (match[2] !== '' || (match[3] ?? '') !== '') && Number.isFinite(Number(text)));
+}
+
 /** The total of the given values, each read as a term; `stored` reads the terms of `storedPlus`. */
 export function computeTotal(spec: TotalSpec, valueOf: (key: string) => unknown, stored: (key: string) => unknown = () => undefined): number {
-  return decimalSum([...spec.plus.map(valueOf), ...(spec.storedPlus ?? []).map(stored)], (spec.minus ?? []).map(valueOf));
+  const plus = [...spec.plus.map(valueOf), ...(spec.storedPlus ?? []).map(stored)];
+  const minus = (spec.minus ?? []).map(valueOf);
+  if (spec.strict && ![...plus, ...minus].every(isNumberTerm)) return NaN;
+  return decimalSum(plus, minus);
 }
 
 /** Sets the total from the form's current values; setting it is a change, so totals over it follow. */
