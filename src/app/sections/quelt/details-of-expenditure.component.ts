@@ -1,7 +1,7 @@
 import { Component, forwardRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import { merge } from 'rxjs';
+import { merge as mergeStreams } from 'rxjs';
 import { translate } from '../../localization/translate';
 import { CustomValidators } from '../../models/custom-validators';
 import { validatorMessageKeys } from '../../models/validator-message-keys';
@@ -133,7 +133,7 @@ export class DetailsOfExpenditureComponent extends SectionSaveCycle {
     const amount = this.form.get(EXPENDITURE.amount);
     const total = this.form.get(EXPENDITURE.total);
     if (!amount || !total) return;
-    merge(amount.valueChanges, total.valueChanges)
+    mergeStreams(amount.valueChanges, total.valueChanges)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.updateExpenditurePercent());
   }
