@@ -121,6 +121,8 @@ export interface IncomeScreenSettings {
   /** The screen hosts a schedule table, which discards the working copy as the screen is left. */
   readonly hostsTable?: boolean;
   readonly scrollToFragment?: boolean;
+  /** Tables whose rows lose their display texts in the merge that Save lays over the stored draft. */
+  readonly clearRowTexts?: readonly string[];
 }
 
 /**
@@ -128,9 +130,13 @@ export interface IncomeScreenSettings {
  * closing parks `park`. Without a hosted table, Cancel gives the working copy back its stored values.
  */
 export function queltIncomeCycle(screen: ScreenEntry, settings: IncomeScreenSettings): SectionCycle {
-  return queltChainCycle(screen, settings.fill, settings.persist, settings.chain, {
+  const cycle = queltChainCycle(screen, settings.fill, settings.persist, settings.chain, {
     parking: settings.park,
     ...(settings.hostsTable ? {} : { restoreOnCancel: true }),
     ...(settings.scrollToFragment ? { scrollToFragment: true } : {}),
   });
+  const clearRowTexts = settings.clearRowTexts;
+  if (!clearRowTexts?.length) return cycle;
+  // Only the stored draft loses them: the working copy still feeds the table that shows them.
+  return { ...cycle, save: cycle.save.map((step) => ('write' in step && step.write === 'stored' ? { ...step, clearRowTexts } : step)) };
 }

@@ -53,6 +53,12 @@ export function mergeCopies(kind: Merge, stored: StoredDraft, working: StoredDra
   return merged;
 }
 
+/** Whether a copy (or a merge) holds at least one row of the table. */
+export function holdsRows(copy: Values, table: string): boolean {
+  const rows = copy[table];
+  return Array.isArray(rows) && rows.length > 0;
+}
+
 /** The members of a copy named by `keys` that it holds, in the order of `keys`. */
 export function pickHeld(copy: StoredDraft, keys: readonly string[]): Values {
   const picked: Values = {};

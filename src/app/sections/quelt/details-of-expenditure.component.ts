@@ -1,8 +1,163 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { merge as mergeStreams } from 'rxjs';
+import { translate } from '../../localization/translate';
+import { CustomValidators } from '../../models/custom-validators';
+import { validatorMessageKeys } from '../../models/validator-message-keys';
+import { readNumber } from '../../models/value-reading';
+import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { SectionMessageComponent } from '../../shell/section-message.component';
+import { field, fieldKinds, variant } from '../../tables/field-kinds';
+import { FormComponent } from '../../tables/form.component';
+import { holdsRows, type Values } from '../cycle/fill-merge';
+import { SectionFieldComponent } from '../section-field.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
+import { ItemQuestionComponent } from './item-question.component';
+import { QUELT_SCREENS } from './quelt-screens';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** The keys of item 40. */
+export const EXPENDITURE = {
+  answer: 'formqueltnewExpendDrop',
+  amount: 'formqueltnewExpendAmt',
+  total: 'formqueltnewExpendAmtTot',
+  percent: 'formqueltnewExpendPercent',
+} as const;
+
+/** Item 41: the persons referred to in section 13(3); Save needs one at least. */
+export const PERSON_TABLE = 'formqueltnewPersonReferredDetails';
+
+/** One question of item 42: its letter, its answer and the SP schedules that its "Y" asks for. */
+export interface TransactionQuestion {
+  readonly letter: string;
+  readonly answer: string;
+  readonly tables: readonly string[];
+  readonly tooltip: string;
+}
+
+const TIP = 'In case Yes is selected then it is mandatory to provide details in Schedule SP -';
+
+const question = (letter: string, schedules: string, ...tables: string[]): TransactionQuestion => ({
+  letter,
+  answer: `formqueltnewPersonDrop${letter}`,
+  tables,
+  tooltip: `${TIP}${schedules}`,
+});
+
+export const ITEM_42: readonly TransactionQuestion[] = [
+  question('a', 'a', 'formqueltnewCSVSPDetails9'),
+  question('b', 'b', 'formqueltnewCSVSPbDetails10'),
+  question('c', 'c', 'formqueltnewCSVSPcDetails11'),
+  question('d', 'd', 'formqueltnewCSVSPdDetails12'),
+  question('e', 'e1/e2', 'formqueltnewCSVSPeDetails13', 'formqueltnewCSVSPeDetails14'),
+  question('f', 'f1/f2', 'formqueltnewCSVSPfDetails15', 'formqueltnewCSVSPfDetails16'),
+  question('g', 'g', 'formqueltnewCSVSPgDetails17'),
+  question('h', 'h', 'formqueltnewCSVSPhDetails18'),
+];
+
+/** Each SP schedule in turn, in the Yes/No wording at the point of its question. */
+export const SP_CHAIN: readonly ScheduleDeletion[] = ITEM_42.flatMap((q) => q.tables.map((tableKey) => ({ tableKey, point: `42(${q.letter})`, positive: false })));
+
+const isBlank = (value: unknown): boolean => value === null || value === undefined || value === '';
+
+/**
+ * 40(c): 100 × amount / total, an empty amount 0, an empty or zero total 1. The quotient is rounded to
+ * two decimals on its exact binary value, a tie upwards (0.125 gives 0.13; 1.005, held just below, 1).
+ * A text that reads as no number gives no number.
+ */
+export function expenditurePercent(amount: unknown, total: unknown): number {
+  const a = isBlank(amount) ? 0 : readNumber(amount);
+  const t = isBlank(total) ? 1 : readNumber(total);
+  const quotient = (100 * a) / (t === 0 ? 1 : t);
+  // toFixed rounds the exact value of the double and takes the larger of two equally near results.
+  return Number(quotient.toFixed(2));
+}
+
+/** The percentage as shown: "n %", and "0 %" while it is empty, zero or no number. */
+export function percentText(value: unknown): string {
+  const shown = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return `${String(shown)} %`;
+}
+
+function expenditureScreen(): SectionScreen {
+  const k = fieldKinds(new Date());
+  const nonZeroAmount = variant(k.amount, { validators: [...k.amount.validators, CustomValidators.nonZero], errorMessages: validatorMessageKeys.nonZero });
+  const personReferred = ['PersonReferred', 'SpecifiedPerson', 'TransactionsReferred', ...ITEM_42.map((q) => q.answer)];
+  return {
+    section: 'ExpenditureIncurred',
+    labelSections: Object.fromEntries(personReferred.map((key) => [key, 'PersonReferred'])),
+    fields: [
+      field(EXPENDITURE.answer, k.yesNo),
+      field(EXPENDITURE.amount, nonZeroAmount),
+      field(EXPENDITURE.total, k.amount),
+      field(EXPENDITURE.percent, k.total),
+      ...ITEM_42.map((q) => field(q.answer, k.yesNo, { tooltip: q.tooltip })),
+    ],
+    gates: [{ answer: EXPENDITURE.answer, dependents: [EXPENDITURE.amount] }],
+  };
+}
+
+/** Items 40 to 42: religious expenditure, the persons referred to in section 13(3) and the dealings with them. */
 @Component({
   selector: 'app-details-of-expenditure',
-  template: `<h2>Details of expenditure</h2>`,
+  imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, ItemQuestionComponent, FormComponent],
+  templateUrl: './details-of-expenditure.component.html',
+  styleUrls: ['./income-section.css', './details-of-expenditure.component.css'],
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DetailsOfExpenditureComponent) }],
 })
-export class DetailsOfExpenditureComponent {}
+export class DetailsOfExpenditureComponent extends SectionSaveCycle {
+  protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.detailsOfExpenditure, {
+    fill: 'storedThenWorking',
+    persist: 'full',
+    park: 'full',
+    hostsTable: true,
+    scrollToFragment: true,
+    clearRowTexts: [PERSON_TABLE],
+    chain: SP_CHAIN,
+  });
+  protected override readonly screen = expenditureScreen();
+  protected readonly e = EXPENDITURE;
+  protected readonly table = PERSON_TABLE;
+  protected readonly item42 = ITEM_42;
+
+  /** The three-way merge of the last Save attempt; its person table decides the message under item 41. */
+  updatedData?: Values;
+
+  /** 40(c) from the amount and the total as they stand. */
+  updateExpenditurePercent(): void {
+    this.form.get(EXPENDITURE.percent)?.setValue(expenditurePercent(this.value(EXPENDITURE.amount), this.value(EXPENDITURE.total)));
+  }
+
+  protected override registerRules(): void {
+    const amount = this.form.get(EXPENDITURE.amount);
+    const total = this.form.get(EXPENDITURE.total);
+    if (!amount || !total) return;
+    mergeStreams(amount.valueChanges, total.valueChanges)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.updateExpenditurePercent());
+  }
+
+  /** The percentage always agrees with the amounts it was opened with, whatever the draft held for it. */
+  protected override afterLoad(): void {
+    this.updateExpenditurePercent();
+  }
+
+  protected override screenConditionHolds(): boolean {
+    this.updatedData = this.merge('full', this.screenValues());
+    return holdsRows(this.updatedData, PERSON_TABLE);
+  }
+
+  /** A Save attempt found no person: the message stays until an attempt finds one or the screen opens anew. */
+  protected personMissing(): boolean {
+    return this.updatedData !== undefined && !holdsRows(this.updatedData, PERSON_TABLE);
+  }
+
+  protected mandatoryText(): string {
+    return translate('mandatoryField', this.language, 'error') ?? '';
+  }
+
+  protected percentShown(): string {
+    return percentText(this.value(EXPENDITURE.percent));
+  }
+}

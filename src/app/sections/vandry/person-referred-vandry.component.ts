@@ -6,7 +6,7 @@ import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { field, fieldKinds, type FieldSpec } from '../../tables/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { InfoTipComponent } from '../../tables/info-tip.component';
-import type { Values } from '../cycle/fill-merge';
+import { holdsRows, type Values } from '../cycle/fill-merge';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
@@ -76,8 +76,7 @@ export class PersonReferredVandryComponent extends SectionSaveCycle {
 
   protected override screenConditionHolds(): boolean {
     this.updatedData = this.merge('full', this.screenValues());
-    const rows = this.updatedData[PERSONS_TABLE];
-    this.tableRowMissing = !Array.isArray(rows) || rows.length === 0;
+    this.tableRowMissing = !holdsRows(this.updatedData, PERSONS_TABLE);
     return !this.tableRowMissing;
   }
 

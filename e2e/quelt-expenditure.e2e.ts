@@ -1,0 +1,189 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+import type { CDPSession } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+
+// Items 40 to 42 of Form Quelt in the real window, as a new user fills them: no Save without a person,
+// a person with an Indian address added through the record editor, the answers kept across it, and
+// what lands in the draft file.
+
+const PAN = 'ABCPX4321Q';
+const SCREEN = 'app-details-of-expenditure';
+const ROUTE = 'details-of-expenditure-incurred-for-religious-purposes-and-person-referred-to';
+const PERSONS = 'formqueltnewPersonReferredDetails';
+const ADDRESS = 'formqueltnewPersonReffredAddress';
+const ITEM_42 = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((letter) => `formqueltnewPersonDrop${letter}`);
+
+interface DraftRecord {
+  pan: string;
+  state: Record<string, boolean>;
+}
+
+describe('Form Quelt religious expenditure and persons referred to', () => {
+  let app: App;
+  let server: Server;
+  let session: CDPSession;
+
+  const route = (): string => new URL(app.page.url()).hash;
+  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
+  const draftFile = (): string => path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`);
+  const draftText = (): Promise<string> => readFile(draftFile(), 'utf8');
+  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await draftText()) as Record<string, unknown>;
+  const record = async (): Promise<DraftRecord | undefined> => {
+    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
+    if (typeof list === 'string') list = JSON.parse(list);
+    return (list as DraftRecord[]).find((r) => r.pan === PAN);
+  };
+  const shown = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+  const value = (id: string): Promise<string> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).value);
+
+  async function type(id: string, text: string): Promise<void> {
+    const selector = `[id="${id}"]`;
+    await app.page.waitForSelector(selector, { visible: true });
+    await app.page.click(selector, { count: 3 });
+    await app.page.keyboard.press('Backspace');
+    await app.page.type(selector, text);
+  }
+
+  async function answer(id: string, choice: 'Y' | 'N'): Promise<void> {
+    await click(app.page, `${SCREEN} [id="${id}"] label.radio-choice`, choice === 'Y' ? 'Yes' : 'No');
+  }
+
+  /** The label of the chosen answer of a Yes/No question. */
+  const checked = (id: string): Promise<string | undefined> =>
+    app.page.$eval(`${SCREEN} [id="${id}"]`, (group) => group.querySelector<HTMLElement>('label.radio-choice:has(input:checked)')?.innerText.trim());
+
+  /** Picks the first option after "Select" once the list holds one (the address lists fill from the database). */
+  async function chooseFirst(id: string): Promise<void> {
+    await waitFor(() => app.page.$eval(`[id="${id}"]`, (s) => (s as HTMLSelectElement).options.length > 1));
+    await app.page.$eval(`[id="${id}"]`, (s) => {
+      const select = s as HTMLSelectElement;
+      select.selectedIndex = 1;
+      select.dispatchEvent(new Event('change'));
+      select.dispatchEvent(new Event('blur'));
+    });
+  }
+
+  beforeAll(async () => {
+    server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
+      res.end('203.0.113.7\n');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
+    session = await app.browser.target().createCDPSession();
+    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+  });
+
+  afterAll(async () => {
+    await session?.detach().catch(() => undefined);
+    await app?.stop();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  it('a new user: no Save without a person; a person added through the record editor; Save stores the row without its display text', async () => {
+    await waitForRoute((h) => h === '#/form-selection');
+    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
+    await app.page.waitForSelector('label.option');
+    await click(app.page, 'label.option', /^Continue Without Pre-fill/);
+    await click(app.page, 'button', 'Continue');
+    await waitForRoute((h) => h === '#/basic-details/4/QUELT');
+    await app.page.waitForSelector('#userPan');
+    await app.page.type('#userPan', PAN);
+    await choose(app.page, '#refYear', '2023-24');
+    await choose(app.page, '#filingType', 'Original');
+    await click(app.page, 'button.continue', 'Continue');
+    await waitForRoute((h) => h === '#/get-started');
+    await click(app.page, 'button.lets-get-started');
+    await waitForRoute((h) => h === '#/sections-index');
+
+    await click(app.page, 'app-section-index li[id="detailsOfExpenditure"] button.panel');
+    await waitForRoute((h) => h === `#/${ROUTE}`);
+    await app.page.waitForSelector(`${SCREEN} app-section-buttons button.save`);
+    expect(await app.page.$eval('[id="formqueltnewExpendAmt"]', (e) => (e as HTMLInputElement).disabled)).toBe(true);
+    await answer('formqueltnewExpendDrop', 'Y');
+    await type('formqueltnewExpendAmt', '250');
+    await type('formqueltnewExpendAmtTot', '1000');
+    await waitFor(async () => (await shown('output[id="formqueltnewExpendPercent"]')) === '25 %');
+    for (const key of ITEM_42) await answer(key, key.endsWith('e') ? 'Y' : 'N');
+
+    // Every answer given, no person: the message under item 41, nothing written, the screen stays.
+    const before = await draftText();
+    await click(app.page, `${SCREEN} app-section-buttons button.save`, 'Save');
+    await waitFor(async () => (await app.page.$(`${SCREEN} .table-message`)) !== null);
+    expect(await shown(`${SCREEN} .table-message`)).toBe('This is a Mandatory Field');
+    expect(route()).toBe(`#/${ROUTE}`);
+    expect(await draftText()).toBe(before);
+    expect((await record())?.state).not.toHaveProperty('detailsOfExpenditure');
+
+    await click(app.page, `app-form[id="${PERSONS}"] button.add-action`);
+    await waitForRoute((h) => h.startsWith(`#/${PERSONS}/add`));
+    await app.page.waitForSelector('form.record-editor');
+    await chooseFirst('formqueltnewPersonCd');
+    await type('formqueltnewPersonName', 'Meera Iyer');
+    await type('formqueltnewPersonPan', 'ABCPI1234K');
+    await choose(app.page, `[id="${ADDRESS}-country"]`, 'India');
+    await type(`${ADDRESS}-addrLine1`, '7 Temple Road');
+    await type(`${ADDRESS}-pincode`, '110001');
+    for (const member of ['postOffice', 'locality', 'district', 'state']) await chooseFirst(`${ADDRESS}-${member}`);
+    await click(app.page, 'button.editor-button.primary', 'Add');
+
+    // Back at the table, scrolled to it: the answers kept, the message gone, the address composed.
+    await waitForRoute((h) => h === `#/${ROUTE}#${PERSONS}`);
+    await app.page.waitForSelector(`${SCREEN} app-section-buttons button.save`);
+    await waitFor(() => app.page.$eval(`app-form[id="${PERSONS}"] tbody`, (t) => (t as HTMLElement).innerText.includes('7 Temple Road, ')));
+    expect(await shown(`app-form[id="${PERSONS}"] tbody`)).toContain('Meera Iyer');
+    await waitFor(() =>
+      app.page.$eval(`app-form[id="${PERSONS}"]`, (e) => {
+        const top = e.getBoundingClientRect().top;
+        return top >= 0 && top < innerHeight;
+      }),
+    );
+    expect([await value('formqueltnewExpendAmt'), await value('formqueltnewExpendAmtTot')]).toEqual(['250', '1000']);
+    expect(await shown('output[id="formqueltnewExpendPercent"]')).toBe('25 %');
+    expect(await checked('formqueltnewExpendDrop')).toBe('Yes');
+    expect(await Promise.all(ITEM_42.map(checked))).toEqual(ITEM_42.map((key) => (key.endsWith('e') ? 'Yes' : 'No')));
+    expect(await app.page.$(`${SCREEN} .table-message`)).toBeNull();
+
+    await click(app.page, `${SCREEN} app-section-buttons button.save`, 'Save');
+    await waitForRoute((h) => h === '#/sections-index#detailsOfExpenditure');
+    await app.page.waitForSelector('app-section-index li[id="detailsOfExpenditure"]');
+    const draft = await readDraft();
+    const rows = draft[PERSONS] as Record<string, unknown>[];
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ formqueltnewPersonCd: '1', formqueltnewPersonName: 'Meera Iyer', formqueltnewPersonPan: 'ABCPI1234K', selectedCheckbox: 1 });
+    expect(rows[0]?.[ADDRESS]).toMatchObject({ country: 91, addrLine1: '7 Temple Road', pincode: '110001', stateName: 'Delhi' });
+    expect(rows[0]).not.toHaveProperty('value');
+    expect(await draftText()).not.toContain('"value"');
+    expect(draft).toMatchObject({ formqueltnewExpendDrop: 'Y', formqueltnewExpendAmt: 250, formqueltnewExpendAmtTot: 1000, formqueltnewExpendPercent: 25, formqueltnewPersonDrope: 'Y', formqueltnewPersonDropa: 'N' });
+    expect((await record())?.state).toMatchObject({ detailsOfExpenditure: true });
+    expect(await shown('app-section-index li[id="detailsOfExpenditure"] .panel-status')).toBe('Completed');
+  });
+
+  it('at 700 × 700 and the largest font step the screen fits the window and its first line stays below the header', async () => {
+    const cdp = await app.page.createCDPSession();
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
+    await app.page.click('app-header button:has(img[alt="increase font size"])');
+    await app.page.click('app-header button:has(img[alt="increase font size"])');
+    await app.page.evaluate((hash) => (location.hash = hash), `#/${ROUTE}`);
+    await app.page.waitForSelector(`${SCREEN} app-section-buttons button.save`);
+    const fit = await app.page.evaluate((sel) => {
+      const page = document.documentElement;
+      const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
+      const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
+      // The hosted schedule table scrolls within its own box; everything else must fit.
+      const parts = [...document.querySelectorAll(`${sel} input, ${sel} output, ${sel} label, ${sel} p, ${sel} button`)].filter((e) => !e.closest('app-form'));
+      const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
+      return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth, firstLineBelowHeader: first >= header };
+    }, SCREEN);
+    expect(fit).toEqual({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true });
+    await app.page.click('app-header button:has(img[alt="default font size"])');
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+    await cdp.detach();
+  });
+});
