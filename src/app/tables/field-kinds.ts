@@ -148,6 +148,8 @@ export function fieldKinds(builtAt: Date) {
   return {
     amount,
     optionalAmount: variant(amount, { validators: [CustomValidators.amount] }),
+    /** An amount where 0 says nothing: the answer that opened it calls for a figure. */
+    nonZeroAmount: variant(amount, { validators: [...amountValidators, CustomValidators.nonZero], errorMessages: ERROR_MESSAGES.nonZero }),
     computedAmount: kind('text', [], MAX_AMOUNT_DIGITS_MESSAGES, { dataType: 'number' }, true),
     /** A computed total of a section: shown in bold with the rupee sign, never an input; it may be negative. */
     total: kind('total', [], {}, { dataType: 'number' }, true),

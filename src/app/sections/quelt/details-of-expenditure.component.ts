@@ -3,12 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { merge as mergeStreams } from 'rxjs';
 import { translate } from '../../localization/translate';
-import { CustomValidators } from '../../models/custom-validators';
-import { validatorMessageKeys } from '../../models/validator-message-keys';
 import { readNumber } from '../../models/value-reading';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, variant } from '../../tables/field-kinds';
+import { field, fieldKinds } from '../../tables/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { holdsRows, type Values } from '../cycle/fill-merge';
 import { SectionFieldComponent } from '../section-field.component';
@@ -82,14 +80,13 @@ export function percentText(value: unknown): string {
 
 function expenditureScreen(): SectionScreen {
   const k = fieldKinds(new Date());
-  const nonZeroAmount = variant(k.amount, { validators: [...k.amount.validators, CustomValidators.nonZero], errorMessages: validatorMessageKeys.nonZero });
   const personReferred = ['PersonReferred', 'SpecifiedPerson', 'TransactionsReferred', ...ITEM_42.map((q) => q.answer)];
   return {
     section: 'ExpenditureIncurred',
     labelSections: Object.fromEntries(personReferred.map((key) => [key, 'PersonReferred'])),
     fields: [
       field(EXPENDITURE.answer, k.yesNo),
-      field(EXPENDITURE.amount, nonZeroAmount),
+      field(EXPENDITURE.amount, k.nonZeroAmount),
       field(EXPENDITURE.total, k.amount),
       field(EXPENDITURE.percent, k.total),
       ...ITEM_42.map((q) => field(q.answer, k.yesNo, { tooltip: q.tooltip })),

@@ -1,10 +1,9 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, forwardRef } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { CustomValidators } from '../../models/custom-validators';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { ERROR_MESSAGES, field, fieldKinds, variant, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, type FieldSpec } from '../../tables/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
@@ -64,13 +63,12 @@ export const VIOLATION_CHAIN: readonly ScheduleDeletion[] = [
 
 function specifiedViolationScreen(): SectionScreen {
   const k = fieldKinds(new Date());
-  const nonZeroAmount = variant(k.amount, { validators: [...k.amount.validators, CustomValidators.nonZero], errorMessages: ERROR_MESSAGES.nonZero });
   const questions: readonly ViolationQuestion[] = Object.values(VIOLATIONS);
   return {
     section: 'SpecifiedViolation',
     fields: questions.flatMap((q): FieldSpec[] => [
       field(q.answer, k.yesNo, q.tooltip ? { tooltip: q.tooltip } : {}),
-      ...(q.amount ? [field(q.amount, q.zeroAllowed ? k.amount : nonZeroAmount)] : []),
+      ...(q.amount ? [field(q.amount, q.zeroAllowed ? k.amount : k.nonZeroAmount)] : []),
     ]),
     gates: questions.flatMap((q) => (q.amount ? [{ answer: q.answer, dependents: [q.amount] }] : [])),
   };
