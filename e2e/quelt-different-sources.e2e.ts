@@ -129,6 +129,32 @@ describe('Application of income out of different sources', () => {
     expect(await shown('app-section-index li[id="incomeOutOfSources"] .panel-status')).toBe('Completed');
   });
 
+  it('a row added and then Cancel: the row is gone from the table and never reaches the file', async () => {
+    await click(app.page, 'app-section-index li[id="incomeOutOfSources"] button.panel');
+    await waitForRoute((h) => h === `#/${SCREEN}`);
+    await click(app.page, `app-form[id="${ROW_TABLE}"] button.add-action`);
+    await waitForRoute((h) => h.startsWith(`#/${ROW_TABLE}/add`));
+    await app.page.waitForSelector('form.record-editor');
+    await type('formqueltnewDiffName', 'Kiran Mills');
+    await type('formqueltnewDiffAmount', '7000000');
+    await type('formqueltnewDiffAmountA', '7000000');
+    await type('formqueltnewDiffOtherAmountA', '0');
+    await choose(app.page, 'select[id="formqueltnewDiffDrop"]', 'No');
+    await click(app.page, 'button.editor-button.primary', 'Add');
+    await waitForRoute((h) => h === `#/${SCREEN}#${ROW_TABLE}`);
+    await waitFor(async () => (await shown(`app-form[id="${ROW_TABLE}"]`)).includes('Kiran Mills'));
+
+    await click(app.page, 'app-section-buttons button.cancel', 'Cancel');
+    await waitForRoute((h) => h === '#/sections-index#incomeOutOfSources');
+    expect(((await readDraft())[ROW_TABLE] as unknown[]).length).toBe(1);
+    await click(app.page, 'app-section-index li[id="incomeOutOfSources"] button.panel');
+    await waitForRoute((h) => h === `#/${SCREEN}`);
+    await app.page.waitForSelector(`app-form[id="${ROW_TABLE}"]`);
+    const table = await shown(`app-form[id="${ROW_TABLE}"]`);
+    expect([table.includes('Seva Trust'), table.includes('Kiran Mills')]).toEqual([true, false]);
+    expect((await record())?.state).toMatchObject({ incomeOutOfDifferentSources: true });
+  });
+
   it('at 700 × 700 and the largest font step nothing overflows or reaches past the right edge', async () => {
     const cdp = await app.page.createCDPSession();
     const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };

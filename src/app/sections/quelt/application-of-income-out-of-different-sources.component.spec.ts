@@ -218,6 +218,7 @@ describe('ApplicationOfIncomeOutOfDifferentSourcesComponent', () => {
     await open({ [A.electronic]: 1 }, { working: { ...ZEROES, [A.electronic]: 9, [ITEM_38]: [row] } });
     expect(value(A.electronic)).toBe(9);
     expect(text(`app-form[id="${ITEM_38}"]`)).toContain('Asha');
+    expect(opened.onDisk()).not.toHaveProperty(ITEM_38);
     await opened.screen.saveData();
     expect(opened.onDisk()).toMatchObject({ [A.electronic]: 9, [A.total]: 9, [ITEM_38]: [row] });
   });
