@@ -1,8 +1,166 @@
-import { Component } from '@angular/core';
+import { Component, forwardRef } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { readNumber } from '../../models/value-reading';
+import { AmountPipe } from '../../pipes/amount.pipe';
+import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { SectionMessageComponent } from '../../shell/section-message.component';
+import { field, fieldKinds, variant, type FieldSpec } from '../../tables/field-kinds';
+import { FormComponent } from '../../tables/form.component';
+import { decimalSum } from '../cycle/totals';
+import { SectionFieldComponent } from '../section-field.component';
+import { SectionButtonsComponent } from '../section-fields.component';
+import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
+import { APPLICATION_TIPS } from './application-of-income.component';
+import { ItemQuestionComponent } from './item-question.component';
+import { applyNamedAmounts, registerNamedAmounts, type NamedAmountsSpec } from './pair-rule';
+import { QUELT_SCREENS } from './quelt-screens';
 
-/** Stands in for the screen until it is built; the route already leads here. */
+/** One source of item 37: its label key, its two amounts, its total and the tip of its question. */
+export interface Source {
+  readonly label: string;
+  readonly electronic: string;
+  readonly other: string;
+  readonly total: string;
+  readonly tooltip?: string;
+  /** The text that names the source (any other source). */
+  readonly specify?: string;
+}
+
+const tip = (schedule: string): string => `Details in schedule ${schedule} Will be mandatory to provide, in case amount is greater than 0`;
+
+const source = (label: string, suffix: string, extra: Partial<Source> = {}): Source => ({
+  label,
+  electronic: `formqueltnewElecModetxt${suffix}`,
+  other: `formqueltnewElecModeclc${suffix}`,
+  total: `formqueltnewElecModetot${suffix}`,
+  ...extra,
+});
+
+/** The text of any other source, 37(F). */
+export const SPECIFY = 'formqueltnewElecModeOtherE';
+
+/** The sources (A) to (F) of item 37, in their order on the screen. */
+export const SOURCES: readonly Source[] = [
+  source('IncomeAccumulatedThirdProviso', '', { tooltip: tip('AC') }),
+  source('IncomeDeemedToBeApplied', 'A', { tooltip: tip('DI') }),
+  source('IncomeOfEarlier', 'B'),
+  source('Corpus', 'C', { tooltip: tip('corpus') }),
+  source('BorrowedFund', 'D', { tooltip: tip('LB') }),
+  source('AnyOther', 'E', { tooltip: tip('LB'), specify: SPECIFY }),
+];
+
+/** The schedule of item 38, hosted on the screen. */
+export const ITEM_38 = 'formqueltnewApplDiffResourcesDetails';
+
+export const ELECTRONIC_MODES_TIP = APPLICATION_TIPS.electronic;
+
+/**
+ * A source's total. An empty amount counts as 0; a text that reads as no number counts as 0 in the
+ * amount just changed (`changed`, its index), and anywhere else leaves the total without a number
+ * (null, shown as 0; the form is invalid then, so no Save stores it).
+ */
+export function sourceTotal(amounts: readonly unknown[], changed?: number): number | null {
+  const terms: unknown[] = [];
+  for (const [index, amount] of amounts.entries()) {
+    if (Number.isNaN(readNumber(amount ?? ''))) {
+      if (index !== changed) return null;
+      continue;
+    }
+    terms.push(amount);
+  }
+  return decimalSum(terms);
+}
+
+function sourcesScreen(): { screen: SectionScreen; pairing: NamedAmountsSpec } {
+  const k = fieldKinds(new Date());
+  // The members of 37(F) start without checks; the pairing gives and takes them.
+  const unchecked = variant(k.amount, { validators: [] });
+  const fields = SOURCES.flatMap((s): FieldSpec[] => {
+    const amountKind = s.specify ? unchecked : k.amount;
+    return [
+      field(s.electronic, amountKind),
+      field(s.other, amountKind),
+      ...(s.specify ? [field(s.specify, variant(k.requiredShortText, { validators: [] }))] : []),
+      field(s.total, k.total, { initial: 0 }),
+    ];
+  });
+  const anyOther = SOURCES[SOURCES.length - 1];
+  return {
+    screen: { section: 'ApplicationOfIncomeDifferentSources', labelSections: { DetailsOfApplication: ITEM_38 }, fields },
+    pairing: {
+      text: SPECIFY,
+      amounts: anyOther ? [anyOther.electronic, anyOther.other] : [],
+      amountValidators: k.amount.validators,
+      textValidators: k.requiredShortText.validators,
+    },
+  };
+}
+
+/** Items 37 and 38: application of income out of six sources, and the payments above Rs. 50 lakh. */
 @Component({
   selector: 'app-application-of-income-out-of-different-sources',
-  template: `<h2>Application of income out of different sources</h2>`,
+  imports: [
+    ReactiveFormsModule,
+    SectionMessageComponent,
+    SectionHeadingComponent,
+    SectionFieldComponent,
+    SectionButtonsComponent,
+    ItemQuestionComponent,
+    FormComponent,
+    AmountPipe,
+  ],
+  templateUrl: './application-of-income-out-of-different-sources.component.html',
+  styleUrls: ['./income-section.css', './application-of-income-out-of-different-sources.component.css'],
+  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ApplicationOfIncomeOutOfDifferentSourcesComponent) }],
 })
-export class ApplicationOfIncomeOutOfDifferentSourcesComponent {}
+export class ApplicationOfIncomeOutOfDifferentSourcesComponent extends SectionSaveCycle {
+  protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.incomeOutOfSources, {
+    fill: 'storedThenWorking',
+    persist: 'full',
+    park: 'full',
+    hostsTable: true,
+    scrollToFragment: true,
+    chain: [
+      { tableKey: 'formqueltnewCSVDetails1', point: '37(D)' },
+      { tableKey: 'formqueltnewCSVLoanDetails3', point: '37(E) or 37(F)' },
+      { tableKey: 'formqueltnewCSVScheduleDetails5', point: '37(B)' },
+      { tableKey: 'formqueltnewCSVAccumulationDetails7', point: '37(A)' },
+    ],
+  });
+  private readonly declared = sourcesScreen();
+  protected override readonly screen = this.declared.screen;
+  protected readonly sources = SOURCES;
+  protected readonly table = ITEM_38;
+  protected readonly electronicModes = ELECTRONIC_MODES_TIP;
+
+  /**
+   * The pairing of 37(F) first, then the totals: within one change the pairing runs before the total.
+   * A fill only brings the pairing's checks up to date: the parked values laid over the stored draft
+   * are a state of their own, and emptying on the way would lose what was typed before the editor.
+   */
+  protected override registerRules(): void {
+    registerNamedAmounts(this.form, this.declared.pairing, this.destroyRef, () => this.filling);
+    for (const s of SOURCES) {
+      const amounts = [s.electronic, s.other];
+      amounts.forEach((key, index) => {
+        this.form.get(key)?.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.setTotal(s, index));
+      });
+    }
+  }
+
+  /** After the fills every total equals its amounts, whatever the member order of the filled copies. */
+  protected override afterLoad(): void {
+    applyNamedAmounts(this.form, this.declared.pairing);
+    for (const s of SOURCES) this.setTotal(s);
+  }
+
+  private setTotal(s: Source, changed?: number): void {
+    this.form.get(s.total)?.setValue(sourceTotal([this.value(s.electronic), this.value(s.other)], changed));
+  }
+
+  /** A total as shown: 0 while it is empty or without a number. */
+  protected totalShown(s: Source): unknown {
+    return this.value(s.total) ?? 0;
+  }
+}

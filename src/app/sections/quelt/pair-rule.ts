@@ -45,3 +45,63 @@ export function registerPair(form: FormGroup, pair: PairSpec, destroyRef: Destro
     .pipe(takeUntilDestroyed(destroyRef))
     .subscribe(() => applyPair(form, pair));
 }
+
+/**
+ * A text that names what several amounts are (a source split by the mode of payment). The checks follow
+ * the current values: while the text is given every amount takes `amountValidators`; while one of the
+ * amounts holds a value other than 0 the text takes `textValidators`.
+ */
+export interface NamedAmountsSpec {
+  readonly text: string;
+  readonly amounts: readonly string[];
+  readonly amountValidators: readonly ValidatorFn[];
+  readonly textValidators: readonly ValidatorFn[];
+}
+
+const textGiven = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
+
+/** The validators of the text and its amounts from their current values. */
+export function applyNamedAmounts(form: FormGroup, spec: NamedAmountsSpec): void {
+  const text = member(form, spec.text);
+  const amounts = spec.amounts.map((key) => member(form, key));
+  for (const amount of amounts) check(amount, textGiven(text.value) ? spec.amountValidators : []);
+  check(text, amounts.some((amount) => holdsAmount(amount.value)) ? spec.textValidators : []);
+}
+
+/**
+ * Runs the rule on every change of a member. Withdrawing the text empties the amounts;
+ * withdrawing the last amount that holds a value other than 0 empties the text, so an amount is never
+ * kept without the text that names it while the other still needs it. Only a change from given to not
+ * given empties anything, and nothing while `filling` says so: a copy laid over another (parked
+ * values over the stored draft) brings a state of its own, which the rule must not take apart.
+ */
+export function registerNamedAmounts(form: FormGroup, spec: NamedAmountsSpec, destroyRef: DestroyRef, filling: () => boolean = () => false): void {
+  const text = member(form, spec.text);
+  const amounts = spec.amounts.map((key) => member(form, key));
+  // Set while the rule itself empties members: their changes only bring the validators up to date.
+  let emptying = false;
+  const empty = (controls: readonly AbstractControl[]): void => {
+    emptying = true;
+    try {
+      for (const control of controls) if (control.value !== null) control.setValue(null);
+    } finally {
+      emptying = false;
+    }
+  };
+  let textWasGiven = textGiven(text.value);
+  text.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((value: unknown) => {
+    const withdrawn = textWasGiven && !textGiven(value);
+    textWasGiven = textGiven(value);
+    if (withdrawn && !emptying && !filling()) empty(amounts);
+    applyNamedAmounts(form, spec);
+  });
+  amounts.forEach((amount) => {
+    let wasHeld = holdsAmount(amount.value);
+    amount.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((value: unknown) => {
+      const withdrawn = wasHeld && !holdsAmount(value);
+      wasHeld = holdsAmount(value);
+      if (withdrawn && !emptying && !filling() && !amounts.some((other) => holdsAmount(other.value))) empty([text]);
+      applyNamedAmounts(form, spec);
+    });
+  });
+}
