@@ -38,6 +38,9 @@ const CORRECTIONS: Record<string, (app: App) => Promise<void>> = {
 const CONSISTENT_ANSWERS: Row = {
   formqueltnewAdvanceUflag: 'Y',
   formqueltnewAdvanceclause15: 'Y',
+  formqueltnewProvisoSec: 'Y',
+  ...Object.fromEntries([...'abcdefgh'].map((letter) => [`formqueltnewPersonDrop${letter}`, 'Y'])),
+  ...Object.fromEntries(['g', 'i', 'j', 'k', 'L', 'M'].map((letter) => [`formqueltnewSpecViodrop${letter}`, 'Y'])),
 };
 
 /** The size line of every page of a PDF. */
