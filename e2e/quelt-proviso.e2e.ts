@@ -86,7 +86,8 @@ describe('Form Quelt proviso screen', () => {
     await type(`${KEY}Amta`, '100');
     await type(`${KEY}Amtb`, '300');
     for (const [i, id] of DISALLOWED.entries()) await type(id, String(i + 1));
-    expect(await shown(`[id="${KEY}Amtk"]`)).toBe('₹ 36');
+    // The page draws a change a moment after the keystroke.
+    await waitFor(async () => (await shown(`[id="${KEY}Amtk"]`)) === '₹ 36');
     expect(await shown(`[id="${KEY}Amtl"]`)).toBe('₹ -164');
 
     await click(app.page, 'app-section-buttons button.save', 'Save');
@@ -125,7 +126,6 @@ describe('Form Quelt proviso screen', () => {
       return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth, firstLineBelowHeader: first >= header };
     }, selector);
     expect(fit).toEqual({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true });
-    await app.page.screenshot({ path: '/tmp/i27c-proviso-700.png', fullPage: true });
     await app.page.click('app-header button:has(img[alt="default font size"])');
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
     await cdp.detach();
