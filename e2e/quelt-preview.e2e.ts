@@ -59,6 +59,37 @@ async function print(app: App, out: string): Promise<string[]> {
   return waitFor(async () => (await app.dialogCalls()).slice(calls).find((args) => args.includes('--info') || args.includes('--error')), 90_000);
 }
 
+/** The caption of each attachment entry of the preview, in order. */
+function attachmentCaptions(app: App): Promise<string[]> {
+  return app.page.$$eval('app-preview li.attachment-entry', (entries) =>
+    entries.map((li) => (li.querySelector('.band') ?? li.querySelector('.table-caption'))?.textContent?.trim() ?? ''));
+}
+
+/** For each caption, the first page after the previous caption's that it heads; -1 where none does. */
+function captionPages(captions: readonly string[], pdf: PdfText): number[] {
+  const heads = pdf.pages.map((page) => squeezed(page.split('\n').filter((line) => line.trim().length > 1 && line.trim() !== 'Preview').slice(0, 2).join('')));
+  let last = -1;
+  return captions.map((caption) => {
+    const start = squeezed(caption).slice(0, 20);
+    const at = heads.findIndex((head, i) => i > last && head.includes(start));
+    last = at < 0 ? last : at;
+    return at;
+  });
+}
+
+/** The draft file and the draft list as they stand on disk. */
+async function onDisk(app: App, file: string): Promise<[string, string]> {
+  return [await readFile(file, 'utf8'), await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8')];
+}
+
+/** Back from the preview to the index. */
+async function backToIndex(app: App): Promise<void> {
+  await click(app.page, 'app-preview button.back', 'Back');
+  await waitFor(async () => (await app.page.evaluate(() => location.hash)) === '#/sections-index');
+  await app.page.waitForSelector('app-section-index ul.panels > li');
+  await new Promise((r) => setTimeout(r, 300));
+}
+
 async function writtenElsewhere(): Promise<Row> {
   const report = JSON.parse(await readFile(path.join(ROOT, 'src', 'app', 'models', 'fixtures', 'report-quelt.json'), 'utf8')) as { metadata: Row; data: Row };
   const { CreationInfo: _c, Form_Details: _f, ...data } = report.data;
@@ -94,7 +125,7 @@ describe('Form Quelt preview of a report written elsewhere', () => {
   let box: string[];
   let out: string;
 
-  const files = async (): Promise<[string, string]> => [await readFile(file, 'utf8'), await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8')];
+  const files = (): Promise<[string, string]> => onDisk(app, file);
 
   beforeAll(async () => {
     app = await startApp();
@@ -103,8 +134,7 @@ describe('Form Quelt preview of a report written elsewhere', () => {
     await click(app.page, 'app-section-index button.preview');
     await app.page.waitForSelector('app-preview tr.item-row[data-no="49."]');
     await app.page.waitForFunction((rows) => document.querySelectorAll('app-form#formqueltnewCSVDetails21 tbody tr.body-row').length === rows, { timeout: 30_000 }, ROWS);
-    captions = await app.page.$$eval('app-preview li.attachment-entry', (entries) =>
-      entries.map((li) => (li.querySelector('.band') ?? li.querySelector('.table-caption'))?.textContent?.trim() ?? ''));
+    captions = await attachmentCaptions(app);
     out = path.join(app.dir, 'quelt.pdf');
     box = await print(app, out);
     pdf = await readPdf(out);
@@ -156,22 +186,11 @@ describe('Form Quelt preview of a report written elsewhere', () => {
 
   it('each attachment caption heads a page of its own, in order', () => {
     expect(captions.length).toBe(28);
-    const heads = pdf.pages.map((page) => squeezed(page.split('\n').filter((line) => line.trim().length > 1 && line.trim() !== 'Preview').slice(0, 2).join('')));
-    let last = -1;
-    const starts = captions.map((caption) => {
-      const start = squeezed(caption).slice(0, 20);
-      const at = heads.findIndex((head, i) => i > last && head.includes(start));
-      last = at < 0 ? last : at;
-      return at;
-    });
-    expect(starts.filter((page) => page < 0)).toEqual([]);
+    expect(captionPages(captions, pdf).filter((page) => page < 0)).toEqual([]);
   });
 
   it('the visit leaves the draft file and the draft list byte for byte', async () => {
-    await click(app.page, 'app-preview button.back', 'Back');
-    await waitFor(async () => (await app.page.evaluate(() => location.hash)) === '#/sections-index');
-    await app.page.waitForSelector('app-section-index ul.panels > li');
-    await new Promise((r) => setTimeout(r, 300));
+    await backToIndex(app);
     expect(await files()).toEqual(before);
   });
 });
@@ -183,7 +202,7 @@ describe('Form Quelt preview of an imported report', () => {
     await app?.stop();
   });
 
-  it('imported through the Form Quelt route, every panel saved, previewed and printed: A4 landscape, the texts of the form, no buttons', async () => {
+  it('imported through the Form Quelt route, every panel saved, previewed and printed: A4 landscape, the texts of the form, a page per attachment, no buttons, the files unchanged', async () => {
     app = await startApp();
     await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
     await app.page.evaluate(() => (location.hash = '#/import-json/QUELT'));
@@ -233,8 +252,10 @@ describe('Form Quelt preview of an imported report', () => {
     expect(PANELS.filter((p) => state[p] !== true)).toEqual([]);
     await waitFor(async () => (await app.page.$$('app-section-index .panel-status.completed')).length === 21);
 
+    const before = await onDisk(app, draftFile);
     await click(app.page, 'app-section-index button.preview');
     await app.page.waitForSelector('app-preview tr.item-row[data-no="49."]');
+    const captions = await attachmentCaptions(app);
     const out = path.join(app.dir, 'imported.pdf');
     expect(await print(app, out)).toContain('--text=File saved successfully!');
     const save = (await app.dialogCalls()).find((args) => args.includes('--file-selection')) ?? [];
@@ -252,5 +273,10 @@ describe('Form Quelt preview of an imported report', () => {
     expect(text).not.toContain('Legal Nature');
     expect(text).not.toMatch(/Download Form|Proceed to Corvex/);
     expect(pdf.pages.filter((page) => !squeezed(page).includes('Preview')).length).toBe(0);
+    expect(captions.length).toBe(28);
+    expect(captionPages(captions, pdf).filter((page) => page < 0)).toEqual([]);
+
+    await backToIndex(app);
+    expect(await onDisk(app, draftFile)).toEqual(before);
   }, 300_000);
 });
