@@ -135,6 +135,7 @@ describe('ApplicationOfIncomeOutOfDifferentSourcesComponent', () => {
 
     it.each<[string, Record<string, unknown>, string[], string[], string[]]>([
       ['a text of 101 characters beside an amount', { [F.electronic]: 5, [F.other]: 0, [SPECIFY]: 'x'.repeat(101) }, [], [], ['Field should not exceed 100 characters']],
+      ['a text of 101 characters beside amounts of 0', { [F.electronic]: 0, [F.other]: 0, [SPECIFY]: 'x'.repeat(101) }, [], [], ['Field should not exceed 100 characters']],
       ['12.5 beside a text', { [SPECIFY]: 'Grants', [F.electronic]: 12.5, [F.other]: 0 }, [AMOUNT_MESSAGE], [], []],
       ['a text without amounts', { [SPECIFY]: 'Grants' }, [MANDATORY], [MANDATORY], []],
       ['an amount without a text', { [F.other]: 5 }, [], [], [MANDATORY]],

@@ -74,14 +74,14 @@ export function sourceTotal(amounts: readonly unknown[], changed?: number): numb
 
 function sourcesScreen(): { screen: SectionScreen; pairing: NamedAmountsSpec } {
   const k = fieldKinds(new Date());
-  // The members of 37(F) start without checks; the pairing gives and takes them.
+  // The members of 37(F) start without checks but the text's length; the pairing gives and takes the rest.
   const unchecked = variant(k.amount, { validators: [] });
   const fields = SOURCES.flatMap((s): FieldSpec[] => {
     const amountKind = s.specify ? unchecked : k.amount;
     return [
       field(s.electronic, amountKind),
       field(s.other, amountKind),
-      ...(s.specify ? [field(s.specify, variant(k.requiredShortText, { validators: [] }))] : []),
+      ...(s.specify ? [field(s.specify, variant(k.requiredShortText, { validators: k.shortText.validators }))] : []),
       field(s.total, k.total, { initial: 0 }),
     ];
   });
@@ -93,6 +93,7 @@ function sourcesScreen(): { screen: SectionScreen; pairing: NamedAmountsSpec } {
       amounts: anyOther ? [anyOther.electronic, anyOther.other] : [],
       amountValidators: k.amount.validators,
       textValidators: k.requiredShortText.validators,
+      textValidatorsUnpaired: k.shortText.validators,
     },
   };
 }

@@ -56,6 +56,8 @@ export interface NamedAmountsSpec {
   readonly amounts: readonly string[];
   readonly amountValidators: readonly ValidatorFn[];
   readonly textValidators: readonly ValidatorFn[];
+  /** What the text keeps while no amount calls for it (its length limit still holds for the export). */
+  readonly textValidatorsUnpaired?: readonly ValidatorFn[];
 }
 
 const textGiven = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
@@ -65,7 +67,7 @@ export function applyNamedAmounts(form: FormGroup, spec: NamedAmountsSpec): void
   const text = member(form, spec.text);
   const amounts = spec.amounts.map((key) => member(form, key));
   for (const amount of amounts) check(amount, textGiven(text.value) ? spec.amountValidators : []);
-  check(text, amounts.some((amount) => holdsAmount(amount.value)) ? spec.textValidators : []);
+  check(text, amounts.some((amount) => holdsAmount(amount.value)) ? spec.textValidators : (spec.textValidatorsUnpaired ?? []));
 }
 
 /**
