@@ -186,10 +186,15 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   /** A total's term read from the stored draft as it is at that moment (a figure of another screen). */
   private readonly storedTerm = (key: string): unknown => this.data.stored.at(key);
 
-  /** The screen values: every control, disabled ones included, with the screen's derived members. */
+  /**
+   * The screen values: every control, disabled ones included, with the screen's derived members. A
+   * figure that is no number (a total over a typed text) leaves as empty, as the draft file would hold it.
+   */
   protected screenValues(): Values {
     const values = this.form.getRawValue() as Values;
-    return this.screen?.derived ? { ...values, ...this.screen.derived(values) } : values;
+    const all: Values = this.screen?.derived ? { ...values, ...this.screen.derived(values) } : values;
+    for (const [key, value] of Object.entries(all)) if (typeof value === 'number' && Number.isNaN(value)) all[key] = null;
+    return all;
   }
 
   protected merge(kind: Merge, values: Values, clearRowTexts: readonly string[] = [], keys?: readonly string[]): Values {

@@ -132,6 +132,13 @@ describe('ProvisoToSection1023CComponent', () => {
     expect([value(P.totalDisallowed), value(P.chargeable)]).toEqual([17, 27]);
   });
 
+  it('leaving with "12a" parks the totals empty, never as no number, and the typed text as typed', async () => {
+    await open({});
+    set({ [P.applicable]: 'Y', ...REASONS_NO, ...ALL_ZERO, [P.corpus]: '12a' });
+    opened.fixture.destroy();
+    expect([opened.data.working.at(P.totalDisallowed), opened.data.working.at(P.chargeable), opened.data.working.at(P.corpus)]).toEqual([null, null, '12a']);
+  });
+
   it.each<[unknown, string[]]>([
     [100000000000000, [AMOUNT_MESSAGE]],
     [12.5, [AMOUNT_MESSAGE]],
