@@ -1,10 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+import { type App, choose, click, createQueltDraft, startAppWithAddressService, waitFor, waitForRoute } from './harness.js';
 
 // Application of income out of different sources in the real window, as a new user fills it: a row
 // added to item 38 through the record editor, the answers kept over it, any other source named, Save.
@@ -21,11 +18,6 @@ interface DraftRecord {
 
 describe('Application of income out of different sources', () => {
   let app: App;
-  let server: Server;
-  let session: CDPSession;
-
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
   const readDraft = async (): Promise<Record<string, unknown>> =>
     JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
   const record = async (): Promise<DraftRecord | undefined> => {
@@ -45,47 +37,25 @@ describe('Application of income out of different sources', () => {
   }
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.7\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startAppWithAddressService();
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it('a new user adds a row to item 38, names any other source and saves: rows, the six totals and the completed panel', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
-    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
-    await app.page.waitForSelector('label.option');
-    await click(app.page, 'label.option', /^Continue Without Pre-fill/);
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute((h) => h === '#/basic-details/4/QUELT');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h === '#/sections-index');
+    await createQueltDraft(app.page, PAN);
 
     await click(app.page, 'app-section-index li[id="incomeOutOfSources"] button.panel');
-    await waitForRoute((h) => h === `#/${SCREEN}`);
+    await waitForRoute(app.page, (h) => h === `#/${SCREEN}`);
     await app.page.waitForSelector('app-section-buttons button.save');
     await type('formqueltnewElecModetxt', '1200');
     await type('formqueltnewElecModeclc', '34');
     expect(await shown('[id="formqueltnewElecModetot"]')).toBe('1,234');
 
     await click(app.page, `app-form[id="${ROW_TABLE}"] button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${ROW_TABLE}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${ROW_TABLE}/add`));
     await app.page.waitForSelector('form.record-editor');
     await type('formqueltnewDiffName', 'Seva Trust');
     await type('formqueltnewDiffAmount', '6000000');
@@ -95,7 +65,7 @@ describe('Application of income out of different sources', () => {
     await click(app.page, 'button.editor-button.primary', 'Add');
 
     // Back on the screen: the answers typed before, the new row, and the table scrolled into view.
-    await waitForRoute((h) => h === `#/${SCREEN}#${ROW_TABLE}`);
+    await waitForRoute(app.page, (h) => h === `#/${SCREEN}#${ROW_TABLE}`);
     await app.page.waitForSelector(`app-form[id="${ROW_TABLE}"]`);
     expect(await shown(`app-form[id="${ROW_TABLE}"]`)).toContain('Seva Trust');
     expect([await valueOf('formqueltnewElecModetxt'), await valueOf('formqueltnewElecModeclc')]).toEqual(['1200', '34']);
@@ -117,7 +87,7 @@ describe('Application of income out of different sources', () => {
     expect(await shown('[id="formqueltnewElecModetotE"]')).toBe('5,250');
 
     await click(app.page, 'app-section-buttons button.save', 'Save');
-    await waitForRoute((h) => h === '#/sections-index#incomeOutOfSources');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#incomeOutOfSources');
     await app.page.waitForSelector('app-section-index li[id="incomeOutOfSources"]');
     const draft = await readDraft();
     expect(draft[ROW_TABLE]).toEqual([
@@ -131,9 +101,9 @@ describe('Application of income out of different sources', () => {
 
   it('a row added and then Cancel: the row is gone from the table and never reaches the file', async () => {
     await click(app.page, 'app-section-index li[id="incomeOutOfSources"] button.panel');
-    await waitForRoute((h) => h === `#/${SCREEN}`);
+    await waitForRoute(app.page, (h) => h === `#/${SCREEN}`);
     await click(app.page, `app-form[id="${ROW_TABLE}"] button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${ROW_TABLE}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${ROW_TABLE}/add`));
     await app.page.waitForSelector('form.record-editor');
     await type('formqueltnewDiffName', 'Kiran Mills');
     await type('formqueltnewDiffAmount', '7000000');
@@ -141,14 +111,14 @@ describe('Application of income out of different sources', () => {
     await type('formqueltnewDiffOtherAmountA', '0');
     await choose(app.page, 'select[id="formqueltnewDiffDrop"]', 'No');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === `#/${SCREEN}#${ROW_TABLE}`);
+    await waitForRoute(app.page, (h) => h === `#/${SCREEN}#${ROW_TABLE}`);
     await waitFor(async () => (await shown(`app-form[id="${ROW_TABLE}"]`)).includes('Kiran Mills'));
 
     await click(app.page, 'app-section-buttons button.cancel', 'Cancel');
-    await waitForRoute((h) => h === '#/sections-index#incomeOutOfSources');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#incomeOutOfSources');
     expect(((await readDraft())[ROW_TABLE] as unknown[]).length).toBe(1);
     await click(app.page, 'app-section-index li[id="incomeOutOfSources"] button.panel');
-    await waitForRoute((h) => h === `#/${SCREEN}`);
+    await waitForRoute(app.page, (h) => h === `#/${SCREEN}`);
     await app.page.waitForSelector(`app-form[id="${ROW_TABLE}"]`);
     const table = await shown(`app-form[id="${ROW_TABLE}"]`);
     expect([table.includes('Seva Trust'), table.includes('Kiran Mills')]).toEqual([true, false]);

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { choose, click, pickFirstDay, startApp, typeInto, waitFor, type App } from './harness.js';
+import { type App, choose, click, fillNewDraft, pickFirstDay, startApp, typeInto, waitFor, waitForRoute } from './harness.js';
 
 // The first four sections of a Form Quelt report in the real window, as a new user fills them on a new
 // draft: verification, basic details, registration and management, objects and commencement.
@@ -17,9 +17,6 @@ interface DraftRecord {
 
 describe('Form Quelt entity sections', () => {
   let app: App;
-
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
   const draftFile = (): string => path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`);
   const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
   const record = async (): Promise<DraftRecord | undefined> => {
@@ -50,13 +47,13 @@ describe('Form Quelt entity sections', () => {
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
     await app.page.waitForSelector('app-section-index ul.panels > li');
     await click(app.page, `app-section-index li[id="${panel}"] button.panel`);
-    await waitForRoute((h) => h === `#/${path}`);
+    await waitForRoute(app.page, (h) => h === `#/${path}`);
     await app.page.waitForSelector(selector);
   }
 
   async function saveAndReturn(host: string, panel: string): Promise<void> {
     await click(app.page, `${host} button.save`, 'Save');
-    await waitForRoute((h) => h === `#/sections-index#${panel}`);
+    await waitForRoute(app.page, (h) => h === `#/sections-index#${panel}`);
     await waitFor(async () => (await app.page.$eval(`app-section-index li[id="${panel}"] .panel-status`, (e) => (e as HTMLElement).innerText.trim())) === 'Completed');
   }
 
@@ -72,13 +69,9 @@ describe('Form Quelt entity sections', () => {
   });
 
   it('a new user starts a Form Quelt draft', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
+    await waitForRoute(app.page, (h) => h === '#/form-selection');
     await app.page.evaluate(() => (location.hash = '#/basic-details/4/QUELT'));
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
+    await fillNewDraft(app.page, PAN);
     await waitFor(async () => readDraft().catch(() => undefined));
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
     await app.page.waitForSelector('app-section-index ul.panels > li');
@@ -149,7 +142,7 @@ describe('Form Quelt entity sections', () => {
     await type('formqueltnewRegAppr', 'CIT (Exemptions)');
     await pickFirstDay(app.page, 'formqueltnewRegPrvDate');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === '#/registration-details-and-management#formqueltnewRegistrationDetails');
+    await waitForRoute(app.page, (h) => h === '#/registration-details-and-management#formqueltnewRegistrationDetails');
     await app.page.waitForSelector('app-form#formqueltnewRegistrationDetails tbody tr');
     await click(app.page, 'app-registration-details-and-management button.save', 'Save');
     await waitFor(async () => (await messages('app-registration-details-and-management')).length === 1);
@@ -169,7 +162,7 @@ describe('Form Quelt entity sections', () => {
     for (const member of ['postOffice', 'locality', 'district', 'state']) await chooseFirst(`formqueltnewMgmtAddressA-${member}`);
     await choose(app.page, '[id="formqueltnewMgmtYesNoDrop"]', 'No');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === '#/registration-details-and-management#formqueltnewManagementDetailsA');
+    await waitForRoute(app.page, (h) => h === '#/registration-details-and-management#formqueltnewManagementDetailsA');
     // The table shows the address by its names, which the rows carry only while they are shown.
     await waitFor(() => app.page.$eval('app-form#formqueltnewManagementDetailsA tbody', (t) => (t as HTMLElement).innerText.includes('4 Janpath, ')));
 
@@ -196,7 +189,7 @@ describe('Form Quelt entity sections', () => {
     await pickFirstDay(app.page, 'formqueltnewObjectBDate');
     await choose(app.page, '[id="formqueltnewObjectBStatus"]', 'Pending');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === '#/objects-and-commencement-of-activities#formqueltnewObjectDetailsA');
+    await waitForRoute(app.page, (h) => h === '#/objects-and-commencement-of-activities#formqueltnewObjectDetailsA');
     await app.page.waitForSelector('app-form#formqueltnewObjectDetailsA tbody tr');
     expect(await app.page.$eval('#formqueltnewObjectEdu', (e) => (e as HTMLInputElement).checked)).toBe(true);
     expect(await checked('formqueltnewObjectDrop', 'Yes')).toBe(true);

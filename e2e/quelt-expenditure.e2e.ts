@@ -1,10 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+import { type App, choose, click, createQueltDraft, route, startAppWithAddressService, waitFor, waitForRoute } from './harness.js';
 
 // Items 40 to 42 of Form Quelt in the real window, as a new user fills them: no Save without a person,
 // a person with an Indian address added through the record editor, the answers kept across it, and
@@ -24,11 +21,6 @@ interface DraftRecord {
 
 describe('Form Quelt religious expenditure and persons referred to', () => {
   let app: App;
-  let server: Server;
-  let session: CDPSession;
-
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
   const draftFile = (): string => path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`);
   const draftText = (): Promise<string> => readFile(draftFile(), 'utf8');
   const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await draftText()) as Record<string, unknown>;
@@ -68,40 +60,18 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
   }
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.7\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startAppWithAddressService();
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it('a new user: no Save without a person; a person added through the record editor; Save stores the row without its display text', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
-    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
-    await app.page.waitForSelector('label.option');
-    await click(app.page, 'label.option', /^Continue Without Pre-fill/);
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute((h) => h === '#/basic-details/4/QUELT');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h === '#/sections-index');
+    await createQueltDraft(app.page, PAN);
 
     await click(app.page, 'app-section-index li[id="detailsOfExpenditure"] button.panel');
-    await waitForRoute((h) => h === `#/${ROUTE}`);
+    await waitForRoute(app.page, (h) => h === `#/${ROUTE}`);
     await app.page.waitForSelector(`${SCREEN} app-section-buttons button.save`);
     expect(await app.page.$eval('[id="formqueltnewExpendAmt"]', (e) => (e as HTMLInputElement).disabled)).toBe(true);
     await answer('formqueltnewExpendDrop', 'Y');
@@ -115,12 +85,12 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
     await click(app.page, `${SCREEN} app-section-buttons button.save`, 'Save');
     await waitFor(async () => (await app.page.$(`${SCREEN} .table-message`)) !== null);
     expect(await shown(`${SCREEN} .table-message`)).toBe('This is a Mandatory Field');
-    expect(route()).toBe(`#/${ROUTE}`);
+    expect(route(app.page)).toBe(`#/${ROUTE}`);
     expect(await draftText()).toBe(before);
     expect((await record())?.state).not.toHaveProperty('detailsOfExpenditure');
 
     await click(app.page, `app-form[id="${PERSONS}"] button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${PERSONS}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${PERSONS}/add`));
     await app.page.waitForSelector('form.record-editor');
     await chooseFirst('formqueltnewPersonCd');
     await type('formqueltnewPersonName', 'Meera Iyer');
@@ -132,7 +102,7 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
     await click(app.page, 'button.editor-button.primary', 'Add');
 
     // Back at the table, scrolled to it: the answers kept, the message gone, the address composed.
-    await waitForRoute((h) => h === `#/${ROUTE}#${PERSONS}`);
+    await waitForRoute(app.page, (h) => h === `#/${ROUTE}#${PERSONS}`);
     await app.page.waitForSelector(`${SCREEN} app-section-buttons button.save`);
     await waitFor(() => app.page.$eval(`app-form[id="${PERSONS}"] tbody`, (t) => (t as HTMLElement).innerText.includes('7 Temple Road, ')));
     expect(await shown(`app-form[id="${PERSONS}"] tbody`)).toContain('Meera Iyer');
@@ -149,7 +119,7 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
     expect(await app.page.$(`${SCREEN} .table-message`)).toBeNull();
 
     await click(app.page, `${SCREEN} app-section-buttons button.save`, 'Save');
-    await waitForRoute((h) => h === '#/sections-index#detailsOfExpenditure');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#detailsOfExpenditure');
     await app.page.waitForSelector('app-section-index li[id="detailsOfExpenditure"]');
     const draft = await readDraft();
     const rows = draft[PERSONS] as Record<string, unknown>[];

@@ -1,10 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, ROOT, startApp, typeInto, waitFor, type App } from './harness.js';
+import { type App, choose, click, createQueltDraft, ROOT, startAppWithAddressService, typeInto, waitForRoute } from './harness.js';
 
 // The Form Quelt income screens in the real window, as a new user fills them: voluntary contributions
 // with negative results, application of income with a row added through the record editor, and, on an
@@ -22,11 +19,6 @@ interface DraftRecord {
 
 describe('Form Quelt income screens', () => {
   let app: App;
-  let server: Server;
-  let session: CDPSession;
-
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
   const draftFile = (pan: string): string => path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`);
   const readDraft = async (pan = PAN): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(pan), 'utf8')) as Record<string, unknown>;
   const record = async (pan = PAN): Promise<DraftRecord | undefined> => {
@@ -53,48 +45,26 @@ describe('Form Quelt income screens', () => {
 
   async function openPanel(id: string, address: string): Promise<void> {
     await click(app.page, `app-section-index li[id="${id}"] button.panel`);
-    await waitForRoute((h) => h === `#/${address}`);
+    await waitForRoute(app.page, (h) => h === `#/${address}`);
     await app.page.waitForSelector('app-section-buttons button.save');
   }
 
   async function saveTo(fragment: string): Promise<void> {
     await click(app.page, 'app-section-buttons button.save', 'Save');
-    await waitForRoute((h) => h === `#/sections-index#${fragment}`);
+    await waitForRoute(app.page, (h) => h === `#/sections-index#${fragment}`);
     await app.page.waitForSelector(`app-section-index li[id="${fragment}"]`);
   }
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.9\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startAppWithAddressService({ address: '203.0.113.9' });
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it('a new user: voluntary contributions with 27 and 30 at -35, saved and completed', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
-    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
-    await app.page.waitForSelector('label.option');
-    await click(app.page, 'label.option', /^Continue Without Pre-fill/);
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute((h) => h === '#/basic-details/4/QUELT');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h === '#/sections-index');
+    await createQueltDraft(app.page, PAN);
 
     await openPanel('voluntaryContributions', 'Voluntary-contributions-and-Income-to-be-applied');
     await answer('formqueltnewVolflag', 'N');
@@ -123,7 +93,7 @@ describe('Form Quelt income screens', () => {
     await openPanel('applicationOfIncome', 'application-of-income');
     await type('formqueltnewApplPrevAmt1', '5');
     await click(app.page, `app-form[id="${ROW_TABLE}"] button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${ROW_TABLE}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${ROW_TABLE}/add`));
     await app.page.waitForSelector('form.record-editor');
     await type('formqueltnewApplName', 'Asha Foundation');
     await type('formqueltnewApplIncAmt', '6000000');
@@ -131,7 +101,7 @@ describe('Form Quelt income screens', () => {
     await type('formqueltnewOtherElecAmt', '0');
     await choose(app.page, 'select[id="formqueltnewAppltds"]', 'No');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === `#/application-of-income#${ROW_TABLE}`);
+    await waitForRoute(app.page, (h) => h === `#/application-of-income#${ROW_TABLE}`);
     await app.page.waitForSelector('[id="formqueltnewApplPrevAmt1"]');
     expect(await app.page.$eval('[id="formqueltnewApplPrevAmt1"]', (e) => (e as HTMLInputElement).value)).toBe('5');
     expect(await shown(`app-form[id="${ROW_TABLE}"]`)).toContain('Asha Foundation');
@@ -193,14 +163,14 @@ describe('Form Quelt income screens', () => {
     await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
     await click(app.page, 'label.option', /^Import JSON/);
     await click(app.page, 'button', /^Continue/);
-    await waitForRoute((h) => h === '#/import-json/QUELT');
+    await waitForRoute(app.page, (h) => h === '#/import-json/QUELT');
     const chooser = await app.page.waitForSelector('input[type=file]');
     await chooser?.uploadFile(file);
     await app.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'));
     await click(app.page, 'button', /^Continue/);
-    await waitForRoute((h) => h === '#/form-summery');
+    await waitForRoute(app.page, (h) => h === '#/form-summery');
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
-    await waitForRoute((h) => h === '#/sections-index');
+    await waitForRoute(app.page, (h) => h === '#/sections-index');
 
     await openPanel('section115bbi', 'details-of-section-115BBI');
     await answer('formqueltnewSectionBbidrp', 'N');
@@ -209,7 +179,7 @@ describe('Form Quelt income screens', () => {
     const dialog = await app.page.waitForSelector('mat-dialog-container', { visible: true });
     expect(await dialog?.evaluate((d) => (d as HTMLElement).innerText)).toContain('Details of Schedule DI will be delete, if you will select “No” at Point-33(a)?');
     await click(app.page, 'mat-dialog-container button', 'Delete');
-    await waitForRoute((h) => h === '#/sections-index#section115bbi');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#section115bbi');
     const draft = await readDraft(IMPORTED_PAN);
     expect(draft[DI]).toEqual([]);
     expect(draft).toMatchObject({ formqueltnewSectionBbidrp: 'N' });

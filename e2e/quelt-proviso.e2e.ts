@@ -1,10 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, typeInto, waitFor, type App } from './harness.js';
+import { type App, click, createQueltDraft, startAppWithAddressService, typeInto, waitForRoute } from './harness.js';
 
 // Item 39 in the real window, as a new user fills it: the gate, both totals as they are typed, the
 // Save to disk, and the screen at the start size with the largest font.
@@ -20,11 +17,6 @@ interface DraftRecord {
 
 describe('Form Quelt proviso screen', () => {
   let app: App;
-  let server: Server;
-  let session: CDPSession;
-
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
   const readDraft = async (): Promise<Record<string, unknown>> =>
     JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
   const record = async (): Promise<DraftRecord | undefined> => {
@@ -42,40 +34,18 @@ describe('Form Quelt proviso screen', () => {
   }
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.9\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startAppWithAddressService({ address: '203.0.113.9' });
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it('a new user answers item 39, sees (c)(ix) 36 and (d) -164 as typed, and Save stores them with the panel completed', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
-    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
-    await app.page.waitForSelector('label.option');
-    await click(app.page, 'label.option', /^Continue Without Pre-fill/);
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute((h) => h === '#/basic-details/4/QUELT');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h === '#/sections-index');
+    await createQueltDraft(app.page, PAN);
 
     await click(app.page, 'app-section-index li[id="provisoToSection"] button.panel');
-    await waitForRoute((h) => h === '#/proviso-to-section');
+    await waitForRoute(app.page, (h) => h === '#/proviso-to-section');
     await app.page.waitForSelector('app-proviso-to-section1023-c app-section-buttons button.save');
     expect(await disabled(`${KEY}Amta`)).toBe(true);
     expect(await shown(`[id="${KEY}Amtl"]`)).toBe('₹ 0');
@@ -90,7 +60,7 @@ describe('Form Quelt proviso screen', () => {
     expect(await shown(`[id="${KEY}Amtl"]`)).toBe('₹ -164');
 
     await click(app.page, 'app-section-buttons button.save', 'Save');
-    await waitForRoute((h) => h === '#/sections-index#provisoToSection');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#provisoToSection');
     await app.page.waitForSelector('app-section-index li[id="provisoToSection"]');
     const draft = await readDraft();
     expect(draft).toMatchObject({

@@ -1,10 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, typeInto, waitFor, type App } from './harness.js';
+import { type App, choose, click, fillNewDraft, route, startAppWithAddressService, typeInto, waitFor, waitForRoute } from './harness.js';
 
 // Items 14 to 19 of Form Quelt in the real window, as a new user fills them on a new draft: the books of
 // account and the receipts of item 16 through the record editor, the business undertaking with its sector
@@ -21,11 +18,6 @@ interface DraftRecord {
 
 describe('Form Quelt entity sections 14 to 19', () => {
   let app: App;
-  let server: Server;
-  let session: CDPSession;
-
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (want: string): Promise<boolean> => waitFor(async () => route() === want);
   const readDraft = async (): Promise<Record<string, unknown>> =>
     JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
   const state = async (): Promise<Record<string, boolean>> => {
@@ -56,7 +48,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
     await app.page.waitForSelector(`app-section-index li[id="${id}"] button.panel`);
     await click(app.page, `app-section-index li[id="${id}"] button.panel`);
-    await waitForRoute(hash);
+    await waitForRoute(app.page, hash);
   }
 
   async function addRow(table: string): Promise<void> {
@@ -67,7 +59,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
   /** Saves and waits for the index, scrolled to the panel. */
   async function saveTo(fragment: string): Promise<void> {
     await click(app.page, 'app-section-buttons button.save', 'Save');
-    await waitForRoute(`#/sections-index#${fragment}`);
+    await waitForRoute(app.page, `#/sections-index#${fragment}`);
   }
 
   const panelStatus = async (id: string): Promise<string> => {
@@ -76,33 +68,20 @@ describe('Form Quelt entity sections 14 to 19', () => {
   };
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.8\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startAppWithAddressService({ address: '203.0.113.8' });
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it('a new user starts a Form Quelt draft and lands on its index', async () => {
-    await waitForRoute('#/form-selection');
+    await waitForRoute(app.page, '#/form-selection');
     await app.page.evaluate(() => (location.hash = '#/basic-details/4/QUELT'));
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute('#/get-started');
+    await fillNewDraft(app.page, PAN);
+    await waitForRoute(app.page, '#/get-started');
     await click(app.page, 'button.lets-get-started');
-    await waitForRoute('#/sections-index');
+    await waitForRoute(app.page, '#/sections-index');
     await app.page.waitForSelector('app-section-index ul.panels > li');
   });
 
@@ -112,14 +91,14 @@ describe('Form Quelt entity sections 14 to 19', () => {
     await click(app.page, 'app-section-buttons button.save', 'Save');
     await app.page.waitForSelector('.table-error');
     expect(await text('.table-error')).toBe('Please enter at least One Row in the Table.');
-    expect(route()).toBe('#/books-of-accounts-and-other-documents');
+    expect(route(app.page)).toBe('#/books-of-accounts-and-other-documents');
 
     await addRow(BOOKS);
     await choose(app.page, '[id="formqueltnewNatureofBook"]', 'Cash book');
     for (const key of ['formqueltnewBookFlag', 'formqueltnewBookFlag1', 'formqueltnewBookFlag2']) await choose(app.page, `[id="${key}"]`, 'Yes');
     await choose(app.page, '[id="formqueltnewBookFlag3"]', 'No');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute(`#/books-of-accounts-and-other-documents#${BOOKS}`);
+    await waitForRoute(app.page, `#/books-of-accounts-and-other-documents#${BOOKS}`);
     await app.page.waitForSelector(`app-form[id="${BOOKS}"] tbody tr`);
     // The answer given before the editor comes back, and the message is gone with the old screen.
     expect(await answered('formqueltnewDetailsflag')).toBe('Y');
@@ -146,7 +125,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
     await type('formqueltnewProjectName', 'Craft shop');
     await type('formqueltnewAggAmount', '25000');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute(`#/advancement-of-general-public-utility#${RECEIPTS}`);
+    await waitForRoute(app.page, `#/advancement-of-general-public-utility#${RECEIPTS}`);
     await app.page.waitForSelector(`app-form[id="${RECEIPTS}"] tbody tr`);
     expect([await answered('formqueltnewAdvanceUflag'), await answered('formqueltnewAdvanceUflag1'), await answered('formqueltnewAdvanceclause15')]).toEqual(['Y', 'Y', 'N']);
     expect(await app.page.$eval('[id="formqueltnewAdvanceUflagIfYes"]', (e) => (e as HTMLInputElement).value)).toBe('12.50');
@@ -164,7 +143,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
     const question = await app.page.waitForSelector('.cdk-overlay-container mat-dialog-container', { visible: true });
     expect(await question?.evaluate((w) => (w.querySelector('.alert-text') as HTMLElement | null)?.innerText.trim())).toBe(`Details of field 16 will be deleted, if 'A' or 'D' in 15 is "No"`);
     await click(app.page, '.cdk-overlay-container mat-dialog-actions button', 'Yes');
-    await waitForRoute('#/sections-index#generalPublicUtility');
+    await waitForRoute(app.page, '#/sections-index#generalPublicUtility');
     draft = await readDraft();
     expect(draft[RECEIPTS]).toEqual([]);
     expect(draft).not.toHaveProperty('formqueltnewTotal');

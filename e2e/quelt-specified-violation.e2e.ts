@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, click, startApp, waitFor, type App } from './harness.js';
+import { type App, click, ROOT, route, startApp, waitFor, waitForRoute } from './harness.js';
 
 // The specified-violations screen in the real window, on an imported report whose Schedules 269ST and
 // other law violation hold rows: withdrawing both and refusing the second deletion keeps the screen open
@@ -20,9 +20,6 @@ interface DraftRecord {
 
 describe('Form Quelt specified violations', () => {
   let app: App;
-
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
   const readDraft = async (): Promise<Record<string, unknown>> =>
     JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
   const record = async (): Promise<DraftRecord | undefined> => {
@@ -63,23 +60,23 @@ describe('Form Quelt specified violations', () => {
     const file = path.join(app.dir, 'report.json');
     await writeFile(file, JSON.stringify(report));
 
-    await waitForRoute((h) => h === '#/form-selection');
+    await waitForRoute(app.page, (h) => h === '#/form-selection');
     await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
     await click(app.page, 'label.option', /^Import JSON/);
     await click(app.page, 'button', /^Continue/);
-    await waitForRoute((h) => h === '#/import-json/QUELT');
+    await waitForRoute(app.page, (h) => h === '#/import-json/QUELT');
     const chooser = await app.page.waitForSelector('input[type=file]');
     await chooser?.uploadFile(file);
     await app.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'));
     await click(app.page, 'button', /^Continue/);
-    await waitForRoute((h) => h === '#/form-summery');
+    await waitForRoute(app.page, (h) => h === '#/form-summery');
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
-    await waitForRoute((h) => h === '#/sections-index');
+    await waitForRoute(app.page, (h) => h === '#/sections-index');
     const stateBefore = (await record())?.state ?? {};
     const before = await readDraft();
 
     await click(app.page, 'app-section-index li[id="specifiedViolation"] button.panel');
-    await waitForRoute((h) => h === ROUTE);
+    await waitForRoute(app.page, (h) => h === ROUTE);
     await app.page.waitForSelector('app-section-buttons button.save');
     expect(await app.page.$eval('[id="formqueltnewSpecViodAmtj"]', (e) => (e as HTMLInputElement).value)).toBe('125000');
     await answer('formqueltnewSpecViodropj', 'N');
@@ -102,7 +99,7 @@ describe('Form Quelt specified violations', () => {
     expect(draft).toMatchObject({ formqueltnewSpecViodropj: 'Y', formqueltnewSpecViodAmtj: 125000, formqueltnewSpecViodropg: 'Y' });
     expect(draft['formqueltnewSpecViodAmta']).toEqual(before['formqueltnewSpecViodAmta']);
     expect((await record())?.state ?? {}).toEqual(stateBefore);
-    expect(route()).toBe(ROUTE);
+    expect(route(app.page)).toBe(ROUTE);
     expect([await checked('formqueltnewSpecViodropj'), await checked('formqueltnewSpecViodropg')]).toEqual(['No', 'No']);
   });
 

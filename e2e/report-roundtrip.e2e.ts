@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession, Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { click, ROOT, startApp, waitFor, type App } from './harness.js';
+import { type App, click, ROOT, startApp, waitFor } from './harness.js';
 
 type Report = { metadata: Record<string, unknown>; data: Record<string, unknown> };
 

@@ -1,10 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, callBridge, choose, click, createVandryDraft, pickFirstDay, startApp, typeText, waitFor, type App } from './harness.js';
+import {
+  type App, callBridge, choose, click, createVandryDraft, pickFirstDay, route, startAppWithAddressService, typeText, waitFor, waitForRoute,
+} from './harness.js';
 
 // Panels 2 to 4 of a new Form Vandry draft in the real window, as a new user fills them: the basic
 // details with the persons of item 9, the commencement with the place of books, and the voluntary
@@ -26,11 +25,6 @@ interface DraftRecord {
 describe('Form Vandry panels 2 to 4', () => {
   let app: App;
   let root: string;
-  let server: Server;
-  let session: CDPSession;
-
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
   const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
   const record = async (): Promise<DraftRecord | undefined> => {
     let value: unknown = JSON.parse(await readFile(path.join(root, 'files-metadata.json'), 'utf8'));
@@ -48,9 +42,9 @@ describe('Form Vandry panels 2 to 4', () => {
 
   async function openPanel(panel: string, hash: string, ready: string): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/vandry/sections-index'));
-    await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+    await waitForRoute(app.page, (h) => h.startsWith('#/vandry/sections-index'));
     await click(app.page, `app-section-vandry-index .panel#${panel}`);
-    await waitForRoute((h) => h === hash);
+    await waitForRoute(app.page, (h) => h === hash);
     await app.page.waitForSelector(ready);
   }
 
@@ -63,23 +57,14 @@ describe('Form Vandry panels 2 to 4', () => {
   }
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.7\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
+    app = await startAppWithAddressService();
     root = app.storageRoot;
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
 
     await createVandryDraft(app.page, PAN);
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   const value = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLInputElement).value);
@@ -102,11 +87,11 @@ describe('Form Vandry panels 2 to 4', () => {
   /** Adds a row to a table of item 9 through the record editor, then waits for the return to it. */
   async function addRow(table: string, fill: () => Promise<void>): Promise<void> {
     await click(app.page, `${BD} app-form#${table} button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${table}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${table}/add`));
     await app.page.waitForSelector('form.record-editor');
     await fill();
     await click(app.page, 'button', 'Add');
-    await waitForRoute((h) => h === `#/vandry/basic-details-and-legal-nature#${table}`);
+    await waitForRoute(app.page, (h) => h === `#/vandry/basic-details-and-legal-nature#${table}`);
     await app.page.waitForSelector(`${BD} #formvandrynewAnxAddress`);
     // Back at its table: the row shows and the table is in view.
     await waitFor(() =>
@@ -129,7 +114,7 @@ describe('Form Vandry panels 2 to 4', () => {
     await type(field('formvandrynewPlace'), 'Pune');
     await type(field('formvandrynewAddress'), '12 Station Road, Pune 411001');
     await click(app.page, 'app-verification-vandry button.save', 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#accountantReport');
   });
 
   it('basic details: items 1 to 4 identify the draft; Save with 9(a) empty shows the one-row text and writes nothing', async () => {
@@ -148,7 +133,7 @@ describe('Form Vandry panels 2 to 4', () => {
     await click(app.page, `${BD} button.save`, 'Save');
     await waitFor(async () => (await app.page.$(`${BD} .one-row-error`)) !== null);
     expect(await shown(`${BD} .one-row-error`)).toBe('Please enter at least One Row in the Table.');
-    expect(route()).toBe('#/vandry/basic-details-and-legal-nature');
+    expect(route(app.page)).toBe('#/vandry/basic-details-and-legal-nature');
     expect(await readFile(path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`), 'utf8')).toBe(before);
     expect((await record())?.state).not.toHaveProperty('basicDetails');
   });
@@ -216,7 +201,7 @@ describe('Form Vandry panels 2 to 4', () => {
     expect(await selected(`${BD} #${g}-postOffice`)).toBe(titleCase(office['post_office_name']));
 
     await click(app.page, `${BD} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#basicDetails');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#basicDetails');
     const draft = await readDraft();
     expect(draft).toMatchObject({
       formvandrynewAnxAddress: '14 Temple Street, Pune',
@@ -252,7 +237,7 @@ describe('Form Vandry panels 2 to 4', () => {
     await waitFor(async () => (await selected(`${BD} #formvandrynewAnnexureAddress-postOffice`)) !== 'Select');
     await answer(BD, 'formvandrynewAnxRadioBtn', 'N');
     await click(app.page, `${BD} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#basicDetails');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#basicDetails');
     const draft = await readDraft();
     expect(draft['formvandrynewAnnexureAddress']).toEqual({});
     expect(draft).not.toHaveProperty('formvandrynewAddressIfY');
@@ -275,7 +260,7 @@ describe('Form Vandry panels 2 to 4', () => {
     const decided = await pickDay('formvandrynewDate11b');
     const intimated = await pickDay('formvandrynewDate11bc');
     await click(app.page, `${CA} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#commencementOfActivities');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#commencementOfActivities');
     let draft = await readDraft();
     expect(draft).toMatchObject({
       formvandrynewAuditeeBtn: 'N',
@@ -291,7 +276,7 @@ describe('Form Vandry panels 2 to 4', () => {
     await openPanel('commencementOfActivities', '#/vandry/commencement-of-activities', `${CA} #formvandrynewAuditeeBtn`);
     await answer(CA, 'formvandrynewAuditeeBtnIfYB', 'Y');
     await click(app.page, `${CA} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#commencementOfActivities');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#commencementOfActivities');
     draft = await readDraft();
     expect(draft[g]).toEqual({});
     for (const key of ['formvandrynewAddress11a', 'formvandrynewDate11b', 'formvandrynewDate11bc']) expect(draft).not.toHaveProperty(key);
@@ -320,7 +305,7 @@ describe('Form Vandry panels 2 to 4', () => {
     expect(await totalsReach(['₹150', '₹-10', '₹990'])).toEqual(['₹150', '₹-10', '₹990']);
 
     await click(app.page, `${VC} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#voluntaryContributions');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#voluntaryContributions');
     expect(await readDraft()).toMatchObject({
       formvandrynewRadioBtn12: 'Y', formvandrynewSumTot: 50, formvandrynewDonation: 100, formvandrynewForeignCt: 0, formvandrynewVolCt: 145,
       formvandrynewAnnoDonation: 10, formvandrynewApplAmount: 5, formvandrynewIcomeAmount: 1000,
@@ -334,12 +319,12 @@ describe('Form Vandry panels 2 to 4', () => {
     await type(`${VC} #formvandrynewIcomeAmount`, '5000');
     expect(await totalsReach(['₹150', '₹-10', '₹4990'])).toEqual(['₹150', '₹-10', '₹4990']);
     await click(app.page, `${VC} button.cancel`, 'Cancel');
-    await waitForRoute((h) => h === '#/vandry/sections-index#voluntaryContributions');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#voluntaryContributions');
 
     await openPanel('commencementOfActivities', '#/vandry/commencement-of-activities', `${CA} #formvandrynewAuditeeBtn`);
     await answer(CA, 'formvandrynewAuditeeBtnB', 'N');
     await click(app.page, `${CA} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#commencementOfActivities');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#commencementOfActivities');
     const draft = await readDraft();
     expect(draft).toMatchObject({ formvandrynewIcomeAmount: 1000, formvandrynewTotIncomeAmt: 990, formvandrynewTaxableAmt: 990, formvandrynewAuditeeBtnB: 'N' });
   });
@@ -371,7 +356,7 @@ describe('Form Vandry panels 2 to 4', () => {
         }, selector),
       );
       await click(app.page, `${selector} button.cancel`, 'Cancel');
-      await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+      await waitForRoute(app.page, (h) => h.startsWith('#/vandry/sections-index'));
     }
     expect(fits).toEqual(Array(3).fill({ width: 700, overflow: 0, firstLineBelowHeader: true }));
     await app.page.click('app-header button:has(img[alt="default font size"])');

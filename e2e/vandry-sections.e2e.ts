@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, typeText, waitFor, type App } from './harness.js';
+import { type App, APP_URL, choose, click, fillNewDraft, route, startApp, typeText, waitFor, waitForRoute } from './harness.js';
 
 // The application, depreciation, persons and sources sections of Form Vandry and its attachments page in
 // the real window, as a new user fills them: amounts and totals, rows added in the record editor, the
@@ -33,9 +33,6 @@ describe('Form Vandry sections from application of income to the attachments', (
   let app: App;
   let downloads: string;
   let session: CDPSession;
-
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
   const draftFile = (): string => path.join(app.storageRoot, 'data', `VANDRY_${PAN}_2023-24.json`);
   const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
   const state = async (): Promise<Record<string, boolean> | undefined> => {
@@ -90,14 +87,14 @@ describe('Form Vandry sections from application of income to the attachments', (
 
   async function openIndex(): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/vandry/sections-index'));
-    await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+    await waitForRoute(app.page, (h) => h.startsWith('#/vandry/sections-index'));
     await app.page.waitForSelector('app-section-vandry-index .panel');
   }
 
   async function openPanel(key: string, path: string, selector: string): Promise<void> {
     await openIndex();
     await click(app.page, `app-section-vandry-index .panel#${key}`);
-    await waitForRoute((h) => h === `#/${path}`);
+    await waitForRoute(app.page, (h) => h === `#/${path}`);
     await app.page.waitForSelector(selector);
   }
 
@@ -117,10 +114,10 @@ describe('Form Vandry sections from application of income to the attachments', (
   /** Adds a row to a hosted table through the record editor and waits for the host again. */
   async function addRow(table: string, fill: () => Promise<void>, host: string): Promise<void> {
     await click(app.page, `app-form#${table} button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${table}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${table}/add`));
     await fill();
     await click(app.page, 'button.editor-button.primary');
-    await waitForRoute((h) => h.startsWith(`#/${host}`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${host}`));
     await waitFor(() => app.page.evaluate((t) => (document.querySelector(`app-form#${t} tbody tr.body-row`) ? true : false), table));
   }
 
@@ -144,20 +141,16 @@ describe('Form Vandry sections from application of income to the attachments', (
     await session.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: downloads, eventsEnabled: true });
     expect(APP_URL).toMatch(/^https:/);
 
-    await waitForRoute((h) => h === '#/form-selection');
+    await waitForRoute(app.page, (h) => h === '#/form-selection');
     await click(app.page, 'button', 'File now');
-    await waitForRoute((h) => h === '#/import-export-json/VANDRY');
+    await waitForRoute(app.page, (h) => h === '#/import-export-json/VANDRY');
     await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
     await click(app.page, 'button', 'Continue');
-    await waitForRoute((h) => h === '#/basic-details/4/VANDRY');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
+    await waitForRoute(app.page, (h) => h === '#/basic-details/4/VANDRY');
+    await fillNewDraft(app.page, PAN);
+    await waitForRoute(app.page, (h) => h === '#/get-started');
     await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+    await waitForRoute(app.page, (h) => h.startsWith('#/vandry/sections-index'));
   });
 
   afterAll(async () => {
@@ -185,7 +178,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await expectDrawn(() => text('output#formvandrynewApplTotalAmount'), '₹ \u00a0-30');
 
     await click(app.page, 'app-application-of-income-vandry button.save', 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#applicationOfIncome');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#applicationOfIncome');
     const draft = await readDraft();
     expect(draft).toMatchObject({
       formvandrynewApplTotAmtA: 100,
@@ -216,7 +209,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await reply('No');
     await expectDrawn(() => value(income('formvandrynewApplDisAmount')), '');
     await expectDrawn(() => fieldPart('formvandrynewApplDisAmount', 'errors'), 'This is a Mandatory Field', 'contains');
-    expect(route()).toBe('#/vandry/application-of-income');
+    expect(route(app.page)).toBe('#/vandry/application-of-income');
 
     await type(income('formvandrynewApplDisAmount'), '0');
     await app.page.keyboard.press('Tab');
@@ -224,7 +217,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await reply('Yes');
     await waitFor(async () => Array.isArray((await readDraft())[TABLE_A]) && ((await readDraft())[TABLE_A] as unknown[]).length === 0);
     await click(app.page, 'app-application-of-income-vandry button.cancel', 'Cancel');
-    await waitForRoute((h) => h === '#/vandry/sections-index#applicationOfIncome');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#applicationOfIncome');
     expect(await readDraft()).toMatchObject({ formvandrynewApplDisAmount: 700, [TABLE_A]: [], [TABLE_B]: [] });
   });
 
@@ -235,7 +228,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     expect(await listed()).toEqual(['1 Schedule TDS disallowable']);
     await closeOverlay('button.missing-cancel', 'Cancel');
     await click(app.page, 'app-attachments-vandry button.cancel', 'Cancel');
-    await waitForRoute((h) => h === '#/vandry/sections-index#attachments');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#attachments');
     expect((await state())?.['attachments']).toBe(false);
   });
 
@@ -248,7 +241,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await click(app.page, `${screen} button.save`, 'Save');
     expect(await listed()).toEqual(['1 Schedule TDS/TCS', '2 Schedule Statement of TDS/TCS', '3 Schedule Interest on TDS/TCS']);
     await closeOverlay('button.missing-skip', 'Skip for now');
-    await waitForRoute((h) => h === '#/vandry/sections-index#depreciationClaim');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#depreciationClaim');
     expect(await readDraft()).toMatchObject({ formvandrynewDepprBtnA: 'N', formvandrynewDepprBtnB: 'Y', formvandrynewDepprBtnRadio: 'Y' });
     expect((await state())?.['depreciationClaim']).toBe(false);
     expect(await exportList()).toEqual(['1 Schedule TDS disallowable', '2 Schedule TDS/TCS', '3 Schedule Statement of TDS/TCS', '4 Schedule Interest on TDS/TCS']);
@@ -262,7 +255,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await click(app.page, `${screen} button.save`, 'Save');
     expect(await listed()).toEqual(['1 Schedule Statement of TDS/TCS', '2 Schedule Interest on TDS/TCS']);
     await closeOverlay('button.missing-skip', 'Skip for now');
-    await waitForRoute((h) => h === '#/vandry/sections-index#depreciationClaim');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#depreciationClaim');
     expect(((await readDraft())[TDS_TCS] as unknown[]).length).toBe(1);
     expect(await exportList()).toEqual(['1 Schedule TDS disallowable', '2 Schedule Statement of TDS/TCS', '3 Schedule Interest on TDS/TCS']);
   });
@@ -275,7 +268,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await closeOverlay('button.missing-cancel', 'Cancel');
     await addRow(TABLE_A, fillPaymentRow, 'vandry/application-of-income');
     await click(app.page, 'app-application-of-income-vandry button.save', 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#applicationOfIncome');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#applicationOfIncome');
     expect(((await readDraft())[TABLE_A] as unknown[]).length).toBe(1);
     expect(await exportList()).toEqual(['1 Schedule Statement of TDS/TCS', '2 Schedule Interest on TDS/TCS']);
   });
@@ -289,7 +282,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await type(`${screen} [formcontrolname="formvandrynewPrsnBtnIfYH"]`, '0');
     await click(app.page, `${screen} button.save`, 'Save');
     await expectDrawn(() => text(`${screen} .table-message`), 'This is a Mandatory Field');
-    expect(route()).toBe('#/vandry/person-referred-to');
+    expect(route(app.page)).toBe('#/vandry/person-referred-to');
     expect(await state()).not.toHaveProperty('personReferred');
 
     await addRow(PERSONS, async () => {
@@ -306,7 +299,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await expectDrawn(() => value(`${screen} [formcontrolname="formvandrynewPrsnBtnIfYH"]`), '0');
     await waitFor(() => app.page.evaluate((t) => document.querySelector<HTMLElement>(`app-form#${t} tbody tr.body-row`)?.innerText.includes('110001'), PERSONS));
     await click(app.page, `${screen} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#personReferred');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#personReferred');
     const draft = await readDraft();
     const rows = draft[PERSONS] as Record<string, unknown>[];
     expect(rows).toHaveLength(1);
@@ -331,7 +324,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await waitFor(async () => (await value(key('formvandrynewAplIfYSpecify'))) === 'Gifts in kind');
     await waitFor(async () => (await fieldPart('formvandrynewAplIfYSpecify', '.remaining')) === 'Remaining Characters : 87');
     await click(app.page, `${screen} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#incomeOutOfDifferentSources');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#incomeOutOfDifferentSources');
     expect(await readDraft()).toMatchObject({ formvandrynewAplAnyOthr: 250, formvandrynewAplIfYSpecify: 'Gifts in kind', formvandrynewIncTaxableAmt: 0 });
     expect(await panelStatus('incomeOutOfDifferentSources')).toBe('Completed');
   });
@@ -348,7 +341,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     const found: Record<string, unknown> = {};
     for (const screen of screens) {
       await page.evaluate((hash) => (location.hash = hash), `#/vandry/${screen}`);
-      await waitForRoute((h) => h === `#/vandry/${screen}`);
+      await waitForRoute(app.page, (h) => h === `#/vandry/${screen}`);
       await page.waitForSelector('app-section-buttons button.save');
       found[screen] = await page.evaluate(() => {
         const width = document.documentElement.clientWidth;

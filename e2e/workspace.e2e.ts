@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+import { type App, APP_URL, choose, click, startApp, waitFor, waitForRoute } from './harness.js';
 
 // The workspace in the real window: a stub public-address service on loopback answers the lookup (or
 // stays silent), and the drafts land in a temporary APPDATA that the test seeds and reads.
@@ -73,25 +73,23 @@ describe('workspace in the window', () => {
     if (typeof value === 'string') value = JSON.parse(value);
     return value as DraftRecord[];
   };
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (hash: string): Promise<boolean> => waitFor(async () => route() === hash);
   const text = (): Promise<string> => app.page.evaluate(() => document.body.innerText);
 
 
 
   async function openFormSelection(): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/form-selection'));
-    await waitForRoute('#/form-selection');
+    await waitForRoute(app.page, '#/form-selection');
     await app.page.waitForSelector('[role="tab"]');
   }
 
   async function newDraft(pan: string, filing: 'Original' | 'Revised'): Promise<void> {
     await openFormSelection();
     await click(app.page, 'button', 'File now');
-    await waitForRoute('#/import-export-json/VANDRY');
+    await waitForRoute(app.page, '#/import-export-json/VANDRY');
     await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
     await click(app.page, 'button', 'Continue');
-    await waitForRoute('#/basic-details/4/VANDRY');
+    await waitForRoute(app.page, '#/basic-details/4/VANDRY');
     await app.page.waitForSelector('#userPan');
     await app.page.type('#userPan', pan.toLowerCase());
     // Upper case as it is typed, before the screen goes on.
@@ -153,7 +151,7 @@ describe('workspace in the window', () => {
 
   it('creates an empty draft: upper-case PAN, the draft file in order, its record, then the get-started page', async () => {
     await newDraft(NEW_PAN, 'Original');
-    await waitForRoute('#/get-started');
+    await waitForRoute(app.page, '#/get-started');
     expect(await readDraft('VANDRY', NEW_PAN)).toBe(JSON.stringify({
       userPan: NEW_PAN,
       metadata: { refYearType: 'AY', filingType: 'O', refYear: 2023, financialQtr: 0, formName: 'FVANDRY-NEW' },
@@ -175,7 +173,7 @@ describe('workspace in the window', () => {
     const pressed = Date.now();
     await waitFor(async () => service.requests > asked);
     expect(await text()).toContain('Loading...');
-    await waitForRoute('#/get-started');
+    await waitForRoute(app.page, '#/get-started');
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(4500);
     service.release();
     service.silent = false;
@@ -191,14 +189,14 @@ describe('workspace in the window', () => {
     await newDraft(NEW_PAN, 'Revised');
     expect(await dialogText()).toContain(`Details saved earlier against Entity ${NEW_PAN} for AY 2023-24 will be discarded. Are you sure you want to continue with new filing?`);
     await click(app.page, '.cdk-overlay-container button', 'No');
-    await waitForRoute('#/form-selection');
+    await waitForRoute(app.page, '#/form-selection');
     expect(await readDraft('VANDRY', NEW_PAN)).toBe(fileBefore);
     expect(await readList()).toEqual(listBefore);
 
     await newDraft(NEW_PAN, 'Revised');
     await dialogText();
     await click(app.page, '.cdk-overlay-container button', 'Yes');
-    await waitForRoute('#/get-started');
+    await waitForRoute(app.page, '#/get-started');
     expect(JSON.parse(await readDraft('VANDRY', NEW_PAN))).toMatchObject({ metadata: { filingType: 'R' } });
     const after = await readList();
     expect(after.filter((r) => r.pan === NEW_PAN)).toHaveLength(1);
@@ -219,7 +217,7 @@ describe('workspace in the window', () => {
   it('Edit migrates an old Form Vandry draft, rewrites its file and stamps it, then opens its index', async () => {
     expect(await showDrafts(OLD_PAN)).toEqual([OLD_PAN]);
     await click(app.page, '.draft-card button', 'Edit');
-    await waitForRoute('#/vandry/sections-index');
+    await waitForRoute(app.page, '#/vandry/sections-index');
     const draft = await waitFor(async () => {
       const d = JSON.parse(await readDraft('VANDRY', OLD_PAN)) as Record<string, unknown>;
       return d['formvandrynewIpAddress'] === DEFAULT_IP ? d : undefined;
