@@ -1,6 +1,6 @@
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, callBridge, choose, click, createVandryDraft, route, startApp, waitFor } from './harness.js';
+import { callBridge, choose, click, createVandryDraft, route, startApp, waitFor, type App } from './harness.js';
 
 // The PIN-code cascade in the record editor of a new Form Vandry draft, on the real address database,
 // with the editor opened by its route as the host screens open it.

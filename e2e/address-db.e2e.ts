@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, callBridge, startApp } from './harness.js';
+import { callBridge, startApp, type App } from './harness.js';
 
 // The shell opens the database that the build put beside the start page.
 describe('address database in the running program', () => {

@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { click, fillNewDraft, type NetworkedApp, route, startAppWithAddressService, waitFor } from './harness.js';
+import { click, draftPath, fillNewDraft, readDraftFile, route, startAppWithAddressService, waitFor, type NetworkedApp } from './harness.js';
 
 // The CSV template and import of a schedule in the real window: the template downloaded from the table,
 // filled and saved as CSV with a spreadsheet library, chosen in the table's file chooser, and the draft
@@ -19,8 +19,8 @@ describe('CSV template and import in the window', () => {
   let app: NetworkedApp;
   let downloads: string;
   let files: string;
-  const draftFile = (): string => path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`);
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
+  const draftFile = (): string => draftPath(app.storageRoot, 'QUELT', PAN);
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
   const table = `app-attachments app-form[id="${TABLE}"]`;
 
   async function openAttachments(): Promise<void> {

@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../main/find-program.js';
-import { type App, callBridge, ROOT, route, startApp, waitFor } from './harness.js';
+import { ROOT, callBridge, startApp, waitFor, type App } from './harness.js';
 
 const TITLE = 'Utility for Form Vandry (A.Y. 2023-24 onwards)';
 

@@ -361,7 +361,7 @@ export function draftPath(storageRoot: string, form: FormCode, pan: string): str
   return path.join(storageRoot, 'data', `${form}_${pan}_2023-24.json`);
 }
 
-export async function readDraft(storageRoot: string, form: FormCode, pan: string): Promise<Record<string, unknown>> {
+export async function readDraftFile(storageRoot: string, form: FormCode, pan: string): Promise<Record<string, unknown>> {
   return JSON.parse(await readFile(draftPath(storageRoot, form, pan), 'utf8')) as Record<string, unknown>;
 }
 

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Server as TcpServer } from 'node:net';
 import type { CDPSession, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, APP_URL, click, route, startApp, waitFor } from './harness.js';
+import { APP_URL, startApp, waitFor, type App } from './harness.js';
 
 // Nothing leaves the program but the public-address lookup. The page tries every way out it has towards
 // a counting HTTP server (which also plays the public-address service at one path), a raw TCP listener

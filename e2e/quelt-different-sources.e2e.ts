@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, choose, click, createQueltDraft, startAppWithAddressService, waitFor, waitForRoute } from './harness.js';
+import {
+  atSmallWindowLargestFont, choose, click, createQueltDraft, fitOf, readDraftFile, readDraftRecord, shownText, startAppWithAddressService, waitFor, waitForRoute, type App, type DraftRecord,
+} from './harness.js';
 
 // Application of income out of different sources in the real window, as a new user fills it: a row
 // added to item 38 through the record editor, the answers kept over it, any other source named, Save.
@@ -11,21 +13,11 @@ const SCREEN = 'application-of-income-out-of-different-sources';
 const ROW_TABLE = 'formqueltnewApplDiffResourcesDetails';
 const TOTALS = ['', 'A', 'B', 'C', 'D', 'E'].map((s) => `formqueltnewElecModetot${s}`);
 
-interface DraftRecord {
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Application of income out of different sources', () => {
   let app: App;
-  const readDraft = async (): Promise<Record<string, unknown>> =>
-    JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof list === 'string') list = JSON.parse(list);
-    return (list as DraftRecord[]).find((r) => r.pan === PAN);
-  };
-  const shown = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
+  const shown = (selector: string): Promise<string> => shownText(app.page, selector);
   const valueOf = (id: string): Promise<string> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).value);
 
   async function type(id: string, text: string): Promise<void> {
@@ -126,25 +118,13 @@ describe('Application of income out of different sources', () => {
   });
 
   it('at 700 × 700 and the largest font step nothing overflows or reaches past the right edge', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.evaluate((hash) => (location.hash = hash), `#/${SCREEN}`);
     const selector = 'app-application-of-income-out-of-different-sources';
-    await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-    const fit = await app.page.evaluate((sel) => {
-      const page = document.documentElement;
+    const fit = await atSmallWindowLargestFont(app.page, async () => {
+      await app.page.evaluate((hash) => (location.hash = hash), `#/${SCREEN}`);
+      await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
       // The hosted schedule table scrolls within its own box; everything else must fit.
-      const parts = [...document.querySelectorAll(`${sel} input, ${sel} output, ${sel} label, ${sel} button`)].filter((e) => !e.closest('app-form'));
-      const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
-      return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth };
-    }, selector);
+      return fitOf(app.page, selector, { parts: ['input', 'output', 'label', 'button'], except: 'app-form' });
+    });
     expect(fit).toEqual({ width: 700, overflow: 0, inside: true });
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 });

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, choose, click, fillNewDraft, pickFirstDay, startApp, typeInto, waitFor, waitForRoute } from './harness.js';
+import {
+  choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, readDraftRecord, startApp, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
+} from './harness.js';
 
 // The first four sections of a Form Quelt report in the real window, as a new user fills them on a new
 // draft: verification, basic details, registration and management, objects and commencement.
@@ -9,21 +11,11 @@ import { type App, choose, click, fillNewDraft, pickFirstDay, startApp, typeInto
 const PAN = 'ABCTE2468K';
 const NAME = 'Shanti Seva Trust';
 
-interface DraftRecord {
-  pan: string;
-  name?: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt entity sections', () => {
   let app: App;
-  const draftFile = (): string => path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`);
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let value: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return (value as DraftRecord[]).find((r) => r.pan === PAN);
-  };
+  const draftFile = (): string => draftPath(app.storageRoot, 'QUELT', PAN);
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
 
   const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 

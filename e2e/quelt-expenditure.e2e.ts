@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, choose, click, createQueltDraft, route, startAppWithAddressService, waitFor, waitForRoute } from './harness.js';
+import {
+  answerYesNo, atSmallWindowLargestFont, choose, chooseFirstOption, click, createQueltDraft, draftPath, fitOf, readDraftRecord, route, shownText, startAppWithAddressService, waitFor, waitForRoute, type App, type DraftRecord,
+} from './harness.js';
 
 // Items 40 to 42 of Form Quelt in the real window, as a new user fills them: no Save without a person,
 // a person with an Indian address added through the record editor, the answers kept across it, and
@@ -14,22 +16,13 @@ const PERSONS = 'formqueltnewPersonReferredDetails';
 const ADDRESS = 'formqueltnewPersonReffredAddress';
 const ITEM_42 = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((letter) => `formqueltnewPersonDrop${letter}`);
 
-interface DraftRecord {
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt religious expenditure and persons referred to', () => {
   let app: App;
-  const draftFile = (): string => path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`);
+  const draftFile = (): string => draftPath(app.storageRoot, 'QUELT', PAN);
   const draftText = (): Promise<string> => readFile(draftFile(), 'utf8');
   const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await draftText()) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof list === 'string') list = JSON.parse(list);
-    return (list as DraftRecord[]).find((r) => r.pan === PAN);
-  };
-  const shown = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
+  const shown = (selector: string): Promise<string> => shownText(app.page, selector);
   const value = (id: string): Promise<string> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).value);
 
   async function type(id: string, text: string): Promise<void> {
@@ -40,24 +33,13 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
     await app.page.type(selector, text);
   }
 
-  async function answer(id: string, choice: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `${SCREEN} [id="${id}"] label.radio-choice`, choice === 'Y' ? 'Yes' : 'No');
-  }
+  const answer = (id: string, choice: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, id, choice, SCREEN);
 
   /** The label of the chosen answer of a Yes/No question. */
   const checked = (id: string): Promise<string | undefined> =>
     app.page.$eval(`${SCREEN} [id="${id}"]`, (group) => group.querySelector<HTMLElement>('label.radio-choice:has(input:checked)')?.innerText.trim());
 
-  /** Picks the first option after "Select" once the list holds one (the address lists fill from the database). */
-  async function chooseFirst(id: string): Promise<void> {
-    await waitFor(() => app.page.$eval(`[id="${id}"]`, (s) => (s as HTMLSelectElement).options.length > 1));
-    await app.page.$eval(`[id="${id}"]`, (s) => {
-      const select = s as HTMLSelectElement;
-      select.selectedIndex = 1;
-      select.dispatchEvent(new Event('change'));
-      select.dispatchEvent(new Event('blur'));
-    });
-  }
+  const chooseFirst = (id: string): Promise<void> => chooseFirstOption(app.page, `[id="${id}"]`);
 
   beforeAll(async () => {
     app = await startAppWithAddressService();
@@ -134,26 +116,12 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
   });
 
   it('at 700 × 700 and the largest font step the screen fits the window and its first line stays below the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.evaluate((hash) => (location.hash = hash), `#/${ROUTE}`);
-    await app.page.waitForSelector(`${SCREEN} app-section-buttons button.save`);
-    const fit = await app.page.evaluate((sel) => {
-      const page = document.documentElement;
-      const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-      const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
+    const fit = await atSmallWindowLargestFont(app.page, async () => {
+      await app.page.evaluate((hash) => (location.hash = hash), `#/${ROUTE}`);
+      await app.page.waitForSelector(`${SCREEN} app-section-buttons button.save`);
       // The hosted schedule table scrolls within its own box; everything else must fit.
-      const parts = [...document.querySelectorAll(`${sel} input, ${sel} output, ${sel} label, ${sel} p, ${sel} button`)].filter((e) => !e.closest('app-form'));
-      const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
-      return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth, firstLineBelowHeader: first >= header };
-    }, SCREEN);
+      return fitOf(app.page, SCREEN, { parts: ['input', 'output', 'label', 'p', 'button'], except: 'app-form', firstLine: 'app-section-message' });
+    });
     expect(fit).toEqual({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true });
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 });

@@ -1,7 +1,9 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, choose, click, createQueltDraft, ROOT, startAppWithAddressService, typeInto, waitForRoute } from './harness.js';
+import {
+  answerYesNo, atSmallWindowLargestFont, choose, click, createQueltDraft, draftPath, fitOf, readDraftFile, readDraftRecord, ROOT, shownText, startAppWithAddressService, typeInto, waitForRoute, type App, type DraftRecord, type Fit,
+} from './harness.js';
 
 // The Form Quelt income screens in the real window, as a new user fills them: voluntary contributions
 // with negative results, application of income with a row added through the record editor, and, on an
@@ -12,28 +14,16 @@ const IMPORTED_PAN = 'AAATS1234K';
 const ROW_TABLE = 'formqueltnewApplIncomeDetails';
 const DI = 'formqueltnewCSVScheduleDetails5';
 
-interface DraftRecord {
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt income screens', () => {
   let app: App;
-  const draftFile = (pan: string): string => path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`);
-  const readDraft = async (pan = PAN): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(pan), 'utf8')) as Record<string, unknown>;
-  const record = async (pan = PAN): Promise<DraftRecord | undefined> => {
-    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof list === 'string') list = JSON.parse(list);
-    return (list as DraftRecord[]).find((r) => r.pan === pan);
-  };
-  const shown = (selector: string): Promise<string> =>
-    app.page.$eval(selector, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+  const draftFile = (pan: string): string => draftPath(app.storageRoot, 'QUELT', pan);
+  const readDraft = (pan = PAN): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', pan);
+  const record = (pan = PAN): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, pan);
+  const shown = (selector: string): Promise<string> => shownText(app.page, selector);
 
   const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
-  async function answer(id: string, value: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `[id="${id}"] label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
-  }
+  const answer = (id: string, value: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, id, value);
 
   /** Types 0 into every amount input of the screen that is open and still empty. */
   async function zeroTheRest(): Promise<void> {
@@ -120,37 +110,22 @@ describe('Form Quelt income screens', () => {
   });
 
   it('at 700 × 700 and the largest font step no screen overflows, nothing reaches past its right edge and its first line stays below the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
     const screens = [
       ['Voluntary-contributions-and-Income-to-be-applied', 'app-voluntary-contributions-and-income-to-be-applied'],
       ['application-of-income', 'app-application-of-income'],
       ['details-of-section-115BBI', 'app-details-of-section115-bbi'],
     ] as const;
-    const fits: unknown[] = [];
-    for (const [screen, selector] of screens) {
-      await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
-      await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-      fits.push(
-        await app.page.evaluate((sel) => {
-          const page = document.documentElement;
-          const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-          const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
-          // The hosted schedule table scrolls within its own box; everything else must fit.
-          const parts = [...document.querySelectorAll(`${sel} input, ${sel} output, ${sel} label, ${sel} td, ${sel} button`)].filter((e) => !e.closest('app-form'));
-          const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
-          return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth, firstLineBelowHeader: first >= header };
-        }, selector),
-      );
-    }
+    const fits = await atSmallWindowLargestFont(app.page, async () => {
+      const fits: Fit[] = [];
+      for (const [screen, selector] of screens) {
+        await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
+        await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
+        // The hosted schedule table scrolls within its own box; everything else must fit.
+        fits.push(await fitOf(app.page, selector, { parts: ['input', 'output', 'label', 'td', 'button'], except: 'app-form', firstLine: 'app-section-message' }));
+      }
+      return fits;
+    });
     expect(fits).toEqual(Array(3).fill({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true }));
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 
   it('an imported report with one Schedule DI row: "N" at 33(a) asks at Save, and Delete empties DI on disk', async () => {

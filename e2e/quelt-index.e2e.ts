@@ -3,7 +3,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonKeyTranslate } from '../src/app/localization/json-key-translate';
-import { type App, click, createQueltDraft, type NetworkedApp, route, startAppWithAddressService, waitFor, waitForRoute } from './harness.js';
+import {
+  click, createQueltDraft, draftPath, readDraftFile, readDraftRecord, route, startAppWithAddressService, waitFor, waitForRoute, type App, type DraftRecord, type NetworkedApp,
+} from './harness.js';
 
 // A Form Quelt draft in the real window, as a new user starts it: its index of 21 panels with the
 // fixed-row tables seeded, every section opening, the schedule pages closed, the instruction file and
@@ -44,23 +46,13 @@ const SECTION_ROUTES = [
   'details-of-expenditure-incurred-for-religious-purposes-and-person-referred-to', 'details-of-specified-violation',
 ];
 
-interface DraftRecord {
-  formType: string;
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt index', () => {
   let app: NetworkedApp;
   let root: string;
   let downloads: string;
-  const draftFile = (): string => path.join(root, 'data', `QUELT_${PAN}_2023-24.json`);
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let value: unknown = JSON.parse(await readFile(path.join(root, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return (value as DraftRecord[]).find((r) => r.pan === PAN);
-  };
+  const draftFile = (): string => draftPath(root, 'QUELT', PAN);
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(root, 'QUELT', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(root, PAN);
   const rows = (draft: Record<string, unknown>, key: string): number => (Array.isArray(draft[key]) ? (draft[key] as unknown[]).length : -1);
 
   async function openIndex(): Promise<void> {

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, click, createQueltDraft, startAppWithAddressService, typeInto, waitForRoute } from './harness.js';
+import {
+  answerYesNo, atSmallWindowLargestFont, click, createQueltDraft, fitOf, readDraftFile, readDraftRecord, shownText, startAppWithAddressService, typeInto, waitForRoute, type App, type DraftRecord,
+} from './harness.js';
 
 // Item 39 in the real window, as a new user fills it: the gate, both totals as they are typed, the
 // Save to disk, and the screen at the start size with the largest font.
@@ -10,28 +12,16 @@ const PAN = 'ABCPP3939K';
 const KEY = 'formqueltnewProvisoSec';
 const DISALLOWED = ['c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'].map((s) => `${KEY}Amt${s}`);
 
-interface DraftRecord {
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt proviso screen', () => {
   let app: App;
-  const readDraft = async (): Promise<Record<string, unknown>> =>
-    JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof list === 'string') list = JSON.parse(list);
-    return (list as DraftRecord[]).find((r) => r.pan === PAN);
-  };
-  const shown = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
+  const shown = (selector: string): Promise<string> => shownText(app.page, selector);
   const disabled = (id: string): Promise<boolean> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).disabled);
 
   const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
-  async function answer(id: string, value: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `[id="${id}"] label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
-  }
+  const answer = (id: string, value: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, id, value);
 
   beforeAll(async () => {
     app = await startAppWithAddressService({ address: '203.0.113.9' });
@@ -77,27 +67,14 @@ describe('Form Quelt proviso screen', () => {
   });
 
   it('at 700 × 700 and the largest font step the screen fits: nothing past its right edge, its first line below the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
     const selector = 'app-proviso-to-section1023-c';
-    await app.page.evaluate(() => (location.hash = '#/proviso-to-section'));
-    await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-    const fit = await app.page.evaluate((sel) => {
-      const page = document.documentElement;
-      const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-      const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
-      const parts = [...document.querySelectorAll(`${sel} input, ${sel} output, ${sel} label, ${sel} button, ${sel} app-info-tip`)];
-      const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
-      return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth, firstLineBelowHeader: first >= header };
-    }, selector);
+    const fit = await atSmallWindowLargestFont(app.page, async () => {
+      await app.page.evaluate(() => (location.hash = '#/proviso-to-section'));
+      await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
+      const fit = await fitOf(app.page, selector, { parts: ['input', 'output', 'label', 'button', 'app-info-tip'], firstLine: 'app-section-message' });
+      await app.page.screenshot({ path: '/tmp/i27c-proviso-700.png', fullPage: true });
+      return fit;
+    });
     expect(fit).toEqual({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true });
-    await app.page.screenshot({ path: '/tmp/i27c-proviso-700.png', fullPage: true });
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 });

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, click, openQueltDraftOnDisk, route, startApp, typeInto, waitFor, waitForRoute } from './harness.js';
+import {
+  click, openQueltDraftOnDisk, readDraftList, route, startApp, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
+} from './harness.js';
 
 // The Form Quelt schedule pages in the shipped build: closed until the sections are complete, the
 // actions only on the schedules the answers require, the missing-schedules dialog with Cancel and
@@ -19,19 +21,11 @@ const completed = (keys: readonly string[]): Record<string, boolean> => Object.f
 // Answers that make Schedules LB and Int App mandatory.
 const DRAFT = { userPan: PAN, formqueltnewPan: PAN, formqueltnewApplPrevAmt7: 5000, formqueltnewIncomeAmount2: 1200 };
 
-interface Record_ {
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt schedule pages', () => {
   let app: App;
   let file: string;
   const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<Record_ | undefined> => {
-    let value: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return (value as Record_[])[0];
-  };
+  const record = async (): Promise<DraftRecord | undefined> => (await readDraftList(app.storageRoot))[0];
   const panel = (id: string): Promise<string[]> =>
     app.page.$eval(`app-section-index li[id="${id}"]`, (li) => ['.panel-status', '.panel-action'].map((s) => (li.querySelector(s) as HTMLElement | null)?.innerText.trim() ?? ''));
 

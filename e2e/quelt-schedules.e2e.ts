@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  type App, choose, click, fillNewDraft, pickFirstDay, route, startAppWithAddressService, typeInto, waitFor, waitForRoute,
+  choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, route, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App,
 } from './harness.js';
 
 // Form Quelt schedule rows in the real window: a draft made on the new-draft screen, then rows added and
@@ -18,8 +18,8 @@ const APPLICATION = 'formqueltnewApplIncomeDetails';
 
 describe('Form Quelt schedule rows through the record editor', () => {
   let app: App;
-  const draftFile = (): string => path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`);
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
+  const draftFile = (): string => draftPath(app.storageRoot, 'QUELT', PAN);
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
 
   const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, choose, click, fillNewDraft, route, startAppWithAddressService, typeInto, waitFor, waitForRoute } from './harness.js';
+import {
+  answerYesNo, atSmallWindowLargestFont, choose, click, fillNewDraft, fitOf, readDraftFile, readDraftRecord, route, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App, type Fit,
+} from './harness.js';
 
 // Items 14 to 19 of Form Quelt in the real window, as a new user fills them on a new draft: the books of
 // account and the receipts of item 16 through the record editor, the business undertaking with its sector
@@ -11,25 +13,13 @@ const PAN = 'ABCPT4321K';
 const BOOKS = 'formqueltnewBookAccountDetails';
 const RECEIPTS = 'formqueltnewAorDClause15Details';
 
-interface DraftRecord {
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt entity sections 14 to 19', () => {
   let app: App;
-  const readDraft = async (): Promise<Record<string, unknown>> =>
-    JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
-  const state = async (): Promise<Record<string, boolean>> => {
-    let value: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return (value as DraftRecord[]).find((r) => r.pan === PAN)?.state ?? {};
-  };
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
+  const state = async (): Promise<Record<string, boolean>> => (await readDraftRecord(app.storageRoot, PAN))?.state ?? {};
   const text = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText);
 
-  async function answer(key: string, value: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `[id="${key}"] label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
-  }
+  const answer = (key: string, value: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, key, value);
 
   /** The answer a radio pair shows: "Y", "N" or none. */
   const answered = (key: string): Promise<string | null> =>
@@ -179,33 +169,21 @@ describe('Form Quelt entity sections 14 to 19', () => {
     expect(await panelStatus('tdsOnReceipts')).toBe('Completed');
   });
   it('at 700 × 700 and the largest font step no screen overflows and its first line stays below the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    const fits: unknown[] = [];
     const screens = [
       ['books-of-accounts-and-other-documents', 'app-details-of-place-where-books-of-accounts-and-other-documents-have-been-maintained'],
       ['advancement-of-general-public-utility', 'app-advancement-of-general-public-utility'],
       ['business-undertaking-and-business-incidental-to-object', 'app-business-undertaking-and-business-incidental-to-object'],
       ['tds-on-receipts', 'app-tdson-receipts'],
     ] as const;
-    for (const [screen, selector] of screens) {
-      await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
-      await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-      fits.push(
-        await app.page.evaluate((sel) => {
-          const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-          const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
-          return { width: innerWidth, overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, firstLineBelowHeader: first >= header };
-        }, selector),
-      );
-    }
+    const fits = await atSmallWindowLargestFont(app.page, async () => {
+      const fits: Fit[] = [];
+      for (const [screen, selector] of screens) {
+        await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
+        await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
+        fits.push(await fitOf(app.page, selector, { firstLine: 'app-section-message' }));
+      }
+      return fits;
+    });
     expect(fits).toEqual(Array(4).fill({ width: 700, overflow: 0, firstLineBelowHeader: true }));
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 });

@@ -1,7 +1,9 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, click, ROOT, route, startApp, waitFor, waitForRoute } from './harness.js';
+import {
+  answerYesNo, atSmallWindowLargestFont, click, fitOf, readDraftFile, readDraftRecord, ROOT, route, startApp, waitFor, waitForRoute, type App, type DraftRecord, type Fit,
+} from './harness.js';
 
 // The specified-violations screen in the real window, on an imported report whose Schedules 269ST and
 // other law violation hold rows: withdrawing both and refusing the second deletion keeps the screen open
@@ -13,27 +15,15 @@ const ST = 'formqueltnewCSVDetails24';
 const OTHER_LAW = 'formqueltnewCSVDetails19';
 const ROUTE = '#/details-of-specified-violation';
 
-interface DraftRecord {
-  pan: string;
-  state?: Record<string, boolean>;
-}
-
 describe('Form Quelt specified violations', () => {
   let app: App;
-  const readDraft = async (): Promise<Record<string, unknown>> =>
-    JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof list === 'string') list = JSON.parse(list);
-    return (list as DraftRecord[]).find((r) => r.pan === PAN);
-  };
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
   const dialogText = (): Promise<string> => app.page.$eval('mat-dialog-container', (d) => (d as HTMLElement).innerText);
   const checked = (id: string): Promise<string | undefined> =>
     app.page.$eval(`[id="${id}"]`, (group) => group.querySelector('input[type=radio]:checked')?.closest('label')?.textContent?.trim());
 
-  async function answer(id: string, value: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `[id="${id}"] label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
-  }
+  const answer = (id: string, value: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, id, value);
 
   beforeAll(async () => {
     app = await startApp();
@@ -104,34 +94,19 @@ describe('Form Quelt specified violations', () => {
   });
 
   it('at 700 × 700 and the largest font step neither screen overflows, nothing reaches past its right edge and its first line stays below the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
     const screens = [
       ['details-of-other-income-and-capital-asset', 'app-details-of-other-income-and-capital-asset'],
       ['details-of-specified-violation', 'app-details-of-specified-violation'],
     ] as const;
-    const fits: unknown[] = [];
-    for (const [screen, selector] of screens) {
-      await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
-      await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-      fits.push(
-        await app.page.evaluate((sel) => {
-          const page = document.documentElement;
-          const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-          const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
-          const parts = [...document.querySelectorAll(`${sel} input, ${sel} label, ${sel} button, ${sel} .info-tip`)];
-          const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
-          return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth, firstLineBelowHeader: first >= header };
-        }, selector),
-      );
-    }
+    const fits = await atSmallWindowLargestFont(app.page, async () => {
+      const fits: Fit[] = [];
+      for (const [screen, selector] of screens) {
+        await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
+        await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
+        fits.push(await fitOf(app.page, selector, { parts: ['input', 'label', 'button', '.info-tip'], firstLine: 'app-section-message' }));
+      }
+      return fits;
+    });
     expect(fits).toEqual(Array(2).fill({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true }));
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 });

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, stat, writeFile, readdir } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type App, callBridge, startApp, waitFor } from './harness.js';
+import { callBridge, startApp, waitFor, type App } from './harness.js';
 
 describe('desktop shell', () => {
   let app: App;

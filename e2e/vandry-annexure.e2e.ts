@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  type App, callBridge, choose, click, createVandryDraft, pickFirstDay, route, startAppWithAddressService, typeText, waitFor, waitForRoute,
+  answerYesNo, atSmallWindowLargestFont, callBridge, choose, click, createVandryDraft, draftPath, pickFirstDay, readDraftFile, readDraftRecord, route, startAppWithAddressService, typeText, waitFor, waitForRoute, type App, type DraftRecord, type Fit,
 } from './harness.js';
 
 // Panels 2 to 4 of a new Form Vandry draft in the real window, as a new user fills them: the basic
@@ -16,27 +16,15 @@ const CA = 'app-commencement-of-activities';
 const TABLE_A = 'formvandrynewDetailsOfAuthor9a';
 const TABLE_B = 'formvandrynewDetailsOfAuthor9b';
 
-interface DraftRecord {
-  pan: string;
-  name?: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Vandry panels 2 to 4', () => {
   let app: App;
   let root: string;
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let value: unknown = JSON.parse(await readFile(path.join(root, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return (value as DraftRecord[]).find((r) => r.pan === PAN);
-  };
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(root, 'VANDRY', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(root, PAN);
 
   const type = (selector: string, text: string): Promise<void> => typeText(app.page, selector, text);
 
-  async function answer(screen: string, key: string, value: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `${screen} #${key} label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
-  }
+  const answer = (screen: string, key: string, value: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, key, value, screen);
 
   const shown = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.trim());
 
@@ -129,12 +117,12 @@ describe('Form Vandry panels 2 to 4', () => {
     await answer(BD, 'formvandrynewAnxRadioBtn', 'N');
     await choose(app.page, `${BD} #formvandrynewAuditeeType`, 'Trust');
     await answer(BD, 'formvandrynewAnxRadioBtnA', 'Y');
-    const before = await readFile(path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`), 'utf8');
+    const before = await readFile(draftPath(root, 'VANDRY', PAN), 'utf8');
     await click(app.page, `${BD} button.save`, 'Save');
     await waitFor(async () => (await app.page.$(`${BD} .one-row-error`)) !== null);
     expect(await shown(`${BD} .one-row-error`)).toBe('Please enter at least One Row in the Table.');
     expect(route(app.page)).toBe('#/vandry/basic-details-and-legal-nature');
-    expect(await readFile(path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`), 'utf8')).toBe(before);
+    expect(await readFile(draftPath(root, 'VANDRY', PAN), 'utf8')).toBe(before);
     expect((await record())?.state).not.toHaveProperty('basicDetails');
   });
 
@@ -330,37 +318,31 @@ describe('Form Vandry panels 2 to 4', () => {
   });
 
   it('at 700 × 700 and the largest font step, with both addresses open, nothing overflows or hides under the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    const fits: unknown[] = [];
-    const screens: [string, string, string, () => Promise<void>][] = [
-      ['basicDetails', '#/vandry/basic-details-and-legal-nature', BD, () => answer(BD, 'formvandrynewAnxRadioBtn', 'Y')],
-      ['commencementOfActivities', '#/vandry/commencement-of-activities', CA, () => answer(CA, 'formvandrynewAuditeeBtnIfYB', 'N')],
-      ['voluntaryContributions', '#/vandry/voluntary-contributions', VC, () => Promise.resolve()],
-    ];
-    for (const [panelKey, hash, selector, open] of screens) {
-      await openPanel(panelKey, hash, `${selector} app-section-buttons button.save`);
-      if (panelKey === 'commencementOfActivities') await answer(CA, 'formvandrynewAuditeeBtnB', 'Y');
-      await open();
-      fits.push(
-        await app.page.evaluate((sel) => {
-          // Answering scrolled the page; the first line is judged at the top, as the screen opens.
-          window.scrollTo(0, 0);
-          const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-          const first = document.querySelector(`${sel} app-section-heading`)?.getBoundingClientRect().top ?? 0;
-          return { width: innerWidth, overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, firstLineBelowHeader: first >= header };
-        }, selector),
-      );
-      await click(app.page, `${selector} button.cancel`, 'Cancel');
-      await waitForRoute(app.page, (h) => h.startsWith('#/vandry/sections-index'));
-    }
+    const fits = await atSmallWindowLargestFont(app.page, async () => {
+      const fits: Fit[] = [];
+      const screens: [string, string, string, () => Promise<void>][] = [
+        ['basicDetails', '#/vandry/basic-details-and-legal-nature', BD, () => answer(BD, 'formvandrynewAnxRadioBtn', 'Y')],
+        ['commencementOfActivities', '#/vandry/commencement-of-activities', CA, () => answer(CA, 'formvandrynewAuditeeBtnIfYB', 'N')],
+        ['voluntaryContributions', '#/vandry/voluntary-contributions', VC, () => Promise.resolve()],
+      ];
+      for (const [panelKey, hash, selector, open] of screens) {
+        await openPanel(panelKey, hash, `${selector} app-section-buttons button.save`);
+        if (panelKey === 'commencementOfActivities') await answer(CA, 'formvandrynewAuditeeBtnB', 'Y');
+        await open();
+        fits.push(
+          await app.page.evaluate((sel) => {
+            // Answering scrolled the page; the first line is judged at the top, as the screen opens.
+            window.scrollTo(0, 0);
+            const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
+            const first = document.querySelector(`${sel} app-section-heading`)?.getBoundingClientRect().top ?? 0;
+            return { width: innerWidth, overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, firstLineBelowHeader: first >= header };
+          }, selector),
+        );
+        await click(app.page, `${selector} button.cancel`, 'Cancel');
+        await waitForRoute(app.page, (h) => h.startsWith('#/vandry/sections-index'));
+      }
+      return fits;
+    });
     expect(fits).toEqual(Array(3).fill({ width: 700, overflow: 0, firstLineBelowHeader: true }));
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 });

@@ -2,7 +2,9 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { choose, click, fillNewDraft, type NetworkedApp, route, startAppWithAddressService, typeText, waitFor, waitForRoute } from './harness.js';
+import {
+  choose, click, createVandryDraft, draftPath, readDraftFile, readDraftRecord, route, startAppWithAddressService, typeText, waitFor, waitForRoute, type DraftRecord, type NetworkedApp,
+} from './harness.js';
 
 // The everyday road of a Form Vandry draft in the real window, as a new user travels it: a new draft,
 // its index, the accountant's report with an observation added through the record editor, Save, and the
@@ -12,14 +14,6 @@ import { choose, click, fillNewDraft, type NetworkedApp, route, startAppWithAddr
 const PAN = 'ABCPE1234F';
 const DEFAULT_IP = '198.51.100.9';
 const ENTITY = 'Asha Seva Trust';
-
-interface DraftRecord {
-  formType: string;
-  pan: string;
-  name?: string;
-  assessmentYear: number | string;
-  state: Record<string, boolean>;
-}
 
 const PANEL_TITLES = [
   'Report from an Accountant',
@@ -43,14 +37,9 @@ describe('Form Vandry main road', () => {
   let app: NetworkedApp;
   let root: string;
   let downloads: string;
-  const draftFile = (): string => path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`);
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
-  const readList = async (): Promise<DraftRecord[]> => {
-    let value: unknown = JSON.parse(await readFile(path.join(root, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return value as DraftRecord[];
-  };
-  const record = async (): Promise<DraftRecord | undefined> => (await readList()).find((r) => r.pan === PAN);
+  const draftFile = (): string => draftPath(root, 'VANDRY', PAN);
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(root, 'VANDRY', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(root, PAN);
 
 
 
@@ -94,16 +83,7 @@ describe('Form Vandry main road', () => {
   });
 
   it('a new draft opens on an index of eight panels, none completed, Preview disabled', async () => {
-    await waitForRoute(app.page, (h) => h === '#/form-selection');
-    await click(app.page, 'button', 'File now');
-    await waitForRoute(app.page, (h) => h === '#/import-export-json/VANDRY');
-    await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute(app.page, (h) => h === '#/basic-details/4/VANDRY');
-    await fillNewDraft(app.page, PAN);
-    await waitForRoute(app.page, (h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute(app.page, (h) => h.startsWith('#/vandry/sections-index'));
+    await createVandryDraft(app.page, PAN);
 
     const shown = await panels();
     expect(shown.map((p) => p.title)).toEqual(PANEL_TITLES);

@@ -1,7 +1,7 @@
 import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, callBridge, click, startApp, waitFor } from './harness.js';
+import { callBridge, click, startApp, waitFor, type App } from './harness.js';
 import {
   DELHI_LINES, HOSTILE, HOSTILE_TEXT, LONG_WORD, MAX_AMOUNT, PAN, PANELS, ROWS, completedDraft, downloadTo, draftFileName, lastPayee, openDraft,
   openPreview, pageBrightness, readPdf, reportAtMaxima, route, seededAppData, squeezed, writeRecord, type PdfText,

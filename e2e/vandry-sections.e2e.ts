@@ -3,7 +3,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, APP_URL, choose, click, fillNewDraft, route, startApp, typeText, waitFor, waitForRoute } from './harness.js';
+import {
+  answerYesNo, APP_URL, choose, click, draftPath, fillNewDraft, readDraftFile, readDraftRecord, route, startApp, typeText, waitFor, waitForRoute, type App,
+} from './harness.js';
 
 // The application, depreciation, persons and sources sections of Form Vandry and its attachments page in
 // the real window, as a new user fills them: amounts and totals, rows added in the record editor, the
@@ -24,28 +26,19 @@ const ZERO_AMOUNTS = [
   'formvandrynewApplIncDonFundG', 'formvandrynewApplIncDonFundI', 'formvandrynewApplIncDonFundJ', 'formvandrynewApplIncDonFundK',
 ];
 
-interface DraftRecord {
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Vandry sections from application of income to the attachments', () => {
   let app: App;
   let downloads: string;
   let session: CDPSession;
-  const draftFile = (): string => path.join(app.storageRoot, 'data', `VANDRY_${PAN}_2023-24.json`);
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
-  const state = async (): Promise<Record<string, boolean> | undefined> => {
-    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof list === 'string') list = JSON.parse(list);
-    return (list as DraftRecord[]).find((r) => r.pan === PAN)?.state;
-  };
+  const draftFile = (): string => draftPath(app.storageRoot, 'VANDRY', PAN);
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'VANDRY', PAN);
+  const state = async (): Promise<Record<string, boolean> | undefined> => (await readDraftRecord(app.storageRoot, PAN))?.state;
 
   const type = (selector: string, text: string): Promise<void> => typeText(app.page, selector, text);
 
   const value = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLInputElement).value);
   const text = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.trim());
-  const answer = (key: string, choice: 'Y' | 'N'): Promise<void> => click(app.page, `#${key} label.radio-choice`, choice === 'Y' ? 'Yes' : 'No');
+  const answer = (key: string, choice: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, key, choice);
   /** A part of the field around the control with that id: its error lines, its remaining-characters line. */
   const fieldPart = (id: string, part: string): Promise<string> =>
     app.page.$eval(`#${id}`, (e, p) => (e.closest('.app-field')?.querySelector(p) as HTMLElement | null)?.innerText.trim() ?? '', part);

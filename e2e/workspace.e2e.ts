@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, APP_URL, choose, click, startApp, waitFor, waitForRoute } from './harness.js';
+import { APP_URL, choose, click, startApp, waitFor, waitForRoute, type App, type DraftRecord } from './harness.js';
 
 // The workspace in the real window: a stub public-address service on loopback answers the lookup (or
 // stays silent), and the drafts land in a temporary APPDATA that the test seeds and reads.
@@ -14,15 +14,6 @@ const NEW_PAN = 'ABCPE1234F';
 const SILENT_PAN = 'XYZPE9999Q';
 const OLD_PAN = 'LMNPT5555R';
 const QUELT_PAN = 'QRSPE7777S';
-
-interface DraftRecord {
-  formType: string;
-  pan: string;
-  name?: string;
-  assessmentYear: number | string;
-  lastSaved?: string;
-  state: Record<string, boolean>;
-}
 
 /** A stub address service: answers with `answer`, or holds every request while `silent`. */
 class AddressService {
