@@ -397,7 +397,7 @@ export async function startAddressService(answer = '203.0.113.7'): Promise<Addre
 
 /**
  * Lets the page reach services on this machine (the stub address service). The grant lasts as long as
- * the session it was given in, so the session is answered to be kept open.
+ * the session it was given in: the answered session must stay open while the grant is needed.
  */
 export async function grantLocalNetwork(app: App): Promise<CDPSession> {
   const session = await app.browser.target().createCDPSession();
@@ -405,7 +405,7 @@ export async function grantLocalNetwork(app: App): Promise<CDPSession> {
   return session;
 }
 
-/** The program with a stub address service it may reach; `stop` ends all three. */
+/** The program with a stub address service it may reach; `stop` ends the session, the program and the service. */
 export interface NetworkedApp extends App {
   /** The browser session that holds the grant; tests may use it for their own grants. */
   session: CDPSession;
@@ -467,6 +467,17 @@ export interface FitQuery {
   except?: string;
   /** The screen's first line, within the screen; no `firstLineBelowHeader` without it. */
   firstLine?: string;
+}
+
+/** Opens each screen by its route and measures how it fits once its Save button shows. */
+export async function screenFits(page: Page, screens: readonly (readonly [route: string, host: string])[], query: FitQuery): Promise<Fit[]> {
+  const fits: Fit[] = [];
+  for (const [screen, host] of screens) {
+    await page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
+    await page.waitForSelector(`${host} app-section-buttons button.save`);
+    fits.push(await fitOf(page, host, query));
+  }
+  return fits;
 }
 
 /** How the screen `host` fits the window. */

@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  atSmallWindowLargestFont, choose, click, createQueltDraft, fitOf, readDraftFile, readDraftRecord, shownText, startAppWithAddressService, waitFor, waitForRoute, type App, type DraftRecord,
+  atSmallWindowLargestFont, choose, click, createQueltDraft, readDraftFile, readDraftRecord, screenFits, shownText,
+  startAppWithAddressService, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
 } from './harness.js';
 
 // Application of income out of different sources in the real window, as a new user fills it: a row
@@ -20,13 +21,7 @@ describe('Application of income out of different sources', () => {
   const shown = (selector: string): Promise<string> => shownText(app.page, selector);
   const valueOf = (id: string): Promise<string> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).value);
 
-  async function type(id: string, text: string): Promise<void> {
-    const selector = `[id="${id}"]`;
-    await app.page.waitForSelector(selector, { visible: true });
-    await app.page.click(selector, { count: 3 });
-    await app.page.keyboard.press('Backspace');
-    await app.page.type(selector, text);
-  }
+  const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
   beforeAll(async () => {
     app = await startAppWithAddressService();
@@ -119,12 +114,9 @@ describe('Application of income out of different sources', () => {
 
   it('at 700 × 700 and the largest font step nothing overflows or reaches past the right edge', async () => {
     const selector = 'app-application-of-income-out-of-different-sources';
-    const fit = await atSmallWindowLargestFont(app.page, async () => {
-      await app.page.evaluate((hash) => (location.hash = hash), `#/${SCREEN}`);
-      await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-      // The hosted schedule table scrolls within its own box; everything else must fit.
-      return fitOf(app.page, selector, { parts: ['input', 'output', 'label', 'button'], except: 'app-form' });
-    });
+    // The hosted schedule table scrolls within its own box; everything else must fit.
+    const query = { parts: ['input', 'output', 'label', 'button'], except: 'app-form' };
+    const [fit] = await atSmallWindowLargestFont(app.page, () => screenFits(app.page, [[SCREEN, selector]], query));
     expect(fit).toEqual({ width: 700, overflow: 0, inside: true });
   });
 });

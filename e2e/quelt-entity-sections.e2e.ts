@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, readDraftRecord, startApp, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
+  choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, readDraftRecord, startApp, typeInto, waitFor, waitForRoute,
+  type App, type DraftRecord,
 } from './harness.js';
 
 // The first four sections of a Form Quelt report in the real window, as a new user fills them on a new

@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, atSmallWindowLargestFont, choose, chooseFirstOption, click, createQueltDraft, draftPath, fitOf, readDraftRecord, route, shownText, startAppWithAddressService, waitFor, waitForRoute, type App, type DraftRecord,
+  answerYesNo, atSmallWindowLargestFont, choose, chooseFirstOption, click, createQueltDraft, draftPath, readDraftRecord, route, screenFits,
+  shownText, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
 } from './harness.js';
 
 // Items 40 to 42 of Form Quelt in the real window, as a new user fills them: no Save without a person,
@@ -25,13 +26,7 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
   const shown = (selector: string): Promise<string> => shownText(app.page, selector);
   const value = (id: string): Promise<string> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).value);
 
-  async function type(id: string, text: string): Promise<void> {
-    const selector = `[id="${id}"]`;
-    await app.page.waitForSelector(selector, { visible: true });
-    await app.page.click(selector, { count: 3 });
-    await app.page.keyboard.press('Backspace');
-    await app.page.type(selector, text);
-  }
+  const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
   const answer = (id: string, choice: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, id, choice, SCREEN);
 
@@ -116,12 +111,9 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
   });
 
   it('at 700 × 700 and the largest font step the screen fits the window and its first line stays below the header', async () => {
-    const fit = await atSmallWindowLargestFont(app.page, async () => {
-      await app.page.evaluate((hash) => (location.hash = hash), `#/${ROUTE}`);
-      await app.page.waitForSelector(`${SCREEN} app-section-buttons button.save`);
-      // The hosted schedule table scrolls within its own box; everything else must fit.
-      return fitOf(app.page, SCREEN, { parts: ['input', 'output', 'label', 'p', 'button'], except: 'app-form', firstLine: 'app-section-message' });
-    });
+    // The hosted schedule table scrolls within its own box; everything else must fit.
+    const query = { parts: ['input', 'output', 'label', 'p', 'button'], except: 'app-form', firstLine: 'app-section-message' };
+    const [fit] = await atSmallWindowLargestFont(app.page, () => screenFits(app.page, [[ROUTE, SCREEN]], query));
     expect(fit).toEqual({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true });
   });
 });

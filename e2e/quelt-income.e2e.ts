@@ -2,7 +2,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, atSmallWindowLargestFont, choose, click, createQueltDraft, draftPath, fitOf, readDraftFile, readDraftRecord, ROOT, shownText, startAppWithAddressService, typeInto, waitForRoute, type App, type DraftRecord, type Fit,
+  answerYesNo, atSmallWindowLargestFont, choose, click, createQueltDraft, draftPath, readDraftFile, readDraftRecord, ROOT, screenFits,
+  shownText, startAppWithAddressService, typeInto, waitForRoute, type App, type DraftRecord,
 } from './harness.js';
 
 // The Form Quelt income screens in the real window, as a new user fills them: voluntary contributions
@@ -115,16 +116,9 @@ describe('Form Quelt income screens', () => {
       ['application-of-income', 'app-application-of-income'],
       ['details-of-section-115BBI', 'app-details-of-section115-bbi'],
     ] as const;
-    const fits = await atSmallWindowLargestFont(app.page, async () => {
-      const fits: Fit[] = [];
-      for (const [screen, selector] of screens) {
-        await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
-        await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-        // The hosted schedule table scrolls within its own box; everything else must fit.
-        fits.push(await fitOf(app.page, selector, { parts: ['input', 'output', 'label', 'td', 'button'], except: 'app-form', firstLine: 'app-section-message' }));
-      }
-      return fits;
-    });
+    // The hosted schedule table scrolls within its own box; everything else must fit.
+    const query = { parts: ['input', 'output', 'label', 'td', 'button'], except: 'app-form', firstLine: 'app-section-message' };
+    const fits = await atSmallWindowLargestFont(app.page, () => screenFits(app.page, screens, query));
     expect(fits).toEqual(Array(3).fill({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true }));
   });
 

@@ -4,7 +4,8 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonKeyTranslate } from '../src/app/localization/json-key-translate';
 import {
-  click, createQueltDraft, draftPath, readDraftFile, readDraftRecord, route, startAppWithAddressService, waitFor, waitForRoute, type App, type DraftRecord, type NetworkedApp,
+  click, createQueltDraft, draftPath, readDraftFile, readDraftRecord, route, startAppWithAddressService, waitFor, waitForRoute, type App,
+  type DraftRecord, type NetworkedApp,
 } from './harness.js';
 
 // A Form Quelt draft in the real window, as a new user starts it: its index of 21 panels with the

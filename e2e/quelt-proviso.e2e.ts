@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, atSmallWindowLargestFont, click, createQueltDraft, fitOf, readDraftFile, readDraftRecord, shownText, startAppWithAddressService, typeInto, waitForRoute, type App, type DraftRecord,
+  answerYesNo, atSmallWindowLargestFont, click, createQueltDraft, fitOf, readDraftFile, readDraftRecord, shownText,
+  startAppWithAddressService, typeInto, waitForRoute, type App, type DraftRecord,
 } from './harness.js';
 
 // Item 39 in the real window, as a new user fills it: the gate, both totals as they are typed, the

@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, route, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App,
+  choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, route, startAppWithAddressService, typeInto, waitFor, waitForRoute,
+  type App,
 } from './harness.js';
 
 // Form Quelt schedule rows in the real window: a draft made on the new-draft screen, then rows added and

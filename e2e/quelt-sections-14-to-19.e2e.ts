@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, atSmallWindowLargestFont, choose, click, fillNewDraft, fitOf, readDraftFile, readDraftRecord, route, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App, type Fit,
+  answerYesNo, atSmallWindowLargestFont, choose, click, fillNewDraft, readDraftFile, readDraftRecord, route, screenFits,
+  startAppWithAddressService, typeInto, waitFor, waitForRoute, type App,
 } from './harness.js';
 
 // Items 14 to 19 of Form Quelt in the real window, as a new user fills them on a new draft: the books of
@@ -175,15 +176,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
       ['business-undertaking-and-business-incidental-to-object', 'app-business-undertaking-and-business-incidental-to-object'],
       ['tds-on-receipts', 'app-tdson-receipts'],
     ] as const;
-    const fits = await atSmallWindowLargestFont(app.page, async () => {
-      const fits: Fit[] = [];
-      for (const [screen, selector] of screens) {
-        await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
-        await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-        fits.push(await fitOf(app.page, selector, { firstLine: 'app-section-message' }));
-      }
-      return fits;
-    });
+    const fits = await atSmallWindowLargestFont(app.page, () => screenFits(app.page, screens, { firstLine: 'app-section-message' }));
     expect(fits).toEqual(Array(4).fill({ width: 700, overflow: 0, firstLineBelowHeader: true }));
   });
 });

@@ -2,7 +2,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, atSmallWindowLargestFont, click, fitOf, readDraftFile, readDraftRecord, ROOT, route, startApp, waitFor, waitForRoute, type App, type DraftRecord, type Fit,
+  answerYesNo, atSmallWindowLargestFont, click, readDraftFile, readDraftRecord, ROOT, route, screenFits, startApp, waitFor, waitForRoute,
+  type App, type DraftRecord,
 } from './harness.js';
 
 // The specified-violations screen in the real window, on an imported report whose Schedules 269ST and
@@ -98,15 +99,8 @@ describe('Form Quelt specified violations', () => {
       ['details-of-other-income-and-capital-asset', 'app-details-of-other-income-and-capital-asset'],
       ['details-of-specified-violation', 'app-details-of-specified-violation'],
     ] as const;
-    const fits = await atSmallWindowLargestFont(app.page, async () => {
-      const fits: Fit[] = [];
-      for (const [screen, selector] of screens) {
-        await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
-        await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-        fits.push(await fitOf(app.page, selector, { parts: ['input', 'label', 'button', '.info-tip'], firstLine: 'app-section-message' }));
-      }
-      return fits;
-    });
+    const query = { parts: ['input', 'label', 'button', '.info-tip'], firstLine: 'app-section-message' };
+    const fits = await atSmallWindowLargestFont(app.page, () => screenFits(app.page, screens, query));
     expect(fits).toEqual(Array(2).fill({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true }));
   });
 });

@@ -4,7 +4,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
-  callBridge, click, fillNewDraft, grantLocalNetwork, ROOT, route, runToExit, startAddressService, startApp, waitFor, waitForRoute, type AddressService, type App,
+  callBridge, click, fillNewDraft, grantLocalNetwork, ROOT, route, runToExit, startAddressService, startApp, waitFor, waitForRoute,
+  type AddressService, type App,
 } from './harness.js';
 
 // Storage states a user can receive from someone else (or a crash can leave), in the real program: what

@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, atSmallWindowLargestFont, callBridge, choose, click, createVandryDraft, draftPath, pickFirstDay, readDraftFile, readDraftRecord, route, startAppWithAddressService, typeText, waitFor, waitForRoute, type App, type DraftRecord, type Fit,
+  answerYesNo, atSmallWindowLargestFont, callBridge, choose, click, createVandryDraft, draftPath, pickFirstDay, readDraftFile,
+  readDraftRecord, route, startAppWithAddressService, typeText, waitFor, waitForRoute, type App, type DraftRecord, type Fit,
 } from './harness.js';
 
 // Panels 2 to 4 of a new Form Vandry draft in the real window, as a new user fills them: the basic

@@ -3,7 +3,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  choose, click, createVandryDraft, draftPath, readDraftFile, readDraftRecord, route, startAppWithAddressService, typeText, waitFor, waitForRoute, type DraftRecord, type NetworkedApp,
+  choose, click, createVandryDraft, draftPath, readDraftFile, readDraftRecord, route, startAppWithAddressService, typeText, waitFor,
+  waitForRoute, type DraftRecord, type NetworkedApp,
 } from './harness.js';
 
 // The everyday road of a Form Vandry draft in the real window, as a new user travels it: a new draft,

@@ -4,7 +4,8 @@ import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, APP_URL, choose, click, draftPath, fillNewDraft, readDraftFile, readDraftRecord, route, startApp, typeText, waitFor, waitForRoute, type App,
+  answerYesNo, APP_URL, choose, chooseFirstOption, click, createVandryDraft, draftPath, readDraftFile, readDraftRecord, route, startApp,
+  typeText, waitFor, waitForRoute, type App,
 } from './harness.js';
 
 // The application, depreciation, persons and sources sections of Form Vandry and its attachments page in
@@ -51,11 +52,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     else expect(await read()).toContain(expected);
   }
 
-  /** Picks the first option after "Select" of a dropdown, once its list holds one. */
-  async function chooseFirst(selector: string): Promise<void> {
-    const first = await waitFor(() => app.page.evaluate((sel) => document.querySelector<HTMLSelectElement>(sel)?.options[1]?.text.trim(), selector));
-    await choose(app.page, selector, first);
-  }
+  const chooseFirst = (selector: string): Promise<void> => chooseFirstOption(app.page, selector);
 
   /** The text of the open question, once it shows. */
   async function question(): Promise<string> {
@@ -134,16 +131,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await session.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: downloads, eventsEnabled: true });
     expect(APP_URL).toMatch(/^https:/);
 
-    await waitForRoute(app.page, (h) => h === '#/form-selection');
-    await click(app.page, 'button', 'File now');
-    await waitForRoute(app.page, (h) => h === '#/import-export-json/VANDRY');
-    await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute(app.page, (h) => h === '#/basic-details/4/VANDRY');
-    await fillNewDraft(app.page, PAN);
-    await waitForRoute(app.page, (h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute(app.page, (h) => h.startsWith('#/vandry/sections-index'));
+    await createVandryDraft(app.page, PAN);
   });
 
   afterAll(async () => {

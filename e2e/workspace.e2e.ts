@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, waitFor, waitForRoute, type App, type DraftRecord } from './harness.js';
+import {
+  choose, click, draftPath, grantLocalNetwork, readDraftList, startApp, waitFor, waitForRoute, type App, type DraftRecord, type FormCode,
+} from './harness.js';
 
 // The workspace in the real window: a stub public-address service on loopback answers the lookup (or
 // stays silent), and the drafts land in a temporary APPDATA that the test seeds and reads.
@@ -57,16 +59,10 @@ describe('workspace in the window', () => {
   let appData: string;
   let root: string;
 
-  const draftPath = (code: string, pan: string): string => path.join(root, 'data', `${code}_${pan}_2023-24.json`);
-  const readDraft = async (code: string, pan: string): Promise<string> => readFile(draftPath(code, pan), 'utf8');
-  const readList = async (): Promise<DraftRecord[]> => {
-    let value: unknown = JSON.parse(await readFile(path.join(root, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return value as DraftRecord[];
-  };
+  const draftFile = (code: FormCode, pan: string): string => draftPath(root, code, pan);
+  const readDraft = (code: FormCode, pan: string): Promise<string> => readFile(draftFile(code, pan), 'utf8');
+  const readList = (): Promise<DraftRecord[]> => readDraftList(root);
   const text = (): Promise<string> => app.page.evaluate(() => document.body.innerText);
-
-
 
   async function openFormSelection(): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/form-selection'));
@@ -118,8 +114,8 @@ describe('workspace in the window', () => {
       { formType: 'VANDRY', pan: OLD_PAN, name: 'Old Trust', assessmentYear: 2023, lastSaved: '2023-05-01T10:00:00.000Z', state: { verification: true } },
     ];
     await writeFile(path.join(root, 'files-metadata.json'), JSON.stringify(records));
-    await writeFile(draftPath('QUELT', QUELT_PAN), JSON.stringify({ userPan: QUELT_PAN, formqueltnewPan: QUELT_PAN }));
-    await writeFile(draftPath('VANDRY', OLD_PAN), JSON.stringify({
+    await writeFile(draftFile('QUELT', QUELT_PAN), JSON.stringify({ userPan: QUELT_PAN, formqueltnewPan: QUELT_PAN }));
+    await writeFile(draftFile('VANDRY', OLD_PAN), JSON.stringify({
       userPan: OLD_PAN,
       metadata: { refYearType: 'AY', filingType: 'O', refYear: 2023, financialQtr: 0, formName: 'FVANDRY-NEW' },
       formvandrynewIpAddress: '0.0.0.0',
@@ -128,10 +124,8 @@ describe('workspace in the window', () => {
     }));
     app = await startApp({ appData, env: { PUBLIC_ADDRESS_URL: url, VANDRY_DEFAULT_IP: DEFAULT_IP } });
     // Chromium asks the user before a page reaches a loopback address (the public service needs no such
-    // answer); the test gives that answer up front. One call, since each call replaces the last, and the
-    // session stays open, since the grant ends with it.
-    const session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    // answer); the test gives that answer up front, in one call, since each call replaces the last.
+    await grantLocalNetwork(app);
   });
 
   afterAll(async () => {
