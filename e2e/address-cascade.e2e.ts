@@ -1,6 +1,6 @@
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callBridge, choose, click, createVandryDraft, route, startApp, waitFor, type App } from './harness.js';
+import { callBridge, choose, click, createVandryDraft, route, startApp, waitFor, waitForRoute, type App } from './harness.js';
 
 // The PIN-code cascade in the record editor of a new Form Vandry draft, on the real address database,
 // with the editor opened by its route as the host screens open it.
@@ -87,7 +87,7 @@ describe('PIN-code cascade in the record editor, on the real address database', 
   /** The host's route first, as the user comes from it to the editor. */
   async function openHost(host: string): Promise<void> {
     await app.page.evaluate((h) => (location.hash = h), host);
-    await waitFor(async () => route(app.page) === host);
+    await waitForRoute(app.page, host);
   }
 
   describe.each(CASES)('$table', (editor) => {
@@ -161,7 +161,7 @@ describe('PIN-code cascade in the record editor, on the real address database', 
       await choose(page, `#${id('state')}`, 'Delhi');
       await editor.fill(page);
       await click(page, 'button', 'Add');
-      await waitFor(async () => route(app.page) === `${editor.host}#${editor.table}`);
+      await waitForRoute(app.page, `${editor.host}#${editor.table}`);
       expect(route(app.page)).toBe(`${editor.host}#${editor.table}`);
       // The row is in the working copy: it opens again with its address, the lists of its PIN refilled.
       await page.evaluate((t) => (location.hash = `#/${t}/edit/0?temp=true&loc=${t}&form=vandry`), editor.table);

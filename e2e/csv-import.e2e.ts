@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { click, draftPath, fillNewDraft, readDraftFile, route, startAppWithAddressService, waitFor, type NetworkedApp } from './harness.js';
+import { click, draftPath, fillNewDraft, readDraftFile, startAppWithAddressService, waitFor, waitForRoute, type NetworkedApp } from './harness.js';
 
 // The CSV template and import of a schedule in the real window: the template downloaded from the table,
 // filled and saved as CSV with a spreadsheet library, chosen in the table's file chooser, and the draft
@@ -25,7 +25,7 @@ describe('CSV template and import in the window', () => {
 
   async function openAttachments(): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/attachments'));
-    await waitFor(async () => route(app.page) === '#/attachments');
+    await waitForRoute(app.page, '#/attachments');
     await app.page.waitForSelector(`${table} .action-bar`);
   }
 
@@ -58,7 +58,7 @@ describe('CSV template and import in the window', () => {
 
   async function saveAndReturn(): Promise<void> {
     await click(app.page, 'app-attachments button.save', 'Save');
-    await waitFor(async () => route(app.page) === '#/sections-index');
+    await waitForRoute(app.page, '#/sections-index');
   }
 
   beforeAll(async () => {
@@ -67,7 +67,7 @@ describe('CSV template and import in the window', () => {
     app = await startAppWithAddressService({ address: '203.0.113.9' });
     await app.session.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: downloads, eventsEnabled: true });
 
-    await waitFor(async () => route(app.page) === '#/form-selection');
+    await waitForRoute(app.page, '#/form-selection');
     await app.page.evaluate(() => (location.hash = '#/basic-details/4/QUELT'));
     await fillNewDraft(app.page, PAN);
     await waitFor(async () => readDraft().catch(() => undefined));

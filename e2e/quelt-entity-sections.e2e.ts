@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, readDraftRecord, startApp, typeInto, waitFor, waitForRoute,
-  type App, type DraftRecord,
+  atSmallWindowLargestFont, choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, readDraftRecord, startApp, typeInto,
+  waitFor, waitForRoute, type App, type DraftRecord,
 } from './harness.js';
 
 // The first four sections of a Form Quelt report in the real window, as a new user fills them on a new
@@ -197,37 +197,32 @@ describe('Form Quelt entity sections', () => {
 
   it('each of the four screens fits a 700-pixel window at the largest font step, nothing under the header', async () => {
     const page = app.page;
-    const session = await page.createCDPSession();
-    const { windowId } = await session.send('Browser.getWindowForTarget');
-    await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await page.click('app-header button:has(img[alt="increase font size"])');
-    await page.click('app-header button:has(img[alt="increase font size"])');
     const screens = [
       ['accountantReport', 'verification', 'app-verification'],
       ['basicDetails', 'basic-details-and-legal-nature', 'app-basic-details-and-legal-nature'],
       ['registrationDetails', 'registration-details-and-management', 'app-registration-details-and-management'],
       ['objectAndCommencement', 'objects-and-commencement-of-activities', 'app-objects-and-commencement-of-activities'],
     ] as const;
-    const fits: Record<string, unknown> = {};
-    for (const [panel, path, host] of screens) {
-      await openPanel(panel, path, `${host} app-section-buttons`);
-      if (process.env['E2E_SHOTS']) await page.screenshot({ path: `${process.env['E2E_SHOTS']}/${path}.png`, fullPage: true });
-      fits[path] = await page.evaluate((h) => {
-        const width = document.documentElement.clientWidth;
-        const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
-        const first = document.querySelector(`${h} .section-message`)?.getBoundingClientRect().top ?? 0;
-        // A table scrolls inside its own frame; every other control stays within the window.
-        const fields = [...document.querySelectorAll<HTMLElement>(`${h} select, ${h} input, ${h} textarea, ${h} button`)].filter((f) => !f.closest('.table-frame'));
-        return {
-          overflow: document.documentElement.scrollWidth > width,
-          outside: fields.filter((f) => f.getBoundingClientRect().right > width + 1).map((f) => f.id || f.textContent?.trim()),
-          underHeader: first < header,
-        };
-      }, host);
-    }
-    await page.click('app-header button:has(img[alt="default font size"])');
-    await session.detach();
+    const fits = await atSmallWindowLargestFont(page, async () => {
+      const fits: Record<string, unknown> = {};
+      for (const [panel, path, host] of screens) {
+        await openPanel(panel, path, `${host} app-section-buttons`);
+        if (process.env['E2E_SHOTS']) await page.screenshot({ path: `${process.env['E2E_SHOTS']}/${path}.png`, fullPage: true });
+        fits[path] = await page.evaluate((h) => {
+          const width = document.documentElement.clientWidth;
+          const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
+          const first = document.querySelector(`${h} .section-message`)?.getBoundingClientRect().top ?? 0;
+          // A table scrolls inside its own frame; every other control stays within the window.
+          const fields = [...document.querySelectorAll<HTMLElement>(`${h} select, ${h} input, ${h} textarea, ${h} button`)].filter((f) => !f.closest('.table-frame'));
+          return {
+            overflow: document.documentElement.scrollWidth > width,
+            outside: fields.filter((f) => f.getBoundingClientRect().right > width + 1).map((f) => f.id || f.textContent?.trim()),
+            underHeader: first < header,
+          };
+        }, host);
+      }
+      return fits;
+    });
     const fit = { overflow: false, outside: [], underHeader: false };
     expect(fits).toEqual(Object.fromEntries(screens.map(([, path]) => [path, fit])));
   });

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, atSmallWindowLargestFont, click, createQueltDraft, fitOf, readDraftFile, readDraftRecord, shownText,
+  answerYesNo, atSmallWindowLargestFont, click, createQueltDraft, readDraftFile, readDraftRecord, screenFits, shownText,
   startAppWithAddressService, typeInto, waitForRoute, type App, type DraftRecord,
 } from './harness.js';
 
@@ -69,12 +69,11 @@ describe('Form Quelt proviso screen', () => {
 
   it('at 700 × 700 and the largest font step the screen fits: nothing past its right edge, its first line below the header', async () => {
     const selector = 'app-proviso-to-section1023-c';
-    const fit = await atSmallWindowLargestFont(app.page, async () => {
-      await app.page.evaluate(() => (location.hash = '#/proviso-to-section'));
-      await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-      const fit = await fitOf(app.page, selector, { parts: ['input', 'output', 'label', 'button', 'app-info-tip'], firstLine: 'app-section-message' });
+    const query = { parts: ['input', 'output', 'label', 'button', 'app-info-tip'], firstLine: 'app-section-message' };
+    const [fit] = await atSmallWindowLargestFont(app.page, async () => {
+      const fits = await screenFits(app.page, [['proviso-to-section', selector]], query);
       await app.page.screenshot({ path: '/tmp/i27c-proviso-700.png', fullPage: true });
-      return fit;
+      return fits;
     });
     expect(fit).toEqual({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true });
   });

@@ -4,8 +4,8 @@ import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, APP_URL, choose, chooseFirstOption, click, createVandryDraft, draftPath, readDraftFile, readDraftRecord, route, startApp,
-  typeText, waitFor, waitForRoute, type App,
+  answerYesNo, APP_URL, atSmallWindowLargestFont, choose, chooseFirstOption, click, createVandryDraft, draftPath, readDraftFile,
+  readDraftRecord, route, startApp, typeText, waitFor, waitForRoute, type App,
 } from './harness.js';
 
 // The application, depreciation, persons and sources sections of Form Vandry and its attachments page in
@@ -312,34 +312,29 @@ describe('Form Vandry sections from application of income to the attachments', (
 
   it('at 700 × 700 and the largest font step no screen overflows and its heading stays below the header', async () => {
     const page = app.page;
-    const cdp = await page.createCDPSession();
-    const { windowId } = await cdp.send('Browser.getWindowForTarget');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await page.click('app-header button:has(img[alt="increase font size"])');
-    await page.click('app-header button:has(img[alt="increase font size"])');
     const screens = ['application-of-income', 'application-of-income-out-of-different-sources', 'person-referred-to', 'depreciation-claim', 'attachments'];
-    const found: Record<string, unknown> = {};
-    for (const screen of screens) {
-      await page.evaluate((hash) => (location.hash = hash), `#/vandry/${screen}`);
-      await waitForRoute(app.page, (h) => h === `#/vandry/${screen}`);
-      await page.waitForSelector('app-section-buttons button.save');
-      found[screen] = await page.evaluate(() => {
-        const width = document.documentElement.clientWidth;
-        const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
-        const heading = document.querySelector('app-section-heading')?.getBoundingClientRect().top ?? 0;
-        // Tables scroll inside their own frame; everything else must fit the window.
-        const controls = [...document.querySelectorAll<HTMLElement>('section input, section select, section textarea, section button, section output, section label')].filter((e) => !e.closest('.table-frame'));
-        return {
-          controls: controls.length > 0,
-          overflow: document.documentElement.scrollWidth > width,
-          outside: controls.filter((e) => e.getBoundingClientRect().right > width + 1).map((e) => e.id || e.className),
-          underHeader: heading < header,
-        };
-      });
-    }
-    await page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.detach();
+    const found = await atSmallWindowLargestFont(page, async () => {
+      const found: Record<string, unknown> = {};
+      for (const screen of screens) {
+        await page.evaluate((hash) => (location.hash = hash), `#/vandry/${screen}`);
+        await waitForRoute(app.page, (h) => h === `#/vandry/${screen}`);
+        await page.waitForSelector('app-section-buttons button.save');
+        found[screen] = await page.evaluate(() => {
+          const width = document.documentElement.clientWidth;
+          const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
+          const heading = document.querySelector('app-section-heading')?.getBoundingClientRect().top ?? 0;
+          // Tables scroll inside their own frame; everything else must fit the window.
+          const controls = [...document.querySelectorAll<HTMLElement>('section input, section select, section textarea, section button, section output, section label')].filter((e) => !e.closest('.table-frame'));
+          return {
+            controls: controls.length > 0,
+            overflow: document.documentElement.scrollWidth > width,
+            outside: controls.filter((e) => e.getBoundingClientRect().right > width + 1).map((e) => e.id || e.className),
+            underHeader: heading < header,
+          };
+        });
+      }
+      return found;
+    });
     for (const screen of screens) expect(found[screen], screen).toEqual({ controls: true, overflow: false, outside: [], underHeader: false });
   });
 });
