@@ -19,6 +19,7 @@ describe('CSV template and import in the window', () => {
   let app: NetworkedApp;
   let downloads: string;
   let files: string;
+
   const draftFile = (): string => draftPath(app.storageRoot, 'QUELT', PAN);
   const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
   const table = `app-attachments app-form[id="${TABLE}"]`;

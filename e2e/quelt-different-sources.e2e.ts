@@ -16,6 +16,7 @@ const TOTALS = ['', 'A', 'B', 'C', 'D', 'E'].map((s) => `formqueltnewElecModetot
 
 describe('Application of income out of different sources', () => {
   let app: App;
+
   const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
   const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
   const shown = (selector: string): Promise<string> => shownText(app.page, selector);

@@ -14,6 +14,7 @@ const NAME = 'Shanti Seva Trust';
 
 describe('Form Quelt entity sections', () => {
   let app: App;
+
   const draftFile = (): string => draftPath(app.storageRoot, 'QUELT', PAN);
   const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
   const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);

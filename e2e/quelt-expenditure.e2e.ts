@@ -19,6 +19,7 @@ const ITEM_42 = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((letter) => `formqu
 
 describe('Form Quelt religious expenditure and persons referred to', () => {
   let app: App;
+
   const draftFile = (): string => draftPath(app.storageRoot, 'QUELT', PAN);
   const draftText = (): Promise<string> => readFile(draftFile(), 'utf8');
   const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await draftText()) as Record<string, unknown>;

@@ -17,6 +17,7 @@ const DI = 'formqueltnewCSVScheduleDetails5';
 
 describe('Form Quelt income screens', () => {
   let app: App;
+
   const draftFile = (pan: string): string => draftPath(app.storageRoot, 'QUELT', pan);
   const readDraft = (pan = PAN): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', pan);
   const record = (pan = PAN): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, pan);

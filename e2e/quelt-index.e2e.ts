@@ -51,6 +51,7 @@ describe('Form Quelt index', () => {
   let app: NetworkedApp;
   let root: string;
   let downloads: string;
+
   const draftFile = (): string => draftPath(root, 'QUELT', PAN);
   const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(root, 'QUELT', PAN);
   const record = (): Promise<DraftRecord | undefined> => readDraftRecord(root, PAN);

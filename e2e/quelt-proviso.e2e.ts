@@ -15,6 +15,7 @@ const DISALLOWED = ['c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'].map((s) => `${KEY}Am
 
 describe('Form Quelt proviso screen', () => {
   let app: App;
+
   const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
   const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
   const shown = (selector: string): Promise<string> => shownText(app.page, selector);

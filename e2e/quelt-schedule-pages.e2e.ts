@@ -24,6 +24,7 @@ const DRAFT = { userPan: PAN, formqueltnewPan: PAN, formqueltnewApplPrevAmt7: 50
 describe('Form Quelt schedule pages', () => {
   let app: App;
   let file: string;
+
   const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
   const record = async (): Promise<DraftRecord | undefined> => (await readDraftList(app.storageRoot))[0];
   const panel = (id: string): Promise<string[]> =>

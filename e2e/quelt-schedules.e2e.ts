@@ -19,6 +19,7 @@ const APPLICATION = 'formqueltnewApplIncomeDetails';
 
 describe('Form Quelt schedule rows through the record editor', () => {
   let app: App;
+
   const draftFile = (): string => draftPath(app.storageRoot, 'QUELT', PAN);
   const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
 

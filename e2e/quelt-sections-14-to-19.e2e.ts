@@ -16,6 +16,7 @@ const RECEIPTS = 'formqueltnewAorDClause15Details';
 
 describe('Form Quelt entity sections 14 to 19', () => {
   let app: App;
+
   const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
   const state = async (): Promise<Record<string, boolean>> => (await readDraftRecord(app.storageRoot, PAN))?.state ?? {};
   const text = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText);

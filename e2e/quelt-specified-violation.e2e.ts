@@ -18,6 +18,7 @@ const ROUTE = '#/details-of-specified-violation';
 
 describe('Form Quelt specified violations', () => {
   let app: App;
+
   const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
   const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
   const dialogText = (): Promise<string> => app.page.$eval('mat-dialog-container', (d) => (d as HTMLElement).innerText);

@@ -20,6 +20,7 @@ const TABLE_B = 'formvandrynewDetailsOfAuthor9b';
 describe('Form Vandry panels 2 to 4', () => {
   let app: App;
   let root: string;
+
   const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(root, 'VANDRY', PAN);
   const record = (): Promise<DraftRecord | undefined> => readDraftRecord(root, PAN);
 

@@ -38,6 +38,7 @@ describe('Form Vandry main road', () => {
   let app: NetworkedApp;
   let root: string;
   let downloads: string;
+
   const draftFile = (): string => draftPath(root, 'VANDRY', PAN);
   const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(root, 'VANDRY', PAN);
   const record = (): Promise<DraftRecord | undefined> => readDraftRecord(root, PAN);

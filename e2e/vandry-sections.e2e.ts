@@ -31,6 +31,7 @@ describe('Form Vandry sections from application of income to the attachments', (
   let app: App;
   let downloads: string;
   let session: CDPSession;
+
   const draftFile = (): string => draftPath(app.storageRoot, 'VANDRY', PAN);
   const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'VANDRY', PAN);
   const state = async (): Promise<Record<string, boolean> | undefined> => (await readDraftRecord(app.storageRoot, PAN))?.state;
