@@ -1,6 +1,6 @@
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callBridge, choose, click, createVandryDraft, startApp, waitFor, type App } from './harness.js';
+import { callBridge, choose, click, createVandryDraft, route, startApp, waitFor, waitForRoute, type App } from './harness.js';
 
 // The PIN-code cascade in the record editor of a new Form Vandry draft, on the real address database,
 // with the editor opened by its route as the host screens open it.
@@ -75,7 +75,6 @@ async function databaseNames(page: Page, pin: string): Promise<Record<string, st
 
 describe('PIN-code cascade in the record editor, on the real address database', () => {
   let app: App;
-  const route = (): string => new URL(app.page.url()).hash;
 
   beforeAll(async () => {
     // A refused address service answers at once: the draft records the default address.
@@ -88,7 +87,7 @@ describe('PIN-code cascade in the record editor, on the real address database', 
   /** The host's route first, as the user comes from it to the editor. */
   async function openHost(host: string): Promise<void> {
     await app.page.evaluate((h) => (location.hash = h), host);
-    await waitFor(async () => route() === host);
+    await waitForRoute(app.page, host);
   }
 
   describe.each(CASES)('$table', (editor) => {
@@ -138,7 +137,7 @@ describe('PIN-code cascade in the record editor, on the real address database', 
       await waitFor(async () => (await errors(page, id('postOffice'))).length > 0);
       expect(await errors(page, id('postOffice'))).toEqual(['Please select an option from the drop down menu.']);
       expect(await errors(page, id('locality'))).toEqual(['Please select an option from the drop down menu.']);
-      expect(route().startsWith(`#/${editor.table}/add`)).toBe(true);
+      expect(route(app.page).startsWith(`#/${editor.table}/add`)).toBe(true);
     });
 
     it('a 5-digit PIN is invalid, an unknown one does not exist', async () => {
@@ -162,8 +161,8 @@ describe('PIN-code cascade in the record editor, on the real address database', 
       await choose(page, `#${id('state')}`, 'Delhi');
       await editor.fill(page);
       await click(page, 'button', 'Add');
-      await waitFor(async () => route() === `${editor.host}#${editor.table}`);
-      expect(route()).toBe(`${editor.host}#${editor.table}`);
+      await waitForRoute(app.page, `${editor.host}#${editor.table}`);
+      expect(route(app.page)).toBe(`${editor.host}#${editor.table}`);
       // The row is in the working copy: it opens again with its address, the lists of its PIN refilled.
       await page.evaluate((t) => (location.hash = `#/${t}/edit/0?temp=true&loc=${t}&form=vandry`), editor.table);
       await page.waitForSelector(`#${id('pincode')}`);

@@ -1,12 +1,9 @@
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import ExcelJS from 'exceljs';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+import { click, draftPath, fillNewDraft, readDraftFile, startAppWithAddressService, waitFor, waitForRoute, type NetworkedApp } from './harness.js';
 
 // The CSV template and import of a schedule in the real window: the template downloaded from the table,
 // filled and saved as CSV with a spreadsheet library, chosen in the table's file chooser, and the draft
@@ -19,20 +16,17 @@ const TEMPLATE = 'Schedule SP-g.xlsx';
 const record = (i: number): string[] => [`Person ${i}`, 'ABCPE1234F', `Income diverted ${i}`, String(1000 + i)];
 
 describe('CSV template and import in the window', () => {
-  let app: App;
-  let server: Server;
-  let session: CDPSession;
+  let app: NetworkedApp;
   let downloads: string;
   let files: string;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const draftFile = (): string => path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`);
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
+  const draftFile = (): string => draftPath(app.storageRoot, 'QUELT', PAN);
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
   const table = `app-attachments app-form[id="${TABLE}"]`;
 
   async function openAttachments(): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/attachments'));
-    await waitFor(async () => route() === '#/attachments');
+    await waitForRoute(app.page, '#/attachments');
     await app.page.waitForSelector(`${table} .action-bar`);
   }
 
@@ -65,36 +59,23 @@ describe('CSV template and import in the window', () => {
 
   async function saveAndReturn(): Promise<void> {
     await click(app.page, 'app-attachments button.save', 'Save');
-    await waitFor(async () => route() === '#/sections-index');
+    await waitForRoute(app.page, '#/sections-index');
   }
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.9\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     downloads = await mkdtemp(path.join(os.tmpdir(), 'downloads-'));
     files = await mkdtemp(path.join(os.tmpdir(), 'csv-files-'));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
-    await session.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: downloads, eventsEnabled: true });
+    app = await startAppWithAddressService({ address: '203.0.113.9' });
+    await app.session.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: downloads, eventsEnabled: true });
 
-    await waitFor(async () => route() === '#/form-selection');
+    await waitForRoute(app.page, '#/form-selection');
     await app.page.evaluate(() => (location.hash = '#/basic-details/4/QUELT'));
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
+    await fillNewDraft(app.page, PAN);
     await waitFor(async () => readDraft().catch(() => undefined));
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
     for (const dir of [downloads, files]) if (dir) await rm(dir, { recursive: true, force: true });
   });
 

@@ -2,11 +2,12 @@
 // to its window over the DevTools port the shell opens for tests.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_URL = 'https://app.localhost/';
@@ -264,26 +265,236 @@ export async function runToExit(appData: string, timeoutMs = 30_000): Promise<En
   }
 }
 
+/** The route the page shows: the hash of its address. */
+export function route(page: Page): string {
+  return new URL(page.url()).hash;
+}
+
+/** Waits until the route is `want`, or passes it when it is a test. */
+export async function waitForRoute(page: Page, want: string | ((hash: string) => boolean)): Promise<void> {
+  const test = typeof want === 'string' ? (hash: string): boolean => hash === want : want;
+  await waitFor(async () => test(route(page)));
+}
+
+/** The text an element shows, its runs of white space as single spaces. */
+export function shownText(page: Page, selector: string): Promise<string> {
+  return page.$eval(selector, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+}
+
+/** Answers a Yes/No question by its label; `scope` narrows the search to one screen. */
+export function answerYesNo(page: Page, id: string, value: 'Y' | 'N', scope = ''): Promise<void> {
+  return click(page, `${scope ? `${scope} ` : ''}[id="${id}"] label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
+}
+
 /**
- * Creates a new, empty Form Vandry draft through the workspace screens, as a user does, and waits for
- * its section index. Starts on the form selection.
+ * Picks the first option after "Select" once the list holds one: the address lists fill from the
+ * database after the page has drawn them.
  */
-export async function createVandryDraft(page: Page, pan: string): Promise<void> {
-  const route = (): string => new URL(page.url()).hash;
-  await waitFor(async () => route() === '#/form-selection');
-  await click(page, 'button', 'File now');
-  await waitFor(async () => route() === '#/import-export-json/VANDRY');
-  await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
-  await click(page, 'button', 'Continue');
-  await waitFor(async () => route() === '#/basic-details/4/VANDRY');
+export async function chooseFirstOption(page: Page, selector: string): Promise<void> {
+  await waitFor(() => page.evaluate((sel) => (document.querySelector<HTMLSelectElement>(sel)?.options.length ?? 0) > 1, selector));
+  await page.$eval(selector, (s) => {
+    const select = s as HTMLSelectElement;
+    select.selectedIndex = 1;
+    select.dispatchEvent(new Event('change'));
+    select.dispatchEvent(new Event('blur'));
+  });
+}
+
+/** Fills the new-draft screen (PAN, assessment year 2023-24, an original report) and continues. */
+export async function fillNewDraft(page: Page, pan: string): Promise<void> {
   await page.waitForSelector('#userPan');
   await page.type('#userPan', pan);
   await choose(page, '#refYear', '2023-24');
   await choose(page, '#filingType', 'Original');
   await click(page, 'button.continue', 'Continue');
-  await waitFor(async () => route() === '#/get-started');
+}
+
+/**
+ * Creates a new, empty Form Vandry draft through the workspace screens, as a user does, and waits for
+ * its section index. Starts on the form selection.
+ */
+export async function createVandryDraft(page: Page, pan: string): Promise<void> {
+  await waitForRoute(page, '#/form-selection');
+  await click(page, 'button', 'File now');
+  await waitForRoute(page, '#/import-export-json/VANDRY');
+  await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
+  await click(page, 'button', 'Continue');
+  await waitForRoute(page, '#/basic-details/4/VANDRY');
+  await fillNewDraft(page, pan);
+  await waitForRoute(page, '#/get-started');
   await click(page, 'button.lets-get-started');
-  await waitFor(async () => route().startsWith('#/vandry/sections-index'));
+  await waitForRoute(page, (h) => h.startsWith('#/vandry/sections-index'));
+}
+
+/**
+ * Creates a new, empty Form Quelt draft as a user does: from the form selection (which offers Form
+ * Vandry only, so the address of the pre-fill choice is set), without pre-fill, through the new-draft
+ * screen and the start screen to the section index.
+ */
+export async function createQueltDraft(page: Page, pan: string): Promise<void> {
+  await waitForRoute(page, '#/form-selection');
+  await page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
+  await page.waitForSelector('label.option');
+  await click(page, 'label.option', /^Continue Without Pre-fill/);
+  await click(page, 'button', 'Continue');
+  await waitForRoute(page, '#/basic-details/4/QUELT');
+  await fillNewDraft(page, pan);
+  await waitForRoute(page, '#/get-started');
+  await click(page, 'button.lets-get-started');
+  await waitForRoute(page, '#/sections-index');
+}
+
+export type FormCode = 'QUELT' | 'VANDRY';
+
+/** A draft's entry in the draft list. */
+export interface DraftRecord {
+  formType: string;
+  pan: string;
+  name?: string;
+  assessmentYear: number | string;
+  lastSaved?: string;
+  state: Record<string, boolean>;
+}
+
+/** Where the draft of assessment year 2023 of this form and PAN is stored. */
+export function draftPath(storageRoot: string, form: FormCode, pan: string): string {
+  return path.join(storageRoot, 'data', `${form}_${pan}_2023-24.json`);
+}
+
+export async function readDraftFile(storageRoot: string, form: FormCode, pan: string): Promise<Record<string, unknown>> {
+  return JSON.parse(await readFile(draftPath(storageRoot, form, pan), 'utf8')) as Record<string, unknown>;
+}
+
+/** The draft list as stored; the program may keep it as a JSON string that holds the list. */
+export async function readDraftList(storageRoot: string): Promise<DraftRecord[]> {
+  let list: unknown = JSON.parse(await readFile(path.join(storageRoot, 'files-metadata.json'), 'utf8'));
+  if (typeof list === 'string') list = JSON.parse(list);
+  return list as DraftRecord[];
+}
+
+/** The entry of the draft with this PAN in the draft list. */
+export async function readDraftRecord(storageRoot: string, pan: string): Promise<DraftRecord | undefined> {
+  return (await readDraftList(storageRoot)).find((r) => r.pan === pan);
+}
+
+/** A stub of the public-address service, answering every request with one address. */
+export interface AddressService {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startAddressService(answer = '203.0.113.7'): Promise<AddressService> {
+  const server = createHttpServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
+    res.end(`${answer}\n`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * Lets the page reach services on this machine (the stub address service). The grant lasts as long as
+ * the session it was given in: the answered session must stay open while the grant is needed.
+ */
+export async function grantLocalNetwork(app: App): Promise<CDPSession> {
+  const session = await app.browser.target().createCDPSession();
+  await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+  return session;
+}
+
+/** The program with a stub address service it may reach; `stop` ends the session, the program and the service. */
+export interface NetworkedApp extends App {
+  /** The browser session that holds the grant; tests may use it for their own grants. */
+  session: CDPSession;
+}
+
+export interface NetworkedStartOptions extends StartOptions {
+  /** What the address service answers. */
+  address?: string;
+}
+
+export async function startAppWithAddressService(options: NetworkedStartOptions = {}): Promise<NetworkedApp> {
+  const { address, ...start } = options;
+  const service = await startAddressService(address);
+  const app = await startApp({ ...start, env: { ...start.env, PUBLIC_ADDRESS_URL: service.url } });
+  const session = await grantLocalNetwork(app);
+  return {
+    ...app,
+    session,
+    stop: async () => {
+      await session.detach().catch(() => undefined);
+      await app.stop();
+      await service.close();
+    },
+  };
+}
+
+/**
+ * Runs `body` with the window at 700 × 700 and the font at its largest step, then puts back the default
+ * font and the maximised window.
+ */
+export async function atSmallWindowLargestFont<T>(page: Page, body: () => Promise<T>): Promise<T> {
+  const cdp = await page.createCDPSession();
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
+  await page.click('app-header button:has(img[alt="increase font size"])');
+  await page.click('app-header button:has(img[alt="increase font size"])');
+  const result = await body();
+  await page.click('app-header button:has(img[alt="default font size"])');
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+  await cdp.detach();
+  return result;
+}
+
+export interface Fit {
+  width: number;
+  /** How far the page reaches past the window's right edge. */
+  overflow: number;
+  /** Every part asked about ends within the window. */
+  inside?: boolean;
+  /** The screen's first line starts below the header. */
+  firstLineBelowHeader?: boolean;
+}
+
+export interface FitQuery {
+  /** Selectors of the screen's parts that must end within the window; no `inside` without them. */
+  parts?: readonly string[];
+  /** Parts inside this are left out: a table that scrolls within its own box. */
+  except?: string;
+  /** The screen's first line, within the screen; no `firstLineBelowHeader` without it. */
+  firstLine?: string;
+}
+
+/** Opens each screen by its route and measures how it fits once its Save button shows. */
+export async function screenFits(page: Page, screens: readonly (readonly [route: string, host: string])[], query: FitQuery): Promise<Fit[]> {
+  const fits: Fit[] = [];
+  for (const [screen, host] of screens) {
+    await page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
+    await page.waitForSelector(`${host} app-section-buttons button.save`);
+    fits.push(await fitOf(page, host, query));
+  }
+  return fits;
+}
+
+/** How the screen `host` fits the window. */
+export function fitOf(page: Page, host: string, query: FitQuery): Promise<Fit> {
+  return page.evaluate((sel, parts, except, firstLine) => {
+    const root = document.documentElement;
+    const fit: Fit = { width: innerWidth, overflow: root.scrollWidth - root.clientWidth };
+    if (parts.length > 0) {
+      const found = [...document.querySelectorAll(parts.map((p) => `${sel} ${p}`).join(', '))].filter((e) => except === null || !e.closest(except));
+      fit.inside = Math.max(...found.map((e) => e.getBoundingClientRect().right)) <= root.clientWidth;
+    }
+    if (firstLine !== null) {
+      const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
+      fit.firstLineBelowHeader = (document.querySelector(`${sel} ${firstLine}`)?.getBoundingClientRect().top ?? 0) >= header;
+    }
+    return fit;
+  }, host, [...(query.parts ?? [])], query.except ?? null, query.firstLine ?? null);
 }
 
 export interface DraftOnDisk {

@@ -1,8 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, click, createVandryDraft, displayWithoutWindowManager, startApp, waitFor, type App } from './harness.js';
+import {
+  click, createVandryDraft, displayWithoutWindowManager, route, startAppWithAddressService, waitFor, waitForRoute, type NetworkedApp,
+} from './harness.js';
 
 // The header never covers the screen. On a display without a window manager the window keeps its
 // start size of 700 by 700, where the header wraps onto more lines, and more still at the largest font
@@ -23,11 +22,7 @@ interface Placement {
 
 describe('the header at the 700 by 700 start size', () => {
   let display: Awaited<ReturnType<typeof displayWithoutWindowManager>>;
-  let app: App;
-  let server: Server;
-  let session: CDPSession;
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
+  let app: NetworkedApp;
 
   /** Where the panel lies once the index has scrolled to it and nothing moves any more. */
   async function placement(panel: string): Promise<Placement> {
@@ -68,24 +63,15 @@ describe('the header at the 700 by 700 start size', () => {
 
   beforeAll(async () => {
     display = await displayWithoutWindowManager();
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('0.0.0.0\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { DISPLAY: display.display, PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startAppWithAddressService({ address: '0.0.0.0', env: { DISPLAY: display.display } });
 
     await createVandryDraft(app.page, 'ABCPE1234F');
     await app.page.waitForSelector('app-section-vandry-index .panel');
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
     await display?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it('the window keeps its start size: no window manager maximises it', async () => {
@@ -99,9 +85,9 @@ describe('the header at the 700 by 700 start size', () => {
     await fontStep(increases);
 
     await click(app.page, 'app-section-vandry-index .panel#accountantReport');
-    await waitForRoute((h) => h === '#/vandry/verification');
+    await waitForRoute(app.page, (h) => h === '#/vandry/verification');
     await click(app.page, 'app-verification-vandry button.cancel', 'Cancel');
-    await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#accountantReport');
 
     const at = await placement('accountantReport');
     // The header wraps at this width (more than the 110 pixels it has when it fits on one line), and the
@@ -113,9 +99,9 @@ describe('the header at the 700 by 700 start size', () => {
     expect(at.titleReachable).toBe(true);
 
     await app.page.mouse.click(at.title.x, at.title.y);
-    await waitForRoute((h) => h === '#/vandry/verification');
+    await waitForRoute(app.page, (h) => h === '#/vandry/verification');
     await click(app.page, 'app-verification-vandry button.cancel', 'Cancel');
-    await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#accountantReport');
   });
 
   it('at the largest font step, a panel further down the index, scrolled to by its fragment, lies below the header', async () => {

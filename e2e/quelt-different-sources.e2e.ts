@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+import {
+  atSmallWindowLargestFont, choose, click, createQueltDraft, readDraftFile, readDraftRecord, screenFits, shownText,
+  startAppWithAddressService, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
+} from './harness.js';
 
 // Application of income out of different sources in the real window, as a new user fills it: a row
 // added to item 38 through the record editor, the answers kept over it, any other source named, Save.
@@ -14,78 +14,36 @@ const SCREEN = 'application-of-income-out-of-different-sources';
 const ROW_TABLE = 'formqueltnewApplDiffResourcesDetails';
 const TOTALS = ['', 'A', 'B', 'C', 'D', 'E'].map((s) => `formqueltnewElecModetot${s}`);
 
-interface DraftRecord {
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Application of income out of different sources', () => {
   let app: App;
-  let server: Server;
-  let session: CDPSession;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
-  const readDraft = async (): Promise<Record<string, unknown>> =>
-    JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof list === 'string') list = JSON.parse(list);
-    return (list as DraftRecord[]).find((r) => r.pan === PAN);
-  };
-  const shown = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
+  const shown = (selector: string): Promise<string> => shownText(app.page, selector);
   const valueOf = (id: string): Promise<string> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).value);
 
-  async function type(id: string, text: string): Promise<void> {
-    const selector = `[id="${id}"]`;
-    await app.page.waitForSelector(selector, { visible: true });
-    await app.page.click(selector, { count: 3 });
-    await app.page.keyboard.press('Backspace');
-    await app.page.type(selector, text);
-  }
+  const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.7\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startAppWithAddressService();
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it('a new user adds a row to item 38, names any other source and saves: rows, the six totals and the completed panel', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
-    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
-    await app.page.waitForSelector('label.option');
-    await click(app.page, 'label.option', /^Continue Without Pre-fill/);
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute((h) => h === '#/basic-details/4/QUELT');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h === '#/sections-index');
+    await createQueltDraft(app.page, PAN);
 
     await click(app.page, 'app-section-index li[id="incomeOutOfSources"] button.panel');
-    await waitForRoute((h) => h === `#/${SCREEN}`);
+    await waitForRoute(app.page, (h) => h === `#/${SCREEN}`);
     await app.page.waitForSelector('app-section-buttons button.save');
     await type('formqueltnewElecModetxt', '1200');
     await type('formqueltnewElecModeclc', '34');
     expect(await shown('[id="formqueltnewElecModetot"]')).toBe('1,234');
 
     await click(app.page, `app-form[id="${ROW_TABLE}"] button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${ROW_TABLE}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${ROW_TABLE}/add`));
     await app.page.waitForSelector('form.record-editor');
     await type('formqueltnewDiffName', 'Seva Trust');
     await type('formqueltnewDiffAmount', '6000000');
@@ -95,7 +53,7 @@ describe('Application of income out of different sources', () => {
     await click(app.page, 'button.editor-button.primary', 'Add');
 
     // Back on the screen: the answers typed before, the new row, and the table scrolled into view.
-    await waitForRoute((h) => h === `#/${SCREEN}#${ROW_TABLE}`);
+    await waitForRoute(app.page, (h) => h === `#/${SCREEN}#${ROW_TABLE}`);
     await app.page.waitForSelector(`app-form[id="${ROW_TABLE}"]`);
     expect(await shown(`app-form[id="${ROW_TABLE}"]`)).toContain('Seva Trust');
     expect([await valueOf('formqueltnewElecModetxt'), await valueOf('formqueltnewElecModeclc')]).toEqual(['1200', '34']);
@@ -117,7 +75,7 @@ describe('Application of income out of different sources', () => {
     expect(await shown('[id="formqueltnewElecModetotE"]')).toBe('5,250');
 
     await click(app.page, 'app-section-buttons button.save', 'Save');
-    await waitForRoute((h) => h === '#/sections-index#incomeOutOfSources');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#incomeOutOfSources');
     await app.page.waitForSelector('app-section-index li[id="incomeOutOfSources"]');
     const draft = await readDraft();
     expect(draft[ROW_TABLE]).toEqual([
@@ -131,9 +89,9 @@ describe('Application of income out of different sources', () => {
 
   it('a row added and then Cancel: the row is gone from the table and never reaches the file', async () => {
     await click(app.page, 'app-section-index li[id="incomeOutOfSources"] button.panel');
-    await waitForRoute((h) => h === `#/${SCREEN}`);
+    await waitForRoute(app.page, (h) => h === `#/${SCREEN}`);
     await click(app.page, `app-form[id="${ROW_TABLE}"] button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${ROW_TABLE}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${ROW_TABLE}/add`));
     await app.page.waitForSelector('form.record-editor');
     await type('formqueltnewDiffName', 'Kiran Mills');
     await type('formqueltnewDiffAmount', '7000000');
@@ -141,14 +99,14 @@ describe('Application of income out of different sources', () => {
     await type('formqueltnewDiffOtherAmountA', '0');
     await choose(app.page, 'select[id="formqueltnewDiffDrop"]', 'No');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === `#/${SCREEN}#${ROW_TABLE}`);
+    await waitForRoute(app.page, (h) => h === `#/${SCREEN}#${ROW_TABLE}`);
     await waitFor(async () => (await shown(`app-form[id="${ROW_TABLE}"]`)).includes('Kiran Mills'));
 
     await click(app.page, 'app-section-buttons button.cancel', 'Cancel');
-    await waitForRoute((h) => h === '#/sections-index#incomeOutOfSources');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#incomeOutOfSources');
     expect(((await readDraft())[ROW_TABLE] as unknown[]).length).toBe(1);
     await click(app.page, 'app-section-index li[id="incomeOutOfSources"] button.panel');
-    await waitForRoute((h) => h === `#/${SCREEN}`);
+    await waitForRoute(app.page, (h) => h === `#/${SCREEN}`);
     await app.page.waitForSelector(`app-form[id="${ROW_TABLE}"]`);
     const table = await shown(`app-form[id="${ROW_TABLE}"]`);
     expect([table.includes('Seva Trust'), table.includes('Kiran Mills')]).toEqual([true, false]);
@@ -156,25 +114,10 @@ describe('Application of income out of different sources', () => {
   });
 
   it('at 700 × 700 and the largest font step nothing overflows or reaches past the right edge', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.evaluate((hash) => (location.hash = hash), `#/${SCREEN}`);
     const selector = 'app-application-of-income-out-of-different-sources';
-    await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-    const fit = await app.page.evaluate((sel) => {
-      const page = document.documentElement;
-      // The hosted schedule table scrolls within its own box; everything else must fit.
-      const parts = [...document.querySelectorAll(`${sel} input, ${sel} output, ${sel} label, ${sel} button`)].filter((e) => !e.closest('app-form'));
-      const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
-      return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth };
-    }, selector);
+    // The hosted schedule table scrolls within its own box; everything else must fit.
+    const query = { parts: ['input', 'output', 'label', 'button'], except: 'app-form' };
+    const [fit] = await atSmallWindowLargestFont(app.page, () => screenFits(app.page, [[SCREEN, selector]], query));
     expect(fit).toEqual({ width: 700, overflow: 0, inside: true });
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 });

@@ -1,7 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { choose, click, pickFirstDay, startApp, typeInto, waitFor, type App } from './harness.js';
+import {
+  atSmallWindowLargestFont, choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, readDraftRecord, startApp, typeInto,
+  waitFor, waitForRoute, type App, type DraftRecord,
+} from './harness.js';
 
 // The first four sections of a Form Quelt report in the real window, as a new user fills them on a new
 // draft: verification, basic details, registration and management, objects and commencement.
@@ -9,24 +12,12 @@ import { choose, click, pickFirstDay, startApp, typeInto, waitFor, type App } fr
 const PAN = 'ABCTE2468K';
 const NAME = 'Shanti Seva Trust';
 
-interface DraftRecord {
-  pan: string;
-  name?: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt entity sections', () => {
   let app: App;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
-  const draftFile = (): string => path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`);
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let value: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return (value as DraftRecord[]).find((r) => r.pan === PAN);
-  };
+  const draftFile = (): string => draftPath(app.storageRoot, 'QUELT', PAN);
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
 
   const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
@@ -50,13 +41,13 @@ describe('Form Quelt entity sections', () => {
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
     await app.page.waitForSelector('app-section-index ul.panels > li');
     await click(app.page, `app-section-index li[id="${panel}"] button.panel`);
-    await waitForRoute((h) => h === `#/${path}`);
+    await waitForRoute(app.page, (h) => h === `#/${path}`);
     await app.page.waitForSelector(selector);
   }
 
   async function saveAndReturn(host: string, panel: string): Promise<void> {
     await click(app.page, `${host} button.save`, 'Save');
-    await waitForRoute((h) => h === `#/sections-index#${panel}`);
+    await waitForRoute(app.page, (h) => h === `#/sections-index#${panel}`);
     await waitFor(async () => (await app.page.$eval(`app-section-index li[id="${panel}"] .panel-status`, (e) => (e as HTMLElement).innerText.trim())) === 'Completed');
   }
 
@@ -72,13 +63,9 @@ describe('Form Quelt entity sections', () => {
   });
 
   it('a new user starts a Form Quelt draft', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
+    await waitForRoute(app.page, (h) => h === '#/form-selection');
     await app.page.evaluate(() => (location.hash = '#/basic-details/4/QUELT'));
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
+    await fillNewDraft(app.page, PAN);
     await waitFor(async () => readDraft().catch(() => undefined));
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
     await app.page.waitForSelector('app-section-index ul.panels > li');
@@ -149,7 +136,7 @@ describe('Form Quelt entity sections', () => {
     await type('formqueltnewRegAppr', 'CIT (Exemptions)');
     await pickFirstDay(app.page, 'formqueltnewRegPrvDate');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === '#/registration-details-and-management#formqueltnewRegistrationDetails');
+    await waitForRoute(app.page, (h) => h === '#/registration-details-and-management#formqueltnewRegistrationDetails');
     await app.page.waitForSelector('app-form#formqueltnewRegistrationDetails tbody tr');
     await click(app.page, 'app-registration-details-and-management button.save', 'Save');
     await waitFor(async () => (await messages('app-registration-details-and-management')).length === 1);
@@ -169,7 +156,7 @@ describe('Form Quelt entity sections', () => {
     for (const member of ['postOffice', 'locality', 'district', 'state']) await chooseFirst(`formqueltnewMgmtAddressA-${member}`);
     await choose(app.page, '[id="formqueltnewMgmtYesNoDrop"]', 'No');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === '#/registration-details-and-management#formqueltnewManagementDetailsA');
+    await waitForRoute(app.page, (h) => h === '#/registration-details-and-management#formqueltnewManagementDetailsA');
     // The table shows the address by its names, which the rows carry only while they are shown.
     await waitFor(() => app.page.$eval('app-form#formqueltnewManagementDetailsA tbody', (t) => (t as HTMLElement).innerText.includes('4 Janpath, ')));
 
@@ -196,7 +183,7 @@ describe('Form Quelt entity sections', () => {
     await pickFirstDay(app.page, 'formqueltnewObjectBDate');
     await choose(app.page, '[id="formqueltnewObjectBStatus"]', 'Pending');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === '#/objects-and-commencement-of-activities#formqueltnewObjectDetailsA');
+    await waitForRoute(app.page, (h) => h === '#/objects-and-commencement-of-activities#formqueltnewObjectDetailsA');
     await app.page.waitForSelector('app-form#formqueltnewObjectDetailsA tbody tr');
     expect(await app.page.$eval('#formqueltnewObjectEdu', (e) => (e as HTMLInputElement).checked)).toBe(true);
     expect(await checked('formqueltnewObjectDrop', 'Yes')).toBe(true);
@@ -211,37 +198,32 @@ describe('Form Quelt entity sections', () => {
 
   it('each of the four screens fits a 700-pixel window at the largest font step, nothing under the header', async () => {
     const page = app.page;
-    const session = await page.createCDPSession();
-    const { windowId } = await session.send('Browser.getWindowForTarget');
-    await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await page.click('app-header button:has(img[alt="increase font size"])');
-    await page.click('app-header button:has(img[alt="increase font size"])');
     const screens = [
       ['accountantReport', 'verification', 'app-verification'],
       ['basicDetails', 'basic-details-and-legal-nature', 'app-basic-details-and-legal-nature'],
       ['registrationDetails', 'registration-details-and-management', 'app-registration-details-and-management'],
       ['objectAndCommencement', 'objects-and-commencement-of-activities', 'app-objects-and-commencement-of-activities'],
     ] as const;
-    const fits: Record<string, unknown> = {};
-    for (const [panel, path, host] of screens) {
-      await openPanel(panel, path, `${host} app-section-buttons`);
-      if (process.env['E2E_SHOTS']) await page.screenshot({ path: `${process.env['E2E_SHOTS']}/${path}.png`, fullPage: true });
-      fits[path] = await page.evaluate((h) => {
-        const width = document.documentElement.clientWidth;
-        const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
-        const first = document.querySelector(`${h} .section-message`)?.getBoundingClientRect().top ?? 0;
-        // A table scrolls inside its own frame; every other control stays within the window.
-        const fields = [...document.querySelectorAll<HTMLElement>(`${h} select, ${h} input, ${h} textarea, ${h} button`)].filter((f) => !f.closest('.table-frame'));
-        return {
-          overflow: document.documentElement.scrollWidth > width,
-          outside: fields.filter((f) => f.getBoundingClientRect().right > width + 1).map((f) => f.id || f.textContent?.trim()),
-          underHeader: first < header,
-        };
-      }, host);
-    }
-    await page.click('app-header button:has(img[alt="default font size"])');
-    await session.detach();
+    const fits = await atSmallWindowLargestFont(page, async () => {
+      const fits: Record<string, unknown> = {};
+      for (const [panel, path, host] of screens) {
+        await openPanel(panel, path, `${host} app-section-buttons`);
+        if (process.env['E2E_SHOTS']) await page.screenshot({ path: `${process.env['E2E_SHOTS']}/${path}.png`, fullPage: true });
+        fits[path] = await page.evaluate((h) => {
+          const width = document.documentElement.clientWidth;
+          const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
+          const first = document.querySelector(`${h} .section-message`)?.getBoundingClientRect().top ?? 0;
+          // A table scrolls inside its own frame; every other control stays within the window.
+          const fields = [...document.querySelectorAll<HTMLElement>(`${h} select, ${h} input, ${h} textarea, ${h} button`)].filter((f) => !f.closest('.table-frame'));
+          return {
+            overflow: document.documentElement.scrollWidth > width,
+            outside: fields.filter((f) => f.getBoundingClientRect().right > width + 1).map((f) => f.id || f.textContent?.trim()),
+            underHeader: first < header,
+          };
+        }, host);
+      }
+      return fits;
+    });
     const fit = { overflow: false, outside: [], underHeader: false };
     expect(fits).toEqual(Object.fromEntries(screens.map(([, path]) => [path, fit])));
   });

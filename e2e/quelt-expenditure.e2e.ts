@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+import {
+  answerYesNo, atSmallWindowLargestFont, choose, chooseFirstOption, click, createQueltDraft, draftPath, readDraftRecord, route, screenFits,
+  shownText, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
+} from './harness.js';
 
 // Items 40 to 42 of Form Quelt in the real window, as a new user fills them: no Save without a person,
 // a person with an Indian address added through the record editor, the answers kept across it, and
@@ -17,91 +17,39 @@ const PERSONS = 'formqueltnewPersonReferredDetails';
 const ADDRESS = 'formqueltnewPersonReffredAddress';
 const ITEM_42 = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((letter) => `formqueltnewPersonDrop${letter}`);
 
-interface DraftRecord {
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt religious expenditure and persons referred to', () => {
   let app: App;
-  let server: Server;
-  let session: CDPSession;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
-  const draftFile = (): string => path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`);
+  const draftFile = (): string => draftPath(app.storageRoot, 'QUELT', PAN);
   const draftText = (): Promise<string> => readFile(draftFile(), 'utf8');
   const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await draftText()) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof list === 'string') list = JSON.parse(list);
-    return (list as DraftRecord[]).find((r) => r.pan === PAN);
-  };
-  const shown = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
+  const shown = (selector: string): Promise<string> => shownText(app.page, selector);
   const value = (id: string): Promise<string> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).value);
 
-  async function type(id: string, text: string): Promise<void> {
-    const selector = `[id="${id}"]`;
-    await app.page.waitForSelector(selector, { visible: true });
-    await app.page.click(selector, { count: 3 });
-    await app.page.keyboard.press('Backspace');
-    await app.page.type(selector, text);
-  }
+  const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
-  async function answer(id: string, choice: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `${SCREEN} [id="${id}"] label.radio-choice`, choice === 'Y' ? 'Yes' : 'No');
-  }
+  const answer = (id: string, choice: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, id, choice, SCREEN);
 
   /** The label of the chosen answer of a Yes/No question. */
   const checked = (id: string): Promise<string | undefined> =>
     app.page.$eval(`${SCREEN} [id="${id}"]`, (group) => group.querySelector<HTMLElement>('label.radio-choice:has(input:checked)')?.innerText.trim());
 
-  /** Picks the first option after "Select" once the list holds one (the address lists fill from the database). */
-  async function chooseFirst(id: string): Promise<void> {
-    await waitFor(() => app.page.$eval(`[id="${id}"]`, (s) => (s as HTMLSelectElement).options.length > 1));
-    await app.page.$eval(`[id="${id}"]`, (s) => {
-      const select = s as HTMLSelectElement;
-      select.selectedIndex = 1;
-      select.dispatchEvent(new Event('change'));
-      select.dispatchEvent(new Event('blur'));
-    });
-  }
+  const chooseFirst = (id: string): Promise<void> => chooseFirstOption(app.page, `[id="${id}"]`);
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.7\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startAppWithAddressService();
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it('a new user: no Save without a person; a person added through the record editor; Save stores the row without its display text', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
-    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
-    await app.page.waitForSelector('label.option');
-    await click(app.page, 'label.option', /^Continue Without Pre-fill/);
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute((h) => h === '#/basic-details/4/QUELT');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h === '#/sections-index');
+    await createQueltDraft(app.page, PAN);
 
     await click(app.page, 'app-section-index li[id="detailsOfExpenditure"] button.panel');
-    await waitForRoute((h) => h === `#/${ROUTE}`);
+    await waitForRoute(app.page, (h) => h === `#/${ROUTE}`);
     await app.page.waitForSelector(`${SCREEN} app-section-buttons button.save`);
     expect(await app.page.$eval('[id="formqueltnewExpendAmt"]', (e) => (e as HTMLInputElement).disabled)).toBe(true);
     await answer('formqueltnewExpendDrop', 'Y');
@@ -115,12 +63,12 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
     await click(app.page, `${SCREEN} app-section-buttons button.save`, 'Save');
     await waitFor(async () => (await app.page.$(`${SCREEN} .table-message`)) !== null);
     expect(await shown(`${SCREEN} .table-message`)).toBe('This is a Mandatory Field');
-    expect(route()).toBe(`#/${ROUTE}`);
+    expect(route(app.page)).toBe(`#/${ROUTE}`);
     expect(await draftText()).toBe(before);
     expect((await record())?.state).not.toHaveProperty('detailsOfExpenditure');
 
     await click(app.page, `app-form[id="${PERSONS}"] button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${PERSONS}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${PERSONS}/add`));
     await app.page.waitForSelector('form.record-editor');
     await chooseFirst('formqueltnewPersonCd');
     await type('formqueltnewPersonName', 'Meera Iyer');
@@ -132,7 +80,7 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
     await click(app.page, 'button.editor-button.primary', 'Add');
 
     // Back at the table, scrolled to it: the answers kept, the message gone, the address composed.
-    await waitForRoute((h) => h === `#/${ROUTE}#${PERSONS}`);
+    await waitForRoute(app.page, (h) => h === `#/${ROUTE}#${PERSONS}`);
     await app.page.waitForSelector(`${SCREEN} app-section-buttons button.save`);
     await waitFor(() => app.page.$eval(`app-form[id="${PERSONS}"] tbody`, (t) => (t as HTMLElement).innerText.includes('7 Temple Road, ')));
     expect(await shown(`app-form[id="${PERSONS}"] tbody`)).toContain('Meera Iyer');
@@ -149,7 +97,7 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
     expect(await app.page.$(`${SCREEN} .table-message`)).toBeNull();
 
     await click(app.page, `${SCREEN} app-section-buttons button.save`, 'Save');
-    await waitForRoute((h) => h === '#/sections-index#detailsOfExpenditure');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#detailsOfExpenditure');
     await app.page.waitForSelector('app-section-index li[id="detailsOfExpenditure"]');
     const draft = await readDraft();
     const rows = draft[PERSONS] as Record<string, unknown>[];
@@ -164,26 +112,9 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
   });
 
   it('at 700 × 700 and the largest font step the screen fits the window and its first line stays below the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.evaluate((hash) => (location.hash = hash), `#/${ROUTE}`);
-    await app.page.waitForSelector(`${SCREEN} app-section-buttons button.save`);
-    const fit = await app.page.evaluate((sel) => {
-      const page = document.documentElement;
-      const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-      const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
-      // The hosted schedule table scrolls within its own box; everything else must fit.
-      const parts = [...document.querySelectorAll(`${sel} input, ${sel} output, ${sel} label, ${sel} p, ${sel} button`)].filter((e) => !e.closest('app-form'));
-      const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
-      return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth, firstLineBelowHeader: first >= header };
-    }, SCREEN);
+    // The hosted schedule table scrolls within its own box; everything else must fit.
+    const query = { parts: ['input', 'output', 'label', 'p', 'button'], except: 'app-form', firstLine: 'app-section-message' };
+    const [fit] = await atSmallWindowLargestFont(app.page, () => screenFits(app.page, [[ROUTE, SCREEN]], query));
     expect(fit).toEqual({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true });
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 });

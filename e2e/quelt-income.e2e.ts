@@ -1,10 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, ROOT, startApp, typeInto, waitFor, type App } from './harness.js';
+import {
+  answerYesNo, atSmallWindowLargestFont, choose, click, createQueltDraft, draftPath, readDraftFile, readDraftRecord, ROOT, screenFits,
+  shownText, startAppWithAddressService, typeInto, waitForRoute, type App, type DraftRecord,
+} from './harness.js';
 
 // The Form Quelt income screens in the real window, as a new user fills them: voluntary contributions
 // with negative results, application of income with a row added through the record editor, and, on an
@@ -15,33 +15,17 @@ const IMPORTED_PAN = 'AAATS1234K';
 const ROW_TABLE = 'formqueltnewApplIncomeDetails';
 const DI = 'formqueltnewCSVScheduleDetails5';
 
-interface DraftRecord {
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt income screens', () => {
   let app: App;
-  let server: Server;
-  let session: CDPSession;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
-  const draftFile = (pan: string): string => path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`);
-  const readDraft = async (pan = PAN): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(pan), 'utf8')) as Record<string, unknown>;
-  const record = async (pan = PAN): Promise<DraftRecord | undefined> => {
-    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof list === 'string') list = JSON.parse(list);
-    return (list as DraftRecord[]).find((r) => r.pan === pan);
-  };
-  const shown = (selector: string): Promise<string> =>
-    app.page.$eval(selector, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+  const draftFile = (pan: string): string => draftPath(app.storageRoot, 'QUELT', pan);
+  const readDraft = (pan = PAN): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', pan);
+  const record = (pan = PAN): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, pan);
+  const shown = (selector: string): Promise<string> => shownText(app.page, selector);
 
   const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
-  async function answer(id: string, value: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `[id="${id}"] label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
-  }
+  const answer = (id: string, value: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, id, value);
 
   /** Types 0 into every amount input of the screen that is open and still empty. */
   async function zeroTheRest(): Promise<void> {
@@ -53,48 +37,26 @@ describe('Form Quelt income screens', () => {
 
   async function openPanel(id: string, address: string): Promise<void> {
     await click(app.page, `app-section-index li[id="${id}"] button.panel`);
-    await waitForRoute((h) => h === `#/${address}`);
+    await waitForRoute(app.page, (h) => h === `#/${address}`);
     await app.page.waitForSelector('app-section-buttons button.save');
   }
 
   async function saveTo(fragment: string): Promise<void> {
     await click(app.page, 'app-section-buttons button.save', 'Save');
-    await waitForRoute((h) => h === `#/sections-index#${fragment}`);
+    await waitForRoute(app.page, (h) => h === `#/sections-index#${fragment}`);
     await app.page.waitForSelector(`app-section-index li[id="${fragment}"]`);
   }
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.9\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startAppWithAddressService({ address: '203.0.113.9' });
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it('a new user: voluntary contributions with 27 and 30 at -35, saved and completed', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
-    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
-    await app.page.waitForSelector('label.option');
-    await click(app.page, 'label.option', /^Continue Without Pre-fill/);
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute((h) => h === '#/basic-details/4/QUELT');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h === '#/sections-index');
+    await createQueltDraft(app.page, PAN);
 
     await openPanel('voluntaryContributions', 'Voluntary-contributions-and-Income-to-be-applied');
     await answer('formqueltnewVolflag', 'N');
@@ -123,7 +85,7 @@ describe('Form Quelt income screens', () => {
     await openPanel('applicationOfIncome', 'application-of-income');
     await type('formqueltnewApplPrevAmt1', '5');
     await click(app.page, `app-form[id="${ROW_TABLE}"] button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${ROW_TABLE}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${ROW_TABLE}/add`));
     await app.page.waitForSelector('form.record-editor');
     await type('formqueltnewApplName', 'Asha Foundation');
     await type('formqueltnewApplIncAmt', '6000000');
@@ -131,7 +93,7 @@ describe('Form Quelt income screens', () => {
     await type('formqueltnewOtherElecAmt', '0');
     await choose(app.page, 'select[id="formqueltnewAppltds"]', 'No');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === `#/application-of-income#${ROW_TABLE}`);
+    await waitForRoute(app.page, (h) => h === `#/application-of-income#${ROW_TABLE}`);
     await app.page.waitForSelector('[id="formqueltnewApplPrevAmt1"]');
     expect(await app.page.$eval('[id="formqueltnewApplPrevAmt1"]', (e) => (e as HTMLInputElement).value)).toBe('5');
     expect(await shown(`app-form[id="${ROW_TABLE}"]`)).toContain('Asha Foundation');
@@ -150,37 +112,15 @@ describe('Form Quelt income screens', () => {
   });
 
   it('at 700 × 700 and the largest font step no screen overflows, nothing reaches past its right edge and its first line stays below the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
     const screens = [
       ['Voluntary-contributions-and-Income-to-be-applied', 'app-voluntary-contributions-and-income-to-be-applied'],
       ['application-of-income', 'app-application-of-income'],
       ['details-of-section-115BBI', 'app-details-of-section115-bbi'],
     ] as const;
-    const fits: unknown[] = [];
-    for (const [screen, selector] of screens) {
-      await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
-      await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-      fits.push(
-        await app.page.evaluate((sel) => {
-          const page = document.documentElement;
-          const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-          const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
-          // The hosted schedule table scrolls within its own box; everything else must fit.
-          const parts = [...document.querySelectorAll(`${sel} input, ${sel} output, ${sel} label, ${sel} td, ${sel} button`)].filter((e) => !e.closest('app-form'));
-          const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
-          return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth, firstLineBelowHeader: first >= header };
-        }, selector),
-      );
-    }
+    // The hosted schedule table scrolls within its own box; everything else must fit.
+    const query = { parts: ['input', 'output', 'label', 'td', 'button'], except: 'app-form', firstLine: 'app-section-message' };
+    const fits = await atSmallWindowLargestFont(app.page, () => screenFits(app.page, screens, query));
     expect(fits).toEqual(Array(3).fill({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true }));
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 
   it('an imported report with one Schedule DI row: "N" at 33(a) asks at Save, and Delete empties DI on disk', async () => {
@@ -193,14 +133,14 @@ describe('Form Quelt income screens', () => {
     await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
     await click(app.page, 'label.option', /^Import JSON/);
     await click(app.page, 'button', /^Continue/);
-    await waitForRoute((h) => h === '#/import-json/QUELT');
+    await waitForRoute(app.page, (h) => h === '#/import-json/QUELT');
     const chooser = await app.page.waitForSelector('input[type=file]');
     await chooser?.uploadFile(file);
     await app.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'));
     await click(app.page, 'button', /^Continue/);
-    await waitForRoute((h) => h === '#/form-summery');
+    await waitForRoute(app.page, (h) => h === '#/form-summery');
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
-    await waitForRoute((h) => h === '#/sections-index');
+    await waitForRoute(app.page, (h) => h === '#/sections-index');
 
     await openPanel('section115bbi', 'details-of-section-115BBI');
     await answer('formqueltnewSectionBbidrp', 'N');
@@ -209,7 +149,7 @@ describe('Form Quelt income screens', () => {
     const dialog = await app.page.waitForSelector('mat-dialog-container', { visible: true });
     expect(await dialog?.evaluate((d) => (d as HTMLElement).innerText)).toContain('Details of Schedule DI will be delete, if you will select “No” at Point-33(a)?');
     await click(app.page, 'mat-dialog-container button', 'Delete');
-    await waitForRoute((h) => h === '#/sections-index#section115bbi');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#section115bbi');
     const draft = await readDraft(IMPORTED_PAN);
     expect(draft[DI]).toEqual([]);
     expect(draft).toMatchObject({ formqueltnewSectionBbidrp: 'N' });

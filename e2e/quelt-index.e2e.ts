@@ -1,12 +1,12 @@
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonKeyTranslate } from '../src/app/localization/json-key-translate';
-import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+import {
+  click, createQueltDraft, draftPath, readDraftFile, readDraftRecord, route, startAppWithAddressService, waitFor, waitForRoute, type App,
+  type DraftRecord, type NetworkedApp,
+} from './harness.js';
 
 // A Form Quelt draft in the real window, as a new user starts it: its index of 21 panels with the
 // fixed-row tables seeded, every section opening, the schedule pages closed, the instruction file and
@@ -47,33 +47,19 @@ const SECTION_ROUTES = [
   'details-of-expenditure-incurred-for-religious-purposes-and-person-referred-to', 'details-of-specified-violation',
 ];
 
-interface DraftRecord {
-  formType: string;
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt index', () => {
-  let app: App;
+  let app: NetworkedApp;
   let root: string;
   let downloads: string;
-  let server: Server;
-  let session: CDPSession;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
-  const draftFile = (): string => path.join(root, 'data', `QUELT_${PAN}_2023-24.json`);
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let value: unknown = JSON.parse(await readFile(path.join(root, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return (value as DraftRecord[]).find((r) => r.pan === PAN);
-  };
+  const draftFile = (): string => draftPath(root, 'QUELT', PAN);
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(root, 'QUELT', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(root, PAN);
   const rows = (draft: Record<string, unknown>, key: string): number => (Array.isArray(draft[key]) ? (draft[key] as unknown[]).length : -1);
 
   async function openIndex(): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
-    await waitForRoute((h) => h === '#/sections-index');
+    await waitForRoute(app.page, (h) => h === '#/sections-index');
     await app.page.waitForSelector('app-section-index ul.panels > li');
   }
 
@@ -90,41 +76,19 @@ describe('Form Quelt index', () => {
   }
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.7\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     downloads = await mkdtemp(path.join(os.tmpdir(), 'downloads-'));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
+    app = await startAppWithAddressService();
     root = app.storageRoot;
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
-    await session.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: downloads, eventsEnabled: true });
+    await app.session.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: downloads, eventsEnabled: true });
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
     if (downloads) await rm(downloads, { recursive: true, force: true });
   });
 
   it('a new draft opens on 21 panels, none completed, Preview disabled; the first visit seeds the fixed-row tables', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
-    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
-    await app.page.waitForSelector('label.option');
-    await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute((h) => h === '#/basic-details/4/QUELT');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h === '#/sections-index');
+    await createQueltDraft(app.page, PAN);
     await app.page.waitForSelector('app-section-index ul.panels > li');
 
     const shown = await app.page.$$eval('app-section-index ul.panels > li', (items) => items.map((li) => [
@@ -149,7 +113,7 @@ describe('Form Quelt index', () => {
     const before = await readFile(draftFile(), 'utf8');
     const list = await readFile(path.join(root, 'files-metadata.json'), 'utf8');
     await app.page.evaluate(() => (location.hash = '#/get-started'));
-    await waitForRoute((h) => h === '#/get-started');
+    await waitForRoute(app.page, (h) => h === '#/get-started');
     await openIndex();
     await new Promise((r) => setTimeout(r, 300));
     expect(await readFile(draftFile(), 'utf8')).toBe(before);
@@ -159,7 +123,7 @@ describe('Form Quelt index', () => {
   it('each of the 16 sections opens; a schedule page answers "Please complete panels first"', async () => {
     for (const [i, [id]] of PANELS.slice(0, 16).entries()) {
       await click(app.page, `app-section-index li[id="${id}"] button.panel`);
-      await waitForRoute((h) => h === `#/${SECTION_ROUTES[i] ?? ''}`);
+      await waitForRoute(app.page, (h) => h === `#/${SECTION_ROUTES[i] ?? ''}`);
       await openIndex();
     }
     await click(app.page, 'app-section-index li[id="corpusDi"] button.panel');
@@ -167,7 +131,7 @@ describe('Form Quelt index', () => {
     expect(await message?.evaluate((m) => (m as HTMLElement).innerText)).toContain('Please complete panels first');
     await click(app.page, '#scheduleDisabled button.modal-window-ok', 'Ok');
     await waitFor(async () => !(await app.page.$('mat-dialog-container#scheduleDisabled')));
-    expect(route()).toBe('#/sections-index');
+    expect(route(app.page)).toBe('#/sections-index');
   });
 
   it('"Click Here " downloads the instruction file', async () => {
@@ -209,11 +173,11 @@ describe('Form Quelt index', () => {
   it('Save on the attachments page returns to the index and records no status', async () => {
     const state = (await record())?.state;
     await app.page.evaluate(() => (location.hash = '#/attachments'));
-    await waitForRoute((h) => h === '#/attachments');
+    await waitForRoute(app.page, (h) => h === '#/attachments');
     await app.page.waitForSelector('app-attachments app-form');
     expect(await app.page.$$eval('app-attachments app-form', (tables) => tables.length)).toBe(29);
     await click(app.page, 'app-attachments button.save', 'Save');
-    await waitForRoute((h) => h === '#/sections-index');
+    await waitForRoute(app.page, (h) => h === '#/sections-index');
     expect((await record())?.state).toEqual(state);
     expect(await readDraft()).toMatchObject({ formqueltnewProvisoSecAmti: 5 });
   });

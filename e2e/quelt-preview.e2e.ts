@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, click, openQueltDraftOnDisk, startApp, typeInto, waitFor, type App } from './harness.js';
+import { click, draftPath, openQueltDraftOnDisk, ROOT, route, startApp, typeInto, waitFor, type App } from './harness.js';
 import { HOSTILE_TEXT, LONG_WORD, MAX_AMOUNT, filled, readPdf, squeezed, type PdfText } from './vandry-preview-drafts.js';
 
 // The Form Quelt preview in the real window: a report another program wrote, its panels completed on
@@ -216,7 +216,7 @@ describe('Form Quelt preview of an imported report', () => {
     await click(app.page, 'button', /^Continue/);
     await app.page.waitForFunction(() => location.hash === '#/form-summery');
     const pan = String(report.data['formqueltnewPan']);
-    const draftFile = path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`);
+    const draftFile = draftPath(app.storageRoot, 'QUELT', pan);
     const imported = JSON.parse(await readFile(draftFile, 'utf8')) as Row;
     expect(imported['formqueltnewverName']).toBe(report.data['formqueltnewverName']);
 

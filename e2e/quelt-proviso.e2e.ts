@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, typeInto, waitFor, type App } from './harness.js';
+import {
+  answerYesNo, atSmallWindowLargestFont, click, createQueltDraft, readDraftFile, readDraftRecord, screenFits, shownText,
+  startAppWithAddressService, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
+} from './harness.js';
 
 // Item 39 in the real window, as a new user fills it: the gate, both totals as they are typed, the
 // Save to disk, and the screen at the start size with the largest font.
@@ -13,69 +13,31 @@ const PAN = 'ABCPP3939K';
 const KEY = 'formqueltnewProvisoSec';
 const DISALLOWED = ['c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'].map((s) => `${KEY}Amt${s}`);
 
-interface DraftRecord {
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt proviso screen', () => {
   let app: App;
-  let server: Server;
-  let session: CDPSession;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
-  const readDraft = async (): Promise<Record<string, unknown>> =>
-    JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof list === 'string') list = JSON.parse(list);
-    return (list as DraftRecord[]).find((r) => r.pan === PAN);
-  };
-  const shown = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
+  const shown = (selector: string): Promise<string> => shownText(app.page, selector);
   const disabled = (id: string): Promise<boolean> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).disabled);
 
   const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
-  async function answer(id: string, value: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `[id="${id}"] label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
-  }
+  const answer = (id: string, value: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, id, value);
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.9\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startAppWithAddressService({ address: '203.0.113.9' });
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it('a new user answers item 39, sees (c)(ix) 36 and (d) -164 as typed, and Save stores them with the panel completed', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
-    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
-    await app.page.waitForSelector('label.option');
-    await click(app.page, 'label.option', /^Continue Without Pre-fill/);
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute((h) => h === '#/basic-details/4/QUELT');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h === '#/sections-index');
+    await createQueltDraft(app.page, PAN);
 
     await click(app.page, 'app-section-index li[id="provisoToSection"] button.panel');
-    await waitForRoute((h) => h === '#/proviso-to-section');
+    await waitForRoute(app.page, (h) => h === '#/proviso-to-section');
     await app.page.waitForSelector('app-proviso-to-section1023-c app-section-buttons button.save');
     expect(await disabled(`${KEY}Amta`)).toBe(true);
     expect(await shown(`[id="${KEY}Amtl"]`)).toBe('₹ 0');
@@ -91,7 +53,7 @@ describe('Form Quelt proviso screen', () => {
     expect(await shown(`[id="${KEY}Amtl"]`)).toBe('₹ -164');
 
     await click(app.page, 'app-section-buttons button.save', 'Save');
-    await waitForRoute((h) => h === '#/sections-index#provisoToSection');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#provisoToSection');
     await app.page.waitForSelector('app-section-index li[id="provisoToSection"]');
     const draft = await readDraft();
     expect(draft).toMatchObject({
@@ -108,26 +70,9 @@ describe('Form Quelt proviso screen', () => {
   });
 
   it('at 700 × 700 and the largest font step the screen fits: nothing past its right edge, its first line below the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
     const selector = 'app-proviso-to-section1023-c';
-    await app.page.evaluate(() => (location.hash = '#/proviso-to-section'));
-    await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-    const fit = await app.page.evaluate((sel) => {
-      const page = document.documentElement;
-      const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-      const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
-      const parts = [...document.querySelectorAll(`${sel} input, ${sel} output, ${sel} label, ${sel} button, ${sel} app-info-tip`)];
-      const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
-      return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth, firstLineBelowHeader: first >= header };
-    }, selector);
+    const query = { parts: ['input', 'output', 'label', 'button', 'app-info-tip'], firstLine: 'app-section-message' };
+    const [fit] = await atSmallWindowLargestFont(app.page, () => screenFits(app.page, [['proviso-to-section', selector]], query));
     expect(fit).toEqual({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true });
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 });

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { click, openQueltDraftOnDisk, startApp, typeInto, waitFor, type App } from './harness.js';
+import {
+  click, openQueltDraftOnDisk, readDraftList, route, startApp, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
+} from './harness.js';
 
 // The Form Quelt schedule pages in the shipped build: closed until the sections are complete, the
 // actions only on the schedules the answers require, the missing-schedules dialog with Cancel and
@@ -19,22 +21,12 @@ const completed = (keys: readonly string[]): Record<string, boolean> => Object.f
 // Answers that make Schedules LB and Int App mandatory.
 const DRAFT = { userPan: PAN, formqueltnewPan: PAN, formqueltnewApplPrevAmt7: 5000, formqueltnewIncomeAmount2: 1200 };
 
-interface Record_ {
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt schedule pages', () => {
   let app: App;
   let file: string;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
   const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<Record_ | undefined> => {
-    let value: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return (value as Record_[])[0];
-  };
+  const record = async (): Promise<DraftRecord | undefined> => (await readDraftList(app.storageRoot))[0];
   const panel = (id: string): Promise<string[]> =>
     app.page.$eval(`app-section-index li[id="${id}"]`, (li) => ['.panel-status', '.panel-action'].map((s) => (li.querySelector(s) as HTMLElement | null)?.innerText.trim() ?? ''));
 
@@ -52,7 +44,7 @@ describe('Form Quelt schedule pages', () => {
 
   async function openCorpusDi(): Promise<void> {
     await click(app.page, 'app-section-index li[id="corpusDi"] button.panel');
-    await waitForRoute((h) => h === '#/corpus-di');
+    await waitForRoute(app.page, (h) => h === '#/corpus-di');
     await app.page.waitForSelector('app-corpus-di app-form .schedule-table');
   }
 
@@ -70,7 +62,7 @@ describe('Form Quelt schedule pages', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    await waitForRoute((h) => h === '#/form-selection');
+    await waitForRoute(app.page, (h) => h === '#/form-selection');
   });
 
   afterAll(async () => {
@@ -84,7 +76,7 @@ describe('Form Quelt schedule pages', () => {
     expect(await message?.evaluate((m) => (m as HTMLElement).innerText)).toContain('Please complete panels first');
     await click(app.page, '#scheduleDisabled button.modal-window-ok', 'Ok');
     await waitFor(async () => !(await app.page.$('mat-dialog-container#scheduleDisabled')));
-    expect(route()).toBe('#/sections-index');
+    expect(route(app.page)).toBe('#/sections-index');
   });
 
   it('with all 16 completed the page shows its five tables in display order, with Add on LB and Int App only', async () => {
@@ -109,14 +101,14 @@ describe('Form Quelt schedule pages', () => {
     expect(await saveShowing()).toEqual(['1 Schedule Int App', '2 Schedule LB']);
     expect(await app.page.$eval('mat-dialog-container', (d) => (d as HTMLElement).innerText)).toContain('Following Schedules are required:');
     await dialogButton('Cancel');
-    expect(route()).toBe('#/corpus-di');
+    expect(route(app.page)).toBe('#/corpus-di');
     expect(await readFile(file, 'utf8')).toBe(draft);
     expect(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8')).toBe(list);
   });
 
   it('an LB row added in the record editor comes back scrolled to LB; Skip for now stores it and leaves the panel "Not Completed"', async () => {
     await click(app.page, `app-form[id="${LB}"] button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${LB}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${LB}/add`));
     await type('formqueltnewLBbalAmt', '1000');
     await type('formqueltnewLBLoan', '500');
     await type('formqueltnewLBAplObj', '200');
@@ -124,7 +116,7 @@ describe('Form Quelt schedule pages', () => {
     await type('formqueltnewLBFinYear', '2021-22');
     await type('formqueltnewLBRepayTot', '300');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === `#/corpus-di#${LB}`);
+    await waitForRoute(app.page, (h) => h === `#/corpus-di#${LB}`);
     await app.page.waitForSelector(`app-form[id="${LB}"] tr.body-row`);
     // Scrolled so that the table starts just below the header held at the top.
     const place = await waitFor(() => app.page.$eval(`app-form[id="${LB}"]`, (e) => {
@@ -139,7 +131,7 @@ describe('Form Quelt schedule pages', () => {
 
     expect(await saveShowing()).toEqual(['1 Schedule Int App']);
     await dialogButton('Skip for now');
-    await waitForRoute((h) => h === '#/sections-index#corpusDi');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#corpusDi');
     expect((await readDraft())[LB]).toEqual([expect.objectContaining({ formqueltnewLBbalAmt: 1000, formqueltnewLBFinYear: 2021, formqueltnewLBAutoCal: 1200, selectedCheckbox: 1 })]);
     await app.page.waitForSelector('app-section-index li[id="corpusDi"] .panel-status');
     expect(await panel('corpusDi')).toEqual(['Not Completed', 'Provide details']);
@@ -149,7 +141,7 @@ describe('Form Quelt schedule pages', () => {
   it('an Int App row, then Save, completes the panel', async () => {
     await openCorpusDi();
     await click(app.page, `app-form[id="${INT_APP}"] button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${INT_APP}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${INT_APP}/add`));
     await type('formqueltnewIntAppName', 'Overseas Relief Trust');
     await type('formqueltnewIntAppremAmt', '1200');
     await type('formqueltnewIntAppremOutInd', '0');
@@ -157,10 +149,10 @@ describe('Form Quelt schedule pages', () => {
     await pick('formqueltnewIntAppCountry', 2);
     await pick('formqueltnewIntAppYorNo', 2);
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === `#/corpus-di#${INT_APP}`);
+    await waitForRoute(app.page, (h) => h === `#/corpus-di#${INT_APP}`);
     await app.page.waitForSelector(`app-form[id="${INT_APP}"] tr.body-row`);
     await click(app.page, 'app-section-buttons button.save', 'Save');
-    await waitForRoute((h) => h === '#/sections-index#corpusDi');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#corpusDi');
     await waitFor(async () => (await panel('corpusDi'))[0] === 'Completed');
     expect(await panel('corpusDi')).toEqual(['Completed', 'Modify if required']);
     const draft = await readDraft();
@@ -170,10 +162,10 @@ describe('Form Quelt schedule pages', () => {
   it('Cancel on a never-left "/spa-h" records spaH false', async () => {
     expect((await record())?.state['spaH']).toBeUndefined();
     await click(app.page, 'app-section-index li[id="spah"] button.panel');
-    await waitForRoute((h) => h === '#/spa-h');
+    await waitForRoute(app.page, (h) => h === '#/spa-h');
     await app.page.waitForSelector('app-spa-h app-form');
     await click(app.page, 'app-section-buttons button.cancel', 'Cancel');
-    await waitForRoute((h) => h === '#/sections-index#spah');
+    await waitForRoute(app.page, (h) => h === '#/sections-index#spah');
     await waitFor(async () => (await record())?.state['spaH'] === false);
     await app.page.waitForSelector('app-section-index li[id="spah"] .panel-status');
     expect(await panel('spah')).toEqual(['Not Completed', 'Provide details']);

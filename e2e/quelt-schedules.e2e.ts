@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, pickFirstDay, startApp, typeInto, waitFor, type App } from './harness.js';
+import {
+  choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, route, startAppWithAddressService, typeInto, waitFor, waitForRoute,
+  type App,
+} from './harness.js';
 
 // Form Quelt schedule rows in the real window: a draft made on the new-draft screen, then rows added and
 // edited through the record editor straight into the stored draft, and the draft file read from disk.
@@ -19,13 +19,9 @@ const APPLICATION = 'formqueltnewApplIncomeDetails';
 
 describe('Form Quelt schedule rows through the record editor', () => {
   let app: App;
-  let server: Server;
-  let session: CDPSession;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
-  const draftFile = (): string => path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`);
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
+  const draftFile = (): string => draftPath(app.storageRoot, 'QUELT', PAN);
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
 
   const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 
@@ -45,35 +41,22 @@ describe('Form Quelt schedule rows through the record editor', () => {
 
   async function openEditor(address: string): Promise<void> {
     await app.page.evaluate((hash) => (location.hash = hash), `#/${address}`);
-    await waitForRoute((h) => h === `#/${address}`);
+    await waitForRoute(app.page, (h) => h === `#/${address}`);
     await app.page.waitForSelector('form.record-editor');
   }
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.5\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startAppWithAddressService({ address: '203.0.113.5' });
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it('creates a Form Quelt draft on the new-draft screen', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
+    await waitForRoute(app.page, (h) => h === '#/form-selection');
     await app.page.evaluate(() => (location.hash = '#/basic-details/4/QUELT'));
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
+    await fillNewDraft(app.page, PAN);
     const draft = await waitFor(async () => readDraft().catch(() => undefined));
     expect(draft).toMatchObject({ userPan: PAN, formqueltnewPreviousYear: 2022, metadata: { formName: 'FQUELT-NEW' } });
   });
@@ -88,11 +71,11 @@ describe('Form Quelt schedule rows through the record editor', () => {
     expect(await app.page.$eval('[id="formqueltnewLBAutoCal"]', (e) => (e as HTMLInputElement).disabled)).toBe(true);
     await type('formqueltnewLBRepayAmt', '100');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    expect(route()).toContain(`#/${LB}/add`);
+    expect(route(app.page)).toContain(`#/${LB}/add`);
     expect(await settled(() => errorsOf('formqueltnewLBFinYear'), 'This is a Mandatory Field')).toBe('This is a Mandatory Field');
     await type('formqueltnewLBFinYear', '2021-22');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === `#/corpus-di#${LB}`);
+    await waitForRoute(app.page, (h) => h === `#/corpus-di#${LB}`);
     const rows = await waitFor(async () => (await readDraft())[LB] as Record<string, unknown>[] | undefined);
     expect(rows).toEqual([
       {
@@ -115,7 +98,7 @@ describe('Form Quelt schedule rows through the record editor', () => {
     await type('formqueltnewLBLoan', '600');
     expect(await settled(() => value('formqueltnewLBAutoCal'), '1300')).toBe('1300');
     await click(app.page, 'button.editor-button.primary', 'Save');
-    await waitForRoute((h) => h === `#/corpus-di#${LB}`);
+    await waitForRoute(app.page, (h) => h === `#/corpus-di#${LB}`);
     await waitFor(async () => ((await readDraft())[LB] as Record<string, unknown>[])[0]?.['formqueltnewLBLoan'] === 600);
     expect(((await readDraft())[LB] as Record<string, unknown>[])[0]).toMatchObject({ formqueltnewLBFinYear: 2021, formqueltnewLBAutoCal: 1300, selectedCheckbox: 1 });
   });
@@ -133,7 +116,7 @@ describe('Form Quelt schedule rows through the record editor', () => {
     await type('formqueltnewSpaActRate', '12.50');
     await type('formqueltnewSpaInterest', '9');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === `#/spa-h#${SPA}`);
+    await waitForRoute(app.page, (h) => h === `#/spa-h#${SPA}`);
     const rows = await waitFor(async () => (await readDraft())[SPA] as Record<string, unknown>[] | undefined);
     expect(rows).toEqual([
       {
@@ -172,7 +155,7 @@ describe('Form Quelt schedule rows through the record editor', () => {
     await type('formqueltnewAmtOut269TA', '30000');
     await choose(app.page, '[id="formqueltnewMode269TAA"]', 'Electronic clearing system through a bank account');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === `#/269ss-other-law-violation#${T269}`);
+    await waitForRoute(app.page, (h) => h === `#/269ss-other-law-violation#${T269}`);
     const [row] = await rowsOf(T269);
     expect(row).toMatchObject({
       formqueltnewPan269TA: 'ABCPE1234F',
@@ -194,7 +177,7 @@ describe('Form Quelt schedule rows through the record editor', () => {
     await type('formqueltnewInterestAmountA', '0');
     expect(await app.page.$eval('app-date[id="formqueltnewInterestDate"] input', (e) => (e as HTMLInputElement).disabled)).toBe(true);
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === `#/tds-disallowable-interest-tds-tcs#${T28}`);
+    await waitForRoute(app.page, (h) => h === `#/tds-disallowable-interest-tds-tcs#${T28}`);
     const [row] = await rowsOf(T28);
     expect(row).toMatchObject({ formqueltnewInterestTan: 'abcd12345e', formqueltnewInterestAmount: 1000, formqueltnewInterestAmountA: 0, selectedCheckbox: 1 });
     expect(row?.['formqueltnewInterestDate'] ?? null).toBeNull();
@@ -209,7 +192,7 @@ describe('Form Quelt schedule rows through the record editor', () => {
     await type('formqueltnewRegAppr', 'Charity Commissioner');
     await pickFirstDay(app.page, 'formqueltnewRegPrvDate');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === `#/registration-details-and-management#${REGISTRATION}`);
+    await waitForRoute(app.page, (h) => h === `#/registration-details-and-management#${REGISTRATION}`);
     const [row] = await rowsOf(REGISTRATION);
     expect(row).toMatchObject({ formqueltnewSecdropdown: '13', formqueltnewSecOthers: 'Registered under the State Act', formqueltnewRegAppr: 'Charity Commissioner' });
     expect(row?.['formqueltnewRegDate']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -226,12 +209,12 @@ describe('Form Quelt schedule rows through the record editor', () => {
     expect(await settled(() => value('formqueltnewAppTotIncAmt'), '90')).toBe('90');
     await choose(app.page, '[id="formqueltnewAppltds"]', 'No');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    expect(route()).toContain(`#/${APPLICATION}/add`);
+    expect(route(app.page)).toContain(`#/${APPLICATION}/add`);
     expect(await settled(() => errorsOf('formqueltnewElecModeAmt'), 'Total should be equal to Amount of application')).toBe('Total should be equal to Amount of application');
     expect(await settled(() => errorsOf('formqueltnewOtherElecAmt'), 'Total should be equal to Amount of application')).toBe('Total should be equal to Amount of application');
     await type('formqueltnewOtherElecAmt', '40');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute((h) => h === `#/application-of-income#${APPLICATION}`);
+    await waitForRoute(app.page, (h) => h === `#/application-of-income#${APPLICATION}`);
     const [row] = await rowsOf(APPLICATION);
     expect(row).toMatchObject({
       formqueltnewApplPan: 'ABCPE1234F',
@@ -247,6 +230,6 @@ describe('Form Quelt schedule rows through the record editor', () => {
 
   it('an edit index past the end leads to "/404"', async () => {
     await app.page.evaluate((hash) => (location.hash = hash), `#/${SPA}/edit/1?temp=false&form=quelt`);
-    await waitForRoute((h) => h === '#/404');
+    await waitForRoute(app.page, (h) => h === '#/404');
   });
 });

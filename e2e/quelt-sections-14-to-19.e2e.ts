@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, typeInto, waitFor, type App } from './harness.js';
+import {
+  answerYesNo, atSmallWindowLargestFont, choose, click, fillNewDraft, readDraftFile, readDraftRecord, route, screenFits,
+  startAppWithAddressService, typeInto, waitFor, waitForRoute, type App,
+} from './harness.js';
 
 // Items 14 to 19 of Form Quelt in the real window, as a new user fills them on a new draft: the books of
 // account and the receipts of item 16 through the record editor, the business undertaking with its sector
@@ -14,30 +14,14 @@ const PAN = 'ABCPT4321K';
 const BOOKS = 'formqueltnewBookAccountDetails';
 const RECEIPTS = 'formqueltnewAorDClause15Details';
 
-interface DraftRecord {
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Quelt entity sections 14 to 19', () => {
   let app: App;
-  let server: Server;
-  let session: CDPSession;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (want: string): Promise<boolean> => waitFor(async () => route() === want);
-  const readDraft = async (): Promise<Record<string, unknown>> =>
-    JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
-  const state = async (): Promise<Record<string, boolean>> => {
-    let value: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return (value as DraftRecord[]).find((r) => r.pan === PAN)?.state ?? {};
-  };
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
+  const state = async (): Promise<Record<string, boolean>> => (await readDraftRecord(app.storageRoot, PAN))?.state ?? {};
   const text = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText);
 
-  async function answer(key: string, value: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `[id="${key}"] label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
-  }
+  const answer = (key: string, value: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, key, value);
 
   /** The answer a radio pair shows: "Y", "N" or none. */
   const answered = (key: string): Promise<string | null> =>
@@ -56,7 +40,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
     await app.page.waitForSelector(`app-section-index li[id="${id}"] button.panel`);
     await click(app.page, `app-section-index li[id="${id}"] button.panel`);
-    await waitForRoute(hash);
+    await waitForRoute(app.page, hash);
   }
 
   async function addRow(table: string): Promise<void> {
@@ -67,7 +51,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
   /** Saves and waits for the index, scrolled to the panel. */
   async function saveTo(fragment: string): Promise<void> {
     await click(app.page, 'app-section-buttons button.save', 'Save');
-    await waitForRoute(`#/sections-index#${fragment}`);
+    await waitForRoute(app.page, `#/sections-index#${fragment}`);
   }
 
   const panelStatus = async (id: string): Promise<string> => {
@@ -76,33 +60,20 @@ describe('Form Quelt entity sections 14 to 19', () => {
   };
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.8\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startAppWithAddressService({ address: '203.0.113.8' });
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   it('a new user starts a Form Quelt draft and lands on its index', async () => {
-    await waitForRoute('#/form-selection');
+    await waitForRoute(app.page, '#/form-selection');
     await app.page.evaluate(() => (location.hash = '#/basic-details/4/QUELT'));
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute('#/get-started');
+    await fillNewDraft(app.page, PAN);
+    await waitForRoute(app.page, '#/get-started');
     await click(app.page, 'button.lets-get-started');
-    await waitForRoute('#/sections-index');
+    await waitForRoute(app.page, '#/sections-index');
     await app.page.waitForSelector('app-section-index ul.panels > li');
   });
 
@@ -112,14 +83,14 @@ describe('Form Quelt entity sections 14 to 19', () => {
     await click(app.page, 'app-section-buttons button.save', 'Save');
     await app.page.waitForSelector('.table-error');
     expect(await text('.table-error')).toBe('Please enter at least One Row in the Table.');
-    expect(route()).toBe('#/books-of-accounts-and-other-documents');
+    expect(route(app.page)).toBe('#/books-of-accounts-and-other-documents');
 
     await addRow(BOOKS);
     await choose(app.page, '[id="formqueltnewNatureofBook"]', 'Cash book');
     for (const key of ['formqueltnewBookFlag', 'formqueltnewBookFlag1', 'formqueltnewBookFlag2']) await choose(app.page, `[id="${key}"]`, 'Yes');
     await choose(app.page, '[id="formqueltnewBookFlag3"]', 'No');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute(`#/books-of-accounts-and-other-documents#${BOOKS}`);
+    await waitForRoute(app.page, `#/books-of-accounts-and-other-documents#${BOOKS}`);
     await app.page.waitForSelector(`app-form[id="${BOOKS}"] tbody tr`);
     // The answer given before the editor comes back, and the message is gone with the old screen.
     expect(await answered('formqueltnewDetailsflag')).toBe('Y');
@@ -146,7 +117,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
     await type('formqueltnewProjectName', 'Craft shop');
     await type('formqueltnewAggAmount', '25000');
     await click(app.page, 'button.editor-button.primary', 'Add');
-    await waitForRoute(`#/advancement-of-general-public-utility#${RECEIPTS}`);
+    await waitForRoute(app.page, `#/advancement-of-general-public-utility#${RECEIPTS}`);
     await app.page.waitForSelector(`app-form[id="${RECEIPTS}"] tbody tr`);
     expect([await answered('formqueltnewAdvanceUflag'), await answered('formqueltnewAdvanceUflag1'), await answered('formqueltnewAdvanceclause15')]).toEqual(['Y', 'Y', 'N']);
     expect(await app.page.$eval('[id="formqueltnewAdvanceUflagIfYes"]', (e) => (e as HTMLInputElement).value)).toBe('12.50');
@@ -164,7 +135,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
     const question = await app.page.waitForSelector('.cdk-overlay-container mat-dialog-container', { visible: true });
     expect(await question?.evaluate((w) => (w.querySelector('.alert-text') as HTMLElement | null)?.innerText.trim())).toBe(`Details of field 16 will be deleted, if 'A' or 'D' in 15 is "No"`);
     await click(app.page, '.cdk-overlay-container mat-dialog-actions button', 'Yes');
-    await waitForRoute('#/sections-index#generalPublicUtility');
+    await waitForRoute(app.page, '#/sections-index#generalPublicUtility');
     draft = await readDraft();
     expect(draft[RECEIPTS]).toEqual([]);
     expect(draft).not.toHaveProperty('formqueltnewTotal');
@@ -200,33 +171,13 @@ describe('Form Quelt entity sections 14 to 19', () => {
     expect(await panelStatus('tdsOnReceipts')).toBe('Completed');
   });
   it('at 700 × 700 and the largest font step no screen overflows and its first line stays below the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    const fits: unknown[] = [];
     const screens = [
       ['books-of-accounts-and-other-documents', 'app-details-of-place-where-books-of-accounts-and-other-documents-have-been-maintained'],
       ['advancement-of-general-public-utility', 'app-advancement-of-general-public-utility'],
       ['business-undertaking-and-business-incidental-to-object', 'app-business-undertaking-and-business-incidental-to-object'],
       ['tds-on-receipts', 'app-tdson-receipts'],
     ] as const;
-    for (const [screen, selector] of screens) {
-      await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
-      await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-      fits.push(
-        await app.page.evaluate((sel) => {
-          const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-          const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
-          return { width: innerWidth, overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, firstLineBelowHeader: first >= header };
-        }, selector),
-      );
-    }
+    const fits = await atSmallWindowLargestFont(app.page, () => screenFits(app.page, screens, { firstLine: 'app-section-message' }));
     expect(fits).toEqual(Array(4).fill({ width: 700, overflow: 0, firstLineBelowHeader: true }));
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 });

@@ -1,7 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, click, startApp, waitFor, type App } from './harness.js';
+import {
+  answerYesNo, atSmallWindowLargestFont, click, readDraftFile, readDraftRecord, ROOT, route, screenFits, startApp, waitFor, waitForRoute,
+  type App, type DraftRecord,
+} from './harness.js';
 
 // The specified-violations screen in the real window, on an imported report whose Schedules 269ST and
 // other law violation hold rows: withdrawing both and refusing the second deletion keeps the screen open
@@ -13,30 +16,16 @@ const ST = 'formqueltnewCSVDetails24';
 const OTHER_LAW = 'formqueltnewCSVDetails19';
 const ROUTE = '#/details-of-specified-violation';
 
-interface DraftRecord {
-  pan: string;
-  state?: Record<string, boolean>;
-}
-
 describe('Form Quelt specified violations', () => {
   let app: App;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
-  const readDraft = async (): Promise<Record<string, unknown>> =>
-    JSON.parse(await readFile(path.join(app.storageRoot, 'data', `QUELT_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof list === 'string') list = JSON.parse(list);
-    return (list as DraftRecord[]).find((r) => r.pan === PAN);
-  };
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
   const dialogText = (): Promise<string> => app.page.$eval('mat-dialog-container', (d) => (d as HTMLElement).innerText);
   const checked = (id: string): Promise<string | undefined> =>
     app.page.$eval(`[id="${id}"]`, (group) => group.querySelector('input[type=radio]:checked')?.closest('label')?.textContent?.trim());
 
-  async function answer(id: string, value: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `[id="${id}"] label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
-  }
+  const answer = (id: string, value: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, id, value);
 
   beforeAll(async () => {
     app = await startApp();
@@ -63,23 +52,23 @@ describe('Form Quelt specified violations', () => {
     const file = path.join(app.dir, 'report.json');
     await writeFile(file, JSON.stringify(report));
 
-    await waitForRoute((h) => h === '#/form-selection');
+    await waitForRoute(app.page, (h) => h === '#/form-selection');
     await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
     await click(app.page, 'label.option', /^Import JSON/);
     await click(app.page, 'button', /^Continue/);
-    await waitForRoute((h) => h === '#/import-json/QUELT');
+    await waitForRoute(app.page, (h) => h === '#/import-json/QUELT');
     const chooser = await app.page.waitForSelector('input[type=file]');
     await chooser?.uploadFile(file);
     await app.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'));
     await click(app.page, 'button', /^Continue/);
-    await waitForRoute((h) => h === '#/form-summery');
+    await waitForRoute(app.page, (h) => h === '#/form-summery');
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
-    await waitForRoute((h) => h === '#/sections-index');
+    await waitForRoute(app.page, (h) => h === '#/sections-index');
     const stateBefore = (await record())?.state ?? {};
     const before = await readDraft();
 
     await click(app.page, 'app-section-index li[id="specifiedViolation"] button.panel');
-    await waitForRoute((h) => h === ROUTE);
+    await waitForRoute(app.page, (h) => h === ROUTE);
     await app.page.waitForSelector('app-section-buttons button.save');
     expect(await app.page.$eval('[id="formqueltnewSpecViodAmtj"]', (e) => (e as HTMLInputElement).value)).toBe('125000');
     await answer('formqueltnewSpecViodropj', 'N');
@@ -102,39 +91,17 @@ describe('Form Quelt specified violations', () => {
     expect(draft).toMatchObject({ formqueltnewSpecViodropj: 'Y', formqueltnewSpecViodAmtj: 125000, formqueltnewSpecViodropg: 'Y' });
     expect(draft['formqueltnewSpecViodAmta']).toEqual(before['formqueltnewSpecViodAmta']);
     expect((await record())?.state ?? {}).toEqual(stateBefore);
-    expect(route()).toBe(ROUTE);
+    expect(route(app.page)).toBe(ROUTE);
     expect([await checked('formqueltnewSpecViodropj'), await checked('formqueltnewSpecViodropg')]).toEqual(['No', 'No']);
   });
 
   it('at 700 × 700 and the largest font step neither screen overflows, nothing reaches past its right edge and its first line stays below the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
     const screens = [
       ['details-of-other-income-and-capital-asset', 'app-details-of-other-income-and-capital-asset'],
       ['details-of-specified-violation', 'app-details-of-specified-violation'],
     ] as const;
-    const fits: unknown[] = [];
-    for (const [screen, selector] of screens) {
-      await app.page.evaluate((hash) => (location.hash = hash), `#/${screen}`);
-      await app.page.waitForSelector(`${selector} app-section-buttons button.save`);
-      fits.push(
-        await app.page.evaluate((sel) => {
-          const page = document.documentElement;
-          const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-          const first = document.querySelector(`${sel} app-section-message`)?.getBoundingClientRect().top ?? 0;
-          const parts = [...document.querySelectorAll(`${sel} input, ${sel} label, ${sel} button, ${sel} .info-tip`)];
-          const right = Math.max(...parts.map((e) => e.getBoundingClientRect().right));
-          return { width: innerWidth, overflow: page.scrollWidth - page.clientWidth, inside: right <= page.clientWidth, firstLineBelowHeader: first >= header };
-        }, selector),
-      );
-    }
+    const query = { parts: ['input', 'label', 'button', '.info-tip'], firstLine: 'app-section-message' };
+    const fits = await atSmallWindowLargestFont(app.page, () => screenFits(app.page, screens, query));
     expect(fits).toEqual(Array(2).fill({ width: 700, overflow: 0, inside: true, firstLineBelowHeader: true }));
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 });

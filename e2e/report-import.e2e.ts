@@ -2,7 +2,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { click, ROOT, startApp, waitFor, type App } from './harness.js';
+import { click, draftPath, ROOT, route, startApp, waitFor, type App } from './harness.js';
 
 type Report = { metadata: Record<string, unknown>; data: Record<string, unknown> };
 
@@ -66,7 +66,7 @@ describe('JSON import in the window', () => {
     await app.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'));
     await click(app.page, 'button', /^Continue/);
     await app.page.waitForFunction(() => location.hash === '#/form-summery');
-    const draft = JSON.parse(await readFile(path.join(app.storageRoot, 'data', `VANDRY_${pan}_2023-24.json`), 'utf8')) as Record<string, unknown>;
+    const draft = JSON.parse(await readFile(draftPath(app.storageRoot, 'VANDRY', pan), 'utf8')) as Record<string, unknown>;
     expect(draft['formvandrynewAuditeePan']).toBe(pan.toLowerCase());
     const list = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8')) as Record<string, unknown>[];
     expect(list).toEqual([expect.objectContaining({ formType: 'VANDRY', pan, assessmentYear: 2023, name: '', state: {} })]);
@@ -82,7 +82,7 @@ describe('JSON import in the window', () => {
     await app.page.waitForFunction((q) => document.body.innerText.includes(q), {}, question);
     await click(app.page, 'mat-dialog-container button', 'Yes');
     await app.page.waitForFunction(() => location.hash === '#/form-summery');
-    const draft = JSON.parse(await readFile(path.join(app.storageRoot, 'data', `VANDRY_${pan}_2023-24.json`), 'utf8')) as Record<string, unknown>;
+    const draft = JSON.parse(await readFile(draftPath(app.storageRoot, 'VANDRY', pan), 'utf8')) as Record<string, unknown>;
     expect(draft['formvandrynewFullName']).toBe(vandry.data['formvandrynewFullName']);
     const list = await waitFor(async () => {
       const l = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8')) as Record<string, unknown>[];
@@ -98,7 +98,7 @@ describe('JSON import in the window', () => {
     const old = { formType: 'VANDRY', pan, name: 'Old', assessmentYear: 2023, lastSaved: '2023-01-01T00:00:00.000Z', state: { accountantReport: true } };
     const other = { ...old, pan: 'AAAPB1111B', state: {} };
     await writeFile(path.join(root, 'files-metadata.json'), JSON.stringify([old, other]));
-    await writeFile(path.join(root, 'data', `VANDRY_${pan}_2023-24.json`), JSON.stringify({ userPan: pan, metadata: vandry.metadata }));
+    await writeFile(draftPath(root, 'VANDRY', pan), JSON.stringify({ userPan: pan, metadata: vandry.metadata }));
     return appData;
   }
 });

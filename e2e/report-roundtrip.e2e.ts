@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession, Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { click, ROOT, startApp, waitFor, type App } from './harness.js';
+import { click, draftPath, ROOT, startApp, waitFor, type App } from './harness.js';
 
 type Report = { metadata: Record<string, unknown>; data: Record<string, unknown> };
 
@@ -43,7 +43,7 @@ describe('export, import as a new user, export again', () => {
     folders.push(appData);
     const root = path.join(appData, 'formQueltData');
     await mkdir(path.join(root, 'data'), { recursive: true });
-    await writeFile(path.join(root, 'data', `VANDRY_${pan}_2023-24.json`), JSON.stringify({ ...report.data, metadata: report.metadata }));
+    await writeFile(draftPath(root, 'VANDRY', pan), JSON.stringify({ ...report.data, metadata: report.metadata }));
     await writeFile(path.join(root, 'files-metadata.json'), JSON.stringify([{ formType: 'VANDRY', pan, name: 'Trust', assessmentYear: 2023, lastSaved: '2023-09-20T00:00:00.000Z', state: {} }]));
     const first = await startApp({ appData });
     apps.push(first);

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import { access, mkdir, mkdtemp, readFile, readdir, rm, truncate, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, callBridge, choose, click, ROOT, runToExit, startApp, waitFor, type App } from './harness.js';
+import {
+  callBridge, click, fillNewDraft, grantLocalNetwork, ROOT, route, runToExit, startAddressService, startApp, waitFor, waitForRoute,
+  type AddressService, type App,
+} from './harness.js';
 
 // Storage states a user can receive from someone else (or a crash can leave), in the real program: what
 // the user is told, that the file stays byte for byte as it was, and that the window still answers.
@@ -102,20 +103,14 @@ async function readList(root: string): Promise<Record<string, unknown>[]> {
 }
 
 describe('bad storage states in the window', () => {
-  let server: Server;
-  let addressUrl: string;
+  let addresses: AddressService;
   let app: App | undefined;
   let appData: string;
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('1.2.3.4\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    addressUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    addresses = await startAddressService('1.2.3.4');
   });
-  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  afterAll(() => addresses.close());
   afterEach(async () => {
     await app?.stop();
     app = undefined;
@@ -123,14 +118,12 @@ describe('bad storage states in the window', () => {
   });
 
   async function start(): Promise<App> {
-    app = await startApp({ appData, env: { PUBLIC_ADDRESS_URL: addressUrl } });
-    const session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    app = await startApp({ appData, env: { PUBLIC_ADDRESS_URL: addresses.url } });
+    // The grant lasts as long as its session, which ends with the program.
+    await grantLocalNetwork(app);
     return app;
   }
 
-  const route = (a: App): string => new URL(a.page.url()).hash;
-  const waitForRoute = (a: App, test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route(a)));
   const dialogTexts = (a: App): Promise<string[]> => a.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.cdk-overlay-container mat-dialog-container')].map((d) => d.innerText.trim()));
 
   /** Waits for the one alert, answers Ok, and checks that no second one follows. */
@@ -149,7 +142,7 @@ describe('bad storage states in the window', () => {
 
   async function showDrafts(a: App, search: string): Promise<string[]> {
     await a.page.evaluate(() => (location.hash = '#/form-selection'));
-    await waitForRoute(a, (h) => h === '#/form-selection');
+    await waitForRoute(a.page, (h) => h === '#/form-selection');
     await click(a.page, '[role="tab"]', 'Draft Version');
     await a.page.waitForSelector('input[placeholder="Search"]');
     await a.page.evaluate((s) => {
@@ -163,18 +156,14 @@ describe('bad storage states in the window', () => {
 
   async function newDraft(a: App, pan: string): Promise<void> {
     await a.page.evaluate(() => (location.hash = '#/form-selection'));
-    await waitForRoute(a, (h) => h === '#/form-selection');
+    await waitForRoute(a.page, (h) => h === '#/form-selection');
     await click(a.page, '[role="tab"]', 'Form in Utility');
     await click(a.page, 'button', 'File now');
-    await waitForRoute(a, (h) => h === '#/import-export-json/VANDRY');
+    await waitForRoute(a.page, (h) => h === '#/import-export-json/VANDRY');
     await a.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
     await click(a.page, 'button', 'Continue');
-    await waitForRoute(a, (h) => h === '#/basic-details/4/VANDRY');
-    await a.page.waitForSelector('#userPan');
-    await a.page.type('#userPan', pan);
-    await choose(a.page, '#refYear', '2023-24');
-    await choose(a.page, '#filingType', 'Original');
-    await click(a.page, 'button.continue', 'Continue');
+    await waitForRoute(a.page, (h) => h === '#/basic-details/4/VANDRY');
+    await fillNewDraft(a.page, pan);
   }
 
   it.each(STATES)('$label: the message, the file as it was, and a window that answers', async (state) => {
@@ -206,18 +195,18 @@ describe('bad storage states in the window', () => {
       expect(await showDrafts(a, BAD)).toEqual([BAD]);
       await click(a.page, '.draft-card button', 'Edit');
       expect(await told(a)).toMatch(state.message);
-      expect(route(a)).toBe('#/form-selection');
+      expect(route(a.page)).toBe('#/form-selection');
       // The other draft opens, and one of its sections, and back.
       expect(await showDrafts(a, GOOD)).toEqual([GOOD]);
       await click(a.page, '.draft-card button', 'Edit');
-      await waitForRoute(a, (h) => h.startsWith('#/vandry/sections-index'));
+      await waitForRoute(a.page, (h) => h.startsWith('#/vandry/sections-index'));
       await click(a.page, 'app-section-vandry-index .panel#accountantReport');
-      await waitForRoute(a, (h) => h === '#/vandry/verification');
+      await waitForRoute(a.page, (h) => h === '#/vandry/verification');
       await click(a.page, 'app-verification-vandry button.cancel', 'Cancel');
-      await waitForRoute(a, (h) => h.startsWith('#/vandry/sections-index'));
+      await waitForRoute(a.page, (h) => h.startsWith('#/vandry/sections-index'));
       // A new draft can be created.
       await newDraft(a, NEW);
-      await waitForRoute(a, (h) => h === '#/get-started');
+      await waitForRoute(a.page, (h) => h === '#/get-started');
       expect((await readList(root)).map((r) => r['pan'])).toEqual([BAD, GOOD, NEW]);
     } else {
       expect(await told(a)).toMatch(state.message);
@@ -225,9 +214,9 @@ describe('bad storage states in the window', () => {
       // No draft can be created beside a list that cannot be read, and the screen says why.
       await newDraft(a, NEW);
       expect(await told(a)).toMatch(state.message);
-      expect(route(a)).toBe('#/basic-details/4/VANDRY');
+      expect(route(a.page)).toBe('#/basic-details/4/VANDRY');
       await click(a.page, 'button.back');
-      await waitForRoute(a, (h) => h !== '#/basic-details/4/VANDRY');
+      await waitForRoute(a.page, (h) => h !== '#/basic-details/4/VANDRY');
       expect(await snapshot(root)).toEqual(before);
     }
     expect(kept && (await digest(kept))).toBe(keptBefore);
@@ -247,7 +236,7 @@ describe('bad storage states in the window', () => {
     await click(a.page, 'button', 'File now');
     await click(a.page, 'label.option', /^Import JSON/);
     await click(a.page, 'button', /^Continue/);
-    await waitForRoute(a, (h) => h.startsWith('#/import-json/'));
+    await waitForRoute(a.page, (h) => h.startsWith('#/import-json/'));
     const huge = path.join(a.dir, 'huge.json');
     await writeFile(huge, JSON.stringify({ ...report, data: { ...report.data, formvandrynewFullName: 'x'.repeat(70 * 1024 * 1024) } }));
     const input = await a.page.waitForSelector('input[type=file]');
@@ -265,11 +254,11 @@ describe('bad storage states in the window', () => {
     await input?.uploadFile(normal);
     await a.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'));
     await click(a.page, 'button', /^Continue/);
-    await waitForRoute(a, (h) => h === '#/form-summery');
+    await waitForRoute(a.page, (h) => h === '#/form-summery');
 
     expect(await showDrafts(a, GOOD)).toEqual([GOOD]);
     await click(a.page, '.draft-card button', 'Edit');
-    await waitForRoute(a, (h) => h.startsWith('#/vandry/sections-index'));
+    await waitForRoute(a.page, (h) => h.startsWith('#/vandry/sections-index'));
     const agree = await waitFor(async () => {
       const listed = (await readList(root)).map((r) => draftName(String(r['pan']))).sort();
       const files = (await readdir(path.join(root, 'data'))).sort();

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, callBridge, choose, click, createVandryDraft, pickFirstDay, startApp, typeText, waitFor, type App } from './harness.js';
+import {
+  answerYesNo, atSmallWindowLargestFont, callBridge, choose, click, createVandryDraft, draftPath, pickFirstDay, readDraftFile,
+  readDraftRecord, route, startAppWithAddressService, typeText, waitFor, waitForRoute, type App, type DraftRecord, type Fit,
+} from './harness.js';
 
 // Panels 2 to 4 of a new Form Vandry draft in the real window, as a new user fills them: the basic
 // details with the persons of item 9, the commencement with the place of books, and the voluntary
@@ -17,40 +17,24 @@ const CA = 'app-commencement-of-activities';
 const TABLE_A = 'formvandrynewDetailsOfAuthor9a';
 const TABLE_B = 'formvandrynewDetailsOfAuthor9b';
 
-interface DraftRecord {
-  pan: string;
-  name?: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Vandry panels 2 to 4', () => {
   let app: App;
   let root: string;
-  let server: Server;
-  let session: CDPSession;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`), 'utf8')) as Record<string, unknown>;
-  const record = async (): Promise<DraftRecord | undefined> => {
-    let value: unknown = JSON.parse(await readFile(path.join(root, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return (value as DraftRecord[]).find((r) => r.pan === PAN);
-  };
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(root, 'VANDRY', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(root, PAN);
 
   const type = (selector: string, text: string): Promise<void> => typeText(app.page, selector, text);
 
-  async function answer(screen: string, key: string, value: 'Y' | 'N'): Promise<void> {
-    await click(app.page, `${screen} #${key} label.radio-choice`, value === 'Y' ? 'Yes' : 'No');
-  }
+  const answer = (screen: string, key: string, value: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, key, value, screen);
 
   const shown = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.trim());
 
   async function openPanel(panel: string, hash: string, ready: string): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/vandry/sections-index'));
-    await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+    await waitForRoute(app.page, (h) => h.startsWith('#/vandry/sections-index'));
     await click(app.page, `app-section-vandry-index .panel#${panel}`);
-    await waitForRoute((h) => h === hash);
+    await waitForRoute(app.page, (h) => h === hash);
     await app.page.waitForSelector(ready);
   }
 
@@ -63,23 +47,14 @@ describe('Form Vandry panels 2 to 4', () => {
   }
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('203.0.113.7\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` } });
+    app = await startAppWithAddressService();
     root = app.storageRoot;
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
 
     await createVandryDraft(app.page, PAN);
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
   });
 
   const value = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLInputElement).value);
@@ -102,11 +77,11 @@ describe('Form Vandry panels 2 to 4', () => {
   /** Adds a row to a table of item 9 through the record editor, then waits for the return to it. */
   async function addRow(table: string, fill: () => Promise<void>): Promise<void> {
     await click(app.page, `${BD} app-form#${table} button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${table}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${table}/add`));
     await app.page.waitForSelector('form.record-editor');
     await fill();
     await click(app.page, 'button', 'Add');
-    await waitForRoute((h) => h === `#/vandry/basic-details-and-legal-nature#${table}`);
+    await waitForRoute(app.page, (h) => h === `#/vandry/basic-details-and-legal-nature#${table}`);
     await app.page.waitForSelector(`${BD} #formvandrynewAnxAddress`);
     // Back at its table: the row shows and the table is in view.
     await waitFor(() =>
@@ -129,7 +104,7 @@ describe('Form Vandry panels 2 to 4', () => {
     await type(field('formvandrynewPlace'), 'Pune');
     await type(field('formvandrynewAddress'), '12 Station Road, Pune 411001');
     await click(app.page, 'app-verification-vandry button.save', 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#accountantReport');
   });
 
   it('basic details: items 1 to 4 identify the draft; Save with 9(a) empty shows the one-row text and writes nothing', async () => {
@@ -144,12 +119,12 @@ describe('Form Vandry panels 2 to 4', () => {
     await answer(BD, 'formvandrynewAnxRadioBtn', 'N');
     await choose(app.page, `${BD} #formvandrynewAuditeeType`, 'Trust');
     await answer(BD, 'formvandrynewAnxRadioBtnA', 'Y');
-    const before = await readFile(path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`), 'utf8');
+    const before = await readFile(draftPath(root, 'VANDRY', PAN), 'utf8');
     await click(app.page, `${BD} button.save`, 'Save');
     await waitFor(async () => (await app.page.$(`${BD} .one-row-error`)) !== null);
     expect(await shown(`${BD} .one-row-error`)).toBe('Please enter at least One Row in the Table.');
-    expect(route()).toBe('#/vandry/basic-details-and-legal-nature');
-    expect(await readFile(path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`), 'utf8')).toBe(before);
+    expect(route(app.page)).toBe('#/vandry/basic-details-and-legal-nature');
+    expect(await readFile(draftPath(root, 'VANDRY', PAN), 'utf8')).toBe(before);
     expect((await record())?.state).not.toHaveProperty('basicDetails');
   });
 
@@ -216,7 +191,7 @@ describe('Form Vandry panels 2 to 4', () => {
     expect(await selected(`${BD} #${g}-postOffice`)).toBe(titleCase(office['post_office_name']));
 
     await click(app.page, `${BD} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#basicDetails');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#basicDetails');
     const draft = await readDraft();
     expect(draft).toMatchObject({
       formvandrynewAnxAddress: '14 Temple Street, Pune',
@@ -252,7 +227,7 @@ describe('Form Vandry panels 2 to 4', () => {
     await waitFor(async () => (await selected(`${BD} #formvandrynewAnnexureAddress-postOffice`)) !== 'Select');
     await answer(BD, 'formvandrynewAnxRadioBtn', 'N');
     await click(app.page, `${BD} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#basicDetails');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#basicDetails');
     const draft = await readDraft();
     expect(draft['formvandrynewAnnexureAddress']).toEqual({});
     expect(draft).not.toHaveProperty('formvandrynewAddressIfY');
@@ -275,7 +250,7 @@ describe('Form Vandry panels 2 to 4', () => {
     const decided = await pickDay('formvandrynewDate11b');
     const intimated = await pickDay('formvandrynewDate11bc');
     await click(app.page, `${CA} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#commencementOfActivities');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#commencementOfActivities');
     let draft = await readDraft();
     expect(draft).toMatchObject({
       formvandrynewAuditeeBtn: 'N',
@@ -291,7 +266,7 @@ describe('Form Vandry panels 2 to 4', () => {
     await openPanel('commencementOfActivities', '#/vandry/commencement-of-activities', `${CA} #formvandrynewAuditeeBtn`);
     await answer(CA, 'formvandrynewAuditeeBtnIfYB', 'Y');
     await click(app.page, `${CA} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#commencementOfActivities');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#commencementOfActivities');
     draft = await readDraft();
     expect(draft[g]).toEqual({});
     for (const key of ['formvandrynewAddress11a', 'formvandrynewDate11b', 'formvandrynewDate11bc']) expect(draft).not.toHaveProperty(key);
@@ -320,7 +295,7 @@ describe('Form Vandry panels 2 to 4', () => {
     expect(await totalsReach(['₹150', '₹-10', '₹990'])).toEqual(['₹150', '₹-10', '₹990']);
 
     await click(app.page, `${VC} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#voluntaryContributions');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#voluntaryContributions');
     expect(await readDraft()).toMatchObject({
       formvandrynewRadioBtn12: 'Y', formvandrynewSumTot: 50, formvandrynewDonation: 100, formvandrynewForeignCt: 0, formvandrynewVolCt: 145,
       formvandrynewAnnoDonation: 10, formvandrynewApplAmount: 5, formvandrynewIcomeAmount: 1000,
@@ -334,48 +309,42 @@ describe('Form Vandry panels 2 to 4', () => {
     await type(`${VC} #formvandrynewIcomeAmount`, '5000');
     expect(await totalsReach(['₹150', '₹-10', '₹4990'])).toEqual(['₹150', '₹-10', '₹4990']);
     await click(app.page, `${VC} button.cancel`, 'Cancel');
-    await waitForRoute((h) => h === '#/vandry/sections-index#voluntaryContributions');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#voluntaryContributions');
 
     await openPanel('commencementOfActivities', '#/vandry/commencement-of-activities', `${CA} #formvandrynewAuditeeBtn`);
     await answer(CA, 'formvandrynewAuditeeBtnB', 'N');
     await click(app.page, `${CA} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#commencementOfActivities');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#commencementOfActivities');
     const draft = await readDraft();
     expect(draft).toMatchObject({ formvandrynewIcomeAmount: 1000, formvandrynewTotIncomeAmt: 990, formvandrynewTaxableAmt: 990, formvandrynewAuditeeBtnB: 'N' });
   });
 
   it('at 700 × 700 and the largest font step, with both addresses open, nothing overflows or hides under the header', async () => {
-    const cdp = await app.page.createCDPSession();
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    await app.page.click('app-header button:has(img[alt="increase font size"])');
-    const fits: unknown[] = [];
-    const screens: [string, string, string, () => Promise<void>][] = [
-      ['basicDetails', '#/vandry/basic-details-and-legal-nature', BD, () => answer(BD, 'formvandrynewAnxRadioBtn', 'Y')],
-      ['commencementOfActivities', '#/vandry/commencement-of-activities', CA, () => answer(CA, 'formvandrynewAuditeeBtnIfYB', 'N')],
-      ['voluntaryContributions', '#/vandry/voluntary-contributions', VC, () => Promise.resolve()],
-    ];
-    for (const [panelKey, hash, selector, open] of screens) {
-      await openPanel(panelKey, hash, `${selector} app-section-buttons button.save`);
-      if (panelKey === 'commencementOfActivities') await answer(CA, 'formvandrynewAuditeeBtnB', 'Y');
-      await open();
-      fits.push(
-        await app.page.evaluate((sel) => {
-          // Answering scrolled the page; the first line is judged at the top, as the screen opens.
-          window.scrollTo(0, 0);
-          const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
-          const first = document.querySelector(`${sel} app-section-heading`)?.getBoundingClientRect().top ?? 0;
-          return { width: innerWidth, overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, firstLineBelowHeader: first >= header };
-        }, selector),
-      );
-      await click(app.page, `${selector} button.cancel`, 'Cancel');
-      await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
-    }
+    const fits = await atSmallWindowLargestFont(app.page, async () => {
+      const fits: Fit[] = [];
+      const screens: [string, string, string, () => Promise<void>][] = [
+        ['basicDetails', '#/vandry/basic-details-and-legal-nature', BD, () => answer(BD, 'formvandrynewAnxRadioBtn', 'Y')],
+        ['commencementOfActivities', '#/vandry/commencement-of-activities', CA, () => answer(CA, 'formvandrynewAuditeeBtnIfYB', 'N')],
+        ['voluntaryContributions', '#/vandry/voluntary-contributions', VC, () => Promise.resolve()],
+      ];
+      for (const [panelKey, hash, selector, open] of screens) {
+        await openPanel(panelKey, hash, `${selector} app-section-buttons button.save`);
+        if (panelKey === 'commencementOfActivities') await answer(CA, 'formvandrynewAuditeeBtnB', 'Y');
+        await open();
+        fits.push(
+          await app.page.evaluate((sel) => {
+            // Answering scrolled the page; the first line is judged at the top, as the screen opens.
+            window.scrollTo(0, 0);
+            const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
+            const first = document.querySelector(`${sel} app-section-heading`)?.getBoundingClientRect().top ?? 0;
+            return { width: innerWidth, overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, firstLineBelowHeader: first >= header };
+          }, selector),
+        );
+        await click(app.page, `${selector} button.cancel`, 'Cancel');
+        await waitForRoute(app.page, (h) => h.startsWith('#/vandry/sections-index'));
+      }
+      return fits;
+    });
     expect(fits).toEqual(Array(3).fill({ width: 700, overflow: 0, firstLineBelowHeader: true }));
-    await app.page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
-    await cdp.detach();
   });
 });

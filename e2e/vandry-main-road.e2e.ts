@@ -1,11 +1,11 @@
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, typeText, waitFor, type App } from './harness.js';
+import {
+  choose, click, createVandryDraft, draftPath, readDraftFile, readDraftRecord, route, startAppWithAddressService, typeText, waitFor,
+  waitForRoute, type DraftRecord, type NetworkedApp,
+} from './harness.js';
 
 // The everyday road of a Form Vandry draft in the real window, as a new user travels it: a new draft,
 // its index, the accountant's report with an observation added through the record editor, Save, and the
@@ -15,14 +15,6 @@ import { APP_URL, choose, click, startApp, typeText, waitFor, type App } from '.
 const PAN = 'ABCPE1234F';
 const DEFAULT_IP = '198.51.100.9';
 const ENTITY = 'Asha Seva Trust';
-
-interface DraftRecord {
-  formType: string;
-  pan: string;
-  name?: string;
-  assessmentYear: number | string;
-  state: Record<string, boolean>;
-}
 
 const PANEL_TITLES = [
   'Report from an Accountant',
@@ -43,22 +35,13 @@ interface PanelView {
 }
 
 describe('Form Vandry main road', () => {
-  let app: App;
+  let app: NetworkedApp;
   let root: string;
   let downloads: string;
-  let server: Server;
-  let session: CDPSession;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
-  const draftFile = (): string => path.join(root, 'data', `VANDRY_${PAN}_2023-24.json`);
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
-  const readList = async (): Promise<DraftRecord[]> => {
-    let value: unknown = JSON.parse(await readFile(path.join(root, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return value as DraftRecord[];
-  };
-  const record = async (): Promise<DraftRecord | undefined> => (await readList()).find((r) => r.pan === PAN);
+  const draftFile = (): string => draftPath(root, 'VANDRY', PAN);
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(root, 'VANDRY', PAN);
+  const record = (): Promise<DraftRecord | undefined> => readDraftRecord(root, PAN);
 
 
 
@@ -78,55 +61,31 @@ describe('Form Vandry main road', () => {
 
   async function openIndex(): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/vandry/sections-index'));
-    await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+    await waitForRoute(app.page, (h) => h.startsWith('#/vandry/sections-index'));
     await app.page.waitForSelector('app-section-vandry-index .panel');
   }
 
   async function openVerification(): Promise<void> {
     await click(app.page, 'app-section-vandry-index .panel#accountantReport');
-    await waitForRoute((h) => h === '#/vandry/verification');
+    await waitForRoute(app.page, (h) => h === '#/vandry/verification');
     await app.page.waitForSelector(field('formvandrynewFullName'));
   }
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-      res.end('0.0.0.0\n');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     downloads = await mkdtemp(path.join(os.tmpdir(), 'downloads-'));
-    app = await startApp({ env: { PUBLIC_ADDRESS_URL: url, VANDRY_DEFAULT_IP: DEFAULT_IP } });
+    app = await startAppWithAddressService({ address: '0.0.0.0', env: { VANDRY_DEFAULT_IP: DEFAULT_IP } });
     root = app.storageRoot;
-    // One browser session for the test's own grants: loopback access for the stub address service, and
-    // downloads saved into a folder of the test instead of the program's own save dialog.
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
-    await session.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: downloads, eventsEnabled: true });
+    // Downloads saved into a folder of the test instead of the program's own save dialog.
+    await app.session.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: downloads, eventsEnabled: true });
   });
 
   afterAll(async () => {
-    await session?.detach().catch(() => undefined);
     await app?.stop();
-    await new Promise((resolve) => server?.close(resolve));
     if (downloads) await rm(downloads, { recursive: true, force: true });
   });
 
   it('a new draft opens on an index of eight panels, none completed, Preview disabled', async () => {
-    await waitForRoute((h) => h === '#/form-selection');
-    await click(app.page, 'button', 'File now');
-    await waitForRoute((h) => h === '#/import-export-json/VANDRY');
-    await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute((h) => h === '#/basic-details/4/VANDRY');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+    await createVandryDraft(app.page, PAN);
 
     const shown = await panels();
     expect(shown.map((p) => p.title)).toEqual(PANEL_TITLES);
@@ -150,14 +109,14 @@ describe('Form Vandry main road', () => {
       return text.includes('%%EOF') ? text.slice(0, 5) : undefined;
     }, 20_000);
     expect(head).toBe('%PDF-');
-    expect(route().startsWith('#/vandry/sections-index')).toBe(true);
+    expect(route(app.page).startsWith('#/vandry/sections-index')).toBe(true);
     await rm(file);
   });
 
   it('Cancel on a panel never saved records false: "Not Completed", "Provide details"', async () => {
     await openVerification();
     await click(app.page, 'app-verification-vandry button.cancel', 'Cancel');
-    await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#accountantReport');
     expect((await record())?.state).toEqual({ accountantReport: false });
     expect((await panels())[0]).toMatchObject({ status: 'Not Completed', action: 'Provide details' });
   });
@@ -172,11 +131,11 @@ describe('Form Vandry main road', () => {
     expect(para2).toContain('<strong>our</strong> knowledge');
 
     await click(app.page, 'app-verification-vandry button.add-details[data-table="formvandrynewReportActChild"]');
-    await waitForRoute((h) => h.startsWith('#/formvandrynewReportActChild/add'));
-    expect(route()).toContain('temp=true');
+    await waitForRoute(app.page, (h) => h.startsWith('#/formvandrynewReportActChild/add'));
+    expect(route(app.page)).toContain('temp=true');
     await type('textarea#formvandrynewObesrvation', 'Registers of donations were kept up to date.');
     await click(app.page, 'button.editor-button.primary');
-    await waitForRoute((h) => h.startsWith('#/vandry/verification'));
+    await waitForRoute(app.page, (h) => h.startsWith('#/vandry/verification'));
     await app.page.waitForSelector(field('formvandrynewFullName'));
     // The values typed before the editor opened were parked and are back; the row shows in its table.
     expect(await app.page.$eval(field('formvandrynewFullName'), (e) => (e as HTMLInputElement).value)).toBe(ENTITY);
@@ -191,7 +150,7 @@ describe('Form Vandry main road', () => {
     await type(field('formvandrynewPlace'), 'Pune');
     await type(field('formvandrynewAddress'), '12 Station Road, Pune 411001');
     await click(app.page, 'app-verification-vandry button.save', 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#accountantReport');
 
     const draft = await readDraft();
     expect(draft).toMatchObject({
@@ -224,7 +183,7 @@ describe('Form Vandry main road', () => {
     expect(await app.page.$eval(field('formvandrynewFullName'), (e) => (e as HTMLInputElement).value)).toBe(ENTITY);
     await type(field('formvandrynewPlace'), 'Mumbai');
     await click(app.page, 'app-verification-vandry button.cancel', 'Cancel');
-    await waitForRoute((h) => h === '#/vandry/sections-index#accountantReport');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#accountantReport');
     expect(await readFile(draftFile(), 'utf8')).toBe(before);
     expect((await record())?.state).toEqual({ accountantReport: true });
     expect((await panels())[0]).toMatchObject({ status: 'Completed', action: 'Modify if required' });

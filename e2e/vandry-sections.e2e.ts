@@ -3,7 +3,10 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, typeText, waitFor, type App } from './harness.js';
+import {
+  answerYesNo, APP_URL, atSmallWindowLargestFont, choose, chooseFirstOption, click, createVandryDraft, draftPath, readDraftFile,
+  readDraftRecord, route, startApp, typeText, waitFor, waitForRoute, type App,
+} from './harness.js';
 
 // The application, depreciation, persons and sources sections of Form Vandry and its attachments page in
 // the real window, as a new user fills them: amounts and totals, rows added in the record editor, the
@@ -24,31 +27,20 @@ const ZERO_AMOUNTS = [
   'formvandrynewApplIncDonFundG', 'formvandrynewApplIncDonFundI', 'formvandrynewApplIncDonFundJ', 'formvandrynewApplIncDonFundK',
 ];
 
-interface DraftRecord {
-  pan: string;
-  state: Record<string, boolean>;
-}
-
 describe('Form Vandry sections from application of income to the attachments', () => {
   let app: App;
   let downloads: string;
   let session: CDPSession;
 
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (test: (hash: string) => boolean): Promise<boolean> => waitFor(async () => test(route()));
-  const draftFile = (): string => path.join(app.storageRoot, 'data', `VANDRY_${PAN}_2023-24.json`);
-  const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(draftFile(), 'utf8')) as Record<string, unknown>;
-  const state = async (): Promise<Record<string, boolean> | undefined> => {
-    let list: unknown = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8'));
-    if (typeof list === 'string') list = JSON.parse(list);
-    return (list as DraftRecord[]).find((r) => r.pan === PAN)?.state;
-  };
+  const draftFile = (): string => draftPath(app.storageRoot, 'VANDRY', PAN);
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'VANDRY', PAN);
+  const state = async (): Promise<Record<string, boolean> | undefined> => (await readDraftRecord(app.storageRoot, PAN))?.state;
 
   const type = (selector: string, text: string): Promise<void> => typeText(app.page, selector, text);
 
   const value = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLInputElement).value);
   const text = (selector: string): Promise<string> => app.page.$eval(selector, (e) => (e as HTMLElement).innerText.trim());
-  const answer = (key: string, choice: 'Y' | 'N'): Promise<void> => click(app.page, `#${key} label.radio-choice`, choice === 'Y' ? 'Yes' : 'No');
+  const answer = (key: string, choice: 'Y' | 'N'): Promise<void> => answerYesNo(app.page, key, choice);
   /** A part of the field around the control with that id: its error lines, its remaining-characters line. */
   const fieldPart = (id: string, part: string): Promise<string> =>
     app.page.$eval(`#${id}`, (e, p) => (e.closest('.app-field')?.querySelector(p) as HTMLElement | null)?.innerText.trim() ?? '', part);
@@ -61,11 +53,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     else expect(await read()).toContain(expected);
   }
 
-  /** Picks the first option after "Select" of a dropdown, once its list holds one. */
-  async function chooseFirst(selector: string): Promise<void> {
-    const first = await waitFor(() => app.page.evaluate((sel) => document.querySelector<HTMLSelectElement>(sel)?.options[1]?.text.trim(), selector));
-    await choose(app.page, selector, first);
-  }
+  const chooseFirst = (selector: string): Promise<void> => chooseFirstOption(app.page, selector);
 
   /** The text of the open question, once it shows. */
   async function question(): Promise<string> {
@@ -90,14 +78,14 @@ describe('Form Vandry sections from application of income to the attachments', (
 
   async function openIndex(): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/vandry/sections-index'));
-    await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+    await waitForRoute(app.page, (h) => h.startsWith('#/vandry/sections-index'));
     await app.page.waitForSelector('app-section-vandry-index .panel');
   }
 
   async function openPanel(key: string, path: string, selector: string): Promise<void> {
     await openIndex();
     await click(app.page, `app-section-vandry-index .panel#${key}`);
-    await waitForRoute((h) => h === `#/${path}`);
+    await waitForRoute(app.page, (h) => h === `#/${path}`);
     await app.page.waitForSelector(selector);
   }
 
@@ -117,10 +105,10 @@ describe('Form Vandry sections from application of income to the attachments', (
   /** Adds a row to a hosted table through the record editor and waits for the host again. */
   async function addRow(table: string, fill: () => Promise<void>, host: string): Promise<void> {
     await click(app.page, `app-form#${table} button.add-action`);
-    await waitForRoute((h) => h.startsWith(`#/${table}/add`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${table}/add`));
     await fill();
     await click(app.page, 'button.editor-button.primary');
-    await waitForRoute((h) => h.startsWith(`#/${host}`));
+    await waitForRoute(app.page, (h) => h.startsWith(`#/${host}`));
     await waitFor(() => app.page.evaluate((t) => (document.querySelector(`app-form#${t} tbody tr.body-row`) ? true : false), table));
   }
 
@@ -144,20 +132,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await session.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: downloads, eventsEnabled: true });
     expect(APP_URL).toMatch(/^https:/);
 
-    await waitForRoute((h) => h === '#/form-selection');
-    await click(app.page, 'button', 'File now');
-    await waitForRoute((h) => h === '#/import-export-json/VANDRY');
-    await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
-    await click(app.page, 'button', 'Continue');
-    await waitForRoute((h) => h === '#/basic-details/4/VANDRY');
-    await app.page.waitForSelector('#userPan');
-    await app.page.type('#userPan', PAN);
-    await choose(app.page, '#refYear', '2023-24');
-    await choose(app.page, '#filingType', 'Original');
-    await click(app.page, 'button.continue', 'Continue');
-    await waitForRoute((h) => h === '#/get-started');
-    await click(app.page, 'button.lets-get-started');
-    await waitForRoute((h) => h.startsWith('#/vandry/sections-index'));
+    await createVandryDraft(app.page, PAN);
   });
 
   afterAll(async () => {
@@ -185,7 +160,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await expectDrawn(() => text('output#formvandrynewApplTotalAmount'), '₹ \u00a0-30');
 
     await click(app.page, 'app-application-of-income-vandry button.save', 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#applicationOfIncome');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#applicationOfIncome');
     const draft = await readDraft();
     expect(draft).toMatchObject({
       formvandrynewApplTotAmtA: 100,
@@ -216,7 +191,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await reply('No');
     await expectDrawn(() => value(income('formvandrynewApplDisAmount')), '');
     await expectDrawn(() => fieldPart('formvandrynewApplDisAmount', 'errors'), 'This is a Mandatory Field', 'contains');
-    expect(route()).toBe('#/vandry/application-of-income');
+    expect(route(app.page)).toBe('#/vandry/application-of-income');
 
     await type(income('formvandrynewApplDisAmount'), '0');
     await app.page.keyboard.press('Tab');
@@ -224,7 +199,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await reply('Yes');
     await waitFor(async () => Array.isArray((await readDraft())[TABLE_A]) && ((await readDraft())[TABLE_A] as unknown[]).length === 0);
     await click(app.page, 'app-application-of-income-vandry button.cancel', 'Cancel');
-    await waitForRoute((h) => h === '#/vandry/sections-index#applicationOfIncome');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#applicationOfIncome');
     expect(await readDraft()).toMatchObject({ formvandrynewApplDisAmount: 700, [TABLE_A]: [], [TABLE_B]: [] });
   });
 
@@ -235,7 +210,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     expect(await listed()).toEqual(['1 Schedule TDS disallowable']);
     await closeOverlay('button.missing-cancel', 'Cancel');
     await click(app.page, 'app-attachments-vandry button.cancel', 'Cancel');
-    await waitForRoute((h) => h === '#/vandry/sections-index#attachments');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#attachments');
     expect((await state())?.['attachments']).toBe(false);
   });
 
@@ -248,7 +223,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await click(app.page, `${screen} button.save`, 'Save');
     expect(await listed()).toEqual(['1 Schedule TDS/TCS', '2 Schedule Statement of TDS/TCS', '3 Schedule Interest on TDS/TCS']);
     await closeOverlay('button.missing-skip', 'Skip for now');
-    await waitForRoute((h) => h === '#/vandry/sections-index#depreciationClaim');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#depreciationClaim');
     expect(await readDraft()).toMatchObject({ formvandrynewDepprBtnA: 'N', formvandrynewDepprBtnB: 'Y', formvandrynewDepprBtnRadio: 'Y' });
     expect((await state())?.['depreciationClaim']).toBe(false);
     expect(await exportList()).toEqual(['1 Schedule TDS disallowable', '2 Schedule TDS/TCS', '3 Schedule Statement of TDS/TCS', '4 Schedule Interest on TDS/TCS']);
@@ -262,7 +237,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await click(app.page, `${screen} button.save`, 'Save');
     expect(await listed()).toEqual(['1 Schedule Statement of TDS/TCS', '2 Schedule Interest on TDS/TCS']);
     await closeOverlay('button.missing-skip', 'Skip for now');
-    await waitForRoute((h) => h === '#/vandry/sections-index#depreciationClaim');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#depreciationClaim');
     expect(((await readDraft())[TDS_TCS] as unknown[]).length).toBe(1);
     expect(await exportList()).toEqual(['1 Schedule TDS disallowable', '2 Schedule Statement of TDS/TCS', '3 Schedule Interest on TDS/TCS']);
   });
@@ -275,7 +250,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await closeOverlay('button.missing-cancel', 'Cancel');
     await addRow(TABLE_A, fillPaymentRow, 'vandry/application-of-income');
     await click(app.page, 'app-application-of-income-vandry button.save', 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#applicationOfIncome');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#applicationOfIncome');
     expect(((await readDraft())[TABLE_A] as unknown[]).length).toBe(1);
     expect(await exportList()).toEqual(['1 Schedule Statement of TDS/TCS', '2 Schedule Interest on TDS/TCS']);
   });
@@ -289,7 +264,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await type(`${screen} [formcontrolname="formvandrynewPrsnBtnIfYH"]`, '0');
     await click(app.page, `${screen} button.save`, 'Save');
     await expectDrawn(() => text(`${screen} .table-message`), 'This is a Mandatory Field');
-    expect(route()).toBe('#/vandry/person-referred-to');
+    expect(route(app.page)).toBe('#/vandry/person-referred-to');
     expect(await state()).not.toHaveProperty('personReferred');
 
     await addRow(PERSONS, async () => {
@@ -306,7 +281,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     await expectDrawn(() => value(`${screen} [formcontrolname="formvandrynewPrsnBtnIfYH"]`), '0');
     await waitFor(() => app.page.evaluate((t) => document.querySelector<HTMLElement>(`app-form#${t} tbody tr.body-row`)?.innerText.includes('110001'), PERSONS));
     await click(app.page, `${screen} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#personReferred');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#personReferred');
     const draft = await readDraft();
     const rows = draft[PERSONS] as Record<string, unknown>[];
     expect(rows).toHaveLength(1);
@@ -331,41 +306,36 @@ describe('Form Vandry sections from application of income to the attachments', (
     await waitFor(async () => (await value(key('formvandrynewAplIfYSpecify'))) === 'Gifts in kind');
     await waitFor(async () => (await fieldPart('formvandrynewAplIfYSpecify', '.remaining')) === 'Remaining Characters : 87');
     await click(app.page, `${screen} button.save`, 'Save');
-    await waitForRoute((h) => h === '#/vandry/sections-index#incomeOutOfDifferentSources');
+    await waitForRoute(app.page, (h) => h === '#/vandry/sections-index#incomeOutOfDifferentSources');
     expect(await readDraft()).toMatchObject({ formvandrynewAplAnyOthr: 250, formvandrynewAplIfYSpecify: 'Gifts in kind', formvandrynewIncTaxableAmt: 0 });
     expect(await panelStatus('incomeOutOfDifferentSources')).toBe('Completed');
   });
 
   it('at 700 × 700 and the largest font step no screen overflows and its heading stays below the header', async () => {
     const page = app.page;
-    const cdp = await page.createCDPSession();
-    const { windowId } = await cdp.send('Browser.getWindowForTarget');
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
-    await page.click('app-header button:has(img[alt="increase font size"])');
-    await page.click('app-header button:has(img[alt="increase font size"])');
     const screens = ['application-of-income', 'application-of-income-out-of-different-sources', 'person-referred-to', 'depreciation-claim', 'attachments'];
-    const found: Record<string, unknown> = {};
-    for (const screen of screens) {
-      await page.evaluate((hash) => (location.hash = hash), `#/vandry/${screen}`);
-      await waitForRoute((h) => h === `#/vandry/${screen}`);
-      await page.waitForSelector('app-section-buttons button.save');
-      found[screen] = await page.evaluate(() => {
-        const width = document.documentElement.clientWidth;
-        const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
-        const heading = document.querySelector('app-section-heading')?.getBoundingClientRect().top ?? 0;
-        // Tables scroll inside their own frame; everything else must fit the window.
-        const controls = [...document.querySelectorAll<HTMLElement>('section input, section select, section textarea, section button, section output, section label')].filter((e) => !e.closest('.table-frame'));
-        return {
-          controls: controls.length > 0,
-          overflow: document.documentElement.scrollWidth > width,
-          outside: controls.filter((e) => e.getBoundingClientRect().right > width + 1).map((e) => e.id || e.className),
-          underHeader: heading < header,
-        };
-      });
-    }
-    await page.click('app-header button:has(img[alt="default font size"])');
-    await cdp.detach();
+    const found = await atSmallWindowLargestFont(page, async () => {
+      const found: Record<string, unknown> = {};
+      for (const screen of screens) {
+        await page.evaluate((hash) => (location.hash = hash), `#/vandry/${screen}`);
+        await waitForRoute(app.page, (h) => h === `#/vandry/${screen}`);
+        await page.waitForSelector('app-section-buttons button.save');
+        found[screen] = await page.evaluate(() => {
+          const width = document.documentElement.clientWidth;
+          const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
+          const heading = document.querySelector('app-section-heading')?.getBoundingClientRect().top ?? 0;
+          // Tables scroll inside their own frame; everything else must fit the window.
+          const controls = [...document.querySelectorAll<HTMLElement>('section input, section select, section textarea, section button, section output, section label')].filter((e) => !e.closest('.table-frame'));
+          return {
+            controls: controls.length > 0,
+            overflow: document.documentElement.scrollWidth > width,
+            outside: controls.filter((e) => e.getBoundingClientRect().right > width + 1).map((e) => e.id || e.className),
+            underHeader: heading < header,
+          };
+        });
+      }
+      return found;
+    });
     for (const screen of screens) expect(found[screen], screen).toEqual({ controls: true, overflow: false, outside: [], underHeader: false });
   });
 });

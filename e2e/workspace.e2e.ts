@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, choose, click, startApp, waitFor, type App } from './harness.js';
+import {
+  choose, click, draftPath, grantLocalNetwork, readDraftList, startApp, waitFor, waitForRoute, type App, type DraftRecord, type FormCode,
+} from './harness.js';
 
 // The workspace in the real window: a stub public-address service on loopback answers the lookup (or
 // stays silent), and the drafts land in a temporary APPDATA that the test seeds and reads.
@@ -14,15 +16,6 @@ const NEW_PAN = 'ABCPE1234F';
 const SILENT_PAN = 'XYZPE9999Q';
 const OLD_PAN = 'LMNPT5555R';
 const QUELT_PAN = 'QRSPE7777S';
-
-interface DraftRecord {
-  formType: string;
-  pan: string;
-  name?: string;
-  assessmentYear: number | string;
-  lastSaved?: string;
-  state: Record<string, boolean>;
-}
 
 /** A stub address service: answers with `answer`, or holds every request while `silent`. */
 class AddressService {
@@ -66,32 +59,24 @@ describe('workspace in the window', () => {
   let appData: string;
   let root: string;
 
-  const draftPath = (code: string, pan: string): string => path.join(root, 'data', `${code}_${pan}_2023-24.json`);
-  const readDraft = async (code: string, pan: string): Promise<string> => readFile(draftPath(code, pan), 'utf8');
-  const readList = async (): Promise<DraftRecord[]> => {
-    let value: unknown = JSON.parse(await readFile(path.join(root, 'files-metadata.json'), 'utf8'));
-    if (typeof value === 'string') value = JSON.parse(value);
-    return value as DraftRecord[];
-  };
-  const route = (): string => new URL(app.page.url()).hash;
-  const waitForRoute = (hash: string): Promise<boolean> => waitFor(async () => route() === hash);
+  const draftFile = (code: FormCode, pan: string): string => draftPath(root, code, pan);
+  const readDraft = (code: FormCode, pan: string): Promise<string> => readFile(draftFile(code, pan), 'utf8');
+  const readList = (): Promise<DraftRecord[]> => readDraftList(root);
   const text = (): Promise<string> => app.page.evaluate(() => document.body.innerText);
-
-
 
   async function openFormSelection(): Promise<void> {
     await app.page.evaluate(() => (location.hash = '#/form-selection'));
-    await waitForRoute('#/form-selection');
+    await waitForRoute(app.page, '#/form-selection');
     await app.page.waitForSelector('[role="tab"]');
   }
 
   async function newDraft(pan: string, filing: 'Original' | 'Revised'): Promise<void> {
     await openFormSelection();
     await click(app.page, 'button', 'File now');
-    await waitForRoute('#/import-export-json/VANDRY');
+    await waitForRoute(app.page, '#/import-export-json/VANDRY');
     await app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('label.option')].find((l) => l.innerText.startsWith('Continue Without Pre-fill'))?.click());
     await click(app.page, 'button', 'Continue');
-    await waitForRoute('#/basic-details/4/VANDRY');
+    await waitForRoute(app.page, '#/basic-details/4/VANDRY');
     await app.page.waitForSelector('#userPan');
     await app.page.type('#userPan', pan.toLowerCase());
     // Upper case as it is typed, before the screen goes on.
@@ -129,8 +114,8 @@ describe('workspace in the window', () => {
       { formType: 'VANDRY', pan: OLD_PAN, name: 'Old Trust', assessmentYear: 2023, lastSaved: '2023-05-01T10:00:00.000Z', state: { verification: true } },
     ];
     await writeFile(path.join(root, 'files-metadata.json'), JSON.stringify(records));
-    await writeFile(draftPath('QUELT', QUELT_PAN), JSON.stringify({ userPan: QUELT_PAN, formqueltnewPan: QUELT_PAN }));
-    await writeFile(draftPath('VANDRY', OLD_PAN), JSON.stringify({
+    await writeFile(draftFile('QUELT', QUELT_PAN), JSON.stringify({ userPan: QUELT_PAN, formqueltnewPan: QUELT_PAN }));
+    await writeFile(draftFile('VANDRY', OLD_PAN), JSON.stringify({
       userPan: OLD_PAN,
       metadata: { refYearType: 'AY', filingType: 'O', refYear: 2023, financialQtr: 0, formName: 'FVANDRY-NEW' },
       formvandrynewIpAddress: '0.0.0.0',
@@ -139,10 +124,8 @@ describe('workspace in the window', () => {
     }));
     app = await startApp({ appData, env: { PUBLIC_ADDRESS_URL: url, VANDRY_DEFAULT_IP: DEFAULT_IP } });
     // Chromium asks the user before a page reaches a loopback address (the public service needs no such
-    // answer); the test gives that answer up front. One call, since each call replaces the last, and the
-    // session stays open, since the grant ends with it.
-    const session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    // answer); the test gives that answer up front, in one call, since each call replaces the last.
+    await grantLocalNetwork(app);
   });
 
   afterAll(async () => {
@@ -153,7 +136,7 @@ describe('workspace in the window', () => {
 
   it('creates an empty draft: upper-case PAN, the draft file in order, its record, then the get-started page', async () => {
     await newDraft(NEW_PAN, 'Original');
-    await waitForRoute('#/get-started');
+    await waitForRoute(app.page, '#/get-started');
     expect(await readDraft('VANDRY', NEW_PAN)).toBe(JSON.stringify({
       userPan: NEW_PAN,
       metadata: { refYearType: 'AY', filingType: 'O', refYear: 2023, financialQtr: 0, formName: 'FVANDRY-NEW' },
@@ -175,7 +158,7 @@ describe('workspace in the window', () => {
     const pressed = Date.now();
     await waitFor(async () => service.requests > asked);
     expect(await text()).toContain('Loading...');
-    await waitForRoute('#/get-started');
+    await waitForRoute(app.page, '#/get-started');
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(4500);
     service.release();
     service.silent = false;
@@ -191,14 +174,14 @@ describe('workspace in the window', () => {
     await newDraft(NEW_PAN, 'Revised');
     expect(await dialogText()).toContain(`Details saved earlier against Entity ${NEW_PAN} for AY 2023-24 will be discarded. Are you sure you want to continue with new filing?`);
     await click(app.page, '.cdk-overlay-container button', 'No');
-    await waitForRoute('#/form-selection');
+    await waitForRoute(app.page, '#/form-selection');
     expect(await readDraft('VANDRY', NEW_PAN)).toBe(fileBefore);
     expect(await readList()).toEqual(listBefore);
 
     await newDraft(NEW_PAN, 'Revised');
     await dialogText();
     await click(app.page, '.cdk-overlay-container button', 'Yes');
-    await waitForRoute('#/get-started');
+    await waitForRoute(app.page, '#/get-started');
     expect(JSON.parse(await readDraft('VANDRY', NEW_PAN))).toMatchObject({ metadata: { filingType: 'R' } });
     const after = await readList();
     expect(after.filter((r) => r.pan === NEW_PAN)).toHaveLength(1);
@@ -219,7 +202,7 @@ describe('workspace in the window', () => {
   it('Edit migrates an old Form Vandry draft, rewrites its file and stamps it, then opens its index', async () => {
     expect(await showDrafts(OLD_PAN)).toEqual([OLD_PAN]);
     await click(app.page, '.draft-card button', 'Edit');
-    await waitForRoute('#/vandry/sections-index');
+    await waitForRoute(app.page, '#/vandry/sections-index');
     const draft = await waitFor(async () => {
       const d = JSON.parse(await readDraft('VANDRY', OLD_PAN)) as Record<string, unknown>;
       return d['formvandrynewIpAddress'] === DEFAULT_IP ? d : undefined;
