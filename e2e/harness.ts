@@ -8,6 +8,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
+import type { DraftRecord, FormCode } from '../src/app/models/draft.model';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_URL = 'https://app.localhost/';
@@ -344,17 +345,7 @@ export async function createQueltDraft(page: Page, pan: string): Promise<void> {
   await waitForRoute(page, '#/sections-index');
 }
 
-export type FormCode = 'QUELT' | 'VANDRY';
-
-/** A draft's entry in the draft list. */
-export interface DraftRecord {
-  formType: string;
-  pan: string;
-  name?: string;
-  assessmentYear: number | string;
-  lastSaved?: string;
-  state: Record<string, boolean>;
-}
+export type { DraftRecord, FormCode };
 
 /** Where the draft of assessment year 2023 of this form and PAN is stored. */
 export function draftPath(storageRoot: string, form: FormCode, pan: string): string {
