@@ -40,14 +40,14 @@ export interface AttachmentEntry {
               @for (item of entry.tables; track item.table) {
                 <li class="nested-table">
                   <div class="framed">
-                    <app-form [id]="item.table" [location]="item.table" [addTemporary]="true" [hideActions]="true" [formName]="labelSet()" [maxRows]="item.maxRows" />
+                    <app-form [id]="item.table" [location]="item.table" [addTemporary]="true" [hideActions]="true" [readOnly]="true" [formName]="labelSet()" [maxRows]="item.maxRows" />
                   </div>
                 </li>
               }
             </ol>
           } @else {
             @for (item of entry.tables; track item.table) {
-              <app-form [id]="item.table" [location]="item.table" [addTemporary]="true" [hideActions]="true" [formName]="labelSet()" [maxRows]="item.maxRows" />
+              <app-form [id]="item.table" [location]="item.table" [addTemporary]="true" [hideActions]="true" [readOnly]="true" [formName]="labelSet()" [maxRows]="item.maxRows" />
             }
           }
         </li>
