@@ -97,6 +97,13 @@ export interface AttachmentEntry {
     .attachments-heading {
       margin: 1.5rem 0 0;
     }
+    @media screen {
+      /* The window lays out an entry only as it nears the view; the page opens without waiting for all of them. */
+      .attachment-entry {
+        content-visibility: auto;
+        contain-intrinsic-size: auto 40rem;
+      }
+    }
     @media print {
       .attachments-heading {
         display: none;
