@@ -278,13 +278,16 @@ describe('FormComponent (table view)', () => {
     };
 
     it.each([
-      [false, 'renamed'],
-      [true, 'n0'],
-    ])('with readOnly %s shows a row changed behind its back at the next draw: %s', (readOnly, shown) => {
+      [false, {}, 'renamed'],
+      [true, {}, 'n0'],
+      [true, { maxRows: 3 }, 'renamed'],
+    ])('with readOnly %s and the inputs changed to %o, a row changed behind its back shows at the next draw as %s', async (readOnly, changed, shown) => {
       setUp({ fixtureLater: rowsOf(1, () => ({ name: 'n0' })) });
       const { view, table } = mountScheduleTable('fixtureLater', { inputs: { readOnly } });
       rename('renamed');
+      for (const [name, value] of Object.entries(changed)) view.componentRef.setInput(name, value);
       view.detectChanges();
+      await view.whenStable();
       expect(table.rows()[0]?.[1]).toBe(shown);
     });
 

@@ -73,8 +73,8 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   readonly formName = input<string>('quelt');
   /**
    * The rows cannot change while the view is shown (the previews): it draws them once and again only
-   * when row display texts arrive or the language changes, so that the window's other work never
-   * walks its cells.
+   * when row display texts arrive, the language changes or an input changes, so that the window's
+   * other work never walks its cells.
    */
   readonly readOnly = input(false, { transform: booleanAttribute });
 
@@ -146,6 +146,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
 
   ngOnChanges(): void {
     setTimeout(() => this.core.initToolTip());
+    this.redraw();
   }
 
   ngAfterViewInit(): void {
