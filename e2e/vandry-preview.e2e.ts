@@ -210,13 +210,22 @@ describe('Form Vandry preview of a report written elsewhere', () => {
   });
 
   it('the preview shows every row and the texts whole, markup as text', async () => {
-    const shown = await app.page.evaluate(() => {
+    const shown = await app.page.evaluate(async () => {
       const body = (table: string): HTMLElement[] => [...document.querySelectorAll<HTMLElement>(`app-form#${table} tbody tr.body-row`)];
+      // An attachment is laid out as it comes into view: read what its last row shows there.
+      const seen = async (row: HTMLElement | undefined): Promise<string> => {
+        row?.scrollIntoView();
+        await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+        return row?.innerText ?? '';
+      };
+      const lastA = await seen(body('formvandrynewApplicationOfIncomeA').at(-1));
+      const lastD = await seen(body('formvandrynewApplicationOfIncomeD').at(-1));
+      window.scrollTo(0, 0);
       return {
         rowsA: body('formvandrynewApplicationOfIncomeA').length,
-        lastA: body('formvandrynewApplicationOfIncomeA').at(-1)?.innerText ?? '',
+        lastA,
         rowsD: body('formvandrynewApplicationOfIncomeD').length,
-        lastD: body('formvandrynewApplicationOfIncomeD').at(-1)?.innerText ?? '',
+        lastD,
         persons: body('formvandrynewPersonsreferredDetail').length,
         observation: document.querySelector<HTMLElement>('ol.observations li .observation')?.textContent ?? '',
         name: document.querySelector<HTMLElement>('.entity-name')?.textContent ?? '',

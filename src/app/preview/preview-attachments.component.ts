@@ -40,14 +40,14 @@ export interface AttachmentEntry {
               @for (item of entry.tables; track item.table) {
                 <li class="nested-table">
                   <div class="framed">
-                    <app-form [id]="item.table" [location]="item.table" [addTemporary]="true" [hideActions]="true" [formName]="labelSet()" [maxRows]="item.maxRows" />
+                    <app-form [id]="item.table" [location]="item.table" [addTemporary]="true" [hideActions]="true" [readOnly]="true" [formName]="labelSet()" [maxRows]="item.maxRows" />
                   </div>
                 </li>
               }
             </ol>
           } @else {
             @for (item of entry.tables; track item.table) {
-              <app-form [id]="item.table" [location]="item.table" [addTemporary]="true" [hideActions]="true" [formName]="labelSet()" [maxRows]="item.maxRows" />
+              <app-form [id]="item.table" [location]="item.table" [addTemporary]="true" [hideActions]="true" [readOnly]="true" [formName]="labelSet()" [maxRows]="item.maxRows" />
             }
           }
         </li>
@@ -96,6 +96,13 @@ export interface AttachmentEntry {
     }
     .attachments-heading {
       margin: 1.5rem 0 0;
+    }
+    @media screen {
+      /* The window lays out an entry only as it nears the view; the page opens without waiting for all of them. */
+      .attachment-entry {
+        content-visibility: auto;
+        contain-intrinsic-size: auto 40rem;
+      }
     }
     @media print {
       .attachments-heading {

@@ -73,6 +73,23 @@ describe('DbService', () => {
       await expect(db.getPostofiiceById(7)).rejects.toBe(error);
     });
 
+    it.each(BY_CODE)('%s asks the main process once for a code, however often it is asked', async (_name, lookup, op) => {
+      const [first, second] = await Promise.all([lookup(db, 29), lookup(db, 29)]);
+      expect(await lookup(db, 29)).toEqual(first);
+      expect(second).toEqual(first);
+      await lookup(db, '29');
+      expect(binding.mock.calls).toEqual([[{ op, args: { code: 29 } }], [{ op, args: { code: '29' } }]]);
+    });
+
+    it('asks again for a code whose lookup failed, and every time for a PIN', async () => {
+      binding.mockRejectedValueOnce(new Error('database is locked'));
+      await expect(db.getStateById(9)).rejects.toThrow('database is locked');
+      expect(await db.getStateById(9)).toEqual([{ asked: 'address.stateById' }]);
+      await db.getStateByPinCode(110001);
+      await db.getStateByPinCode(110001);
+      expect(binding).toHaveBeenCalledTimes(4);
+    });
+
     it('FindAll runs the one lookup it is given', async () => {
       expect(await db.FindAll('address.districtById', { code: 5 })).toEqual([{ asked: 'address.districtById' }]);
       expect(binding).toHaveBeenCalledExactlyOnceWith({ op: 'address.districtById', args: { code: 5 } });

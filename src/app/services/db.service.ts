@@ -12,6 +12,8 @@ import type {
 import { CoreService } from './core.service';
 import { callShell } from './desktop-shell';
 
+type CodeOp = 'address.stateById' | 'address.districtById' | 'address.localityById' | 'address.postOfficeById';
+
 /** A PIN or code as forms and drafts hold it; absent, "" and 0 mean "no code". */
 export type AddressCode = AddressKey | null | undefined;
 
@@ -24,6 +26,7 @@ export type AddressCode = AddressKey | null | undefined;
 @Injectable({ providedIn: 'root' })
 export class DbService {
   private readonly core = inject(CoreService);
+  private readonly answers = new Map<string, Promise<BridgeResult<CodeOp>>>();
 
   getStateByPinCode(pinCode: AddressKey): Promise<StateRow[]> {
     return this.FindAll('address.stateByPin', { pin: pinCode });
@@ -42,19 +45,19 @@ export class DbService {
   }
 
   getStateById(code: AddressCode): Promise<StateRow[]> {
-    return isEmptyCode(code) ? Promise.resolve([]) : this.FindAll('address.stateById', { code });
+    return isEmptyCode(code) ? Promise.resolve([]) : this.byCode('address.stateById', code);
   }
 
   getDistrictById(code: AddressCode): Promise<DistrictRow[]> {
-    return isEmptyCode(code) ? Promise.resolve([]) : this.FindAll('address.districtById', { code });
+    return isEmptyCode(code) ? Promise.resolve([]) : this.byCode('address.districtById', code);
   }
 
   getlocatlityById(code: AddressCode): Promise<LocalityRow[]> {
-    return isEmptyCode(code) ? Promise.resolve([]) : this.FindAll('address.localityById', { code });
+    return isEmptyCode(code) ? Promise.resolve([]) : this.byCode('address.localityById', code);
   }
 
   getPostofiiceById(code: AddressCode): Promise<PostOfficeRow[]> {
-    return isEmptyCode(code) ? Promise.resolve([]) : this.FindAll('address.postOfficeById', { code });
+    return isEmptyCode(code) ? Promise.resolve([]) : this.byCode('address.postOfficeById', code);
   }
 
   /**
@@ -64,6 +67,20 @@ export class DbService {
   FindAll<K extends AddressOp>(op: K, args: BridgeArgs<K>): Promise<BridgeResult<K>> {
     if (!this.core.isDesktopShell()) return new Promise<BridgeResult<K>>(() => undefined);
     return callShell(op, args);
+  }
+
+  /**
+   * A lookup by code, asked of the main process once: the database does not change while the program
+   * runs, and the rows of a shown table name the same codes again and again. A failed one is asked anew.
+   */
+  private byCode<K extends CodeOp>(op: K, code: AddressKey): Promise<BridgeResult<K>> {
+    const key = `${op} ${typeof code} ${String(code)}`;
+    const known = this.answers.get(key) as Promise<BridgeResult<K>> | undefined;
+    if (known) return known;
+    const answer = this.FindAll<CodeOp>(op, { code }) as Promise<BridgeResult<K>>;
+    this.answers.set(key, answer);
+    void answer.catch(() => this.answers.delete(key));
+    return answer;
   }
 }
 

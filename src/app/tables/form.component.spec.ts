@@ -45,7 +45,19 @@ const FIXTURES: Record<string, TableDefinition> = {
     { key: 'name', label: 'name', type: 'text' },
     { key: 'address', label: 'address', type: 'group', calValueFn: (row) => Promise.resolve(`Line of ${String(row['name'])}`) },
   ]),
+  fixtureLater: fixture([
+    { key: 'name', label: 'name', type: 'text' },
+    { key: 'address', label: 'address', type: 'group', calValueFn: () => addressLater.promise },
+  ]),
 };
+
+/** The address text of `fixtureLater`, answered when a test says so. */
+function later(): { promise: Promise<string>; resolve: (text: string) => void } {
+  let resolve: (text: string) => void = () => undefined;
+  const promise = new Promise<string>((done) => (resolve = done));
+  return { promise, resolve };
+}
+let addressLater = later();
 
 const rowsOf = (count: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: count }, (_, i) => ({ ...make(i), selectedCheckbox: i + 1 }));
 
@@ -254,6 +266,43 @@ describe('FormComponent (table view)', () => {
       expect(table.button('csv')?.disabled).toBe(true);
       view.componentInstance.downloadImportCsv();
       expect(create).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a read-only view', () => {
+    beforeEach(() => (addressLater = later()));
+
+    const rename = (name: string) => {
+      const rows = working('fixtureLater') as Record<string, unknown>[];
+      if (rows[0]) rows[0]['name'] = name;
+    };
+
+    it.each([
+      [false, {}, 'renamed'],
+      [true, {}, 'n0'],
+      [true, { maxRows: 3 }, 'renamed'],
+    ])('with readOnly %s and the inputs changed to %o, a row changed behind its back shows at the next draw as %s', async (readOnly, changed, shown) => {
+      setUp({ fixtureLater: rowsOf(1, () => ({ name: 'n0' })) });
+      const { view, table } = mountScheduleTable('fixtureLater', { inputs: { readOnly } });
+      rename('renamed');
+      for (const [name, value] of Object.entries(changed)) view.componentRef.setInput(name, value);
+      view.detectChanges();
+      await view.whenStable();
+      expect(table.rows()[0]?.[1]).toBe(shown);
+    });
+
+    it('draws again when the row display texts arrive and when the language changes', async () => {
+      setUp({ fixtureLater: rowsOf(1, () => ({ name: 'n0' })) });
+      const { view, table } = mountScheduleTable('fixtureLater', { inputs: { readOnly: true } });
+      expect(table.rows()).toEqual([['1.', 'n0', '']]);
+      rename('n1');
+      addressLater.resolve('12, MG Road');
+      await view.whenStable();
+      expect(table.rows()).toEqual([['1.', 'n1', '12, MG Road']]);
+      rename('n2');
+      TestBed.inject(DataService).changeLanguage('hi');
+      await view.whenStable();
+      expect(table.rows()).toEqual([['1.', 'n2', '12, MG Road']]);
     });
   });
 

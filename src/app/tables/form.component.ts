@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, NgZone, OnChanges, OnDestroy, OnInit, booleanAttribute, inject, input, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnChanges, OnDestroy, OnInit, booleanAttribute, inject, input, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { translate } from '../localization/translate';
@@ -71,6 +71,12 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   readonly hideActions = input(false, { transform: booleanAttribute });
   readonly maxRows = input<number | null | undefined>();
   readonly formName = input<string>('quelt');
+  /**
+   * The rows cannot change while the view is shown (the previews): it draws them once and again only
+   * when row display texts arrive, the language changes or an input changes, so that the window's
+   * other work never walks its cells.
+   */
+  readonly readOnly = input(false, { transform: booleanAttribute });
 
   private readonly catalogue = inject(FormService);
   private readonly data = inject(DataService);
@@ -80,6 +86,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   private readonly router = inject(Router);
   private readonly production = inject(PRODUCTION_BUILD);
   private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly csvFile = viewChild<ElementRef<HTMLInputElement>>('csvFile');
   private readonly csvErrorsWindow = viewChild(CsvErrorsWindowComponent);
 
@@ -103,9 +110,15 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   /** Display texts of rows kept in the stored draft, which must never carry them. */
   private readonly storedRowTexts = new WeakMap<object, string>();
   private destroyed = false;
+  /** Set once a read-only view has been drawn and left out of the window's change detection. */
+  private detached = false;
+  private redrawQueued = false;
 
   constructor() {
-    this.data.currentLanguage$.pipe(takeUntilDestroyed()).subscribe((language) => (this.language = language));
+    this.data.currentLanguage$.pipe(takeUntilDestroyed()).subscribe((language) => {
+      this.language = language;
+      this.redraw();
+    });
   }
 
   ngOnInit(): void {
@@ -133,10 +146,15 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
 
   ngOnChanges(): void {
     setTimeout(() => this.core.initToolTip());
+    this.redraw();
   }
 
   ngAfterViewInit(): void {
     this.tableDataProccess();
+    if (this.readOnly()) {
+      this.changes.detach();
+      this.detached = true;
+    }
   }
 
   ngOnDestroy(): void {
@@ -263,6 +281,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
             if (!isRow(target)) return;
             if (this.addTemporary()) target[ROW_DISPLAY_TEXT] = text;
             else this.storedRowTexts.set(target, text);
+            this.redraw();
           })
           .catch(() => undefined);
       }
@@ -429,6 +448,16 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
   }
 
   // ---- helpers -------------------------------------------------------------------------------
+
+  /** A read-only view draws itself anew, once for all the texts that arrive together. */
+  private redraw(): void {
+    if (!this.detached || this.redrawQueued) return;
+    this.redrawQueued = true;
+    queueMicrotask(() => {
+      this.redrawQueued = false;
+      if (!this.destroyed) this.changes.detectChanges();
+    });
+  }
 
   private editorQuery(): Record<string, string> {
     return { temp: String(this.addTemporary()), loc: this.location(), form: this.formName() };
