@@ -20,6 +20,8 @@ describe('Application of income out of different sources', () => {
   const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', PAN);
   const record = (): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, PAN);
   const shown = (selector: string): Promise<string> => shownText(app.page, selector);
+  // The page draws a total a moment after the keystroke.
+  const showsTotal = (id: string, text: string): Promise<boolean> => waitFor(async () => (await shown(`[id="${id}"]`)) === text);
   const valueOf = (id: string): Promise<string> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).value);
 
   const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
@@ -40,7 +42,7 @@ describe('Application of income out of different sources', () => {
     await app.page.waitForSelector('app-section-buttons button.save');
     await type('formqueltnewElecModetxt', '1200');
     await type('formqueltnewElecModeclc', '34');
-    expect(await shown('[id="formqueltnewElecModetot"]')).toBe('1,234');
+    await showsTotal('formqueltnewElecModetot', '1,234');
 
     await click(app.page, `app-form[id="${ROW_TABLE}"] button.add-action`);
     await waitForRoute(app.page, (h) => h.startsWith(`#/${ROW_TABLE}/add`));
@@ -66,13 +68,13 @@ describe('Application of income out of different sources', () => {
 
     await type('formqueltnewElecModetxtC', '1234000');
     await type('formqueltnewElecModeclcC', '567');
-    expect(await shown('[id="formqueltnewElecModetotC"]')).toBe('12,34,567');
+    await showsTotal('formqueltnewElecModetotC', '12,34,567');
     await type('formqueltnewElecModeOtherE', 'Grants received');
     await type('formqueltnewElecModetxtE', '5000');
     await type('formqueltnewElecModeclcE', '250');
     const empty = await app.page.$$eval('app-field input.amount:not([disabled])', (inputs) => inputs.filter((i) => (i as HTMLInputElement).value === '').map((i) => i.id));
     for (const id of empty) await type(id, '0');
-    expect(await shown('[id="formqueltnewElecModetotE"]')).toBe('5,250');
+    await showsTotal('formqueltnewElecModetotE', '5,250');
 
     await click(app.page, 'app-section-buttons button.save', 'Save');
     await waitForRoute(app.page, (h) => h === '#/sections-index#incomeOutOfSources');
