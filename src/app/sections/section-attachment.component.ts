@@ -59,11 +59,6 @@ export function attachmentFault(file: Pick<File, 'size' | 'type' | 'name'>): 'ma
     .field-label {
       font-weight: 600;
     }
-    .required-star {
-      color: var(--app-required, #c62828);
-      font-weight: 700;
-      margin-left: 0.15rem;
-    }
     .attach-file,
     .attachment-chip {
       display: inline-flex;

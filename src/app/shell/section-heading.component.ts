@@ -36,7 +36,7 @@ import { Component, input } from '@angular/core';
     }
     .required-star {
       color: var(--app-required);
-      font-weight: 700;
+      margin-left: 0;
     }
     .row-limit-note {
       text-align: left;

@@ -35,8 +35,6 @@ import { SECTION_HOST } from '../section-save-cycle';
       font-weight: 700;
     }
     .required-star {
-      color: var(--app-required, #c62828);
-      font-weight: 700;
       margin: 0 0.25rem 0 0.15rem;
     }
   `,

@@ -51,11 +51,6 @@ export const MANAGEMENT_TABLE_B = 'formvandrynewDetailsOfAuthor9b';
       font-weight: 600;
       margin: 0 0 0.5rem;
     }
-    .required-star {
-      color: var(--app-required, #c62828);
-      font-weight: 700;
-      margin-left: 0.15rem;
-    }
     .field-error {
       color: var(--app-error, #b00020);
       font-size: 0.85em;
