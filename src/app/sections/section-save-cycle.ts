@@ -21,6 +21,7 @@ import type { FieldSpec } from '../tables/field-kinds';
 import type { Merge, SectionCycle } from './cycle/cycle-model';
 import { fillForm, fillSources, mergeCopies, type Values } from './cycle/fill-merge';
 import { applyGate, holdsAmount, registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';
+import { applyPairRule, registerPairRule } from './cycle/pair-rule';
 import { registerTotal, updateTotal } from './cycle/totals';
 import { buildSectionForm, fieldsByKey, fillScreen, messageMaps, validatorsOf, type SectionScreen } from './cycle/section-screen';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
@@ -28,6 +29,7 @@ import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
 export * from './cycle/cycle-model';
 export { holdsAmount, setGated } from './cycle/gates';
 export type { SectionScreen, DeletionQuestion } from './cycle/section-screen';
+export type { PairRule } from './cycle/pair-rule';
 export type { TotalSpec } from './cycle/totals';
 
 /** What a field placed in a section template reads of its screen. */
@@ -132,6 +134,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     for (const spec of this.screen?.fields ?? []) if (spec.upperCase) upperCaseRule(this.form, spec.column.key);
     for (const gate of this.screen?.gates ?? []) registerGate(this.form, gate, (key) => validatorsOf(this.fields, key), this.destroyed);
     for (const total of this.screen?.totals ?? []) registerTotal(this.form, total, this.destroyed, this.storedTerm);
+    for (const pair of this.screen?.pairs ?? []) registerPairRule(this.form, pair, this.destroyRef, () => this.filling);
     for (const question of this.screen?.deletions ?? []) {
       if ('answer' in question) this.askDeletionOnAnswer(question.answer, question.tables, question.question, question.restoreOnNo ? this.gatedBy(question.answer) : []);
     }
@@ -220,6 +223,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     this.filling = true;
     try {
       for (const gate of screen.gates ?? []) applyGate(this.form, gate, this.form.get(gate.answer)?.value, (key) => validatorsOf(this.fields, key));
+      for (const pair of screen.pairs ?? []) applyPairRule(this.form, pair);
       for (const total of screen.totals ?? []) updateTotal(this.form, total, this.storedTerm);
     } finally {
       this.filling = false;

@@ -5,6 +5,7 @@ import type { ErrorMessageKeys } from '../../models/validator-message-keys';
 import type { FieldSpec } from '../../tables/field-kinds';
 import { fillForm, type Values } from './fill-merge';
 import { applyGate, type GateSpec } from './gates';
+import type { PairRule } from './pair-rule';
 import type { TotalSpec } from './totals';
 
 /**
@@ -31,6 +32,8 @@ export interface SectionScreen {
   readonly gates?: readonly GateSpec[];
   /** Computed totals, each recomputed on every change of one of its inputs (registered after the gates). */
   readonly totals?: readonly TotalSpec[];
+  /** Texts naming amounts, each required while the other holds a value (registered after the totals). */
+  readonly pairs?: readonly PairRule[];
   readonly deletions?: readonly DeletionQuestion[];
   /** The schedules the answers make mandatory while they are empty (the missing-schedules dialog). */
   readonly requiredSchedules?: (working: StoredDraft, values: Values) => RequiredScheduleEntry[];

@@ -13,7 +13,6 @@ import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
 import { APPLICATION_TIPS } from './application-of-income.component';
 import { ItemQuestionComponent } from './item-question.component';
-import { applyNamedAmounts, registerNamedAmounts, type NamedAmountsSpec } from './pair-rule';
 import { QUELT_SCREENS } from './quelt-screens';
 
 /** One source of item 37: its label key, its two amounts, its total and the tip of its question. */
@@ -72,7 +71,7 @@ export function sourceTotal(amounts: readonly unknown[], changed?: number): numb
   return decimalSum(terms);
 }
 
-function sourcesScreen(): { screen: SectionScreen; pairing: NamedAmountsSpec } {
+function sourcesScreen(): SectionScreen {
   const k = fieldKinds(new Date());
   // The members of 37(F) start without checks but the text's length; the pairing gives and takes the rest.
   const unchecked = variant(k.amount, { validators: [] });
@@ -87,14 +86,21 @@ function sourcesScreen(): { screen: SectionScreen; pairing: NamedAmountsSpec } {
   });
   const anyOther = SOURCES[SOURCES.length - 1];
   return {
-    screen: { section: 'ApplicationOfIncomeDifferentSources', labelSections: { DetailsOfApplication: ITEM_38 }, fields },
-    pairing: {
-      text: SPECIFY,
-      amounts: anyOther ? [anyOther.electronic, anyOther.other] : [],
-      amountValidators: k.amount.validators,
-      textValidators: k.requiredShortText.validators,
-      textValidatorsUnpaired: k.shortText.validators,
-    },
+    section: 'ApplicationOfIncomeDifferentSources',
+    labelSections: { DetailsOfApplication: ITEM_38 },
+    fields,
+    // A fill only brings the pairing's checks up to date: the parked values laid over the stored draft are
+    // a state of their own, and emptying on the way would lose what was typed before the record editor.
+    pairs: [
+      {
+        text: SPECIFY,
+        amounts: anyOther ? [anyOther.electronic, anyOther.other] : [],
+        amountValidators: k.amount.validators,
+        textValidators: k.requiredShortText.validators,
+        textValidatorsUnpaired: k.shortText.validators,
+        emptiesOnWithdrawal: true,
+      },
+    ],
   };
 }
 
@@ -129,19 +135,13 @@ export class ApplicationOfIncomeOutOfDifferentSourcesComponent extends SectionSa
       { tableKey: 'formqueltnewCSVAccumulationDetails7', point: '37(A)' },
     ],
   });
-  private readonly declared = sourcesScreen();
-  protected override readonly screen = this.declared.screen;
+  protected override readonly screen = sourcesScreen();
   protected readonly sources = SOURCES;
   protected readonly table = ITEM_38;
   protected readonly electronicModes = ELECTRONIC_MODES_TIP;
 
-  /**
-   * The pairing of 37(F) first, then the totals: within one change the pairing runs before the total.
-   * A fill only brings the pairing's checks up to date: the parked values laid over the stored draft
-   * are a state of their own, and emptying on the way would lose what was typed before the editor.
-   */
+  /** The totals, after the declared pairing of 37(F): within one change the pairing runs first. */
   protected override registerRules(): void {
-    registerNamedAmounts(this.form, this.declared.pairing, this.destroyRef, () => this.filling);
     for (const s of SOURCES) {
       const amounts = [s.electronic, s.other];
       amounts.forEach((key, index) => {
@@ -152,7 +152,6 @@ export class ApplicationOfIncomeOutOfDifferentSourcesComponent extends SectionSa
 
   /** After the fills every total equals its amounts, whatever the member order of the filled copies. */
   protected override afterLoad(): void {
-    applyNamedAmounts(this.form, this.declared.pairing);
     for (const s of SOURCES) this.setTotal(s);
   }
 

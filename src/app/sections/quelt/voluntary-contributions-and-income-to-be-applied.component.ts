@@ -9,7 +9,6 @@ import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
 import { ItemQuestionComponent } from './item-question.component';
-import { applyPair, registerPair, type PairSpec } from './pair-rule';
 import { QUELT_SCREENS } from './quelt-screens';
 
 /** The data keys of items 20 to 30. */
@@ -63,58 +62,55 @@ export const VOLUNTARY_TOTALS: readonly TotalSpec[] = [
   { total: V.inIndia30, plus: [V.toApply27, V.other28], minus: [V.outside29] },
 ];
 
-function voluntaryScreen(): { screen: SectionScreen; pairs: readonly PairSpec[] } {
+function voluntaryScreen(): SectionScreen {
   const k = fieldKinds(new Date());
   const amount = (key: string, tooltip?: string) => field(key, k.amount, tooltip ? { tooltip } : {});
   const total = (key: string) => field(key, k.total);
   // The members of a pair start without checks; the pair rule gives and takes them.
   const pairAmount = (key: string) => field(key, variant(k.amount, { validators: [] }));
   const pairText = (key: string) => field(key, variant(k.requiredDescription, { validators: [] }));
-  const pairs: PairSpec[] = [
-    { text: V.iiiCNature, amount: V.iiiC, amountValidators: k.amount.validators, textValidators: k.requiredDescription.validators },
-    { text: V.viiNature, amount: V.vii, amountValidators: k.amount.validators, textValidators: k.requiredDescription.validators },
-  ];
   const income = 'IncomeToBeApplied';
   return {
-    pairs,
-    screen: {
-      section: 'VoluntaryContributions',
-      labelSections: { IncomeToBeApplied: income, [V.other28]: income, [V.outside29]: income, [V.inIndia30]: income },
-      fields: [
-        field(V.proviso, k.yesNo),
-        field(V.filed10BD, k.yesNo),
-        amount(V.reported),
-        amount(V.i),
-        amount(V.ii),
-        amount(V.iiiA),
-        amount(V.iiiB),
-        pairAmount(V.iiiC),
-        pairText(V.iiiCNature),
-        total(V.iiiD),
-        amount(V.iv),
-        amount(V.v),
-        amount(V.viA),
-        amount(V.viB),
-        amount(V.viC),
-        amount(V.viD),
-        total(V.viE),
-        pairAmount(V.vii),
-        pairText(V.viiNature),
-        total(V.viii),
-        total(V.total24),
-        amount(V.foreign25, TIPS.foreign),
-        // Item 26 is shown as 26(A) + 26(B); a value the draft holds here is carried back unchanged.
-        hiddenField(V.corpus26),
-        amount(V.corpusA, TIPS.corpus),
-        amount(V.corpusB, TIPS.corpus),
-        total(V.toApply27),
-        amount(V.other28),
-        amount(V.outside29, TIPS.outside),
-        total(V.inIndia30),
-      ],
-      gates: [{ answer: V.filed10BD, dependents: [V.reported] }],
-      totals: VOLUNTARY_TOTALS,
-    },
+    section: 'VoluntaryContributions',
+    labelSections: { IncomeToBeApplied: income, [V.other28]: income, [V.outside29]: income, [V.inIndia30]: income },
+    fields: [
+      field(V.proviso, k.yesNo),
+      field(V.filed10BD, k.yesNo),
+      amount(V.reported),
+      amount(V.i),
+      amount(V.ii),
+      amount(V.iiiA),
+      amount(V.iiiB),
+      pairAmount(V.iiiC),
+      pairText(V.iiiCNature),
+      total(V.iiiD),
+      amount(V.iv),
+      amount(V.v),
+      amount(V.viA),
+      amount(V.viB),
+      amount(V.viC),
+      amount(V.viD),
+      total(V.viE),
+      pairAmount(V.vii),
+      pairText(V.viiNature),
+      total(V.viii),
+      total(V.total24),
+      amount(V.foreign25, TIPS.foreign),
+      // Item 26 is shown as 26(A) + 26(B); a value the draft holds here is carried back unchanged.
+      hiddenField(V.corpus26),
+      amount(V.corpusA, TIPS.corpus),
+      amount(V.corpusB, TIPS.corpus),
+      total(V.toApply27),
+      amount(V.other28),
+      amount(V.outside29, TIPS.outside),
+      total(V.inIndia30),
+    ],
+    gates: [{ answer: V.filed10BD, dependents: [V.reported] }],
+    totals: VOLUNTARY_TOTALS,
+    pairs: [
+      { text: V.iiiCNature, amounts: [V.iiiC], amountValidators: k.amount.validators, textValidators: k.requiredDescription.validators },
+      { text: V.viiNature, amounts: [V.vii], amountValidators: k.amount.validators, textValidators: k.requiredDescription.validators },
+    ],
   };
 }
 
@@ -137,18 +133,9 @@ export class VoluntaryContributionsAndIncomeToBeAppliedComponent extends Section
       { tableKey: 'formqueltnewCSVIncomeDetails4', point: '29' },
     ],
   });
-  private readonly declared = voluntaryScreen();
-  protected override readonly screen = this.declared.screen;
+  protected override readonly screen = voluntaryScreen();
   protected readonly v = VOLUNTARY;
   protected readonly tips = TIPS;
-
-  protected override registerRules(): void {
-    for (const pair of this.declared.pairs) registerPair(this.form, pair, this.destroyRef);
-  }
-
-  protected override afterLoad(): void {
-    for (const pair of this.declared.pairs) applyPair(this.form, pair);
-  }
 
   /** The rule of 23(viii), total donations not reported in Form No. 10BD. */
   updateTotalDonationsNotReported(): void {
