@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { translate } from '../../localization/translate';
 import type { StoredDraft } from '../../models/draft.model';
 import { getSubSectors } from '../../models/sectors';
 import { CoreService } from '../../services/core.service';
@@ -99,6 +100,10 @@ describe('BusinessUndertakingAndBusinessIncidentalToObjectComponent', () => {
     expect(opened.element.querySelector('app-section-attachment')).toBeNull();
     expect(opened.element.textContent).toContain('^Note: If “Yes” is selected in the serial number 17 (ii)(c),please make sure you attach the relevant documents on submission screen under supporting documents.');
     expect(opened.element.querySelector('label[for="formqueltnewBusFlagY"]')?.textContent).toContain('<refer note^>');
+    // Item 18's fields are worded under its own section.
+    const incidental = translate('formqueltnewBioFlag', 'en', 'sections', 'BusinessIncidentalToObjects', 'quelt') ?? '';
+    expect(incidental).not.toBe('');
+    expect(opened.element.querySelector('label[for="formqueltnewBioFlag"]')?.textContent).toContain(incidental);
     await save();
     expect(opened.onDisk()).toEqual({ ...STORED, ...ITEM_17, ...ITEM_18_NO });
   });

@@ -63,7 +63,6 @@ const ITEMS = [UNDERTAKING, INCIDENTAL] as const;
 /** The label keys of an item's fields. */
 const labelKeys = (item: BusinessItem): string[] => [item.answer, item.nature, item.sector, item.subSectorLabel, item.books, ...item.attachments, ...item.after.map((a) => a.key)];
 
-const INCIDENTAL_LABELS: ReadonlySet<string> = new Set(labelKeys(INCIDENTAL));
 
 const noteOn = (item: string): string =>
   `^Note: If “Yes” is selected in the serial number ${item} (ii)(c),please make sure you attach the relevant documents on submission screen under supporting documents.`;
@@ -120,6 +119,8 @@ export class BusinessUndertakingAndBusinessIncidentalToObjectComponent extends S
     ];
     return {
       section: UNDERTAKING.section,
+      // The labels of item 18's fields stand under its own section.
+      labelSections: Object.fromEntries(labelKeys(INCIDENTAL).map((key) => [key, INCIDENTAL.section])),
       fields: ITEMS.flatMap(fields),
       gates: ITEMS.flatMap((item) => [
         { answer: item.answer, dependents: [item.nature, item.sector, item.subSector, item.books, ...item.after.map((a) => a.key)] },
@@ -128,10 +129,6 @@ export class BusinessUndertakingAndBusinessIncidentalToObjectComponent extends S
     };
   }
 
-  /** The labels of item 18's fields stand under its own section. */
-  override label(key: string, common = false): string {
-    return !common && INCIDENTAL_LABELS.has(key) ? this.labelIn(INCIDENTAL, key) : super.label(key, common);
-  }
 
   /** A text of the item's own section (its captions). */
   labelIn(item: BusinessItem, key: string): string {
