@@ -8,36 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { csvLayout } from '../../src/app/services/catalogue/conventions';
 import type { ScheduleRow } from '../../src/app/services/catalogue/table-definition';
 import { importCsv, importedMessage } from '../../src/app/tables/csv-import';
+import { CSV_IMPORT_TEMPLATES as TEMPLATES } from '../../src/app/testing/template-files';
 import { nodeCatalogue } from '../node-catalogue';
 import { TEMPLATE_FOLDER, generate, importingTables, templateCounters } from './excel-templates';
-
-/** The 24 tables that take a CSV import and their template files, as the index of tables names them. */
-const TEMPLATES: Readonly<Record<string, string>> = {
-  formqueltnewCSVLoanDetails3: 'Schedule LB.xlsx',
-  formqueltnewCSVIncomeDetails4: 'Schedule Int App.xlsx',
-  formqueltnewCSVSPDetails9: 'Schedule SP-a.xlsx',
-  formqueltnewCSVSPbDetails10: 'Schedule SP-b.xlsx',
-  formqueltnewCSVSPcDetails11: 'Schedule SP-c.xlsx',
-  formqueltnewCSVSPdDetails12: 'Schedule SP-d.xlsx',
-  formqueltnewCSVSPeDetails13: 'Schedule SP- e 1.xlsx',
-  formqueltnewCSVSPeDetails14: 'Schedule SP- e 2.xlsx',
-  formqueltnewCSVSPfDetails15: 'Schedule SP- f 1.xlsx',
-  formqueltnewCSVSPfDetails16: 'Schedule SP-f2.xlsx',
-  formqueltnewCSVSPgDetails17: 'Schedule SP-g.xlsx',
-  formqueltnewCSVSPhDetails18: 'Schedule h.xlsx',
-  formqueltnewCSVDetails19: 'Schedule other law violation.xlsx',
-  formqueltnewCSVDetails20: 'Schedule TDS disallowable (a).xlsx',
-  formqueltnewCSVDetails20B: 'Schedule TDS disallowable (b).xlsx',
-  formqueltnewCSVDetails21: 'Schedule 40A(3).xlsx',
-  formqueltnewCSVDetails22: 'Schedule 40A(3A).xlsx',
-  formqueltnewCSVDetails23: 'Schedule 269SS.xlsx',
-  formqueltnewCSVDetails24: 'Schedule 269ST.xlsx',
-  formqueltnewCSVDetails25: 'Schedule 269T.xlsx',
-  formqueltnewCSVDetails26: 'Schedule TDS TCS.xlsx',
-  formqueltnewCSVDetails27: 'Schedule Statement of TDS TCS.xlsx',
-  formqueltnewCSVDetails28: 'Schedule Interest on TDS TCS.xlsx',
-  formqueltnewTDSreceiptsDetails: 'Schedule TDS on receipts.xlsx',
-};
 
 const PAN = 'ABCPE1234F';
 const TAN = 'ABCD12345E';

@@ -4,48 +4,12 @@ import { translate } from '../../localization/translate';
 import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
 import { screenRoute } from '../../sections/screen-entry';
 import { VANDRY_SCREENS } from '../../sections/vandry/vandry-screens';
+import { TEMPLATE_FILES } from '../../testing/template-files';
 import { CATALOGUE_GROUPS } from './catalogue-order';
 import { columnCounter, csvTemplateFileName, storedYear, yearText } from './conventions';
 import { FormService } from './form.service';
 import { stripRowDisplayText, withoutRowDisplayText } from './row-display-text';
 import type { TableDefinition } from './table-definition';
-
-/** Template files of the tables that carry a CSV key. */
-const TEMPLATE_FILES: Readonly<Record<string, string>> = {
-  formqueltnewCSVLoanDetails3: 'Schedule LB.xlsx',
-  formqueltnewCSVIncomeDetails4: 'Schedule Int App.xlsx',
-  formqueltnewCSVScheduleDetails5: 'Schedule DI.xlsx',
-  formqueltnewCSVAccumulationDetails7: 'Schedule AC.xlsx',
-  formqueltnewCSVSPDetails9: 'Schedule SP-a.xlsx',
-  formqueltnewCSVSPbDetails10: 'Schedule SP-b.xlsx',
-  formqueltnewCSVSPcDetails11: 'Schedule SP-c.xlsx',
-  formqueltnewCSVSPdDetails12: 'Schedule SP-d.xlsx',
-  formqueltnewCSVSPeDetails13: 'Schedule SP- e 1.xlsx',
-  formqueltnewCSVSPeDetails14: 'Schedule SP- e 2.xlsx',
-  formqueltnewCSVSPfDetails15: 'Schedule SP- f 1.xlsx',
-  formqueltnewCSVSPfDetails16: 'Schedule SP-f2.xlsx',
-  formqueltnewCSVSPgDetails17: 'Schedule SP-g.xlsx',
-  formqueltnewCSVSPhDetails18: 'Schedule h.xlsx',
-  formqueltnewCSVDetails19: 'Schedule other law violation.xlsx',
-  formqueltnewCSVDetails20: 'Schedule TDS disallowable (a).xlsx',
-  formqueltnewCSVDetails20B: 'Schedule TDS disallowable (b).xlsx',
-  formqueltnewCSVDetails21: 'Schedule 40A(3).xlsx',
-  formqueltnewCSVDetails22: 'Schedule 40A(3A).xlsx',
-  formqueltnewCSVDetails23: 'Schedule 269SS.xlsx',
-  formqueltnewCSVDetails24: 'Schedule 269ST.xlsx',
-  formqueltnewCSVDetails25: 'Schedule 269T.xlsx',
-  formqueltnewCSVDetails26: 'Schedule TDS TCS.xlsx',
-  formqueltnewCSVDetails27: 'Schedule Statement of TDS TCS.xlsx',
-  formqueltnewCSVDetails28: 'Schedule Interest on TDS TCS.xlsx',
-  formqueltnewTDSreceiptsDetails: 'Schedule TDS on receipts.xlsx',
-  formvandrynewApplicationOfIncomeA: 'Schedule TDS disallowable (a) vandry.xlsx',
-  formvandrynewApplicationOfIncomeB: 'Schedule TDS disallowable (b) vandry.xlsx',
-  formvandrynewApplicationOfIncomeC: 'Schedule 40A(3) vandry.xlsx',
-  formvandrynewApplicationOfIncomeD: 'Schedule 40A(3A) vandry.xlsx',
-  formvandrynewDepreciationclaimDetail: 'Schedule TDS TCS vandry.xlsx',
-  formvandrynewDepreciationclaimDetailA: 'Schedule Statement of TDS TCS vandry.xlsx',
-  formvandrynewDepreciationclaimDetailB: 'Schedule Interest on TDS TCS vandry.xlsx',
-};
 
 /** The return route of every table, with the tables that return there (sorted). */
 const RETURN_ROUTES: Readonly<Record<string, readonly string[]>> = {
