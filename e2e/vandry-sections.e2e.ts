@@ -1,11 +1,11 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
+import type { CDPSession, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   answerYesNo, APP_URL, atSmallWindowLargestFont, choose, chooseFirstOption, click, createVandryDraft, draftPath, readDraftFile,
-  readDraftRecord, route, startApp, typeText, waitFor, waitForRoute, type App,
+  readDraftRecord, ROOT, route, startApp, typeText, waitFor, waitForRoute, type App,
 } from './harness.js';
 
 // The application, depreciation, persons and sources sections of Form Vandry and its attachments page in
@@ -26,6 +26,16 @@ const ZERO_AMOUNTS = [
   'formvandrynewApplIncDonFundC', 'formvandrynewApplIncDonFundD', 'formvandrynewApplIncDonFundE', 'formvandrynewApplIncDonFundF',
   'formvandrynewApplIncDonFundG', 'formvandrynewApplIncDonFundI', 'formvandrynewApplIncDonFundJ', 'formvandrynewApplIncDonFundK',
 ];
+
+/** The text of the open question, once it shows. */
+function openQuestion(page: Page): Promise<string> {
+  return waitFor(() => page.evaluate(() => document.querySelector<HTMLElement>('.cdk-overlay-container app-alert-dialog .alert-text')?.innerText.trim()));
+}
+
+async function replyTo(page: Page, label: 'Yes' | 'No'): Promise<void> {
+  await click(page, '.cdk-overlay-container app-alert-dialog button', label);
+  await waitFor(async () => !(await page.$('.cdk-overlay-container app-alert-dialog')));
+}
 
 describe('Form Vandry sections from application of income to the attachments', () => {
   let app: App;
@@ -55,15 +65,8 @@ describe('Form Vandry sections from application of income to the attachments', (
 
   const chooseFirst = (selector: string): Promise<void> => chooseFirstOption(app.page, selector);
 
-  /** The text of the open question, once it shows. */
-  async function question(): Promise<string> {
-    return waitFor(() => app.page.evaluate(() => document.querySelector<HTMLElement>('.cdk-overlay-container app-alert-dialog .alert-text')?.innerText.trim()));
-  }
-
-  async function reply(label: 'Yes' | 'No'): Promise<void> {
-    await click(app.page, '.cdk-overlay-container app-alert-dialog button', label);
-    await waitFor(async () => !(await app.page.$('.cdk-overlay-container app-alert-dialog')));
-  }
+  const question = (): Promise<string> => openQuestion(app.page);
+  const reply = (label: 'Yes' | 'No'): Promise<void> => replyTo(app.page, label);
 
   /** The rows of the dialog or window on top: "n caption". */
   async function listed(): Promise<string[]> {
@@ -337,5 +340,75 @@ describe('Form Vandry sections from application of income to the attachments', (
       return found;
     });
     for (const screen of screens) expect(found[screen], screen).toEqual({ controls: true, overflow: false, outside: [], underHeader: false });
+  });
+});
+
+describe('Form Vandry: an imported report with rows in Schedule 40A(3) and no answer at 23(viii)A', () => {
+  const TABLE_C = 'formvandrynewApplicationOfIncomeC';
+  const ANSWER_A = 'formvandrynewAplIncRadioBtnB';
+  const QUESTION_40A3 = 'Details of Schedule 40A(3) will be delete, if you will select “No” at Point-23(viii) A';
+  let app: App;
+  let pan: string;
+
+  const readDraft = (): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'VANDRY', pan);
+  const shownRows = (): Promise<number> => app.page.$$eval(`app-form#${TABLE_C} tbody tr.body-row`, (rows) => rows.length);
+  /** The label of the chosen answer ("Yes", "No"), or null while none is chosen. */
+  const chosen = (): Promise<string | null> =>
+    app.page.$eval(`[id="${ANSWER_A}"]`, (g) => g.querySelector<HTMLInputElement>('input:checked')?.closest('label')?.innerText.trim() ?? null);
+
+  beforeAll(async () => {
+    const report = JSON.parse(await readFile(path.join(ROOT, 'src', 'app', 'models', 'fixtures', 'report-vandry.json'), 'utf8')) as { data: Record<string, unknown> };
+    pan = String(report.data['formvandrynewAuditeePan']);
+    // 40A(3A) stays out of the way: its "N" over rows would ask as the screen opens.
+    for (const key of [ANSWER_A, 'formvandrynewAplIncAmtIfYB1', 'formvandrynewApplicationOfIncomeD']) delete report.data[key];
+    app = await startApp();
+    const file = path.join(app.dir, 'report.json');
+    await writeFile(file, JSON.stringify(report));
+    await click(app.page, 'button', 'File now');
+    await click(app.page, 'label.option', /^Import JSON/);
+    await click(app.page, 'button', /^Continue/);
+    await waitForRoute(app.page, (h) => h.startsWith('#/import-json/'));
+    await (await app.page.waitForSelector('input[type=file]'))?.uploadFile(file);
+    await app.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'));
+    await click(app.page, 'button', /^Continue/);
+    await waitForRoute(app.page, '#/form-summery');
+    await app.page.evaluate(() => (location.hash = '#/vandry/sections-index'));
+    await app.page.waitForSelector('app-section-vandry-index .panel');
+    await click(app.page, 'app-section-vandry-index .panel#applicationOfIncome');
+    await waitForRoute(app.page, '#/vandry/application-of-income');
+    await waitFor(async () => (await shownRows()) > 0);
+  });
+
+  afterAll(() => app?.stop());
+
+  it('choosing "N" asks; No brings "Y" back; Yes empties the table in the draft file and the working copy', async () => {
+    const rows = ((await readDraft())[TABLE_C] as unknown[]).length;
+    expect(rows).toBeGreaterThan(0);
+    // Nothing is asked as the screen opens: the answer is empty, not "N".
+    expect(await app.page.$('.cdk-overlay-container app-alert-dialog')).toBeNull();
+    expect(await chosen()).toBeNull();
+
+    await answerYesNo(app.page, ANSWER_A, 'N');
+    expect(await openQuestion(app.page)).toBe(QUESTION_40A3);
+    await replyTo(app.page, 'No');
+    await waitFor(async () => (await chosen()) === 'Yes');
+    expect(await shownRows()).toBe(rows);
+    expect(((await readDraft())[TABLE_C] as unknown[]).length).toBe(rows);
+
+    await answerYesNo(app.page, ANSWER_A, 'N');
+    expect(await openQuestion(app.page)).toBe(QUESTION_40A3);
+    await replyTo(app.page, 'Yes');
+    await waitFor(async () => ((await readDraft())[TABLE_C] as unknown[] | undefined)?.length === 0);
+    // The hosted table shows the working copy.
+    await waitFor(async () => (await shownRows()) === 0);
+    expect(await chosen()).toBe('No');
+
+    // Save lays the working copy over the stored draft: rows left there would come back now.
+    await click(app.page, 'app-application-of-income-vandry button.save', 'Save');
+    await waitForRoute(app.page, '#/vandry/sections-index#applicationOfIncome');
+    const draft = await readDraft();
+    expect(draft[TABLE_C]).toEqual([]);
+    expect(draft[ANSWER_A]).toBe('N');
+    expect(draft).not.toHaveProperty('formvandrynewAplIncAmtIfYB1');
   });
 });

@@ -77,6 +77,23 @@ describe('section save cycle', () => {
     expect(screen.form.get('formvandrynewDepprBtnC')?.hasValidator(Validators.required)).toBe(true);
   });
 
+  // A second fill takes only a working copy held; a sole fill from the working copy still reads the file.
+  it.each<[string, SectionCycle['fill'], StoredDraft | undefined, string, boolean]>([
+    ['stored, working: none held, the second fill does nothing', 'storedThenWorking', undefined, 'N', false],
+    ['stored, working: a held copy wins', 'storedThenWorking', { formvandrynewDepprBtnB: 'Y' }, 'Y', true],
+    ['working alone: none held, one is loaded from the file', 'working', undefined, 'N', true],
+  ])('%s', async (_, fill, working, shown, held) => {
+    cycle = vandryCycle(VANDRY_SCREENS.depreciationClaim, fill);
+    await open({ formvandrynewDepprBtnB: 'N', formvandrynewDepprTotal: 5 }, {}, working);
+    expect(screen.form.getRawValue()).toMatchObject({ formvandrynewDepprBtnB: shown, formvandrynewDepprTotal: 5 });
+    expect(data.tempData !== undefined).toBe(held);
+    // Save loads the copy it needs: nothing of the stored draft is lost.
+    screen.form.patchValue({ formvandrynewDepprBtnB: 'N', formvandrynewDepprTotal: 6 });
+    await screen.saveData();
+    expect(onDisk()).toEqual({ formvandrynewDepprBtnB: 'N', formvandrynewDepprTotal: 6 });
+    expect(data.tempData).toMatchObject({ formvandrynewDepprBtnB: 'N', formvandrynewDepprTotal: 6 });
+  });
+
   it('a gate closing empties its dependents, and the chain below closes with it', async () => {
     await open({ formvandrynewDepprBtnB: 'Y', formvandrynewDepprAmt: 7, formvandrynewDepprBtnC: 'Y', formvandrynewDepprNote: 'n' });
     expect(screen.form.get('formvandrynewDepprNote')?.enabled).toBe(true);
@@ -221,12 +238,24 @@ describe('section save cycle', () => {
       expect(asked).toEqual([]);
     });
 
-    it('asks only when the answer leaves "Y", not for a change between other answers', async () => {
-      await open({ ...withRows, formvandrynewDepprBtnB: 'N' });
-      screen.form.get('formvandrynewDepprBtnB')?.setValue(null);
-      screen.form.get('formvandrynewDepprBtnB')?.setValue('N');
+    // Whatever the answer held before: an imported report can carry rows beside an empty or "N" answer.
+    it.each<[string, string | null, string | null, StoredDraft, boolean]>([
+      ['"Y" to "N" over rows asks', 'Y', 'N', { [TABLE]: [{ selectedCheckbox: 1 }] }, true],
+      ['empty to "N" over rows asks', null, 'N', { [TABLE]: [{ selectedCheckbox: 1 }] }, true],
+      ['empty to "N" over an attached CSV alone asks', null, 'N', { [CSV]: 'data:text/csv;base64,eA==' }, true],
+      ['"N" to empty over rows asks', 'N', null, { [TABLE]: [{ selectedCheckbox: 1 }] }, true],
+      ['"Y" to empty over rows asks', 'Y', null, { [TABLE]: [{ selectedCheckbox: 1 }] }, true],
+      ['empty to "Y" over rows asks nothing', null, 'Y', { [TABLE]: [{ selectedCheckbox: 1 }] }, false],
+      ['"N" to "Y" over rows asks nothing', 'N', 'Y', { [TABLE]: [{ selectedCheckbox: 1 }] }, false],
+      ['empty to "N" over an empty table asks nothing', null, 'N', { [TABLE]: [] }, false],
+    ])('%s (No gives back "Y" and keeps the schedule)', async (_, from, to, held, asks) => {
+      await open({ ...(from === null ? {} : { formvandrynewDepprBtnB: from }), ...held });
+      answers.push(false);
+      screen.form.get('formvandrynewDepprBtnB')?.setValue(to);
       await settle();
-      expect(asked).toEqual([]);
+      expect(asked).toEqual(asks ? ['Delete the schedule?'] : []);
+      expect(screen.form.get('formvandrynewDepprBtnB')?.value).toBe(asks ? 'Y' : to);
+      expect(onDisk()).toMatchObject(held);
     });
 
     it('an amount left empty or 0 asks; No empties the amount and keeps the rows', async () => {

@@ -208,7 +208,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
 
   /** Fills the form from its sources in order; the gates run again over each filled state. */
   protected load(): void {
-    const sources = fillSources(this.cycle.fill, this.stored(), this.working());
+    const sources = fillSources(this.cycle.fill, this.stored(), () => this.working(), this.data.tempData);
     for (const source of sources) this.fill(this.prepareFill(source));
     this.settleFilled();
   }
@@ -274,18 +274,16 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   // ---- Form Vandry: deletion as the answer is withdrawn --------------------------------------
 
   /**
-   * Form Vandry asks as soon as a governing answer leaves "Y" while a governed table holds rows or an
-   * attached CSV: Yes clears the tables at once, No puts the answer back to "Y".
+   * Form Vandry asks whenever a governing answer takes a value other than "Y" while a governed table
+   * holds rows or an attached CSV, also when it had none before (an imported report carries rows beside
+   * an empty answer): Yes clears the tables at once, No puts the answer back to "Y".
    */
   protected askDeletionOnAnswer(answerKey: string, tables: readonly string[], question: string, restore: readonly string[] = []): void {
     const answer = this.form.get(answerKey);
     if (!answer) throw new Error(`No control "${answerKey}" to watch`);
     const lastOpen = this.openValues(restore);
-    let previous: unknown = answer.value;
     answer.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value: unknown) => {
-      const left = previous === 'Y' && value !== 'Y';
-      previous = value;
-      if (this.filling || !left) return;
+      if (this.filling || value === 'Y') return;
       // Taken now: the gate has just emptied its fields, which still hold nothing new.
       const kept = restore.map((key) => [key, lastOpen.get(key) ?? null] as const);
       this.confirmDeletion(tables, question, () => {

@@ -1,5 +1,5 @@
 import { Validators } from '@angular/forms';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../services/safe-path';
 import { field, fieldKinds } from '../../tables/field-kinds';
 import { fillForm, fillSources, mergeCopies, type Values } from './fill-merge';
@@ -13,19 +13,26 @@ const WORKING = { b: 'working', c: 'working' };
 const VALUES: Values = { a: 'screen', c: null };
 
 describe('fill sources', () => {
-  it.each<[FillOrder, Values[]]>([
-    ['stored', [STORED]],
-    ['storedThenWorking', [STORED, WORKING]],
-    ['merged', [{ a: 'stored', b: 'working', kept: 'stored', c: 'working' }]],
-    ['working', [WORKING]],
-    ['none', []],
-  ])('%s fills from %j', (order, sources) => {
-    expect(fillSources(order, STORED, WORKING)).toEqual(sources);
+  // A copy loaded from the draft file equals the stored draft; the second fill of `storedThenWorking`
+  // takes no such copy.
+  it.each<[FillOrder, boolean, Values[], boolean]>([
+    ['stored', true, [STORED], false],
+    ['storedThenWorking', true, [STORED, WORKING], false],
+    ['storedThenWorking', false, [STORED], false],
+    ['merged', true, [{ a: 'stored', b: 'working', kept: 'stored', c: 'working' }], true],
+    ['merged', false, [STORED], true],
+    ['working', true, [WORKING], true],
+    ['working', false, [STORED], true],
+    ['none', true, [], false],
+  ])('%s with a working copy held: %s, fills from %j; loads one: %s', (order, held, sources, loads) => {
+    const load = vi.fn(() => (held ? WORKING : STORED));
+    expect(fillSources(order, STORED, load, held ? WORKING : undefined)).toEqual(sources);
+    expect(load).toHaveBeenCalledTimes(loads ? 1 : 0);
   });
 
   it('a later source wins over an earlier one, member by member', () => {
     const form = buildSectionForm({ section: 's', fields: ['a', 'b', 'c'].map((k) => field(k, { column: {}, validators: [] })) });
-    for (const source of fillSources('storedThenWorking', STORED, WORKING)) fillForm(form, source);
+    for (const source of fillSources('storedThenWorking', STORED, () => WORKING, WORKING)) fillForm(form, source);
     expect(form.getRawValue()).toEqual({ a: 'stored', b: 'working', c: 'working' });
   });
 

@@ -8,17 +8,21 @@ import type { FillOrder, Merge } from './cycle-model';
 
 export type Values = Record<string, unknown>;
 
-/** The sources that fill a form, in the order they are laid on it. */
-export function fillSources(order: FillOrder, stored: StoredDraft, working: StoredDraft): Values[] {
+/**
+ * The sources that fill a form, in the order they are laid on it. `working` gives the working copy,
+ * loaded from the draft file when none is held; `held` is the one held now, if any. A second fill takes
+ * only a held copy: a fresh one would repeat the stored draft that the first fill has just laid.
+ */
+export function fillSources(order: FillOrder, stored: StoredDraft, working: () => StoredDraft, held: StoredDraft | undefined): Values[] {
   switch (order) {
     case 'stored':
       return [stored];
     case 'storedThenWorking':
-      return [stored, working];
+      return held ? [stored, held] : [stored];
     case 'merged':
-      return [overlay(stored, working)];
+      return [overlay(stored, working())];
     case 'working':
-      return [working];
+      return [working()];
     case 'none':
       return [];
   }

@@ -9,8 +9,9 @@ import type { PairRule } from './pair-rule';
 import type { TotalSpec } from './totals';
 
 /**
- * A Form Vandry deletion question: when the answer leaves "Y" (or the amount field is left empty or 0)
- * while a governed table holds rows or an attached CSV, the user is asked before the tables are emptied.
+ * A Form Vandry deletion question: when the answer takes a value other than "Y" (or the amount field is
+ * left empty or 0) while a governed table holds rows or an attached CSV, the user is asked before the
+ * tables are emptied.
  */
 export type DeletionQuestion =
   | {

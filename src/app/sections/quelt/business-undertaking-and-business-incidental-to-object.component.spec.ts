@@ -136,7 +136,7 @@ describe('BusinessUndertakingAndBusinessIncidentalToObjectComponent', () => {
     expect(form().get('formqueltnewAttachmentDoc2')?.valid).toBe(messages.length === 0);
   });
 
-  it('removing a file shows the mandatory message at once; leaving otherwise parks nothing', async () => {
+  it('removing a file shows the mandatory message at once', async () => {
     await open({ ...ITEM_17, formqueltnewAttachmentDoc: 1 }, { outside: true });
     expect(opened.element.querySelector('.attachment-chip')?.textContent).toContain('1');
     (opened.element.querySelector('app-section-attachment .remove-file') as HTMLButtonElement | null)?.click();
@@ -144,10 +144,32 @@ describe('BusinessUndertakingAndBusinessIncidentalToObjectComponent', () => {
     expect(form().get('formqueltnewAttachmentDoc')?.value).toBeNull();
     expect(errorsOf('formqueltnewAttachmentDoc')).toEqual(['This is a Mandatory Field']);
     expect(opened.element.querySelector('app-section-attachment .attach-file')).not.toBeNull();
-    const working = opened.data.working.read();
+  });
+
+  it('leaving otherwise parks the full merge in the working copy only; the next opening shows the stored values', async () => {
+    await open({ ...ITEM_17, ...ITEM_18_NO }, { working: { parked: 'by another screen', formqueltnewBusFlagIfYNature: 'parked before' } });
     form().get('formqueltnewBusFlagIfYNature')?.setValue('Changed');
+    form().get('formqueltnewBioFlag')?.setValue('Y');
     opened.fixture.destroy();
-    expect(opened.data.working.read()).toEqual(working);
+    expect(opened.data.working.read()).toMatchObject({ ...STORED, ...ITEM_17, formqueltnewBusFlagIfYNature: 'Changed', formqueltnewBioFlag: 'Y', formqueltnewBioNature: null, parked: 'by another screen' });
+    expect(opened.onDisk()).toEqual({ ...STORED, ...ITEM_17, ...ITEM_18_NO });
+
+    const again = TestBed.createComponent(BusinessUndertakingAndBusinessIncidentalToObjectComponent);
+    again.detectChanges();
+    expect(again.componentInstance.form.get('formqueltnewBusFlagIfYNature')?.value).toBe('Printing press');
+    expect(again.componentInstance.form.get('formqueltnewBioFlag')?.value).toBe('N');
+    again.destroy();
+  });
+
+  it('Cancel parks nothing and gives the working copy back the stored values of the screen, so a park cannot be saved elsewhere', async () => {
+    await open({ ...ITEM_17, ...ITEM_18_NO }, { working: { parked: 'by another screen', formqueltnewBusFlagIfYNature: 'parked before', formqueltnewBioFlag: 'Y' } });
+    form().get('formqueltnewBusTextbox')?.setValue(900);
+    screen().cancel();
+    await opened.settle();
+    opened.fixture.destroy();
+    expect(opened.data.working.read()).toMatchObject({ ...ITEM_17, formqueltnewBioFlag: 'N', formqueltnewBioNature: null, parked: 'by another screen' });
+    expect(opened.onDisk()).toEqual({ ...STORED, ...ITEM_17, ...ITEM_18_NO });
+    expect(opened.draftList()[0]?.state).toEqual({ businessUndertaking: false });
   });
 });
 

@@ -70,8 +70,10 @@ const noteOn = (item: string): string =>
 /**
  * Items 17 and 18: a business undertaking, and business incidental to the objects, each with its sector,
  * sub-sector, separate books and income; outside the desktop shell each takes three supporting documents.
- * It parks nothing: it never reads the working copy back, so a parked value could only reach the stored
- * draft unsaved and unchecked through another screen's Save.
+ * Leaving other than by Save or Cancel parks the full merge, though the screen fills from the stored draft
+ * alone. It hosts no table, so nothing discards its working copy: Cancel gives the screen's members there
+ * back their stored values, so that values parked earlier cannot reach the stored draft through another
+ * screen's Save.
  */
 @Component({
   selector: 'app-business-undertaking-and-business-incidental-to-object',
@@ -81,7 +83,7 @@ const noteOn = (item: string): string =>
   providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => BusinessUndertakingAndBusinessIncidentalToObjectComponent) }],
 })
 export class BusinessUndertakingAndBusinessIncidentalToObjectComponent extends SectionSaveCycle {
-  protected readonly cycle = queltCycle(QUELT_SCREENS.businessUndertaking, 'stored', { parking: 'none' });
+  protected readonly cycle = queltCycle(QUELT_SCREENS.businessUndertaking, 'stored', { restoreOnCancel: true });
   /** Attachments are asked for only outside the desktop shell. */
   readonly attachmentsShown = !this.core.isDesktopShell();
   protected override readonly screen: SectionScreen = this.declare();
