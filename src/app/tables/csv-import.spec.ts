@@ -227,10 +227,21 @@ describe('CSV import of a schedule table', () => {
       expect((mounted.data.tempData?.[SPA] as ScheduleRow[]).map((row) => row['selectedCheckbox'])).toEqual([1, 2]);
     });
 
-    it('only the lines before the first empty data line count', async () => {
+    // The data end before the first line whose fields are all empty once trimmed; that line and all after it go unread.
+    const NOT_READ = 'Not read,x\r\n';
+    it.each<[string, readonly (readonly string[])[], string, { alerts: string[]; rows?: number; errorRows?: string[] }]>([
+      ['a line of commas only', [SPA_LINE], ',,,,,,,,\r\n', { alerts: ['1 Records added successfully'], rows: 1 }],
+      ['a line of blanks and commas', [SPA_LINE], ' , , , \r\n', { alerts: ['1 Records added successfully'], rows: 1 }],
+      ['quoted blanks, an empty quote and a tab', [SPA_LINE, SPA_LINE], '" ","",\t, \r\n', { alerts: ['2 Records added successfully'], rows: 2 }],
+      ['blanks and commas as the first data line', [], ' , , , \r\n', { alerts: ['Please upload a valid .CSV file'] }],
+      ['a line with one field that is not blank is a data line, and so are those after it', [SPA_LINE], ' , x , \r\n', { alerts: [], errorRows: ['5', '6'] }],
+    ])('%s', async (_case, before, cut, outcome) => {
       const mounted = await mount(SPA);
-      await chooseCsv(mounted, csvFile(fileOf(SPA, [SPA_LINE, SPA_LINE.map(() => ''), ['Not read', 'x']])));
-      expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
+      await chooseCsv(mounted, csvFile(fileOf(SPA, before) + cut + NOT_READ));
+      const rows = mounted.data.tempData?.[SPA];
+      const shown = errorsWindow()?.lines.map((line) => line[1] ?? '');
+      expect({ alerts: mounted.dialogs.alerts, rows: Array.isArray(rows) ? rows.length : undefined, errorRows: shown && [...new Set(shown)] }).toEqual(outcome);
+      if (shown) await closeErrorsWindow();
     });
 
     it('the sums are worked out again over the imported rows', async () => {

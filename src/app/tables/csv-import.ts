@@ -172,7 +172,8 @@ function nextTurn(): Promise<void> {
 
 /**
  * Reads a schedule CSV file into an outcome. Lines 2 to `startRowInExcel` are free text of the
- * template and never read; the data end before the first data line whose fields are all empty.
+ * template and never read; the data end before the first data line whose fields are all empty once
+ * trimmed, as every cell is.
  * Resolves to undefined when called off.
  */
 export async function importCsv(text: string, table: CsvTable, core: CsvCore, run: CsvImportRun = {}): Promise<CsvImportOutcome | undefined> {
@@ -195,7 +196,7 @@ export async function importCsv(text: string, table: CsvTable, core: CsvCore, ru
   for (const fields of lines) {
     line += 1;
     if (line >= start) {
-      if (fields.every((field) => field === '')) break;
+      if (fields.every((field) => field.trim() === '')) break;
       const row = core.removeNull(csvLineRow(fields, layout.columns, core, formName));
       const { form, errors: lineErrors } = getErrors(definition, row);
       if (lineErrors) {
