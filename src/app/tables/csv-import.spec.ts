@@ -93,7 +93,7 @@ describe('CSV import of a schedule table', () => {
   describe('refused files change nothing', () => {
     const header = (tableKey: string) => [...csvLayout(tableKey, definitionOf(tableKey)).labels];
     it.each<[string, (tableKey: string) => File]>([
-      ['a file of another type, even one named .csv', (t) => csvFile(fileOf(t, [SPA_LINE]), 'application/vnd.ms-excel')],
+      ['a file of another type, even one named .csv', (t) => csvFile(fileOf(t, [SPA_LINE]), 'application/pdf')],
       ['a header with a trailing comma', (t) => csvFile(csvText([[...header(t), ''], ...templateLines(t, definitionOf(t)).slice(1), SPA_LINE]))],
       ['a header in another letter case', (t) => csvFile(csvText([header(t).map((l, i) => (i === 0 ? l.toUpperCase() : l)), ...templateLines(t, definitionOf(t)).slice(1), SPA_LINE]))],
       ['a header with an extra blank', (t) => csvFile(csvText([header(t).map((l, i) => (i === 1 ? `${l} ` : l)), ...templateLines(t, definitionOf(t)).slice(1), SPA_LINE]))],
@@ -110,6 +110,32 @@ describe('CSV import of a schedule table', () => {
         expect(mounted.dialogs.alerts).toEqual(['Please upload a valid .CSV file']);
         expect(state(mounted, SPA, SPA_CSV)).toEqual(held);
         expect(errorsWindow()).toBeUndefined();
+      }
+    });
+
+    // Taken by name and type: a platform reports a .csv file as Excel's own type, as text, or as nothing.
+    it.each<[string, string, string]>([
+      ['text/csv', 'Schedule.CSV', 'read'],
+      ['application/vnd.ms-excel', 'schedule.csv', 'read'],
+      ['text/plain', 'schedule.Csv', 'read'],
+      ['application/csv', 'schedule.csv', 'read'],
+      ['', 'schedule.csv', 'read'],
+      ['application/json', 'schedule.csv', 'refused'],
+      ['text/csv', 'schedule.txt', 'refused'],
+      ['application/vnd.ms-excel', 'schedule.xls', 'refused'],
+      ['', 'schedule', 'refused'],
+      ['text/plain', 'schedule.csv.txt', 'refused'],
+    ])('a file of type "%s" named %s is %s', async (type, name, outcome) => {
+      const mounted = await mount(SPA, { [SPA]: [HELD_ROW] });
+      const read = vi.spyOn(FileReader.prototype, 'readAsArrayBuffer');
+      await chooseCsv(mounted, csvFile(fileOf(SPA, [SPA_LINE]), type, name));
+      if (outcome === 'read') {
+        expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
+        expect(mounted.data.tempData?.[SPA]).toEqual([{ ...SPA_ROW, selectedCheckbox: 1 }]);
+      } else {
+        expect(mounted.dialogs.alerts).toEqual(['Please upload a valid .CSV file']);
+        expect(read).not.toHaveBeenCalled();
+        expect(state(mounted, SPA, SPA_CSV).rows).toEqual([HELD_ROW]);
       }
     });
 

@@ -46,6 +46,17 @@ export interface CsvImportRun {
   readonly sliceMs?: number;
 }
 
+/**
+ * Media types a platform reports for a chosen ".csv" file: Excel on Windows registers the extension as
+ * its own sheet type, and some systems report none at all.
+ */
+const CSV_MEDIA_TYPES: ReadonlySet<string> = new Set(['text/csv', 'application/vnd.ms-excel', 'text/plain', 'application/csv', '']);
+
+/** A chosen file counts as CSV by its name, ending in ".csv", and a media type reported for such a file. */
+export function isCsvFile(file: Pick<File, 'name' | 'type'>): boolean {
+  return /\.csv$/i.test(file.name) && CSV_MEDIA_TYPES.has(file.type.toLowerCase());
+}
+
 const BYTE_ORDER_MARK = '\uFEFF';
 /** Only a plain decimal numeral is a number: no exponent, hexadecimal, Infinity or digit grouping. */
 const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;

@@ -15,7 +15,7 @@ import { cellText, columnTotals, serialText } from './cell-format';
 import { csvDataUrlContent, isCsvDataUrl } from './csv-data-url';
 import { csvErrorLines, type CsvErrorLine } from './csv-error-lines';
 import { CsvErrorsWindowComponent } from './csv-errors-window.component';
-import { errorListSorting, getErrors, importCsv, importedMessage, type CsvImportOutcome, type CsvLineErrors } from './csv-import';
+import { errorListSorting, getErrors, importCsv, importedMessage, isCsvFile, type CsvImportOutcome, type CsvLineErrors } from './csv-import';
 import { DownloadService } from '../services/download.service';
 import { PRODUCTION_BUILD } from './production-build';
 import { isRecordEditorUrl } from './record-editor-route';
@@ -355,7 +355,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     const file = chooser?.files?.[0];
     if (!file || this.importing) return;
     // The chooser keeps a refused choice.
-    if (file.type !== 'text/csv') {
+    if (!isCsvFile(file)) {
       this.alerts.alert(this.errorText('invalidCsvFileFormat'));
       return;
     }
