@@ -9,7 +9,7 @@ import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { chooseCsv, csvFile, csvText, templateLines, type ShownTable } from '../testing/csv-upload';
 import { ScheduleWorld, storedDraft, type Dialogs, type TableReader } from '../testing/schedule-harness';
-import { csvDate } from './csv-import';
+import { csvDate, csvFileText } from './csv-import';
 import { FormComponent } from './form.component';
 
 // The CSV import of a schedule table, on the real catalogue: what a user sees (alerts, the window
@@ -458,6 +458,43 @@ describe('CSV import of a schedule table', () => {
       expect(['05/04/2022', '5-4-22', '05-Apr-2022', '5/APR/2022', '31-12-1999'].map((text) => csvDate(text, core))).toEqual(['2022-04-05', '2022-04-05', '2022-04-05', '2022-04-05', '1999-12-31']);
       expect(['2022/04/05', '31-02-2022', '29-02-2023', '00-01-2022', '05-13-2022', '05-Apr'].map((text) => csvDate(text, core))).toEqual(Array(6).fill(undefined));
       expect(csvDate('29-02-2024', core)).toBe('2024-02-29');
+    });
+  });
+
+  describe('encodings', () => {
+    const T24 = 'formqueltnewCSVDetails24';
+    const NAME = 'Zoë Müller-O’Brien';
+    const ADDRESS = 'Café “Société”, Straße 5 – Pune';
+    /** Windows-1252 puts these where Latin-1 keeps control characters. */
+    const CP1252_ONLY: Readonly<Record<string, number>> = { '’': 0x92, '“': 0x93, '”': 0x94, '–': 0x96 };
+    const windows1252 = (text: string): Uint8Array<ArrayBuffer> =>
+      Uint8Array.from(text, (ch) => {
+        const code = CP1252_ONLY[ch] ?? ch.charCodeAt(0);
+        if (code > 0xff) throw new Error(`No Windows-1252 byte for ${ch}`);
+        return code;
+      });
+    const utf8 = (text: string): Uint8Array<ArrayBuffer> => new Uint8Array(new TextEncoder().encode(text));
+
+    it('the same lines in UTF-8, UTF-8 with a byte-order mark and Windows-1252 store the same rows', async () => {
+      const text = fileOf(T24, [[NAME, 'ABCPE1234F', ADDRESS, '5000']]);
+      const stored: unknown[] = [];
+      for (const bytes of [utf8(text), utf8(`\uFEFF${text}`), windows1252(text)]) {
+        TestBed.resetTestingModule();
+        const mounted = await mount(T24);
+        await chooseCsv(mounted, csvFile(bytes, 'application/vnd.ms-excel'));
+        expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
+        stored.push(mounted.data.tempData?.[T24]);
+      }
+      const row = { formqueltnewName269ST: NAME, formqueltnewPan269ST: 'ABCPE1234F', formqueltnewAddress269ST: ADDRESS, formqueltnewAmt269ST: 5000, selectedCheckbox: 1 };
+      expect(stored).toEqual([[row], [row], [row]]);
+    });
+
+    it('no byte is ever read as a replacement character', () => {
+      // Every byte value, and the bytes Windows-1252 leaves undefined, among them.
+      const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+      expect(csvFileText(bytes)).not.toContain('\uFFFD');
+      expect(csvFileText(Uint8Array.from([0x41, 0x81, 0x8d, 0x8f, 0x90, 0x9d]))).toBe('A\u0081\u008d\u008f\u0090\u009d');
+      expect(csvFileText(utf8('Zoë ’ €'))).toBe('Zoë ’ €');
     });
   });
 

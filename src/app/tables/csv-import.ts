@@ -57,6 +57,41 @@ export function isCsvFile(file: Pick<File, 'name' | 'type'>): boolean {
   return /\.csv$/i.test(file.name) && CSV_MEDIA_TYPES.has(file.type.toLowerCase());
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+/**
+ * Windows-1252's characters for the bytes 0x80 to 0x9F, where Latin-1 has control characters; the five
+ * bytes it leaves undefined keep theirs. Not every platform's decoder of that name maps them.
+ */
+const WINDOWS_1252_HIGH =
+  '\u20AC\u0081\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u008D\u017D\u008F' +
+  '\u0090\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u02DC\u2122\u0161\u203A\u0153\u009D\u017E\u0178';
+const DECODE_CHUNK = 8192;
+
+/** Windows-1252 text of the bytes: every byte has a character of its own. */
+function windows1252Text(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += DECODE_CHUNK) {
+    const chunk = bytes.subarray(start, start + DECODE_CHUNK);
+    const codes = new Uint16Array(chunk.length);
+    chunk.forEach((byte, i) => (codes[i] = byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_HIGH.charCodeAt(byte - 0x80) : byte));
+    parts.push(String.fromCharCode(...codes));
+  }
+  return parts.join('');
+}
+
+/**
+ * The text of a chosen CSV file. Excel saves "CSV UTF-8" as UTF-8 and plain "CSV (Comma delimited)" in
+ * the Windows code page, so bytes that are not valid UTF-8 are read as Windows-1252: no character is
+ * ever replaced.
+ */
+export function csvFileText(bytes: ArrayBuffer | Uint8Array): string {
+  try {
+    return UTF8.decode(bytes);
+  } catch {
+    return windows1252Text(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+  }
+}
+
 const BYTE_ORDER_MARK = '\uFEFF';
 /** Only a plain decimal numeral is a number: no exponent, hexadecimal, Infinity or digit grouping. */
 const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;

@@ -15,7 +15,7 @@ import { cellText, columnTotals, serialText } from './cell-format';
 import { csvDataUrlContent, isCsvDataUrl } from './csv-data-url';
 import { csvErrorLines, type CsvErrorLine } from './csv-error-lines';
 import { CsvErrorsWindowComponent } from './csv-errors-window.component';
-import { errorListSorting, getErrors, importCsv, importedMessage, isCsvFile, type CsvImportOutcome, type CsvLineErrors } from './csv-import';
+import { csvFileText, errorListSorting, getErrors, importCsv, importedMessage, isCsvFile, type CsvImportOutcome, type CsvLineErrors } from './csv-import';
 import { DownloadService } from '../services/download.service';
 import { PRODUCTION_BUILD } from './production-build';
 import { isRecordEditorUrl } from './record-editor-route';
@@ -393,7 +393,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
 
   private async readCsv(file: Blob, definition: TableDefinition): Promise<CsvRead | undefined> {
     const bytes = await readBlob(file, 'bytes');
-    const text = new TextDecoder('utf-8').decode(bytes);
+    const text = csvFileText(bytes);
     const outcome = await importCsv(text, { tableKey: this.dataKey, definition, formName: this.formName() }, this.core, { cancelled: () => this.destroyed });
     if (!outcome) return undefined;
     if (outcome.kind !== 'attach') return { outcome };
