@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, type AbstractControl } from '@angular/forms';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_FILE_BYTES } from '../../../main/bridge-contract';
 import { csvLayout } from '../services/catalogue/conventions';
 import { FormService } from '../services/catalogue/form.service';
 import type { ScheduleRow, TableCatalogue } from '../services/catalogue/table-definition';
@@ -9,7 +10,7 @@ import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { chooseCsv, csvFile, csvText, templateLines, type ShownTable } from '../testing/csv-upload';
 import { ScheduleWorld, storedDraft, type Dialogs, type TableReader } from '../testing/schedule-harness';
-import { csvDate, csvFileText } from './csv-import';
+import { csvDate, csvFileText, csvSizeProblem } from './csv-import';
 import { FormComponent } from './form.component';
 
 // The CSV import of a schedule table, on the real catalogue: what a user sees (alerts, the window
@@ -458,6 +459,43 @@ describe('CSV import of a schedule table', () => {
       expect(['05/04/2022', '5-4-22', '05-Apr-2022', '5/APR/2022', '31-12-1999'].map((text) => csvDate(text, core))).toEqual(['2022-04-05', '2022-04-05', '2022-04-05', '2022-04-05', '1999-12-31']);
       expect(['2022/04/05', '31-02-2022', '29-02-2023', '00-01-2022', '05-13-2022', '05-Apr'].map((text) => csvDate(text, core))).toEqual(Array(6).fill(undefined));
       expect(csvDate('29-02-2024', core)).toBe('2024-02-29');
+    });
+  });
+
+  describe('size', () => {
+    const MB = 1024 * 1024;
+    const attachedOf = (bytes: number) => `data:text/csv;base64,${'A'.repeat(Math.ceil(bytes / 3) * 4)}`;
+    const tooLarge = (size: string) => `The file is ${size}: kept with this draft, it would make the draft file larger than the 64 MB a draft file may hold.`;
+
+    it('a file is refused when, kept as the attached CSV, it would pass the 64 MB of a draft file', () => {
+      const draftBytes = vi.fn(() => 0);
+      expect(csvSizeProblem(50 * MB, draftBytes)).toBe(tooLarge('50.0 MB'));
+      // The file alone passes the limit: the draft is not even measured.
+      expect(draftBytes).not.toHaveBeenCalled();
+      const room = MAX_FILE_BYTES - 'data:text/csv;base64,'.length - 4000;
+      expect([csvSizeProblem(3000, () => room), csvSizeProblem(3000, () => room + 1)]).toEqual([undefined, tooLarge('0.0 MB')]);
+    });
+
+    // A file's size as the chooser reports it; its content is one line.
+    it.each<[string, number, Record<string, unknown>, 'read' | 'refused']>([
+      ['50 MB into an empty draft', 50 * MB, {}, 'refused'],
+      ['47 MB beside 3 MB attached to another table', 47 * MB, { [SPA]: [HELD_ROW], formqueltnewCSV10: attachedOf(3 * MB) }, 'refused'],
+      ['47 MB into a draft of a few rows', 47 * MB, { [SPA]: [HELD_ROW] }, 'read'],
+      ["47 MB over the table's own 3 MB attached file, which it replaces", 47 * MB, { [SPA]: [], [SPA_CSV]: attachedOf(3 * MB) }, 'read'],
+    ])('%s', async (_case, size, draft, outcome) => {
+      const mounted = await mount(SPA, draft);
+      const held = state(mounted, SPA, SPA_CSV);
+      const read = vi.spyOn(FileReader.prototype, 'readAsArrayBuffer');
+      const file = csvFile(fileOf(SPA, [SPA_LINE]));
+      Object.defineProperty(file, 'size', { value: size });
+      await chooseCsv(mounted, file);
+      if (outcome === 'read') {
+        expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
+      } else {
+        expect(mounted.dialogs.alerts).toEqual([tooLarge(`${(size / MB).toFixed(1)} MB`)]);
+        expect(read).not.toHaveBeenCalled();
+        expect(state(mounted, SPA, SPA_CSV)).toEqual(held);
+      }
     });
   });
 

@@ -1,9 +1,12 @@
 import type { AbstractControl, ValidationErrors } from '@angular/forms';
+import { MAX_FILE_BYTES } from '../../../main/bridge-contract';
 import { translate } from '../localization/translate';
 import { Patterns } from '../models/patterns';
 import { csvLayout } from '../services/catalogue/conventions';
 import type { ColumnDefinition, RowForm, ScheduleRow, TableDefinition } from '../services/catalogue/table-definition';
 import type { CoreService } from '../services/core.service';
+import { DRAFT_FILE_LIMIT_TEXT, megabytesText } from '../services/file-size-text';
+import { attachedCsvLength } from './csv-data-url';
 
 // The import of a schedule CSV file: the header check, one row per data line checked with a fresh row
 // form of the table, and the outcome. Nothing here touches the drafts; the table view applies the
@@ -55,6 +58,17 @@ const CSV_MEDIA_TYPES: ReadonlySet<string> = new Set(['text/csv', 'application/v
 /** A chosen file counts as CSV by its name, ending in ".csv", and a media type reported for such a file. */
 export function isCsvFile(file: Pick<File, 'name' | 'type'>): boolean {
   return /\.csv$/i.test(file.name) && CSV_MEDIA_TYPES.has(file.type.toLowerCase());
+}
+
+/**
+ * Why a chosen file is refused before it is read, or nothing: kept as the attached CSV, it must leave the
+ * draft file within its limit. `draftBytes` gives the draft file's bytes with the table's rows and
+ * attached CSV empty; it is asked only when the file alone leaves room.
+ */
+export function csvSizeProblem(fileBytes: number, draftBytes: () => number): string | undefined {
+  const attached = attachedCsvLength(fileBytes);
+  if (attached <= MAX_FILE_BYTES && attached + draftBytes() <= MAX_FILE_BYTES) return undefined;
+  return `The file is ${megabytesText(fileBytes)}: kept with this draft, it would make the draft file larger than ${DRAFT_FILE_LIMIT_TEXT}.`;
 }
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });

@@ -11,11 +11,12 @@ import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import type { DraftCopy } from '../services/draft-copy';
 import { getPath } from '../services/safe-path';
+import { utf8Length } from '../services/stored-json';
 import { cellText, columnTotals, serialText } from './cell-format';
 import { csvDataUrlContent, isCsvDataUrl } from './csv-data-url';
 import { csvErrorLines, type CsvErrorLine } from './csv-error-lines';
 import { CsvErrorsWindowComponent } from './csv-errors-window.component';
-import { csvFileText, errorListSorting, getErrors, importCsv, importedMessage, isCsvFile, type CsvImportOutcome, type CsvLineErrors } from './csv-import';
+import { csvFileText, csvSizeProblem, errorListSorting, getErrors, importCsv, importedMessage, isCsvFile, type CsvImportOutcome, type CsvLineErrors } from './csv-import';
 import { DownloadService } from '../services/download.service';
 import { PRODUCTION_BUILD } from './production-build';
 import { isRecordEditorUrl } from './record-editor-route';
@@ -359,6 +360,13 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
       this.alerts.alert(this.errorText('invalidCsvFileFormat'));
       return;
     }
+    // Refused before it is read: Save could never write the draft, and reading it would hold the window.
+    const tooLarge = csvSizeProblem(file.size, () => this.draftBytesWithoutCsv());
+    if (tooLarge) {
+      this.resetCsvChooser();
+      this.alerts.alert(tooLarge);
+      return;
+    }
     void this.readCSVAndAddRecords(file);
   }
 
@@ -436,6 +444,13 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     this.csvUsable = attach;
     this.calculateTotal();
     this.alerts.alert(importedMessage(attach ? outcome.count : rows.length));
+  }
+
+  /** Bytes of the draft file as the host's Save would write it, with this table's rows and attached CSV empty. */
+  private draftBytesWithoutCsv(): number {
+    const csvKey = this.config?.csvFileKey;
+    const draft = { ...this.data.stored.read(), ...this.data.working.read(), [this.location()]: [], ...(csvKey ? { [csvKey]: '' } : {}) };
+    return utf8Length(JSON.stringify(draft));
   }
 
   private resetCsvChooser(): void {
