@@ -532,6 +532,7 @@ describe('CSV import of a schedule table', () => {
       const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
       expect(csvFileText(bytes)).not.toContain('\uFFFD');
       expect(csvFileText(Uint8Array.from([0x41, 0x81, 0x8d, 0x8f, 0x90, 0x9d]))).toBe('A\u0081\u008d\u008f\u0090\u009d');
+      expect(csvFileText(Uint8Array.from([0x80, 0x9f, 0xa0, 0xff]))).toBe('€Ÿ\u00a0ÿ');
       expect(csvFileText(utf8('Zoë ’ €'))).toBe('Zoë ’ €');
     });
   });

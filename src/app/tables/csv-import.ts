@@ -79,18 +79,20 @@ const UTF8 = new TextDecoder('utf-8', { fatal: true });
 const WINDOWS_1252_HIGH =
   '\u20AC\u0081\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u008D\u017D\u008F' +
   '\u0090\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u02DC\u2122\u0161\u203A\u0153\u009D\u017E\u0178';
-const DECODE_CHUNK = 8192;
+const WINDOWS_1252 = Uint16Array.from({ length: 256 }, (_, byte) => (byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_HIGH.charCodeAt(byte - 0x80) : byte));
+const UTF16LE = new TextDecoder('utf-16le');
 
 /** Windows-1252 text of the bytes: every byte has a character of its own. */
 function windows1252Text(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += DECODE_CHUNK) {
-    const chunk = bytes.subarray(start, start + DECODE_CHUNK);
-    const codes = new Uint16Array(chunk.length);
-    chunk.forEach((byte, i) => (codes[i] = byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_HIGH.charCodeAt(byte - 0x80) : byte));
-    parts.push(String.fromCharCode(...codes));
+  // Written out as UTF-16 bytes, low byte first, and decoded in one go: far quicker than building the
+  // text a character at a time.
+  const utf16 = new Uint8Array(bytes.length * 2);
+  for (let i = 0; i < bytes.length; i++) {
+    const code = WINDOWS_1252[bytes[i] ?? 0] ?? 0;
+    utf16[2 * i] = code & 0xff;
+    utf16[2 * i + 1] = code >> 8;
   }
-  return parts.join('');
+  return UTF16LE.decode(utf16);
 }
 
 /**
