@@ -291,7 +291,7 @@ describe('spreadsheet templates', () => {
     expect(row(1).join(',')).toBe(layout.header);
     expect(cellText(sheet, 1, count + 1)).toBe('');
     expect(row(2).filter((text) => text.trim() === '')).toEqual([]);
-    expect(row(2)[0]).toMatch(/row 4.*05-04-2022 or 05-Apr-2022.*CSV/s);
+    expect(row(2)[0]).toMatch(/row 4.*05-04-2022 or 05-Apr-2022.*CSV UTF-8 \(Comma delimited\)/s);
     expect(row(3).filter((text) => text.trim() === '')).toEqual([]);
     let lists = 0;
     layout.columns.forEach((column, i) => {

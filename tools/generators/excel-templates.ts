@@ -19,7 +19,7 @@ export const TEMPLATE_FOLDER = 'excel-template';
 export const LAST_TEMPLATE_ROW = 10_003;
 export const INSTRUCTIONS =
   'Instructions: enter the records from row 4 on, one record a row. Write dates as 05-04-2022 or 05-Apr-2022. ' +
-  'Save the sheet as CSV (comma delimited) and upload that file.';
+  'Save the sheet as CSV UTF-8 (Comma delimited), or else as CSV (Comma delimited), and upload that file.';
 
 /** One template: the table it serves and what each of its columns shows. */
 export interface TemplateSpec {

@@ -1,6 +1,14 @@
 // An attached CSV is kept in the draft as a data URL. Drafts come from files and imports, so the value
 // is checked before it is offered, rebuilt as a file and never handed to the window as an address.
 
+/** How an imported file is kept as the attached CSV: its bytes in base64 after this head. */
+export const ATTACHED_CSV_HEAD = 'data:text/csv;base64,';
+
+/** Characters of the data URL that keeps a file of that many bytes as the attached CSV. */
+export function attachedCsvLength(bytes: number): number {
+  return ATTACHED_CSV_HEAD.length + 4 * Math.ceil(bytes / 3);
+}
+
 const CSV_DATA_URL = /^data:text\/csv((?:;[a-z0-9._+-]+=[^;,]*)*)(;base64)?,(.*)$/is;
 
 /** The file's content of a CSV data URL, or undefined for any other value. */

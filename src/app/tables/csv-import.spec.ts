@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, type AbstractControl } from '@angular/forms';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_FILE_BYTES } from '../../../main/bridge-contract';
 import { csvLayout } from '../services/catalogue/conventions';
 import { FormService } from '../services/catalogue/form.service';
 import type { ScheduleRow, TableCatalogue } from '../services/catalogue/table-definition';
@@ -9,7 +10,7 @@ import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { chooseCsv, csvFile, csvText, templateLines, type ShownTable } from '../testing/csv-upload';
 import { ScheduleWorld, storedDraft, type Dialogs, type TableReader } from '../testing/schedule-harness';
-import { csvDate } from './csv-import';
+import { csvDate, csvFileText, csvSizeProblem } from './csv-import';
 import { FormComponent } from './form.component';
 
 // The CSV import of a schedule table, on the real catalogue: what a user sees (alerts, the window
@@ -93,7 +94,7 @@ describe('CSV import of a schedule table', () => {
   describe('refused files change nothing', () => {
     const header = (tableKey: string) => [...csvLayout(tableKey, definitionOf(tableKey)).labels];
     it.each<[string, (tableKey: string) => File]>([
-      ['a file of another type, even one named .csv', (t) => csvFile(fileOf(t, [SPA_LINE]), 'application/vnd.ms-excel')],
+      ['a file of another type, even one named .csv', (t) => csvFile(fileOf(t, [SPA_LINE]), 'application/pdf')],
       ['a header with a trailing comma', (t) => csvFile(csvText([[...header(t), ''], ...templateLines(t, definitionOf(t)).slice(1), SPA_LINE]))],
       ['a header in another letter case', (t) => csvFile(csvText([header(t).map((l, i) => (i === 0 ? l.toUpperCase() : l)), ...templateLines(t, definitionOf(t)).slice(1), SPA_LINE]))],
       ['a header with an extra blank', (t) => csvFile(csvText([header(t).map((l, i) => (i === 1 ? `${l} ` : l)), ...templateLines(t, definitionOf(t)).slice(1), SPA_LINE]))],
@@ -110,6 +111,32 @@ describe('CSV import of a schedule table', () => {
         expect(mounted.dialogs.alerts).toEqual(['Please upload a valid .CSV file']);
         expect(state(mounted, SPA, SPA_CSV)).toEqual(held);
         expect(errorsWindow()).toBeUndefined();
+      }
+    });
+
+    // Taken by name and type: a platform reports a .csv file as Excel's own type, as text, or as nothing.
+    it.each<[string, string, string]>([
+      ['text/csv', 'Schedule.CSV', 'read'],
+      ['application/vnd.ms-excel', 'schedule.csv', 'read'],
+      ['text/plain', 'schedule.Csv', 'read'],
+      ['application/csv', 'schedule.csv', 'read'],
+      ['', 'schedule.csv', 'read'],
+      ['application/json', 'schedule.csv', 'refused'],
+      ['text/csv', 'schedule.txt', 'refused'],
+      ['application/vnd.ms-excel', 'schedule.xls', 'refused'],
+      ['', 'schedule', 'refused'],
+      ['text/plain', 'schedule.csv.txt', 'refused'],
+    ])('a file of type "%s" named %s is %s', async (type, name, outcome) => {
+      const mounted = await mount(SPA, { [SPA]: [HELD_ROW] });
+      const read = vi.spyOn(FileReader.prototype, 'readAsArrayBuffer');
+      await chooseCsv(mounted, csvFile(fileOf(SPA, [SPA_LINE]), type, name));
+      if (outcome === 'read') {
+        expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
+        expect(mounted.data.tempData?.[SPA]).toEqual([{ ...SPA_ROW, selectedCheckbox: 1 }]);
+      } else {
+        expect(mounted.dialogs.alerts).toEqual(['Please upload a valid .CSV file']);
+        expect(read).not.toHaveBeenCalled();
+        expect(state(mounted, SPA, SPA_CSV).rows).toEqual([HELD_ROW]);
       }
     });
 
@@ -227,10 +254,21 @@ describe('CSV import of a schedule table', () => {
       expect((mounted.data.tempData?.[SPA] as ScheduleRow[]).map((row) => row['selectedCheckbox'])).toEqual([1, 2]);
     });
 
-    it('only the lines before the first empty data line count', async () => {
+    // The data end before the first line whose fields are all empty once trimmed; that line and all after it go unread.
+    const NOT_READ = 'Not read,x\r\n';
+    it.each<[string, readonly (readonly string[])[], string, { alerts: string[]; rows?: number; errorRows?: string[] }]>([
+      ['a line of commas only', [SPA_LINE], ',,,,,,,,\r\n', { alerts: ['1 Records added successfully'], rows: 1 }],
+      ['a line of blanks and commas', [SPA_LINE], ' , , , \r\n', { alerts: ['1 Records added successfully'], rows: 1 }],
+      ['quoted blanks, an empty quote and a tab', [SPA_LINE, SPA_LINE], '" ","",\t, \r\n', { alerts: ['2 Records added successfully'], rows: 2 }],
+      ['blanks and commas as the first data line', [], ' , , , \r\n', { alerts: ['Please upload a valid .CSV file'] }],
+      ['a line with one field that is not blank is a data line, and so are those after it', [SPA_LINE], ' , x , \r\n', { alerts: [], errorRows: ['5', '6'] }],
+    ])('%s', async (_case, before, cut, outcome) => {
       const mounted = await mount(SPA);
-      await chooseCsv(mounted, csvFile(fileOf(SPA, [SPA_LINE, SPA_LINE.map(() => ''), ['Not read', 'x']])));
-      expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
+      await chooseCsv(mounted, csvFile(fileOf(SPA, before) + cut + NOT_READ));
+      const rows = mounted.data.tempData?.[SPA];
+      const shown = errorsWindow()?.lines.map((line) => line[1] ?? '');
+      expect({ alerts: mounted.dialogs.alerts, rows: Array.isArray(rows) ? rows.length : undefined, errorRows: shown && [...new Set(shown)] }).toEqual(outcome);
+      if (shown) await closeErrorsWindow();
     });
 
     it('the sums are worked out again over the imported rows', async () => {
@@ -421,6 +459,81 @@ describe('CSV import of a schedule table', () => {
       expect(['05/04/2022', '5-4-22', '05-Apr-2022', '5/APR/2022', '31-12-1999'].map((text) => csvDate(text, core))).toEqual(['2022-04-05', '2022-04-05', '2022-04-05', '2022-04-05', '1999-12-31']);
       expect(['2022/04/05', '31-02-2022', '29-02-2023', '00-01-2022', '05-13-2022', '05-Apr'].map((text) => csvDate(text, core))).toEqual(Array(6).fill(undefined));
       expect(csvDate('29-02-2024', core)).toBe('2024-02-29');
+    });
+  });
+
+  describe('size', () => {
+    const MB = 1024 * 1024;
+    const attachedOf = (bytes: number) => `data:text/csv;base64,${'A'.repeat(Math.ceil(bytes / 3) * 4)}`;
+    const tooLarge = (size: string) => `The file is ${size}: kept with this draft, it would make the draft file larger than the 64 MB a draft file may hold.`;
+
+    it('a file is refused when, kept as the attached CSV, it would pass the 64 MB of a draft file', () => {
+      const draftBytes = vi.fn(() => 0);
+      expect(csvSizeProblem(50 * MB, draftBytes)).toBe(tooLarge('50.0 MB'));
+      // The file alone passes the limit: the draft is not even measured.
+      expect(draftBytes).not.toHaveBeenCalled();
+      const room = MAX_FILE_BYTES - 'data:text/csv;base64,'.length - 4000;
+      expect([csvSizeProblem(3000, () => room), csvSizeProblem(3000, () => room + 1)]).toEqual([undefined, tooLarge('0.0 MB')]);
+    });
+
+    // A file's size as the chooser reports it; its content is one line.
+    it.each<[string, number, Record<string, unknown>, 'read' | 'refused']>([
+      ['50 MB into an empty draft', 50 * MB, {}, 'refused'],
+      ['47 MB beside 3 MB attached to another table', 47 * MB, { [SPA]: [HELD_ROW], formqueltnewCSV10: attachedOf(3 * MB) }, 'refused'],
+      ['47 MB into a draft of a few rows', 47 * MB, { [SPA]: [HELD_ROW] }, 'read'],
+      ["47 MB over the table's own 3 MB attached file, which it replaces", 47 * MB, { [SPA]: [], [SPA_CSV]: attachedOf(3 * MB) }, 'read'],
+    ])('%s', async (_case, size, draft, outcome) => {
+      const mounted = await mount(SPA, draft);
+      const held = state(mounted, SPA, SPA_CSV);
+      const read = vi.spyOn(FileReader.prototype, 'readAsArrayBuffer');
+      const file = csvFile(fileOf(SPA, [SPA_LINE]));
+      Object.defineProperty(file, 'size', { value: size });
+      await chooseCsv(mounted, file);
+      if (outcome === 'read') {
+        expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
+      } else {
+        expect(mounted.dialogs.alerts).toEqual([tooLarge(`${(size / MB).toFixed(1)} MB`)]);
+        expect(read).not.toHaveBeenCalled();
+        expect(state(mounted, SPA, SPA_CSV)).toEqual(held);
+      }
+    });
+  });
+
+  describe('encodings', () => {
+    const T24 = 'formqueltnewCSVDetails24';
+    const NAME = 'Zoë Müller-O’Brien';
+    const ADDRESS = 'Café “Société”, Straße 5 – Pune';
+    /** Windows-1252 puts these where Latin-1 keeps control characters. */
+    const CP1252_ONLY: Readonly<Record<string, number>> = { '’': 0x92, '“': 0x93, '”': 0x94, '–': 0x96 };
+    const windows1252 = (text: string): Uint8Array<ArrayBuffer> =>
+      Uint8Array.from(text, (ch) => {
+        const code = CP1252_ONLY[ch] ?? ch.charCodeAt(0);
+        if (code > 0xff) throw new Error(`No Windows-1252 byte for ${ch}`);
+        return code;
+      });
+    const utf8 = (text: string): Uint8Array<ArrayBuffer> => new Uint8Array(new TextEncoder().encode(text));
+
+    it('the same lines in UTF-8, UTF-8 with a byte-order mark and Windows-1252 store the same rows', async () => {
+      const text = fileOf(T24, [[NAME, 'ABCPE1234F', ADDRESS, '5000']]);
+      const stored: unknown[] = [];
+      for (const bytes of [utf8(text), utf8(`\uFEFF${text}`), windows1252(text)]) {
+        TestBed.resetTestingModule();
+        const mounted = await mount(T24);
+        await chooseCsv(mounted, csvFile(bytes, 'application/vnd.ms-excel'));
+        expect(mounted.dialogs.alerts).toEqual(['1 Records added successfully']);
+        stored.push(mounted.data.tempData?.[T24]);
+      }
+      const row = { formqueltnewName269ST: NAME, formqueltnewPan269ST: 'ABCPE1234F', formqueltnewAddress269ST: ADDRESS, formqueltnewAmt269ST: 5000, selectedCheckbox: 1 };
+      expect(stored).toEqual([[row], [row], [row]]);
+    });
+
+    it('no byte is ever read as a replacement character', () => {
+      // Every byte value, and the bytes Windows-1252 leaves undefined, among them.
+      const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+      expect(csvFileText(bytes)).not.toContain('\uFFFD');
+      expect(csvFileText(Uint8Array.from([0x41, 0x81, 0x8d, 0x8f, 0x90, 0x9d]))).toBe('A\u0081\u008d\u008f\u0090\u009d');
+      expect(csvFileText(Uint8Array.from([0x80, 0x9f, 0xa0, 0xff]))).toBe('€Ÿ\u00a0ÿ');
+      expect(csvFileText(utf8('Zoë ’ €'))).toBe('Zoë ’ €');
     });
   });
 

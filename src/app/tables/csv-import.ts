@@ -1,9 +1,12 @@
 import type { AbstractControl, ValidationErrors } from '@angular/forms';
+import { MAX_FILE_BYTES } from '../../../main/bridge-contract';
 import { translate } from '../localization/translate';
 import { Patterns } from '../models/patterns';
 import { csvLayout } from '../services/catalogue/conventions';
 import type { ColumnDefinition, RowForm, ScheduleRow, TableDefinition } from '../services/catalogue/table-definition';
 import type { CoreService } from '../services/core.service';
+import { DRAFT_FILE_LIMIT_TEXT, megabytesText } from '../services/file-size-text';
+import { attachedCsvLength } from './csv-data-url';
 
 // The import of a schedule CSV file: the header check, one row per data line checked with a fresh row
 // form of the table, and the outcome. Nothing here touches the drafts; the table view applies the
@@ -44,6 +47,65 @@ export interface CsvImportRun {
   /** True once the outcome is no longer wanted: the import ends without one. */
   readonly cancelled?: () => boolean;
   readonly sliceMs?: number;
+}
+
+/**
+ * Media types a platform reports for a chosen ".csv" file: Excel on Windows registers the extension as
+ * its own sheet type, and some systems report none at all.
+ */
+const CSV_MEDIA_TYPES: ReadonlySet<string> = new Set(['text/csv', 'application/vnd.ms-excel', 'text/plain', 'application/csv', '']);
+
+/** A chosen file counts as CSV by its name, ending in ".csv", and a media type reported for such a file. */
+export function isCsvFile(file: Pick<File, 'name' | 'type'>): boolean {
+  return /\.csv$/i.test(file.name) && CSV_MEDIA_TYPES.has(file.type.toLowerCase());
+}
+
+/**
+ * Why a chosen file is refused before it is read, or nothing: kept as the attached CSV, it must leave the
+ * draft file within its limit. `draftBytes` gives the draft file's bytes with the table's rows and
+ * attached CSV empty; it is asked only when the file alone leaves room.
+ */
+export function csvSizeProblem(fileBytes: number, draftBytes: () => number): string | undefined {
+  const attached = attachedCsvLength(fileBytes);
+  if (attached <= MAX_FILE_BYTES && attached + draftBytes() <= MAX_FILE_BYTES) return undefined;
+  return `The file is ${megabytesText(fileBytes)}: kept with this draft, it would make the draft file larger than ${DRAFT_FILE_LIMIT_TEXT}.`;
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+/**
+ * Windows-1252's characters for the bytes 0x80 to 0x9F, where Latin-1 has control characters; the five
+ * bytes it leaves undefined keep theirs. Not every platform's decoder of that name maps them.
+ */
+const WINDOWS_1252_HIGH =
+  '\u20AC\u0081\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u008D\u017D\u008F' +
+  '\u0090\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u02DC\u2122\u0161\u203A\u0153\u009D\u017E\u0178';
+const WINDOWS_1252 = Uint16Array.from({ length: 256 }, (_, byte) => (byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_HIGH.charCodeAt(byte - 0x80) : byte));
+const UTF16LE = new TextDecoder('utf-16le');
+
+/** Windows-1252 text of the bytes: every byte has a character of its own. */
+function windows1252Text(bytes: Uint8Array): string {
+  // Written out as UTF-16 bytes, low byte first, and decoded in one go: far quicker than building the
+  // text a character at a time.
+  const utf16 = new Uint8Array(bytes.length * 2);
+  for (let i = 0; i < bytes.length; i++) {
+    const code = WINDOWS_1252[bytes[i] ?? 0] ?? 0;
+    utf16[2 * i] = code & 0xff;
+    utf16[2 * i + 1] = code >> 8;
+  }
+  return UTF16LE.decode(utf16);
+}
+
+/**
+ * The text of a chosen CSV file. Excel saves "CSV UTF-8" as UTF-8 and plain "CSV (Comma delimited)" in
+ * the Windows code page, so bytes that are not valid UTF-8 are read as Windows-1252: no character is
+ * ever replaced.
+ */
+export function csvFileText(bytes: ArrayBuffer | Uint8Array): string {
+  try {
+    return UTF8.decode(bytes);
+  } catch {
+    return windows1252Text(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+  }
 }
 
 const BYTE_ORDER_MARK = '\uFEFF';
@@ -172,7 +234,8 @@ function nextTurn(): Promise<void> {
 
 /**
  * Reads a schedule CSV file into an outcome. Lines 2 to `startRowInExcel` are free text of the
- * template and never read; the data end before the first data line whose fields are all empty.
+ * template and never read; the data end before the first data line whose fields are all empty once
+ * trimmed, as every cell is.
  * Resolves to undefined when called off.
  */
 export async function importCsv(text: string, table: CsvTable, core: CsvCore, run: CsvImportRun = {}): Promise<CsvImportOutcome | undefined> {
@@ -195,7 +258,7 @@ export async function importCsv(text: string, table: CsvTable, core: CsvCore, ru
   for (const fields of lines) {
     line += 1;
     if (line >= start) {
-      if (fields.every((field) => field === '')) break;
+      if (fields.every((field) => field.trim() === '')) break;
       const row = core.removeNull(csvLineRow(fields, layout.columns, core, formName));
       const { form, errors: lineErrors } = getErrors(definition, row);
       if (lineErrors) {

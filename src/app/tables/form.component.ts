@@ -11,11 +11,12 @@ import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import type { DraftCopy } from '../services/draft-copy';
 import { getPath } from '../services/safe-path';
+import { utf8Length } from '../services/stored-json';
 import { cellText, columnTotals, serialText } from './cell-format';
 import { csvDataUrlContent, isCsvDataUrl } from './csv-data-url';
 import { csvErrorLines, type CsvErrorLine } from './csv-error-lines';
 import { CsvErrorsWindowComponent } from './csv-errors-window.component';
-import { errorListSorting, getErrors, importCsv, importedMessage, type CsvImportOutcome, type CsvLineErrors } from './csv-import';
+import { csvFileText, csvSizeProblem, errorListSorting, getErrors, importCsv, importedMessage, isCsvFile, type CsvImportOutcome, type CsvLineErrors } from './csv-import';
 import { DownloadService } from '../services/download.service';
 import { PRODUCTION_BUILD } from './production-build';
 import { isRecordEditorUrl } from './record-editor-route';
@@ -355,8 +356,15 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     const file = chooser?.files?.[0];
     if (!file || this.importing) return;
     // The chooser keeps a refused choice.
-    if (file.type !== 'text/csv') {
+    if (!isCsvFile(file)) {
       this.alerts.alert(this.errorText('invalidCsvFileFormat'));
+      return;
+    }
+    // Refused before it is read: Save could never write the draft, and reading it would hold the window.
+    const tooLarge = csvSizeProblem(file.size, () => this.draftBytesWithoutCsv());
+    if (tooLarge) {
+      this.resetCsvChooser();
+      this.alerts.alert(tooLarge);
       return;
     }
     void this.readCSVAndAddRecords(file);
@@ -393,7 +401,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
 
   private async readCsv(file: Blob, definition: TableDefinition): Promise<CsvRead | undefined> {
     const bytes = await readBlob(file, 'bytes');
-    const text = new TextDecoder('utf-8').decode(bytes);
+    const text = csvFileText(bytes);
     const outcome = await importCsv(text, { tableKey: this.dataKey, definition, formName: this.formName() }, this.core, { cancelled: () => this.destroyed });
     if (!outcome) return undefined;
     if (outcome.kind !== 'attach') return { outcome };
@@ -436,6 +444,13 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     this.csvUsable = attach;
     this.calculateTotal();
     this.alerts.alert(importedMessage(attach ? outcome.count : rows.length));
+  }
+
+  /** Bytes of the draft file as the host's Save would write it, with this table's rows and attached CSV empty. */
+  private draftBytesWithoutCsv(): number {
+    const csvKey = this.config?.csvFileKey;
+    const draft = { ...this.data.stored.read(), ...this.data.working.read(), [this.location()]: [], ...(csvKey ? { [csvKey]: '' } : {}) };
+    return utf8Length(JSON.stringify(draft));
   }
 
   private resetCsvChooser(): void {

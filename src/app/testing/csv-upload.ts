@@ -20,8 +20,9 @@ export function templateLines(tableKey: string, definition: TableDefinition): st
   return [labels, labels.map(() => 'Instructions, as the template gives them'), labels.map((_, i) => `(${i + 1})`)];
 }
 
-export function csvFile(text: string, type = 'text/csv', name = 'schedule.csv'): File {
-  return new File([text], name, { type });
+/** A chosen file of that text (written as UTF-8) or of those bytes. */
+export function csvFile(content: string | Uint8Array<ArrayBuffer>, type = 'text/csv', name = 'schedule.csv'): File {
+  return new File([content], name, { type });
 }
 
 async function until(test: () => boolean, timeoutMs = 60_000): Promise<void> {

@@ -1,6 +1,7 @@
-import { MAX_FILE_BYTES, MAX_FILE_SIZE_TEXT } from '../../../main/bridge-contract';
+import { MAX_FILE_BYTES } from '../../../main/bridge-contract';
 import type { DraftMetadata, SessionProfile, StoredDraft } from '../models/draft.model';
 import { Patterns } from '../models/patterns';
+import { DRAFT_FILE_LIMIT_TEXT, megabytesText } from '../services/file-size-text';
 import { isUnsafeKey } from '../services/safe-path';
 
 /** Parses JSON without the members that could reach an object's prototype. */
@@ -16,7 +17,7 @@ export function looksLikeJsonFile(file: { name: string; type: string }): boolean
 /** Why a chosen file cannot become a draft before it is even read, or nothing. */
 export function importSizeProblem(bytes: number): string | undefined {
   if (bytes <= MAX_FILE_BYTES) return undefined;
-  return `The file is ${(bytes / (1024 * 1024)).toFixed(1)} MB, larger than the ${MAX_FILE_SIZE_TEXT} a draft file may hold.`;
+  return `The file is ${megabytesText(bytes)}, larger than ${DRAFT_FILE_LIMIT_TEXT}.`;
 }
 
 export const NOT_UTF8_TEXT = 'The file is not valid UTF-8 text.';
