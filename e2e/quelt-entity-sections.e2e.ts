@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  atSmallWindowLargestFont, choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, readDraftRecord, startApp, typeInto,
+  atSmallWindowLargestFont, choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, readDraftRecord, route, startApp, typeInto,
   waitFor, waitForRoute, type App, type DraftRecord,
 } from './harness.js';
 
@@ -97,6 +97,24 @@ describe('Form Quelt entity sections', () => {
     });
     expect(draft['formqueltnewDate']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect((await record())?.name).toBe(NAME);
+  });
+
+  it('basic details: Save with nothing answered draws the Yes/No answer invalid in the error colour of the other controls, at its own size', async () => {
+    await openPanel('basicDetails', 'basic-details-and-legal-nature', 'app-basic-details-and-legal-nature #formqueltnewPan');
+    const look = (id: string) =>
+      app.page.$eval(`[id="${id}"]`, (e) => {
+        const style = getComputedStyle(e);
+        const box = e.getBoundingClientRect();
+        return { size: [box.width, box.height], border: style.borderTopColor, borderWidth: style.borderTopWidth, outline: style.outlineStyle, outlineColour: style.outlineColor };
+      });
+    const before = await look('formqueltnewLegalRadio');
+    expect(before.outline).toBe('none');
+    await click(app.page, 'app-basic-details-and-legal-nature button.save', 'Save');
+    await app.page.waitForSelector('[id="formqueltnewLegalRadio"].is-invalid');
+    const [group, address] = [await look('formqueltnewLegalRadio'), await look('formqueltnewauditeeAddress')];
+    expect(route(app.page)).toBe('#/basic-details-and-legal-nature');
+    expect([group.outline, group.outlineColour]).toEqual(['solid', address.border]);
+    expect([group.size, group.borderWidth]).toEqual([before.size, before.borderWidth]);
   });
 
   it('basic details: the name and years shown; a shipped PIN fills the four lists; Save stores codes, names and number years', async () => {

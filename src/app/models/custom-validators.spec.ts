@@ -218,6 +218,13 @@ describe('CustomValidators group checks', () => {
       [100, '', []],
       [0, 150, []],
       ['100', '150', ['lte']],
+      // A zero held as text (a stored or imported row) is zero however it is written.
+      ['0', 150, []],
+      ['00', '150', []],
+      ['000', 150, []],
+      [null, 150, []],
+      ['0', '0', []],
+      ['1', '02', ['lte']],
     ])('a = %j, b = %j: b carries %j', (a, b, expected) => {
       const group = build(a, b);
       expect(errorsOf(group, 'b')).toEqual(expected);

@@ -2,7 +2,7 @@ import { AbstractControl, AsyncValidatorFn, ValidationErrors, ValidatorFn } from
 import { Observable, ObservableInput, catchError, defaultIfEmpty, from, map, of, take } from 'rxjs';
 import { Patterns } from './patterns';
 import { PinCodeLookup } from './pin-code-lookup';
-import { calendarDay, codeMatches, isEmptyValue, readNumber, valueText } from './value-reading';
+import { calendarDay, codeMatches, isEmptyOrZero, isEmptyValue, readNumber, valueText } from './value-reading';
 
 /** The list source of a dropdown column: its `ddl.list` of entries or, in a few places, a plain list. */
 export interface DropdownSource {
@@ -186,7 +186,7 @@ function toggleError(control: AbstractControl | null, key: string, on: boolean):
   control.setErrors(Object.keys(rest).length > 0 ? rest : null);
 }
 
-/** b may not exceed a, once both are filled in. */
+/** b may not exceed a, once both hold an amount other than zero. */
 const lte =
   (a: string, b: string): ValidatorFn =>
   (group) => {
@@ -194,8 +194,8 @@ const lte =
     const compared = group.get(b);
     if (limit && compared) {
       const fails =
-        !isEmptyValue(limit.value) &&
-        !isEmptyValue(compared.value) &&
+        !isEmptyOrZero(limit.value) &&
+        !isEmptyOrZero(compared.value) &&
         readNumber(compared.value) > readNumber(limit.value);
       toggleError(compared, 'lte', fails);
     }

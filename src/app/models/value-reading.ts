@@ -8,6 +8,15 @@ export function isEmptyValue(value: unknown): boolean {
   return value === null || value === undefined || value === '' || value === 0 || value === false;
 }
 
+/**
+ * Empty, or an amount that reads as zero however it is held: 0, "0", "00", "0.0" or a blank text (a
+ * stored or imported row keeps its amounts as texts). The one test of every rule that leaves an empty
+ * or zero amount alone.
+ */
+export function isEmptyOrZero(value: unknown): boolean {
+  return isEmptyValue(value) || readNumber(value) === 0;
+}
+
 /** The text a check judges: a number in its usual decimal form, anything else by its string form. */
 export function valueText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

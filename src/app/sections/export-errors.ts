@@ -13,6 +13,11 @@ export interface RewordOptions {
   readonly drop?: (error: SchemaError) => boolean;
   /** A form's own correction of an error's wording, applied before the common steps. */
   readonly adjust?: (error: SchemaError) => SchemaError;
+  /**
+   * When "/data" leaves the paths: "named" once any key of the list was replaced by its field name,
+   * "always" whatever was named. Unset is "named".
+   */
+  readonly dropData?: 'named' | 'always';
 }
 
 const isDigits = (segment: string): boolean => /^\d+$/.test(segment);
@@ -35,7 +40,7 @@ function nameOf(key: string, options: RewordOptions): string | undefined {
 /**
  * The steps shared by both indexes, on the structured errors (never on their JSON text): rows counted
  * from 1 in both paths, every whole data key (a path segment, or a whole word of a text member) replaced
- * by its field name, and, once any key was replaced, the leading "/data" left out of the paths.
+ * by its field name, and the leading "/data" left out of the paths (as `dropData` says).
  */
 export function rewordErrors(errors: readonly SchemaError[] | undefined, options: RewordOptions): SchemaError[] {
   const keyWord = new RegExp(`\\b${options.prefix}\\w*`, 'g');
@@ -70,9 +75,10 @@ export function rewordErrors(errors: readonly SchemaError[] | undefined, options
     message: inText(e.message),
   }));
 
+  const dropData = replaced || options.dropData === 'always';
   return worded.map((e) => {
-    const instance = replaced && e.instance[1] === 'data' ? [e.instance[0] ?? '', ...e.instance.slice(2)] : e.instance;
-    const schema = replaced ? e.schema.filter((s, i) => i === 0 || s !== 'data') : e.schema;
+    const instance = dropData && e.instance[1] === 'data' ? [e.instance[0] ?? '', ...e.instance.slice(2)] : e.instance;
+    const schema = dropData ? e.schema.filter((s, i) => i === 0 || s !== 'data') : e.schema;
     return { keyword: e.keyword, instancePath: instance.join('/'), schemaPath: schema.join('/'), params: e.params, message: e.message };
   });
 }

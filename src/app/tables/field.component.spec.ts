@@ -64,6 +64,26 @@ describe('field renderer', () => {
     if (expected.control !== 'input[type=radio]') expect(root.querySelector(`#${spec.column.key}`)?.getAttribute('formcontrolname')).toBe(spec.column.key);
   });
 
+  it.each<[string, FieldSpec, unknown]>([
+    ['an amount', field('amt', k.amount), 5],
+    ['a choice', field('ch', k.choice([{ name: 'One', value: '1' }])), '1'],
+    ['a text area', field('a', k.addressText), 'Station Road'],
+    ['a Yes/No answer', field('yn', k.yesNo), 'N'],
+  ])('%s is drawn invalid exactly while it is invalid and touched', (_, spec, answer) => {
+    const root = render(spec, null);
+    const control = fixture.componentInstance.form().get(spec.column.key);
+    const drawn = (): boolean => {
+      fixture.detectChanges();
+      return root.querySelector(`#${spec.column.key}`)?.classList.contains('is-invalid') ?? false;
+    };
+    expect(drawn()).toBe(true);
+    control?.markAsUntouched();
+    expect(drawn()).toBe(false);
+    control?.markAsTouched();
+    control?.setValue(answer);
+    expect(drawn()).toBe(false);
+  });
+
   it('counter, tooltip, postfix and remaining characters', () => {
     const root = render(field('pc', k.nature, { postfix: '%', tooltip: 'Say <b>why</b>', type: 'text' }), 'abc', { counter: '(3)' });
     expect(text(root, '.counter')).toBe('(3)');

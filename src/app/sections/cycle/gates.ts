@@ -1,6 +1,7 @@
 import type { AbstractControl, FormGroup, ValidatorFn } from '@angular/forms';
 import type { Observable } from 'rxjs';
 import { takeUntil } from 'rxjs';
+import { isEmptyOrZero } from '../../models/value-reading';
 
 /** A Yes/No gate: while the answer holds `opensOn` ("Y" unless given), its dependents are open. */
 export interface GateSpec {
@@ -15,7 +16,7 @@ export interface GateSpec {
 
 /** An amount that holds a value other than empty or 0 (a text that is no number counts as held). */
 export function holdsAmount(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
+  return !isEmptyOrZero(value);
 }
 
 /** Opens or closes one gated control: enabled with its validators, or disabled, emptied and unchecked. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredDraft } from '../../models/draft.model';
 import { DbService } from '../../services/db.service';
+import { listNumbers } from '../../testing/list-numbers';
 import { openSectionScreen, type OpenedScreen } from '../../testing/open-section-screen';
 import { BasicDetailsAndLegalNatureComponent, OTHER_ADDRESS } from './basic-details-and-legal-nature.component';
 
@@ -80,6 +81,25 @@ describe('BasicDetailsAndLegalNatureComponent', () => {
     expect(opened.element.querySelector<HTMLInputElement>('#formqueltnewPreviousYear')?.disabled).toBe(true);
     await screen().saveData();
     expect(opened.onDisk()).toMatchObject({ formqueltnewAssessmentYear: 2023, formqueltnewPreviousYear: 2022 });
+  });
+
+  it('numbers the items 1 to 6 under "Basic Details" and 7 and 8 under "Legal Nature"', async () => {
+    await open(VALID);
+    const textOf = (item: Element): string => item.querySelector('.field-label, .item-text')?.textContent?.replace('*', '').trim() ?? '';
+    const numbered = [...opened.element.querySelectorAll<HTMLOListElement>('ol.items')].flatMap((list) => {
+      const numbers = listNumbers(list);
+      return [...list.children].map((item, i) => [numbers[i], textOf(item)]);
+    });
+    expect(numbered).toEqual([
+      [1, 'PAN of the auditee'],
+      [2, 'Name of the auditee'],
+      [3, 'Assessment year'],
+      [4, 'Previous year'],
+      [5, 'Registered Address of the auditee'],
+      [6, 'Other addresses, if applicable'],
+      [7, 'Type of the auditee'],
+      [8, 'Whether the auditee is established under an instrument'],
+    ]);
   });
 
   it('a PAN typed in small letters turns into capitals at once; "Others" opens with type "O" and closes again', async () => {

@@ -3,7 +3,7 @@ import { jsonKeyTranslate } from '../../localization/json-key-translate';
 import type { StoredDraft } from '../../models/draft.model';
 import { corpusFixedRows, daFixedRows, acaFixedRows } from '../../models/fixed-rows';
 import type { SchemaError } from '../../services/schema-validator.service';
-import { rewordErrors } from '../export-errors';
+import { rewordErrors, type RewordOptions } from '../export-errors';
 import { checkScheduleACAHasValue, checkScheduleDAHasValue, getReqEmptySchList, queltRewording } from './quelt-required-schedules';
 
 const P = 'formqueltnew';
@@ -105,6 +105,20 @@ describe('Form Quelt export errors', () => {
       ['/Schedule 40A(3)/1/Amount of payment', 'must be integer'],
       ['/Membership Number', 'must NOT have fewer than 6 characters'],
     ]);
+  });
+
+  // Form Quelt leaves "/data" out of every path; Form Vandry only once a key of the list was named.
+  it.each<[string, RewordOptions, SchemaError[], string[][]]>([
+    ['a lone error on a key without a field name', quelt,
+      [err('type', '/data/formqueltnewNoSuchKey/0', {}, 'must be string')], [['/formqueltnewNoSuchKey/1', '#/properties/type']]],
+    ['a lone error on the report itself', quelt,
+      [err('required', '/data', { missingProperty: 'formqueltnewNoSuchKey' }, "must have required property 'formqueltnewNoSuchKey'")], [['', '#/properties/required']]],
+    ['an unnamed key beside a named one', quelt,
+      [err('type', '/data/formqueltnewNoSuchKey', {}, 'x'), amount], [['/formqueltnewNoSuchKey', '#/properties/type'], ['/Schedule 40A(3)/1/Amount of payment', '#/properties/type']]],
+    ['Form Vandry keeps it while nothing was named', { prefix: 'formvandrynew', fieldName: () => undefined },
+      [err('type', '/data/formvandrynewNoSuchKey/0', {}, 'x')], [['/data/formvandrynewNoSuchKey/1', '#/properties/data/type']]],
+  ])('"/data" in the paths: %s', (_name, options, errors, paths) => {
+    expect(rewordErrors(errors, options).map((e) => [e.instancePath, e.schemaPath])).toEqual(paths);
   });
 
   it('alone they are listed, reworded, so an invalid report never looks valid', () => {

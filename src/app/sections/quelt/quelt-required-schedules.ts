@@ -103,5 +103,5 @@ function drop(error: SchemaError): boolean {
 
 /** How the Form Quelt index words its export errors; the field names are those of `fieldName`. */
 export function queltRewording(fieldName: RewordOptions['fieldName']): RewordOptions {
-  return { prefix: 'formqueltnew', fieldName, adjust, drop };
+  return { prefix: 'formqueltnew', fieldName, adjust, drop, dropData: 'always' };
 }

@@ -115,11 +115,6 @@ export function gate(control: AbstractControl | null | undefined, on: boolean, v
   control.updateValueAndValidity({ emitEvent: false });
 }
 
-/** Absent, empty, or a number that reads as zero ("0", 0, "00"). */
-export function isZeroOrEmpty(value: unknown): boolean {
-  return isBlank(value) || readNumber(value) === 0;
-}
-
 /** A value in a sum: its number, an empty or unreadable value counting as 0. */
 export function asAmount(value: unknown): number {
   const number = readNumber(value);
@@ -162,9 +157,4 @@ export function nameOrOthers(othersCode: string, othersKey: string): DisplayExpr
     const code = row[column.key];
     return codeMatches(code, othersCode) ? (row[othersKey] ?? '') : nameOf(code, column.dropdownConfig?.ddl?.list);
   };
-}
-
-/** Absent, empty, the number 0 or the text "0": an amount that asks for nothing more. */
-export function isNilAmount(value: unknown): boolean {
-  return isBlank(value) || value === 0 || value === '0';
 }

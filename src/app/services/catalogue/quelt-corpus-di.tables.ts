@@ -2,10 +2,10 @@ import { Validators } from '@angular/forms';
 import { countries } from '../../models/countries';
 import { corpusDonationTypes } from '../../models/code-lists';
 import { CustomValidators } from '../../models/custom-validators';
-import { codeMatches } from '../../models/value-reading';
+import { codeMatches, isEmptyOrZero, readNumber } from '../../models/value-reading';
 import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
 import { YES_NO_CODES, dateKind, field, fieldKinds, textKind, variant } from '../../tables/field-kinds';
-import { asAmount, balanceRule, isZeroOrEmpty, onChange, setRequired, storedYear, yearText, type CatalogueContext } from './conventions';
+import { asAmount, balanceRule, onChange, setRequired, storedYear, yearText, type CatalogueContext } from './conventions';
 import { columnOf, defineTables, headed } from './table-builder';
 import type { ListEntry, ScheduleRow, TableCatalogue } from './table-definition';
 import { yearChoice } from './year-choice';
@@ -96,7 +96,7 @@ export function queltCorpusDiTables(ctx: CatalogueContext): TableCatalogue {
         balanceRule(form, 'formqueltnewCorpusAmountF', ['formqueltnewCorpusAmountA', 'formqueltnewCorpusAmountB', 'formqueltnewCorpusAmountE'], ['formqueltnewCorpusAmountC']);
         onChange(form, 'formqueltnewCorpusAmountD', (invested) => {
           const year = form.get('formqueltnewCorpusFinYear');
-          const needed = !isZeroOrEmpty(invested);
+          const needed = !isEmptyOrZero(invested);
           setRequired(year, needed);
           if (!needed) year?.setValue(null, { emitEvent: false });
         });
@@ -145,8 +145,7 @@ export function queltCorpusDiTables(ctx: CatalogueContext): TableCatalogue {
           const year = form.get('formqueltnewLBFinYear');
           if (!year) return;
           const checks = [Validators.required, CustomValidators.checkAY, CustomValidators.checkYearConsecutive];
-          const number = Number(repaid);
-          if (repaid !== null && repaid !== '' && !Number.isNaN(number) && number !== 0) year.addValidators(checks);
+          if (!isEmptyOrZero(repaid) && !Number.isNaN(readNumber(repaid))) year.addValidators(checks);
           else year.removeValidators(checks);
           year.updateValueAndValidity({ emitEvent: false });
         });

@@ -1,8 +1,9 @@
 import { accumulationYears } from '../../models/code-lists';
 import { CustomValidators } from '../../models/custom-validators';
+import { isEmptyOrZero } from '../../models/value-reading';
 import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
 import { field, fieldKinds, textKind, variant } from '../../tables/field-kinds';
-import { balanceRule, isZeroOrEmpty, type CatalogueContext } from './conventions';
+import { balanceRule, type CatalogueContext } from './conventions';
 import { defineTables, headed, type TableDeclaration } from './table-builder';
 import type { TableCatalogue } from './table-definition';
 import { yearChoice } from './year-choice';
@@ -34,7 +35,7 @@ export function queltDaAcAcaTables(ctx: CatalogueContext): TableCatalogue {
     // A row needs one amount that is not zero; the years of the five columns go with it.
     get: (form) => {
       const row = form.getRawValue();
-      if (TAXED_YEARS.every((_, i) => isZeroOrEmpty(row[`formqueltnew${prefix}YearAmt${i + 1}`]))) {
+      if (TAXED_YEARS.every((_, i) => isEmptyOrZero(row[`formqueltnew${prefix}YearAmt${i + 1}`]))) {
         ctx.alerts.alert(AT_LEAST_ONE);
         return undefined;
       }

@@ -2,10 +2,10 @@ import { Validators } from '@angular/forms';
 import { registrationSections, tdsSections } from '../../models/code-lists';
 import { CustomValidators } from '../../models/custom-validators';
 import { Patterns } from '../../models/patterns';
-import { codeMatches, isEmptyValue } from '../../models/value-reading';
+import { codeMatches, isEmptyOrZero, isEmptyValue } from '../../models/value-reading';
 import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
 import { field, fieldKinds, textKind, variant } from '../../tables/field-kinds';
-import { asAmount, balanceRule, gate, isNilAmount, nameOrOthers, onChange, setRequired, type CatalogueContext } from './conventions';
+import { asAmount, balanceRule, gate, nameOrOthers, onChange, setRequired, type CatalogueContext } from './conventions';
 import { columnOf, defineTables, headed } from './table-builder';
 import type { ListEntry, ScheduleRow, TableCatalogue } from './table-definition';
 
@@ -216,7 +216,7 @@ export function queltSectionTables(ctx: CatalogueContext): TableCatalogue {
         field('formqueltnewtdsYorNflag', k.yesNoCode, { colCounter: '(11)' }),
       ],
       rules: (form) =>
-        onChange(form, 'formqueltnewtdsAmount4', (other) => gate(form.get('formqueltnewtdsNature'), !isNilAmount(other), [Validators.required, Validators.maxLength(400)])),
+        onChange(form, 'formqueltnewtdsAmount4', (other) => gate(form.get('formqueltnewtdsNature'), !isEmptyOrZero(other), [Validators.required, Validators.maxLength(400)])),
     },
 
     formqueltnewApplIncomeDetails: {

@@ -1,10 +1,10 @@
 import { Validators } from '@angular/forms';
 import { tdsSections, tdsStatementForms } from '../../models/code-lists';
 import { CustomValidators } from '../../models/custom-validators';
-import { codeMatches } from '../../models/value-reading';
+import { codeMatches, isEmptyOrZero } from '../../models/value-reading';
 import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
 import { field, fieldKinds, textKind, variant } from '../../tables/field-kinds';
-import { gate, isNilAmount, nameOrOthers, onChange, panOrAadhaar, type CatalogueContext } from './conventions';
+import { gate, nameOrOthers, onChange, panOrAadhaar, type CatalogueContext } from './conventions';
 import { defineTables, headed } from './table-builder';
 import type { TableCatalogue } from './table-definition';
 
@@ -148,7 +148,7 @@ export function queltTdsTcs40aTables(ctx: CatalogueContext): TableCatalogue {
       ],
       groupValidators: [CustomValidators.lte('formqueltnewInterestAmount', 'formqueltnewInterestAmountA')],
       // A date of payment only for an amount paid.
-      rules: (form) => onChange(form, 'formqueltnewInterestAmountA', (paid) => gate(form.get('formqueltnewInterestDate'), !isNilAmount(paid), dateChecks)),
+      rules: (form) => onChange(form, 'formqueltnewInterestAmountA', (paid) => gate(form.get('formqueltnewInterestDate'), !isEmptyOrZero(paid), dateChecks)),
     },
   });
 }

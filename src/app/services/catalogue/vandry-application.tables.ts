@@ -2,7 +2,7 @@ import { Validators } from '@angular/forms';
 import { tdsSections, tdsStatementFormsVandry } from '../../models/code-lists';
 import { CustomValidators } from '../../models/custom-validators';
 import { vandryCsvFileKeys } from '../../models/vandry-csv-file-keys';
-import { codeMatches, isEmptyValue } from '../../models/value-reading';
+import { codeMatches, isEmptyOrZero, isEmptyValue } from '../../models/value-reading';
 import { VANDRY_SCREENS } from '../../sections/vandry/vandry-screens';
 import { field, fieldKinds, variant, type FieldKind } from '../../tables/field-kinds';
 import { gate, type CatalogueContext } from './conventions';
@@ -166,7 +166,7 @@ export function vandryApplicationTables(ctx: CatalogueContext): TableCatalogue {
           const date = form.get('formvandrynewDpprAmtDate');
           if (!date) return;
           const optional = [k.datePattern, CustomValidators.checkSystemDateLessThenToActualVal];
-          date.setValidators(isEmptyValue(paid) ? optional : [Validators.required, ...optional]);
+          date.setValidators(isEmptyOrZero(paid) ? optional : [Validators.required, ...optional]);
           date.updateValueAndValidity({ emitEvent: false });
         });
       },
