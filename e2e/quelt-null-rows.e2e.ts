@@ -48,7 +48,10 @@ describe('Form Quelt report whose every list starts with null', () => {
     // The page's error handler reports what a screen threw on the console.
     app.page.on('console', (m) => m.type() === 'error' && errors.push(`${app.page.url()} ${m.text()}`));
     await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
-    await app.page.evaluate(() => (location.hash = '#/import-json/QUELT'));
+    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
+    await click(app.page, 'label.option', /^Import JSON/);
+    await click(app.page, 'button', /^Continue/);
+    await app.page.waitForFunction(() => location.hash.startsWith('#/import-json/'));
     const upload = path.join(app.dir, 'report-quelt.json');
     await writeFile(upload, JSON.stringify(report));
     await (await app.page.waitForSelector('input[type=file]'))?.uploadFile(upload);

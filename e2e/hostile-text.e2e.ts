@@ -1,0 +1,102 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import * as path from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { click, openQueltDraftOnDisk, ROOT, startApp, type App } from './harness.js';
+
+// Texts another program wrote that try to reach past their own place: an unclosed right-to-left
+// override, and one word of 100,000 characters.
+
+type Row = Record<string, unknown>;
+type Report = { metadata: Row; data: Row };
+
+const RLO = '\u202e';
+const PAN = 'AAATS1234K';
+
+async function fixture(): Promise<Report> {
+  return JSON.parse(await readFile(path.join(ROOT, 'src', 'app', 'models', 'fixtures', 'report-quelt.json'), 'utf8')) as Report;
+}
+
+/**
+ * Where each character of `word` is drawn, left edge in order, in the first text node under `selector`
+ * that holds it: a word drawn in its own order has rising edges. Null when no such node is found.
+ */
+function glyphEdges(page: Page, selector: string, word: string): Promise<number[] | null> {
+  return page.evaluate((sel, w) => {
+    const root = document.querySelector(sel);
+    if (!root) return null;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(w) ?? -1;
+      if (at < 0) continue;
+      return [...w].map((_, i) => {
+        const range = document.createRange();
+        range.setStart(node, at + i);
+        range.setEnd(node, at + i + 1);
+        return range.getBoundingClientRect().left;
+      });
+    }
+    return null;
+  }, selector, word);
+}
+
+const rising = (edges: readonly number[] | null): boolean => !!edges && edges.length > 1 && edges.every((x, i) => i === 0 || x > (edges[i - 1] ?? 0));
+
+describe('a stored text with an unclosed right-to-left override', () => {
+  let app: App;
+  afterEach(() => app?.stop());
+
+  it('in the preview the text after it keeps its order: the other address, a table cell and the report paragraph', async () => {
+    const { metadata, data } = await fixture();
+    const { CreationInfo: _c, Form_Details: _f, ...rest } = data;
+    const address = { ...(data['formqueltnewAddress'] as Row), addrLine1: `12${RLO}, Gandhi Nagar` };
+    const persons = (data['formqueltnewPersonReferredDetails'] as Row[]).map((row) => ({
+      ...row,
+      formqueltnewPersonReffredAddress: { ...(row['formqueltnewPersonReffredAddress'] as Row), addrLine1: `13${RLO}, Gandhi Nagar` },
+    }));
+    app = await startApp();
+    await openQueltDraftOnDisk(app, {
+      pan: PAN,
+      draft: { ...rest, metadata, userPan: PAN, formqueltnewAddress: address, formqueltnewPersonReferredDetails: persons, formqueltnewverName: `Shanti Trust${RLO}`, formqueltnewIorWe: `We${RLO}` },
+    });
+    await app.page.evaluate(() => (location.hash = '#/preview'));
+    await app.page.waitForSelector('app-preview tr.item-row[data-no="49."]');
+    const item6 = 'app-preview tr.item-row[data-no="6."] .value-cell';
+    await app.page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('110001'), {}, item6);
+    const table = 'app-preview app-form#formqueltnewPersonReferredDetails tbody';
+    await app.page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('110001'), {}, table);
+
+    const paragraphs = 'app-preview ol.paras > li';
+    const edges = {
+      pin: rising(await glyphEdges(app.page, item6, '110001')),
+      country: rising(await glyphEdges(app.page, item6, 'INDIA')),
+      tablePin: rising(await glyphEdges(app.page, table, '110001')),
+      afterName: rising(await glyphEdges(app.page, `${paragraphs}:nth-child(1)`, 'expenditure')),
+      afterPlaceholder: rising(await glyphEdges(app.page, `${paragraphs}:nth-child(2)`, 'obtained')),
+    };
+    expect(edges).toEqual({ pin: true, country: true, tablePin: true, afterName: true, afterPlaceholder: true });
+  });
+});
+
+describe('a notice that repeats a word of 100,000 characters', () => {
+  let app: App;
+  afterEach(() => app?.stop());
+
+  it('breaks the word: the import screen does not scroll sideways', async () => {
+    const report = await fixture();
+    report.data['formqueltnewPan'] = 'A'.repeat(100_000);
+    app = await startApp();
+    await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
+    // Through the start options, so that the import checks the report.
+    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
+    await click(app.page, 'label.option', /^Import JSON/);
+    await click(app.page, 'button', /^Continue/);
+    await app.page.waitForFunction(() => location.hash.startsWith('#/import-json/'));
+    const upload = path.join(app.dir, 'long-pan.json');
+    await writeFile(upload, JSON.stringify(report));
+    await (await app.page.waitForSelector('input[type=file]'))?.uploadFile(upload);
+    await app.page.waitForFunction(() => document.body.innerText.includes('is not a valid PAN'), { timeout: 30_000 });
+    const overflow = await app.page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    expect(overflow).toBe(0);
+  });
+});
