@@ -1,5 +1,7 @@
+import { execFile } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
+import { promisify } from 'node:util';
 import type { Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { click, openQueltDraftOnDisk, ROOT, startApp, type App } from './harness.js';
@@ -75,6 +77,56 @@ describe('a stored text with an unclosed right-to-left override', () => {
       afterPlaceholder: rising(await glyphEdges(app.page, `${paragraphs}:nth-child(2)`, 'obtained')),
     };
     expect(edges).toEqual({ pin: true, country: true, tablePin: true, afterName: true, afterPlaceholder: true });
+  });
+});
+
+/** How many pixels two images of one size differ in (ImageMagick's count of differing pixels). */
+async function differingPixels(a: string, b: string): Promise<number> {
+  const outcome = await promisify(execFile)('compare', ['-metric', 'AE', a, b, 'null:']).catch((e: { stderr?: string }) => ({ stderr: e.stderr ?? '' }));
+  return Number(/^[\d.e+]+/.exec(outcome.stderr.trim())?.[0] ?? NaN);
+}
+
+describe('a stored text with a tower of combining marks', () => {
+  let app: App;
+  afterEach(() => app?.stop());
+
+  it('stays inside its table cell: above and below the cell nothing changes when the marks go', async () => {
+    const { metadata, data } = await fixture();
+    const { CreationInfo: _c, Form_Details: _f, ...rest } = data;
+    // Marks above and below, of many kinds, so that the font stacks them rather than drawing them in one place.
+    const marks = (from: number, to: number): string => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
+    const tower = `X${(marks(0x300, 0x315) + marks(0x316, 0x333)).repeat(4)}`;
+    const persons = (data['formqueltnewPersonReferredDetails'] as Row[]).map((row, i) => (i === 1 ? { ...row, formqueltnewPersonName: tower } : row));
+    app = await startApp();
+    await openQueltDraftOnDisk(app, { pan: PAN, draft: { ...rest, metadata, userPan: PAN, formqueltnewPersonReferredDetails: persons } });
+    await app.page.evaluate(() => (location.hash = '#/preview'));
+    const cell = await app.page.waitForFunction(
+      (mark) => [...document.querySelectorAll('app-preview app-form#formqueltnewPersonReferredDetails tbody td')].find((td) => td.textContent?.includes(mark)),
+      {},
+      '\u0301',
+    );
+    await (cell.asElement() as import('puppeteer-core').ElementHandle<Element>).scrollIntoView();
+    const box = await app.page.evaluate((td) => {
+      // Page coordinates, as the screenshot's clip takes them.
+      const r = (td as Element).getBoundingClientRect();
+      return { x: r.left + scrollX, top: r.top + scrollY, bottom: r.bottom + scrollY, width: r.width };
+    }, cell);
+    const around = async (name: string): Promise<[string, string]> => {
+      const above = path.join(app.dir, `${name}-above.png`);
+      const below = path.join(app.dir, `${name}-below.png`);
+      await app.page.screenshot({ path: above, clip: { x: box.x, y: Math.max(0, box.top - 80), width: box.width, height: Math.min(80, box.top) } });
+      await app.page.screenshot({ path: below, clip: { x: box.x, y: box.bottom, width: box.width, height: 80 } });
+      return [above, below];
+    };
+    const withTower = await around('tower');
+    // The same cell with the base letter alone: whatever differs outside the cell was drawn by the marks.
+    await app.page.evaluate((td) => {
+      const walker = document.createTreeWalker(td as Element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) node.textContent = node.textContent?.replace(/[\u0300-\u0333]/g, '') ?? '';
+    }, cell);
+    await new Promise((r) => setTimeout(r, 200));
+    const plain = await around('plain');
+    expect([await differingPixels(withTower[0], plain[0]), await differingPixels(withTower[1], plain[1])]).toEqual([0, 0]);
   });
 });
 
