@@ -1,10 +1,10 @@
 import { execFile } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { click, openQueltDraftOnDisk, ROOT, startApp, type App } from './harness.js';
+import { chooseQueltReport, openQueltDraftOnDisk, ROOT, startApp, type App } from './harness.js';
 
 // Texts another program wrote that try to reach past their own place: an unclosed right-to-left
 // override, and one word of 100,000 characters.
@@ -17,6 +17,13 @@ const PAN = 'AAATS1234K';
 
 async function fixture(): Promise<Report> {
   return JSON.parse(await readFile(path.join(ROOT, 'src', 'app', 'models', 'fixtures', 'report-quelt.json'), 'utf8')) as Report;
+}
+
+/** The fixture report as a stored draft, with the members that `change` gives from its data. */
+async function fixtureDraft(change: (data: Row) => Row): Promise<Row> {
+  const { metadata, data } = await fixture();
+  const { CreationInfo: _c, Form_Details: _f, ...rest } = data;
+  return { ...rest, metadata, userPan: PAN, ...change(data) };
 }
 
 /**
@@ -49,18 +56,17 @@ describe('a stored text with an unclosed right-to-left override', () => {
   afterEach(() => app?.stop());
 
   it('in the preview the text after it keeps its order: the other address, a table cell and the report paragraph', async () => {
-    const { metadata, data } = await fixture();
-    const { CreationInfo: _c, Form_Details: _f, ...rest } = data;
-    const address = { ...(data['formqueltnewAddress'] as Row), addrLine1: `12${RLO}, Gandhi Nagar` };
-    const persons = (data['formqueltnewPersonReferredDetails'] as Row[]).map((row) => ({
-      ...row,
-      formqueltnewPersonReffredAddress: { ...(row['formqueltnewPersonReffredAddress'] as Row), addrLine1: `13${RLO}, Gandhi Nagar` },
+    const draft = await fixtureDraft((data) => ({
+      formqueltnewAddress: { ...(data['formqueltnewAddress'] as Row), addrLine1: `12${RLO}, Gandhi Nagar` },
+      formqueltnewPersonReferredDetails: (data['formqueltnewPersonReferredDetails'] as Row[]).map((row) => ({
+        ...row,
+        formqueltnewPersonReffredAddress: { ...(row['formqueltnewPersonReffredAddress'] as Row), addrLine1: `13${RLO}, Gandhi Nagar` },
+      })),
+      formqueltnewverName: `Shanti Trust${RLO}`,
+      formqueltnewIorWe: `We${RLO}`,
     }));
     app = await startApp();
-    await openQueltDraftOnDisk(app, {
-      pan: PAN,
-      draft: { ...rest, metadata, userPan: PAN, formqueltnewAddress: address, formqueltnewPersonReferredDetails: persons, formqueltnewverName: `Shanti Trust${RLO}`, formqueltnewIorWe: `We${RLO}` },
-    });
+    await openQueltDraftOnDisk(app, { pan: PAN, draft });
     await app.page.evaluate(() => (location.hash = '#/preview'));
     await app.page.waitForSelector('app-preview tr.item-row[data-no="49."]');
     const item6 = 'app-preview tr.item-row[data-no="6."] .value-cell';
@@ -91,14 +97,14 @@ describe('a stored text with a tower of combining marks', () => {
   afterEach(() => app?.stop());
 
   it('stays inside its table cell: above and below the cell nothing changes when the marks go', async () => {
-    const { metadata, data } = await fixture();
-    const { CreationInfo: _c, Form_Details: _f, ...rest } = data;
     // Marks above and below, of many kinds, so that the font stacks them rather than drawing them in one place.
     const marks = (from: number, to: number): string => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
     const tower = `X${(marks(0x300, 0x315) + marks(0x316, 0x333)).repeat(4)}`;
-    const persons = (data['formqueltnewPersonReferredDetails'] as Row[]).map((row, i) => (i === 1 ? { ...row, formqueltnewPersonName: tower } : row));
+    const draft = await fixtureDraft((data) => ({
+      formqueltnewPersonReferredDetails: (data['formqueltnewPersonReferredDetails'] as Row[]).map((row, i) => (i === 1 ? { ...row, formqueltnewPersonName: tower } : row)),
+    }));
     app = await startApp();
-    await openQueltDraftOnDisk(app, { pan: PAN, draft: { ...rest, metadata, userPan: PAN, formqueltnewPersonReferredDetails: persons } });
+    await openQueltDraftOnDisk(app, { pan: PAN, draft });
     await app.page.evaluate(() => (location.hash = '#/preview'));
     const cell = await app.page.waitForFunction(
       (mark) => [...document.querySelectorAll('app-preview app-form#formqueltnewPersonReferredDetails tbody td')].find((td) => td.textContent?.includes(mark)),
@@ -138,15 +144,7 @@ describe('a notice that repeats a word of 100,000 characters', () => {
     const report = await fixture();
     report.data['formqueltnewPan'] = 'A'.repeat(100_000);
     app = await startApp();
-    await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
-    // Through the start options, so that the import checks the report.
-    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
-    await click(app.page, 'label.option', /^Import JSON/);
-    await click(app.page, 'button', /^Continue/);
-    await app.page.waitForFunction(() => location.hash.startsWith('#/import-json/'));
-    const upload = path.join(app.dir, 'long-pan.json');
-    await writeFile(upload, JSON.stringify(report));
-    await (await app.page.waitForSelector('input[type=file]'))?.uploadFile(upload);
+    await chooseQueltReport(app, report);
     await app.page.waitForFunction(() => document.body.innerText.includes('is not a valid PAN'), { timeout: 30_000 });
     const overflow = await app.page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBe(0);

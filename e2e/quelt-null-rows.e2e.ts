@@ -1,8 +1,8 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QUELT_SCREENS } from '../src/app/sections/quelt/quelt-screens';
-import { click, ROOT, startApp, waitFor, type App } from './harness.js';
+import { chooseQueltReport, click, ROOT, startApp, waitFor, type App } from './harness.js';
 import { readPdf, squeezed, type PdfText } from './vandry-preview-drafts.js';
 
 // A Form Quelt report written elsewhere whose every list starts with null: the import takes it, and
@@ -47,14 +47,7 @@ describe('Form Quelt report whose every list starts with null', () => {
     app.page.on('pageerror', (e) => errors.push(String(e)));
     // The page's error handler reports what a screen threw on the console.
     app.page.on('console', (m) => m.type() === 'error' && errors.push(`${app.page.url()} ${m.text()}`));
-    await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
-    await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
-    await click(app.page, 'label.option', /^Import JSON/);
-    await click(app.page, 'button', /^Continue/);
-    await app.page.waitForFunction(() => location.hash.startsWith('#/import-json/'));
-    const upload = path.join(app.dir, 'report-quelt.json');
-    await writeFile(upload, JSON.stringify(report));
-    await (await app.page.waitForSelector('input[type=file]'))?.uploadFile(upload);
+    await chooseQueltReport(app, report);
     await app.page.waitForFunction(() => document.body.innerText.includes('Imported prefill JSON file successfully'), { timeout: 30_000 });
     await click(app.page, 'button', /^Continue/);
     await app.page.waitForFunction(() => location.hash === '#/form-summery');
