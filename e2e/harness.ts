@@ -519,6 +519,21 @@ export async function openQueltDraftOnDisk(app: App, { pan, draft, state = {} }:
 }
 
 /**
+ * Offers a report file to the Form Quelt import as a user does, through the start options, so that the
+ * import checks it; the caller waits for the notice it expects.
+ */
+export async function chooseQueltReport(app: App, report: unknown, name = 'report-quelt.json'): Promise<void> {
+  await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
+  await app.page.evaluate(() => (location.hash = '#/import-export-json/QUELT'));
+  await click(app.page, 'label.option', /^Import JSON/);
+  await click(app.page, 'button', /^Continue/);
+  await app.page.waitForFunction(() => location.hash.startsWith('#/import-json/'));
+  const file = path.join(app.dir, name);
+  await writeFile(file, JSON.stringify(report));
+  await (await app.page.waitForSelector('input[type=file]'))?.uploadFile(file);
+}
+
+/**
  * Picks the first day the calendar of a date field offers, as a user does: once the calendar has opened
  * (its focus is on a day), since a day picked while it is still opening leaves it open. It returns once
  * the calendar is gone; one left open is closed as a user would, with Escape.

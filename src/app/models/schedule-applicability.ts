@@ -1,4 +1,5 @@
 import { acaFixedRows, copyFixedRows, corpusFixedRows, daFixedRows, foreignContributionFixedRows, type ScheduleRow } from './fixed-rows';
+import { scheduleRows } from './schedule-rows';
 
 // When the report requires each schedule, and what counts as a schedule holding data. The section
 // indexes, the host pages, the export's pruning and the schedule deletion all read this one table.
@@ -116,10 +117,7 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== 0 && value !== false && value !== '';
 }
 
-const rowsOf = (draft: Draft, key: string): readonly Record<string, unknown>[] => {
-  const rows = draft[key];
-  return Array.isArray(rows) ? (rows as Record<string, unknown>[]).filter((r) => r && typeof r === 'object') : [];
-};
+const rowsOf = (draft: Draft, key: string): readonly Record<string, unknown>[] => scheduleRows(draft[key]);
 
 const columnSum = (rows: readonly Record<string, unknown>[], member: string): number =>
   rows.reduce((sum, row) => sum + (Number(row[member]) || 0), 0);

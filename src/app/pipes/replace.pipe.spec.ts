@@ -22,6 +22,8 @@ describe('ReplacePipe', () => {
       'name: <strong>&lt;img src=x onerror=&quot;alert(1)&quot;&gt; &amp; &#39;Co&#39;</strong>'],
     ['"$&" and "$1" inserted literally', 'a $FULL_NAME b', { $FULL_NAME: '$& $1 $$ $`' }, 'a <strong>$&amp; $1 $$ $`</strong> b'],
     ['a value holding its own placeholder is not replaced again', '$ME_US', { $ME_US: '$ME_US' }, '<strong>$ME_US</strong>'],
+    ['an unclosed override in a value is isolated: the rest of the paragraph keeps its order', 'of $FULL_NAME as at', { $FULL_NAME: 'Trust\u202e' },
+      'of <strong>\u2068Trust\u202e\u2069</strong> as at'],
   ])('%s', (_name, text, map, expected) => {
     expect(pipe.transform(text, map)).toBe(expected);
   });

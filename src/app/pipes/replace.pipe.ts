@@ -1,4 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { isolatedText } from '../models/isolated-text';
 
 /** The report-text placeholders of the verification paragraphs, in the order the pipe fills them. */
 export type ReportPlaceholder = '$I_We' | '$FULL_NAME' | '$FY_END_DATE' | '$MY_OUR' | '$ME_US';
@@ -20,16 +21,17 @@ export function escapeMarkup(text: string): string {
 }
 
 /**
- * Fills every placeholder of a paragraph, in the map's order, with its value in bold. Values are escaped
- * and inserted literally (split and join, so "$&" or "$1" in a value stay as they are); the result is
- * markup meant for `[innerHTML]`, which Angular's sanitiser still checks.
+ * Fills every placeholder of a paragraph, in the map's order, with its value in bold, isolated so that
+ * its direction controls stay inside it. Values are escaped and inserted literally (split and join, so
+ * "$&" or "$1" in a value stay as they are); the result is markup meant for `[innerHTML]`, which
+ * Angular's sanitiser still checks.
  */
 export function fillPlaceholders(text: string | null | undefined, map: PlaceholderMap | null | undefined): string {
   let result = text ?? '';
   if (!map) return result;
   for (const [placeholder, value] of Object.entries(map)) {
     if (!placeholder) continue;
-    const bold = `<strong>${escapeMarkup(value ?? '')}</strong>`;
+    const bold = `<strong>${escapeMarkup(isolatedText(value ?? ''))}</strong>`;
     // One pass per placeholder: what a pass inserts is never matched again by that same pass.
     result = result.split(placeholder).join(bold);
   }

@@ -39,6 +39,8 @@ describe('composed address text', () => {
     ['Indian outside the desktop shell: the stored members', INDIAN, false, 'oneLine', '12, Gandhi Nagar, MG Road, 2282, 1, 100, 9, INDIA, 110001'],
     ['no group', undefined, true, 'threeLines', ''],
     ['not a group', 'text', true, 'oneLine', ''],
+    ['an unclosed override ends with its own part', { ...INDIAN, addrLine1: '12\u202e, Gandhi Nagar' }, true, 'oneLine',
+      '\u206812\u202e, Gandhi Nagar\u2069, MG Road, New Delhi, Baroda House, Central Delhi, Delhi, INDIA, 110001'],
   ])('%s', async (_case, group, inShell, layout, text) => {
     expect(await composeAddress(group, layout, inShell, names())).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { countries } from '../models/countries';
+import { isolatedText } from '../models/isolated-text';
 import { codeMatches } from '../models/value-reading';
 import { DdlTextPipe } from '../pipes/ddl-text.pipe';
 import type { DbService } from '../services/db.service';
@@ -57,11 +58,11 @@ function isGroup(value: unknown): value is Readonly<Record<string, unknown>> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Joins the present parts; the first one written carries no separator. */
+/** Joins the present parts, each isolated; the first one written carries no separator. */
 export function joinAddress(group: Readonly<Record<string, unknown>>, names: Names | null, layout: AddressLayout): string {
   let text = '';
   for (const part of PARTS) {
-    const value = plainText(part.text(group, names));
+    const value = isolatedText(plainText(part.text(group, names)));
     if (value === '') continue;
     text += (text === '' ? '' : part.before[layout]) + value;
   }

@@ -1,6 +1,8 @@
 // How the previews show stored values. Every function answers plain text: templates bind it with
 // interpolation, so a stored value never becomes markup, whatever program wrote the file.
 
+import { scheduleRows } from '../models/schedule-rows';
+
 /** What an amount that is not stored shows: the rupee sign alone, or nothing at all. */
 export type AbsentAmount = 'sign' | 'empty';
 
@@ -66,4 +68,9 @@ export function sumOf(terms: readonly unknown[]): number {
 /** The value as stored, then " %"; an absent value leaves the sign alone. */
 export function percentText(value: unknown): string {
   return `${plainText(value)} %`;
+}
+
+/** The texts of one observation list's rows, in order; anything that is not a list of rows has none. */
+export function observationTexts(rows: unknown, member: string): string[] {
+  return scheduleRows(rows).map((row) => plainText(row[member]));
 }

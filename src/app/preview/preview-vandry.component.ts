@@ -4,7 +4,7 @@ import { balanceSheet, typesOfTheAuditeeVandry } from '../models/code-lists';
 import { ReplacePipe, type PlaceholderMap } from '../pipes/replace.pipe';
 import { VANDRY_INDEX, VANDRY_SCREENS } from '../sections/vandry/vandry-screens';
 import { PreviewAttachmentsComponent } from './preview-attachments.component';
-import { codedText, plainText } from './preview-display';
+import { codedText, observationTexts, plainText } from './preview-display';
 import { PreviewFrameComponent } from './preview-frame.component';
 import type { GridContext } from './preview-grid';
 import { PreviewGridComponent } from './preview-grid.component';
@@ -87,8 +87,7 @@ export class PreviewVandryComponent extends PreviewScreen implements OnInit {
 
   /** The texts of one observation list's rows, in order. */
   protected observations(table: string, member: string): string[] {
-    const rows = this.data[table];
-    return Array.isArray(rows) ? rows.map((row: unknown) => (row && typeof row === 'object' ? plainText((row as Record<string, unknown>)[member]) : '')) : [];
+    return observationTexts(this.data[table], member);
   }
 
   private fyEndDate(): string {

@@ -86,7 +86,7 @@ describe('PreviewComponent (Form Quelt)', () => {
     ['no rows', [], []],
     ['three rows in stored order', [{ formqueltnewObserOrQual: 'one' }, { formqueltnewObserOrQual: 'two' }, { formqueltnewObserOrQual: HOSTILE }], ['one', 'two', HOSTILE]],
     ['a text where the list belongs', 'not a list', []],
-    ['rows that are not objects', ['x', 7, null], ['', '', '']],
+    ['entries that are not objects are no rows', [null, 'x', 7, [], { formqueltnewObserOrQual: 'kept' }], ['kept']],
   ])('observations: %s', async (_case, list, texts) => {
     const element = await open({ formqueltnewtextbook: list, formqueltnewtextbook1: [] });
     const para4 = element.querySelectorAll('ol.paras > li')[3];

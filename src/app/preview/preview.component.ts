@@ -6,7 +6,7 @@ import { sectors, subSectors } from '../models/sectors';
 import { ReplacePipe, type PlaceholderMap } from '../pipes/replace.pipe';
 import { QUELT_INDEX, QUELT_SCREENS } from '../sections/quelt/quelt-screens';
 import { PreviewAttachmentsComponent } from './preview-attachments.component';
-import { plainText } from './preview-display';
+import { observationTexts, plainText } from './preview-display';
 import { PreviewFrameComponent } from './preview-frame.component';
 import type { GridContext } from './preview-grid';
 import { PreviewGridComponent } from './preview-grid.component';
@@ -43,12 +43,6 @@ export function membershipText(value: unknown): string {
 }
 
 const ACCOUNTANT_KEYS = ['formqueltnewCaName', 'formqueltnewMemberShipNum', 'formqueltnewFirmnum', 'formqueltnewCAFirmAddress', 'formqueltnewIpAddr'] as const;
-
-/** The texts of one observation list's rows, in order; anything that is not a list of rows has none. */
-export function observationTexts(rows: unknown, member: string): string[] {
-  if (!Array.isArray(rows)) return [];
-  return rows.map((row: unknown) => (row && typeof row === 'object' && !Array.isArray(row) ? plainText((row as Record<string, unknown>)[member]) : ''));
-}
 
 /** The whole Form Quelt report of the open draft, read-only, as it prints. */
 @Component({

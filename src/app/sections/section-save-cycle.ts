@@ -25,6 +25,7 @@ import { applyPairRule, registerPairRule } from './cycle/pair-rule';
 import { registerTotal, updateTotal } from './cycle/totals';
 import { buildSectionForm, fieldsByKey, fillScreen, messageMaps, validatorsOf, type SectionScreen } from './cycle/section-screen';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
+import { holdsScheduleRows } from '../models/schedule-rows';
 
 export * from './cycle/cycle-model';
 export { holdsAmount, setGated } from './cycle/gates';
@@ -339,9 +340,8 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   protected confirmDeletion(tables: readonly string[], question: string, onNo: () => void): void {
     const working = this.working();
     const holding = tables.some((table) => {
-      const rows = working[table];
       const csv = vandryCsvFileKey(table);
-      return (Array.isArray(rows) && rows.length > 0) || (csv !== undefined && isSet(working[csv]));
+      return holdsScheduleRows(working[table]) || (csv !== undefined && isSet(working[csv]));
     });
     if (!holding) return;
     this.questionsOpen++;

@@ -80,6 +80,17 @@ describe('DataService', () => {
     expect(JSON.stringify(data.dt)).toBe(before);
   });
 
+  it('entries that are no rows count for nothing: an edit reaches the row at its index among rows, and a write leaves only rows', async () => {
+    const rows = [null, { a: 1 }, 7, { a: 2 }];
+    await start({ userPan: 'ABCPE1234F', formqueltnewRows: rows });
+    expect(data.stored.rows('formqueltnewRows')).toEqual([{ a: 1 }, { a: 2 }]);
+    await data.setData({ b: 'edited' }, 'formqueltnewRows', 1);
+    expect(shell.json(FILE)).toMatchObject({ formqueltnewRows: [{ a: 1 }, { a: 2, b: 'edited' }] });
+    await data.setData({ formqueltnewMore: [{ a: 1 }, null] });
+    await data.setData({ a: 3 }, 'formqueltnewMore', null, true, false, 'selectedCheckbox');
+    expect(data.getData('formqueltnewMore')).toEqual([{ a: 1 }, { a: 3, selectedCheckbox: 2 }]);
+  });
+
   it('the two copies and the caller never share objects', async () => {
     await start();
     const row = { a: 9, nested: { n: 1 } };

@@ -1,4 +1,5 @@
 import type { StoredDraft } from '../models/draft.model';
+import { isScheduleRow, scheduleRows } from '../models/schedule-rows';
 import type { ScheduleRow } from './catalogue/table-definition';
 import { deepCopy, getPath, overlay, setPath } from './safe-path';
 
@@ -8,13 +9,13 @@ export interface DraftCopy {
   read(): StoredDraft;
   /** The value at a data path ("a.0.b"); undefined when absent. */
   at(path: string): unknown;
-  /** The rows at a data path; [] when absent or not a list. */
+  /** The rows at a data path (its objects only); [] when absent or not a list. */
   rows(path: string): ScheduleRow[];
   /** Lays the values over the copy (the stored draft drops null members, as today) and writes it. */
   merge(values: Readonly<Record<string, unknown>>): Promise<void>;
-  /** Appends a row; with a serial key the row gets its 1-based serial. */
+  /** Appends a row; with a serial key the row gets its 1-based serial. Entries that are no rows go. */
   append(path: string, row: ScheduleRow, serialKey?: string): Promise<void>;
-  /** Lays the row over the row at that index. */
+  /** Lays the row over the row at that index of `rows`. Entries that are no rows go. */
   update(path: string, index: number, row: ScheduleRow): Promise<void>;
   /** Sets the value at the path (rows or any member). */
   replace(path: string, value: unknown): Promise<void>;
@@ -39,10 +40,7 @@ export function draftCopy(holder: CopyHolder): DraftCopy {
   return {
     read: held,
     at: (path) => getPath(holder.current(), path),
-    rows: (path) => {
-      const rows = getPath(holder.current(), path);
-      return Array.isArray(rows) ? (rows as ScheduleRow[]) : [];
-    },
+    rows: (path) => scheduleRows(getPath(holder.current(), path)),
     merge: (values) => {
       const copy = overlay(held(), deepCopy(values) ?? {});
       holder.cleanMerged?.(copy);
@@ -52,19 +50,23 @@ export function draftCopy(holder: CopyHolder): DraftCopy {
       const copy = held();
       const own: unknown = deepCopy(row);
       if (!isUsable(getPath(copy, path))) setPath(copy, path, []);
-      const rows = getPath(copy, path);
-      if (Array.isArray(rows)) {
-        if (serialKey && own && typeof own === 'object') (own as ScheduleRow)[serialKey] = rows.length + 1;
+      const list = getPath(copy, path);
+      if (Array.isArray(list) && isScheduleRow(own)) {
+        const rows = scheduleRows(list);
+        if (serialKey) own[serialKey] = rows.length + 1;
         rows.push(own);
+        if (rows !== list) setPath(copy, path, rows);
       }
       return holder.keep(copy);
     },
     update: (path, index, row) => {
       const copy = held();
-      const rows = getPath(copy, path);
-      if (Array.isArray(rows)) {
-        const old: unknown = rows[index];
-        rows[index] = overlay(old && typeof old === 'object' ? (old as object) : {}, deepCopy(row) ?? {});
+      const list = getPath(copy, path);
+      if (Array.isArray(list)) {
+        // The index counts rows as every reader does, so entries that are no rows cannot shift it.
+        const rows = scheduleRows(list);
+        rows[index] = overlay(rows[index] ?? {}, deepCopy(row) ?? {});
+        if (rows !== list) setPath(copy, path, rows);
       }
       return holder.keep(copy);
     },

@@ -1,5 +1,6 @@
 import { otherIdTypeCodes, panAadhaarTypeCodes } from '../models/code-lists';
 import type { StoredDraft } from '../models/draft.model';
+import { isScheduleRow as isRecord, scheduleRows } from '../models/schedule-rows';
 
 // Drafts and report files of earlier editions hold some members under older names or types. Each
 // migration is a fixed sequence of steps, each looking for one older shape, so a second run finds
@@ -8,7 +9,6 @@ import type { StoredDraft } from '../models/draft.model';
 
 type Row = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isPresent = (v: unknown): boolean => v !== undefined && v !== null;
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
@@ -22,8 +22,7 @@ export function readNumber(text: string): number {
 
 /** The row objects of a schedule; holes and non-objects are passed over. */
 function rows(draft: Row, key: string): Row[] {
-  const list = draft[key];
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return scheduleRows(draft[key]);
 }
 
 function group(owner: Row, key: string): Row | undefined {
@@ -48,15 +47,10 @@ function textToNumberOrRemove(row: Row, key: string): void {
 
 /** Moves the five-year window of a fixed-row schedule on by one year while it still starts at 2021. */
 function shiftYearWindow(draft: Row, table: string, yearKey: string): void {
-  const list = draft[table];
-  if (!Array.isArray(list) || list.length === 0) return;
-  const first: unknown = list[0];
-  if (!isRecord(first)) return;
-  const year = first[yearKey];
+  const list = rows(draft, table);
+  const year = list[0]?.[yearKey];
   const n = typeof year === 'number' ? year : isText(year) ? readNumber(year) : NaN;
-  if (n !== 2021) return;
-  list.unshift({ [yearKey]: 2022 });
-  list.pop();
+  if (n === 2021) draft[table] = [{ [yearKey]: 2022 }, ...list.slice(0, -1)];
 }
 
 const MEMBERSHIP_PREFIX = 'ARCA';

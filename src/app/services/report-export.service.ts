@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { SessionProfile, StoredDraft } from '../models/draft.model';
 import type { RequiredScheduleEntry } from '../models/schedule-applicability';
+import { keepOnlyRows } from '../models/schedule-rows';
 import { ApiSettingsService } from './api-settings.service';
 import { CoreService } from './core.service';
 import { DownloadService } from './download.service';
@@ -28,6 +29,7 @@ export class ReportExportService {
     const copy = deepCopy(stored);
     const form = formCode(profile.formName) === 'QUELT' ? 'QUELT' : 'VANDRY';
     const now = new Date();
+    keepOnlyRows(copy);
     if (form === 'QUELT') {
       pruneQueltSchedules(copy);
       correctOldData(copy);

@@ -124,6 +124,18 @@ describe('report JSON export', () => {
     });
   });
 
+  it('entries of a schedule that are no rows are left out: the report with a null first row in every list is valid', async () => {
+    const draft = flat(quelt);
+    const lists = Object.keys(draft).filter((key) => Array.isArray(draft[key]));
+    for (const key of lists) draft[key] = [null, ...(draft[key] as unknown[]), 7];
+    await start('QUELT', draft);
+    await run();
+    const doc = exported().data ?? {};
+    expect(lists.filter((key) => key in doc && (doc[key] as unknown[]).some((row) => row === null || typeof row !== 'object'))).toEqual([]);
+    expect(doc['formqueltnewCSVDetails21']).toEqual(quelt.data.formqueltnewCSVDetails21);
+    expect(problems).toEqual([]);
+  });
+
   it('a complete valid report with nothing missing calls no onProblems', async () => {
     await start('QUELT', flat(quelt));
     await run();

@@ -1,4 +1,5 @@
 import type { StoredDraft } from '../models/draft.model';
+import { scheduleRows } from '../models/schedule-rows';
 
 /** The two fixed-row schedules whose five-year window moves on when a draft still starts at 2021. */
 const YEAR_WINDOW_TABLES: readonly (readonly [string, string])[] = [
@@ -9,14 +10,9 @@ const YEAR_WINDOW_TABLES: readonly (readonly [string, string])[] = [
 /** A draft whose DA or ACA schedule still starts at 2021 gets a 2022 row in front and loses its last. */
 export function shiftYearWindow(draft: StoredDraft): StoredDraft {
   for (const [table, yearKey] of YEAR_WINDOW_TABLES) {
-    const rows = draft[table];
-    if (!Array.isArray(rows) || rows.length === 0) continue;
-    const first: unknown = rows[0];
-    const year = first && typeof first === 'object' ? (first as Record<string, unknown>)[yearKey] : undefined;
-    if (year === 2021 || year === '2021') {
-      rows.unshift({ [yearKey]: 2022 });
-      rows.pop();
-    }
+    const rows = scheduleRows(draft[table]);
+    const year = rows[0]?.[yearKey];
+    if (year === 2021 || year === '2021') draft[table] = [{ [yearKey]: 2022 }, ...rows.slice(0, -1)];
   }
   return draft;
 }

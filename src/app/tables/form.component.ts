@@ -21,14 +21,13 @@ import { DownloadService } from '../services/download.service';
 import { PRODUCTION_BUILD } from './production-build';
 import { isRecordEditorUrl } from './record-editor-route';
 import { headingRows, type HeadingCell } from './table-heading';
+import { isScheduleRow } from '../models/schedule-rows';
 
 interface TotalCell {
   readonly key: string;
   readonly text: string;
   readonly first: boolean;
 }
-
-const isRow = (value: unknown): value is ScheduleRow => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** What a finished read of a chosen CSV file gives: the outcome, and the file as a data URL to attach. */
 interface CsvRead {
@@ -279,7 +278,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
           .then((text) => {
             if (this.destroyed) return;
             const target = this.rows()[index];
-            if (!isRow(target)) return;
+            if (!isScheduleRow(target)) return;
             if (this.addTemporary()) target[ROW_DISPLAY_TEXT] = text;
             else this.storedRowTexts.set(target, text);
             this.redraw();
@@ -315,7 +314,7 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     this.alerts.confirm('Are you sure to delete all selected records?', () => {
       const snKey = this.config?.snKey;
       const kept = this.rows().filter((_, i) => !this.selectedRows.includes(i));
-      if (snKey) kept.forEach((row, i) => isRow(row) && (row[snKey] = i + 1));
+      if (snKey) kept.forEach((row, i) => (row[snKey] = i + 1));
       this.selectedRows = [];
       this.catalogue.definition(this.dataKey)?.onRowsChanged?.(kept);
       void this.write(kept).then(() => {

@@ -3,6 +3,7 @@ import type { StoredDraft } from '../../models/draft.model';
 import { withoutRowDisplayText } from '../../services/catalogue/row-display-text';
 import { deepCopy, overlay } from '../../services/safe-path';
 import type { FillOrder, Merge } from './cycle-model';
+import { holdsScheduleRows } from '../../models/schedule-rows';
 
 // The pure steps of the cycle: which sources fill a form, in which order, and what each merge writes.
 
@@ -59,8 +60,7 @@ export function mergeCopies(kind: Merge, stored: StoredDraft, working: StoredDra
 
 /** Whether a copy (or a merge) holds at least one row of the table. */
 export function holdsRows(copy: Values, table: string): boolean {
-  const rows = copy[table];
-  return Array.isArray(rows) && rows.length > 0;
+  return holdsScheduleRows(copy[table]);
 }
 
 /** The members of a copy named by `keys` that it holds, in the order of `keys`. */

@@ -7,6 +7,7 @@ import { SECTION_HOST, SectionSaveCycle, queltCycle } from '../section-save-cycl
 import { MANAGEMENT_TABLE_A, MANAGEMENT_TABLE_B, ManagementComponent } from './management.component';
 import { QUELT_SCREENS } from './quelt-screens';
 import { REGISTRATION_TABLE, RegistrationDetailsComponent } from './registration-details.component';
+import { holdsScheduleRows } from '../../models/schedule-rows';
 
 /** Tables that must hold a row before the page is saved. */
 const REQUIRED_TABLES = [REGISTRATION_TABLE, MANAGEMENT_TABLE_A] as const;
@@ -49,8 +50,7 @@ export class RegistrationDetailsAndManagementComponent extends SectionSaveCycle 
   }
 
   protected rowMissing(table: string): boolean {
-    const rows = this.updatedData[table];
-    return this.isSubmitted && !(Array.isArray(rows) && rows.length > 0);
+    return this.isSubmitted && !holdsScheduleRows(this.updatedData[table]);
   }
 
   protected override screenConditionHolds(): boolean {

@@ -16,6 +16,7 @@ import { indexPanels, screenRoute } from '../screen-entry';
 import { SectionIndexBase, indexPanel, type IndexPanel } from '../section-index-base';
 import { getReqEmptySchList, isQueltProfile, queltRewording } from './quelt-required-schedules';
 import { QUELT_PREVIEW, QUELT_SCREENS } from './quelt-screens';
+import { holdsScheduleRows } from '../../models/schedule-rows';
 
 /** The 16 sections and the 5 schedule pages of the report, in the order the index shows them. */
 export const QUELT_PANELS: readonly IndexPanel[] = indexPanels(QUELT_SCREENS).map(indexPanel);
@@ -34,8 +35,6 @@ export const FIXED_ROW_TABLES: readonly { readonly key: string; readonly seed: r
   { key: 'formqueltnewCSVDADetails6', seed: daFixedRows },
   { key: 'formqueltnewCSVACADetails8', seed: acaFixedRows },
 ];
-
-const holdsRows = (value: unknown): boolean => Array.isArray(value) && value.length > 0;
 
 /**
  * The hub of a Form Quelt draft: completion of its 21 panels, the schedule pages closed until the
@@ -112,7 +111,7 @@ export class SectionIndexComponent extends SectionIndexBase implements AfterView
     if (Object.keys(working).length === 0 || !isQueltProfile(this.profile.formName)) return;
     let copy: StoredDraft = { ...working };
     for (const { key, seed } of FIXED_ROW_TABLES) {
-      if (holdsRows(copy[key])) continue;
+      if (holdsScheduleRows(copy[key])) continue;
       copy = { ...copy, [key]: copyFixedRows(seed) };
       if (!(await written(() => this.data.both.merge(copy)))) return;
     }

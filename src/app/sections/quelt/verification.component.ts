@@ -21,6 +21,7 @@ import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
 import { reportWording } from '../report-wording';
 import { QUELT_SCREENS } from './quelt-screens';
+import { scheduleRows } from '../../models/schedule-rows';
 
 /** The two lists of observations or qualifications, under the fourth and the sixth paragraph. */
 export const OBSERVATION_LISTS = ['formqueltnewtextbook', 'formqueltnewtextbook1'] as const;
@@ -133,15 +134,22 @@ export class VerificationComponent extends SectionSaveCycle {
     super.load();
   }
 
-  /** Each list gets as many entries as the stored one (at least one); the membership number shows its digits. */
+  /**
+   * Each list gets as many entries as the stored one has rows (at least one); the membership number
+   * shows its digits.
+   */
   protected override prepareFill(source: Values): Values {
+    const prepared: Values = { ...source };
     for (const list of OBSERVATION_LISTS) {
-      const stored = source[list];
       const entries = this.entries(list);
-      const wanted = Array.isArray(stored) ? Math.max(stored.length, 1) : entries.length;
-      while (entries.length < wanted) entries.push(observationEntry());
+      if (Array.isArray(source[list])) {
+        const rows = scheduleRows(source[list]);
+        prepared[list] = rows;
+        while (entries.length < Math.max(rows.length, 1)) entries.push(observationEntry());
+      }
     }
-    return MEMBERSHIP in source ? { ...source, [MEMBERSHIP]: membershipShown(source[MEMBERSHIP]) } : source;
+    if (MEMBERSHIP in source) prepared[MEMBERSHIP] = membershipShown(source[MEMBERSHIP]);
+    return prepared;
   }
 
   /** The fund's name becomes the draft's name in the draft list. */

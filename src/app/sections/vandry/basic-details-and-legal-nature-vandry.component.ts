@@ -17,6 +17,7 @@ import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { MANAGEMENT_TABLE_A, ManagementVandryComponent } from './management-vandry.component';
 import { VANDRY_SCREENS } from './vandry-screens';
+import { scheduleRows } from '../../models/schedule-rows';
 
 type Values = Record<string, unknown>;
 
@@ -139,8 +140,7 @@ export class BasicDetailsAndLegalNatureVandryComponent extends SectionSaveCycle 
   }
 
   private rowsInA(): number {
-    const rows = this.updatedData[MANAGEMENT_TABLE_A];
-    return Array.isArray(rows) ? rows.length : 0;
+    return scheduleRows(this.updatedData[MANAGEMENT_TABLE_A]).length;
   }
 }
 

@@ -3,6 +3,7 @@ import { NEVER, from, map, of, type Observable } from 'rxjs';
 import type { AddressKey } from '../../../../main/bridge-contract';
 import { countries } from '../../models/countries';
 import { CustomValidators, PIN_LOOKUP_FAILED } from '../../models/custom-validators';
+import { isolatedText } from '../../models/isolated-text';
 import type { PinCodeLookup } from '../../models/pin-code-lookup';
 import type { ErrorMessageKeys } from '../../models/validator-message-keys';
 import { codeMatches, valueText } from '../../models/value-reading';
@@ -140,6 +141,9 @@ const attempts = new WeakMap<AbstractControl, Attempt>();
 
 const isBlank = (value: unknown): boolean => value === null || value === undefined || value === '';
 const text = (value: unknown): string => valueText(value);
+
+/** A table cell's one line: each part isolated, so that one part's direction controls stop at its end. */
+const cellLine = (parts: readonly string[]): string => parts.map(isolatedText).join(', ');
 const isIndia = (country: unknown): boolean => codeMatches(country, INDIA);
 const member = (group: AbstractControl, key: string): AbstractControl | null => group.get(key);
 
@@ -287,13 +291,13 @@ export class AddressGroup {
     const country = countries.find((e) => codeMatches(value['country'], e.value))?.name ?? '';
     const parts = this.lines(value);
     if (!(isIndia(value['country']) && !isBlank(value['state']))) {
-      return Promise.resolve([...parts, text(value['foreignLocality']), text(value['foreignPostOffice']), text(value['foreignDistrict']), text(value['foreignState']), country, text(value['zipcode'])].join(', '));
+      return Promise.resolve(cellLine([...parts, text(value['foreignLocality']), text(value['foreignPostOffice']), text(value['foreignDistrict']), text(value['foreignState']), country, text(value['zipcode'])]));
     }
     if (CODE_MEMBERS.some((key) => isBlank(value[key]))) return Promise.reject(new Error('An address code is missing'));
     const names = CODE_MEMBERS.map((key) => LOOKUPS[key].byCode(this.services.db, value[key] as AddressCode));
     return Promise.all(names).then(([postOffice, locality, district, state]) => {
       if (postOffice === undefined || locality === undefined || district === undefined || state === undefined) throw new Error('An address code is unknown');
-      return [...parts, locality, postOffice, district, state, country, text(value['pincode'])].join(', ');
+      return cellLine([...parts, locality, postOffice, district, state, country, text(value['pincode'])]);
     });
   }
 

@@ -116,11 +116,11 @@ export function queltCorpusDiTables(ctx: CatalogueContext): TableCatalogue {
       ],
       // The third row is the total of the first two; a table without its three rows is left alone.
       onLoad: () => {
-        const rows = ctx.data.getData('formqueltnewCSVDetails2', false, true);
-        if (!Array.isArray(rows) || rows.length < 3 || !rows.slice(0, 3).every((row) => row && typeof row === 'object')) return;
-        const [first, second, total] = rows as ScheduleRow[];
+        const rows = ctx.data.working.rows('formqueltnewCSVDetails2');
+        const [first, second, total] = rows;
+        if (!first || !second || !total) return;
         for (const key of ['formqueltnewFCInput', 'formqueltnewFCInput1']) {
-          (total as ScheduleRow)[key] = asAmount(first?.[key]) + asAmount(second?.[key]);
+          total[key] = asAmount(first[key]) + asAmount(second[key]);
         }
         void ctx.data.setData(rows, 'formqueltnewCSVDetails2', undefined, false, true);
       },

@@ -184,8 +184,7 @@ export function queltSectionTables(ctx: CatalogueContext): TableCatalogue {
       // edited row replaced.
       get: (form, _row, editedIndex) => {
         const row = form.getRawValue();
-        const held = ctx.data.getData(CLAUSE_15, false, true);
-        const rows = Array.isArray(held) ? [...(held as ScheduleRow[])] : [];
+        const rows = [...ctx.data.working.rows(CLAUSE_15)];
         if (editedIndex !== undefined && editedIndex >= 0 && editedIndex < rows.length) rows[editedIndex] = { ...rows[editedIndex], ...row };
         else rows.push(row);
         writeClause15Total(rows);

@@ -10,8 +10,7 @@ import type { RowForm, ScheduleRow, TableDefinition } from './table-definition';
  */
 export function yearChoice(ctx: CatalogueContext, tableKey: string, yearKey: string) {
   const held = (): unknown[] => {
-    const rows = ctx.data.getData(tableKey, false, true);
-    return Array.isArray(rows) ? rows.map((row: ScheduleRow | null) => row?.[yearKey]) : [];
+    return ctx.data.working.rows(tableKey).map((row) => row[yearKey]);
   };
   return {
     prepare: (definition: TableDefinition): void => {
