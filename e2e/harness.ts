@@ -110,6 +110,8 @@ export interface StartOptions {
   /** Reuse an APPDATA folder from an earlier start. */
   appData?: string;
   env?: Record<string, string>;
+  /** A program the main process is started under, with its arguments (a tracer). */
+  under?: string[];
 }
 
 export async function startApp(options: StartOptions = {}): Promise<App> {
@@ -120,7 +122,8 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   const zenityLog = path.join(dir, 'zenity.log');
   const zenityAnswer = path.join(dir, 'zenity.answer');
   const openerLog = path.join(dir, 'opener.log');
-  const child = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'main', 'index.js')], {
+  const [command = process.execPath, ...args] = [...(options.under ?? []), process.execPath, path.join(ROOT, 'dist', 'main', 'main', 'index.js')];
+  const child = spawn(command, args, {
     env: {
       ...process.env,
       APPDATA: appData,
