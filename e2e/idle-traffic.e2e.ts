@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -86,14 +86,17 @@ describe('nothing reaches beyond loopback, Chromium\'s own services included', (
   let lookup: AddressService;
   let app: App;
   let dir: string;
+  let home: string;
   let trace = '';
 
   beforeAll(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'trace-'));
     const file = path.join(dir, 'trace');
     lookup = await startAddressService('203.0.113.9');
+    home = path.join(dir, 'home');
+    await mkdir(home);
     app = await startApp({
-      env: { PUBLIC_ADDRESS_URL: lookup.url },
+      env: { PUBLIC_ADDRESS_URL: lookup.url, HOME: home, XDG_CONFIG_HOME: path.join(home, '.config') },
       under: ['strace', '-f', '-qq', '-yy', '--seccomp-bpf', '-e', 'signal=none', '-e', 'trace=connect,sendto,sendmsg,sendmmsg,write,writev', '-o', file],
     });
     await app.page.waitForSelector('app-form-selection .card-header');
@@ -119,5 +122,9 @@ describe('nothing reaches beyond loopback, Chromium\'s own services included', (
 
   it('no DNS query, and no connect or send to any address but loopback', () => {
     expect(trafficBeyondLoopback(trace)).toEqual([]);
+  });
+
+  it('Chromium keeps nothing in the user\'s own configuration folder (crash-report settings included)', async () => {
+    expect(await readdir(path.join(home, '.config')).catch(() => [])).toEqual([]);
   });
 });

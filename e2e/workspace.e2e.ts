@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   choose, click, draftPath, grantLocalNetwork, readDraftList, startApp, waitFor, waitForRoute, type App, type DraftRecord, type FormCode,
 } from './harness.js';
+import { MIN_LOOKUP_INTERVAL_MS } from '../main/public-address.js';
 
 // The workspace in the real window: a stub public-address service on loopback answers the lookup (or
 // stays silent), and the drafts land in a temporary APPDATA that the test seeds and reads.
@@ -154,6 +155,8 @@ describe('workspace in the window', () => {
   it('with a silent address service the draft records 0.0.0.0 after 5 s, and a late answer changes nothing', async () => {
     service.silent = true;
     const asked = service.requests;
+    // The main process asks the service again only once a moment has passed since the last lookup.
+    await new Promise((r) => setTimeout(r, MIN_LOOKUP_INTERVAL_MS));
     await newDraft(SILENT_PAN, 'Original');
     const pressed = Date.now();
     await waitFor(async () => service.requests > asked);

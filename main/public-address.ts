@@ -7,7 +7,7 @@ export const LOOKUP_TIMEOUT_MS = 5000;
 export const MAX_ANSWER_BYTES = 256;
 
 /** Least time between the starts of two lookups: the page asks once per new draft, never in a stream. */
-export const MIN_LOOKUP_INTERVAL_MS = 2000;
+export const MIN_LOOKUP_INTERVAL_MS = 1000;
 
 export class LookupRefused extends Error {}
 
