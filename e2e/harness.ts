@@ -390,8 +390,9 @@ export async function startAddressService(answer = '203.0.113.7'): Promise<Addre
 }
 
 /**
- * Lets the page reach services on this machine (the stub address service). The grant lasts as long as
- * the session it was given in: the answered session must stay open while the grant is needed.
+ * Lifts Chromium's own guard for loopback addresses, so that only the program's rules stand between the
+ * page and a service on this machine. The grant lasts as long as the session it was given in: the
+ * answered session must stay open while the grant is needed.
  */
 export async function grantLocalNetwork(app: App): Promise<CDPSession> {
   const session = await app.browser.target().createCDPSession();

@@ -96,7 +96,7 @@ const ROUTES: [string, Route][] = [
     return outcome;
   }, `${h}${LOOKUP_PATH}`)],
   ['the identity API with a configuration on the lookup\'s host', started((u) => {
-    const options = { identity: { providers: [{ configURL: `${u}/fedcm.json?secret=1`, clientId: 'secret' }] } } as CredentialRequestOptions;
+    const options: CredentialRequestOptions & { identity: unknown } = { identity: { providers: [{ configURL: `${u}/fedcm.json?secret=1`, clientId: 'secret' }] } };
     void navigator.credentials.get(options).catch(() => undefined);
   })],
   ['WebTransport to the lookup\'s host (QUIC)', started((u) => {

@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  choose, click, draftPath, grantLocalNetwork, readDraftList, startApp, waitFor, waitForRoute, type App, type DraftRecord, type FormCode,
+  choose, click, draftPath, readDraftList, startApp, waitFor, waitForRoute, type App, type DraftRecord, type FormCode,
 } from './harness.js';
 import { MIN_LOOKUP_INTERVAL_MS } from '../main/public-address.js';
 
@@ -123,10 +123,8 @@ describe('workspace in the window', () => {
       formvandrynewDetailsOfAuthor9a: [{ formvandrynew3a: '1', value: 'shown' }],
       formvandrynewDate: '2022-12-15',
     }));
+    // The main process asks the stub: the page needs no access to loopback of its own.
     app = await startApp({ appData, env: { PUBLIC_ADDRESS_URL: url, VANDRY_DEFAULT_IP: DEFAULT_IP } });
-    // Chromium asks the user before a page reaches a loopback address (the public service needs no such
-    // answer); the test gives that answer up front, in one call, since each call replaces the last.
-    await grantLocalNetwork(app);
   });
 
   afterAll(async () => {
