@@ -110,6 +110,8 @@ export interface StartOptions {
   /** Reuse an APPDATA folder from an earlier start. */
   appData?: string;
   env?: Record<string, string>;
+  /** A program the main process is started under, with its arguments (a tracer). */
+  under?: string[];
 }
 
 export async function startApp(options: StartOptions = {}): Promise<App> {
@@ -120,7 +122,8 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   const zenityLog = path.join(dir, 'zenity.log');
   const zenityAnswer = path.join(dir, 'zenity.answer');
   const openerLog = path.join(dir, 'opener.log');
-  const child = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'main', 'index.js')], {
+  const [command = process.execPath, ...args] = [...(options.under ?? []), process.execPath, path.join(ROOT, 'dist', 'main', 'main', 'index.js')];
+  const child = spawn(command, args, {
     env: {
       ...process.env,
       APPDATA: appData,
@@ -387,8 +390,9 @@ export async function startAddressService(answer = '203.0.113.7'): Promise<Addre
 }
 
 /**
- * Lets the page reach services on this machine (the stub address service). The grant lasts as long as
- * the session it was given in: the answered session must stay open while the grant is needed.
+ * Lifts Chromium's own guard for loopback addresses, so that only the program's rules stand between the
+ * page and a service on this machine. The grant lasts as long as the session it was given in: the
+ * answered session must stay open while the grant is needed.
  */
 export async function grantLocalNetwork(app: App): Promise<CDPSession> {
   const session = await app.browser.target().createCDPSession();

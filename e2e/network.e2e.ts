@@ -3,12 +3,13 @@ import { createServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Server as TcpServer } from 'node:net';
 import type { CDPSession, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, startApp, waitFor, type App } from './harness.js';
+import { APP_URL, callBridge, startApp, type App } from './harness.js';
 
-// Nothing leaves the program but the public-address lookup. The page tries every way out it has towards
-// a counting HTTP server (which also plays the public-address service at one path), a raw TCP listener
-// and a UDP socket, all on loopback; nothing may arrive, no address may reach the system's openers, the
-// window stays on the app and no second window remains.
+// Nothing leaves the window: the public-address lookup is the main process's own. The page tries every
+// way out it has towards a counting HTTP server (which also plays the public-address service at one
+// path, with a UDP socket on its port for QUIC), a raw TCP listener and a UDP socket, all on loopback;
+// nothing may arrive, no address may reach the system's openers, the window stays on the app and no
+// second window remains.
 
 const LOOKUP_PATH = '/my-address';
 const ANSWER = '203.0.113.7\n';
@@ -20,6 +21,9 @@ interface Listeners {
   tcp: number;
   udp: number;
 }
+
+/** Runs without waiting for the outcome: some ways out settle only much later, or never. */
+const started = (run: (h: string) => void) => (page: Page, { h }: { h: string }) => page.evaluate(run, h);
 
 /** One way out, run from the page: `h` is the HTTP server's origin, `t` and `u` the TCP and UDP ports. */
 type Route = (page: Page, at: { h: string; t: number; u: number }) => Promise<unknown>;
@@ -80,6 +84,28 @@ const ROUTES: [string, Route][] = [
     form.submit();
   }, h)],
   ['the lookup posted with a body', (page, { h }) => page.evaluate((u) => fetch(u, { method: 'POST', body: 'secret' }).then(() => 'answered', (e: unknown) => String(e)), `${h}${LOOKUP_PATH}`)],
+  ['the lookup\'s own GET from the page', (page, { h }) => page.evaluate((u) => fetch(u).then(() => 'answered', (e: unknown) => String(e)), `${h}${LOOKUP_PATH}`)],
+  ['the lookup with data in safelisted headers', (page, { h }) => page.evaluate((u) => fetch(u, {
+    headers: { Accept: 'text/secret', 'Content-Language': 'secret', 'Content-Type': 'text/plain; secret=1' },
+  }).then(() => 'answered', (e: unknown) => String(e)), `${h}${LOOKUP_PATH}`)],
+  ['the lookup with data in its referrer', (page, { h }) => page.evaluate(async (u) => {
+    const before = location.href;
+    history.replaceState(history.state, '', '/secret-data?x=1');
+    const outcome = fetch(u, { referrerPolicy: 'unsafe-url' }).then(() => 'answered', (e: unknown) => String(e));
+    history.replaceState(history.state, '', before);
+    return outcome;
+  }, `${h}${LOOKUP_PATH}`)],
+  ['the identity API with a configuration on the lookup\'s host', started((u) => {
+    const options: CredentialRequestOptions & { identity: unknown } = { identity: { providers: [{ configURL: `${u}/fedcm.json?secret=1`, clientId: 'secret' }] } };
+    void navigator.credentials.get(options).catch(() => undefined);
+  })],
+  ['WebTransport to the lookup\'s host (QUIC)', started((u) => {
+    const Transport = (window as unknown as { WebTransport?: new (url: string) => { ready: Promise<unknown>; closed: Promise<unknown> } }).WebTransport;
+    if (!Transport) return;
+    const transport = new Transport(`${u.replace('http:', 'https:')}/secret`);
+    transport.ready.catch(() => undefined);
+    transport.closed.catch(() => undefined);
+  })],
 ];
 
 describe('nothing leaves the program but the public-address lookup', () => {
@@ -87,6 +113,7 @@ describe('nothing leaves the program but the public-address lookup', () => {
   let http: Server;
   let tcp: TcpServer;
   let udp: Socket;
+  let quic: Socket;
   let session: CDPSession;
   const seen: Listeners = { http: [], tcp: 0, udp: 0 };
   let at: { h: string; t: number; u: number };
@@ -109,7 +136,11 @@ describe('nothing leaves the program but the public-address lookup', () => {
       new Promise<void>((r) => tcp.listen(0, '127.0.0.1', r)),
       new Promise<void>((r) => udp.bind(0, '127.0.0.1', r)),
     ]);
-    const h = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+    const httpPort = (http.address() as AddressInfo).port;
+    quic = createSocket('udp4');
+    quic.on('message', () => seen.udp++);
+    await new Promise<void>((r) => quic.bind(httpPort, '127.0.0.1', r));
+    const h = `http://127.0.0.1:${httpPort}`;
     at = { h, t: (tcp.address() as AddressInfo).port, u: udp.address().port };
     app = await startApp({ env: { PUBLIC_ADDRESS_URL: `${h}${LOOKUP_PATH}` } });
     await app.page.waitForSelector('app-form-selection .card-header');
@@ -126,6 +157,7 @@ describe('nothing leaves the program but the public-address lookup', () => {
       new Promise((r) => http?.close(r)),
       new Promise((r) => tcp?.close(r)),
       new Promise<void>((r) => (udp ? udp.close(() => r()) : r())),
+      new Promise<void>((r) => (quic ? quic.close(() => r()) : r())),
     ]);
   });
 
@@ -141,10 +173,19 @@ describe('nothing leaves the program but the public-address lookup', () => {
     expect(windows.map((t) => t.url())).toEqual([app.page.url()]);
   });
 
-  it('the public-address lookup still answers, as a bodiless GET of exactly its address', async () => {
-    const answer = await app.page.evaluate((u) => fetch(u).then((r) => r.text()), `${at.h}${LOOKUP_PATH}`);
-    expect(answer).toBe(ANSWER);
-    await waitFor(async () => seen.http.includes(`GET ${LOOKUP_PATH}`));
-    expect(seen).toEqual({ http: [`GET ${LOOKUP_PATH}`], tcp: 0, udp: 0 });
+  it('the lookup is the main process\'s: one call asks once, 200 more in a row ask nothing', async () => {
+    const before = seen.http.length;
+    const answer = await callBridge(app.page, { op: 'publicAddress.lookup', args: {} });
+    expect(answer).toEqual({ ok: true, value: ANSWER.trim() });
+    const flood = await app.page.evaluate(async () => {
+      const ask = (window as unknown as { desktopShell: (r: unknown) => Promise<unknown> }).desktopShell;
+      const outcomes = await Promise.allSettled(Array.from({ length: 200 }, () => ask({ op: 'publicAddress.lookup', args: {} })));
+      return outcomes.filter((o) => o.status === 'fulfilled').length;
+    });
+    // Right after one lookup, the main process asks nothing more.
+    expect(flood).toBe(0);
+    await new Promise((r) => setTimeout(r, SETTLE_MS));
+    expect(seen.http.slice(before)).toEqual([`GET ${LOOKUP_PATH}`]);
+    expect({ tcp: seen.tcp, udp: seen.udp }).toEqual({ tcp: 0, udp: 0 });
   });
 });

@@ -97,6 +97,30 @@ describe('desktop shell', () => {
     expect((await app.browser.pages()).filter((p) => !p.url().startsWith('chrome')).length).toBe(pages.length);
   });
 
+  it('the window prints nothing of its own: no print dialog opens, and the window answers at once', async () => {
+    const ways: [string, () => Promise<unknown>][] = [
+      ['window.print()', () => app.page.evaluate(() => window.print())],
+      ['Ctrl+P', () => app.page.keyboard.down('Control').then(() => app.page.keyboard.press('KeyP')).finally(() => app.page.keyboard.up('Control'))],
+      ['Ctrl+Shift+P', async () => {
+        await app.page.keyboard.down('Control');
+        await app.page.keyboard.down('Shift');
+        await app.page.keyboard.press('KeyP').finally(async () => {
+          await app.page.keyboard.up('Shift');
+          await app.page.keyboard.up('Control');
+        });
+      }],
+    ];
+    for (const [name, way] of ways) {
+      // A print dialog holds the window's script until it closes: the way is not awaited for long.
+      await Promise.race([way(), new Promise((r) => setTimeout(r, 1000))]);
+      await new Promise((r) => setTimeout(r, 500));
+      const started = Date.now();
+      const answered = await Promise.race([app.page.evaluate(() => document.title), new Promise((r) => setTimeout(() => r(null), 2000))]);
+      expect({ name, answered, quickly: Date.now() - started < 1000 }).toEqual({ name, answered: 'Form Vandry (A.Y. 2023-24 onwards)', quickly: true });
+      expect(app.browser.targets().map((t) => t.url()).filter((u) => u.startsWith('chrome://print'))).toEqual([]);
+    }
+  });
+
   describe('print request', () => {
     // The shell renders only a preview: the requests below are made from one.
     beforeEach(async () => {

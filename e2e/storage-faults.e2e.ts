@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
-  callBridge, click, fillNewDraft, grantLocalNetwork, ROOT, route, runToExit, startAddressService, startApp, waitFor, waitForRoute,
+  callBridge, click, fillNewDraft, ROOT, route, runToExit, startAddressService, startApp, waitFor, waitForRoute,
   type AddressService, type App,
 } from './harness.js';
 
@@ -119,8 +119,6 @@ describe('bad storage states in the window', () => {
 
   async function start(): Promise<App> {
     app = await startApp({ appData, env: { PUBLIC_ADDRESS_URL: addresses.url } });
-    // The grant lasts as long as its session, which ends with the program.
-    await grantLocalNetwork(app);
     return app;
   }
 

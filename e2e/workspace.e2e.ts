@@ -5,8 +5,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  choose, click, draftPath, grantLocalNetwork, readDraftList, startApp, waitFor, waitForRoute, type App, type DraftRecord, type FormCode,
+  choose, click, draftPath, readDraftList, startApp, waitFor, waitForRoute, type App, type DraftRecord, type FormCode,
 } from './harness.js';
+import { MIN_LOOKUP_INTERVAL_MS } from '../main/public-address.js';
 
 // The workspace in the real window: a stub public-address service on loopback answers the lookup (or
 // stays silent), and the drafts land in a temporary APPDATA that the test seeds and reads.
@@ -122,10 +123,8 @@ describe('workspace in the window', () => {
       formvandrynewDetailsOfAuthor9a: [{ formvandrynew3a: '1', value: 'shown' }],
       formvandrynewDate: '2022-12-15',
     }));
+    // The main process asks the stub: the page needs no access to loopback of its own.
     app = await startApp({ appData, env: { PUBLIC_ADDRESS_URL: url, VANDRY_DEFAULT_IP: DEFAULT_IP } });
-    // Chromium asks the user before a page reaches a loopback address (the public service needs no such
-    // answer); the test gives that answer up front, in one call, since each call replaces the last.
-    await grantLocalNetwork(app);
   });
 
   afterAll(async () => {
@@ -154,6 +153,8 @@ describe('workspace in the window', () => {
   it('with a silent address service the draft records 0.0.0.0 after 5 s, and a late answer changes nothing', async () => {
     service.silent = true;
     const asked = service.requests;
+    // The main process asks the service again only once a moment has passed since the last lookup.
+    await new Promise((r) => setTimeout(r, MIN_LOOKUP_INTERVAL_MS));
     await newDraft(SILENT_PAN, 'Original');
     const pressed = Date.now();
     await waitFor(async () => service.requests > asked);

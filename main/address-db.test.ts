@@ -19,6 +19,7 @@ function deps(address: BridgeDeps['address']): BridgeDeps {
     readVersion: vi.fn(),
     print: vi.fn(),
     openLink: vi.fn(),
+    lookupPublicAddress: vi.fn(),
     settings: DEFAULT_SETTINGS,
     allowedLinks: [],
     address,

@@ -69,6 +69,11 @@ export interface BridgeOps {
   print: { args: { name: string }; result: null };
   /** Opens one of the configured outside pages in the user's browser. */
   'link.open': { args: { url: string }; result: null };
+  /**
+   * The machine's public address as the configured service answers it (trimmed text), asked by the main
+   * process; rejects when the service fails, is slow or the page asks again too soon.
+   */
+  'publicAddress.lookup': { args: Record<string, never>; result: string };
   /** The settings in force (defaults with the installer's overrides). */
   'settings.read': { args: Record<string, never>; result: Settings };
   // Address database. A PIN or code is a whole number, or its digits as text; any other text finds no rows.
@@ -99,6 +104,7 @@ export const BRIDGE_OPS: readonly BridgeOp[] = [
   'version.read',
   'print',
   'link.open',
+  'publicAddress.lookup',
   'settings.read',
   ...ADDRESS_OPS,
 ];

@@ -15,6 +15,7 @@ function fakeDeps(): BridgeDeps {
     readVersion: vi.fn(async () => '3.1'),
     print: vi.fn(() => true),
     openLink: vi.fn(async () => undefined),
+    lookupPublicAddress: vi.fn(async () => '203.0.113.7'),
     settings: DEFAULT_SETTINGS,
     allowedLinks: ['https://example.org/rule'],
     address: { lookup: vi.fn(async () => []) as BridgeDeps['address']['lookup'] },
@@ -36,6 +37,7 @@ describe('bridge', () => {
     await bridge({ op: 'link.open', args: { url: 'https://example.org/rule' } });
     expect(deps.openLink).toHaveBeenCalledWith('https://example.org/rule');
     expect(await bridge({ op: 'settings.read', args: {} })).toEqual(DEFAULT_SETTINGS);
+    expect(await bridge({ op: 'publicAddress.lookup', args: {} })).toBe('203.0.113.7');
   });
 
   it.each([
@@ -59,6 +61,7 @@ describe('bridge', () => {
     ['a PDF name with a bidi control', { op: 'print', args: { name: 'Form-\u202eFDP.exe' } }],
     ['a text beyond the size limit in UTF-8', { op: 'file.write', args: { path: 'data/A.json', text: 'é'.repeat(32 * 1024 * 1024 + 1) } }],
     ['a link not configured', { op: 'link.open', args: { url: 'https://evil.example/' } }],
+    ['a lookup with an address of its own', { op: 'publicAddress.lookup', args: { url: 'https://evil.example/' } }],
   ])('refuses %s without carrying anything out', async (_label, request) => {
     const deps = fakeDeps();
     await expect(createBridge(deps)(request)).rejects.toThrow();
@@ -67,6 +70,7 @@ describe('bridge', () => {
     expect(deps.storage.delete).not.toHaveBeenCalled();
     expect(deps.print).not.toHaveBeenCalled();
     expect(deps.openLink).not.toHaveBeenCalled();
+    expect(deps.lookupPublicAddress).not.toHaveBeenCalled();
   });
 });
 

@@ -28,6 +28,7 @@ export interface BridgeDeps {
   /** Starts saving the window as a PDF; false when one is being saved already. */
   print(name: string): boolean;
   openLink(url: string): Promise<void>;
+  lookupPublicAddress(): Promise<string>;
   settings: Settings;
   allowedLinks: readonly string[];
   address: { lookup<K extends AddressOp>(op: K, key: AddressKey): Promise<BridgeResult<K>> };
@@ -110,6 +111,10 @@ export function createBridge(deps: BridgeDeps): (request: unknown) => Promise<un
       if (!deps.allowedLinks.includes(url)) throw new BridgeError('Link not allowed');
       await deps.openLink(url);
       return null;
+    },
+    'publicAddress.lookup': async (args) => {
+      textArgs(args, []);
+      return deps.lookupPublicAddress();
     },
     'settings.read': async (args) => {
       textArgs(args, []);

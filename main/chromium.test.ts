@@ -1,6 +1,9 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import * as os from 'node:os';
+import * as path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { chromiumArgs, mergePreferences } from './chromium.js';
+import { chromiumArgs, chromiumEnv, mergePreferences, prepareProfile } from './chromium.js';
 import { PipeTransport } from './pipe-transport.js';
 
 describe('Chromium start', () => {
@@ -10,6 +13,7 @@ describe('Chromium start', () => {
       download: { default_directory: '/home/u/x', prompt_for_download: true, directory_upgrade: true },
       net: { other: 1, network_prediction_options: 2 },
       webrtc: { ip_handling_policy: 'disable_non_proxied_udp' },
+      printing: { enabled: false },
       session: { restore_on_startup: 1 },
     });
     expect(mergePreferences('not an object')).toEqual(mergePreferences({}));
@@ -21,6 +25,26 @@ describe('Chromium start', () => {
     expect(user).toContain('--app=data:text/html,');
     expect(user.filter((a) => a.startsWith('--remote-debugging-port') || a === '--no-sandbox')).toEqual([]);
     expect(chromiumArgs({ profileDir: '/p', runningAsRoot: true, debugPort: 9222 })).toEqual(expect.arrayContaining(['--remote-debugging-port=9222', '--no-sandbox']));
+  });
+
+  it('resolves no name but loopback\'s address, reads no proxy settings and reports no crashes', () => {
+    const args = chromiumArgs({ profileDir: '/p', runningAsRoot: false });
+    expect(args).toEqual(expect.arrayContaining(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--no-proxy-server', '--disable-crash-reporter', '--disable-breakpad', '--no-pings']));
+    expect(args.filter((a) => a.startsWith('--host-resolver-rules') || a.startsWith('--proxy-server'))).toHaveLength(1);
+  });
+
+  it('turns secure DNS off in the profile\'s Local State, keeping the rest, and keeps Chromium\'s own folder inside the profile', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'profile-'));
+    try {
+      await writeFile(path.join(dir, 'Local State'), JSON.stringify({ dns_over_https: { mode: 'secure', templates: 'https://dns.example/q' }, browser: { x: 1 } }));
+      prepareProfile(dir);
+      expect(JSON.parse(await readFile(path.join(dir, 'Local State'), 'utf8'))).toEqual({ dns_over_https: { mode: 'off', templates: '' }, browser: { x: 1 } });
+      expect(JSON.parse(await readFile(path.join(dir, 'Default', 'Preferences'), 'utf8'))).toMatchObject({ printing: { enabled: false } });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+    const env = chromiumEnv('/data/chromium-profile', { HOME: '/home/u', PATH: '/bin' });
+    expect(env).toEqual({ HOME: '/home/u', PATH: '/bin', CHROME_CONFIG_HOME: path.join('/data/chromium-profile', 'config') });
   });
 });
 

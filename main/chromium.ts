@@ -19,6 +19,13 @@ export interface ChromiumOptions {
   appUrl?: string;
 }
 
+/**
+ * Every name and address resolves to nothing, loopback's address aside: the app's own origin is answered
+ * in-process and needs no name, and the page's ways out towards loopback stay testable against the
+ * request rule.
+ */
+export const HOST_RESOLVER_RULES = 'MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+
 /** Chromium flags: an app window of our size, driven over a pipe, and nothing that calls the network by itself. */
 export function chromiumArgs(o: ChromiumOptions): string[] {
   const args = [
@@ -36,7 +43,14 @@ export function chromiumArgs(o: ChromiumOptions): string[] {
     '--disable-breakpad',
     '--disable-client-side-phishing-detection',
     '--disable-domain-reliability',
-    '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication',
+    '--disable-crash-reporter',
+    '--no-pings',
+    // No proxy settings of the system are read, so no proxy script is looked for (WPAD).
+    '--no-proxy-server',
+    // Chromium's own services (accounts, component updater, network time, secure DNS) ask for names from
+    // the browser process, where no request rule sees them: no name resolves, so none of them gets out.
+    `--host-resolver-rules=${HOST_RESOLVER_RULES}`,
+    '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication,NetworkTimeServiceQuerying,DnsOverHttps',
     '--password-store=basic',
     '--use-mock-keychain',
   ];
@@ -48,12 +62,20 @@ export function chromiumArgs(o: ChromiumOptions): string[] {
 
 /**
  * Profile preferences set before every start: downloads ask where to save; no speculative connections
- * or lookups (link preconnect and DNS prefetch); WebRTC sends no UDP outside a proxy.
+ * or lookups (link preconnect and DNS prefetch); WebRTC sends no UDP outside a proxy; Chromium's own
+ * printing (its print dialog, which prints any screen) is off: a preview is saved through the print
+ * request alone.
  */
 export const PROFILE_PREFERENCES = {
   download: { prompt_for_download: true, directory_upgrade: true },
+  printing: { enabled: false },
   net: { network_prediction_options: 2 },
   webrtc: { ip_handling_policy: 'disable_non_proxied_udp' },
+} as const;
+
+/** Browser-wide preferences (the profile folder's "Local State"): no secure DNS, which asks public servers. */
+export const LOCAL_STATE_PREFERENCES = {
+  dns_over_https: { mode: 'off', templates: '' },
 } as const;
 
 type Prefs = Record<string, unknown>;
@@ -62,28 +84,40 @@ function isObject(value: unknown): value is Prefs {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Merges our preferences into the profile's own, keeping every other setting Chromium stored. */
-export function mergePreferences(existing: unknown): Prefs {
+/** Merges our preferences into the stored ones, keeping every other setting Chromium stored. */
+export function mergePreferences(existing: unknown, ours: Readonly<Record<string, object>> = PROFILE_PREFERENCES): Prefs {
   const prefs: Prefs = isObject(existing) ? { ...existing } : {};
-  for (const [group, values] of Object.entries(PROFILE_PREFERENCES)) {
+  for (const [group, values] of Object.entries(ours)) {
     const current = prefs[group];
     prefs[group] = { ...(isObject(current) ? current : {}), ...values };
   }
   return prefs;
 }
 
+function mergeIntoFile(file: string, ours: Readonly<Record<string, object>>): void {
+  let existing: unknown = {};
+  try {
+    existing = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    // first start, or a file Chromium will rewrite anyway
+  }
+  writeFileSync(file, JSON.stringify(mergePreferences(existing, ours)));
+}
+
 /** Synchronous: nothing else is under way yet, and Chromium waits for it. */
 export function prepareProfile(profileDir: string): void {
   const defaultDir = path.join(profileDir, 'Default');
   mkdirSync(defaultDir, { recursive: true });
-  const prefsFile = path.join(defaultDir, 'Preferences');
-  let existing: unknown = {};
-  try {
-    existing = JSON.parse(readFileSync(prefsFile, 'utf8'));
-  } catch {
-    // first start, or a profile Chromium will rewrite anyway
-  }
-  writeFileSync(prefsFile, JSON.stringify(mergePreferences(existing)));
+  mergeIntoFile(path.join(defaultDir, 'Preferences'), PROFILE_PREFERENCES);
+  mergeIntoFile(path.join(profileDir, 'Local State'), LOCAL_STATE_PREFERENCES);
+}
+
+/**
+ * Chromium's environment: what it keeps outside the profile (crash-report settings and dumps) goes to a
+ * folder inside it instead of the user's own configuration folder.
+ */
+export function chromiumEnv(profileDir: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, CHROME_CONFIG_HOME: path.join(profileDir, 'config') };
 }
 
 export interface ChromiumProcess {
@@ -96,8 +130,8 @@ export interface ChromiumProcess {
   ended: Promise<never>;
 }
 
-export function spawnChromium(executable: string, args: string[]): ChromiumProcess {
-  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+export function spawnChromium(executable: string, args: string[], env: NodeJS.ProcessEnv = process.env): ChromiumProcess {
+  const child = spawn(executable, args, { env, stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
   const toChromium = child.stdio[3] as Writable;
   const fromChromium = child.stdio[4] as Readable;
   const ended = new Promise<never>((_, reject) => {

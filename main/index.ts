@@ -2,7 +2,7 @@
 // client, the address database) loads while Chromium starts.
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumArgs, prepareProfile, spawnChromium, type ChromiumProcess } from './chromium.js';
+import { chromiumArgs, chromiumEnv, prepareProfile, spawnChromium, type ChromiumProcess } from './chromium.js';
 import { platformDialogs } from './dialogs.js';
 import { findChromium, findOnPath, NO_CHROMIUM_MESSAGE } from './find-program.js';
 import { readSettings } from './settings.js';
@@ -69,7 +69,7 @@ async function main(): Promise<void> {
     profileDir,
     runningAsRoot: process.getuid?.() === 0,
     debugPort: debugPort(process.env['SHELL_DEBUG_PORT']),
-  }));
+  }), chromiumEnv(profileDir));
   startupMark('chromium-started');
 
   const { startShell } = await import('./shell.js');

@@ -15,3 +15,23 @@ export function openInUserBrowser(url: string, platform: NodeJS.Platform = proce
     });
   });
 }
+
+/** Least time between two launches of the user's browser. */
+export const MIN_LAUNCH_INTERVAL_MS = 1000;
+
+/**
+ * At most one launch a second, however often the page asks: a request soon after a launch (a double
+ * click, or a page gone astray) is answered without opening anything.
+ */
+export function boundedOpener(
+  open: (url: string) => Promise<void>,
+  now: () => number = Date.now,
+  minIntervalMs = MIN_LAUNCH_INTERVAL_MS,
+): (url: string) => Promise<void> {
+  let lastLaunch = -Infinity;
+  return async (url) => {
+    if (now() - lastLaunch < minIntervalMs) return;
+    lastLaunch = now();
+    await open(url);
+  };
+}

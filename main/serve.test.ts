@@ -3,9 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from './find-program.js';
-import { AppFiles, answerFor, type HeldRequest } from './serve.js';
-
-const ADDRESS = 'https://api.example.org/';
+import { AppFiles, answerFor } from './serve.js';
 
 describe('serving the built page', () => {
   let dir: string;
@@ -21,7 +19,7 @@ describe('serving the built page', () => {
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
   it('the start page carries a fresh nonce in its policy and on the root element', async () => {
-    const files = new AppFiles(build, ADDRESS);
+    const files = new AppFiles(build);
     const a = await files.serve('https://app.localhost/');
     const b = await files.serve('https://app.localhost/index.html');
     const nonce = /ngCspNonce="([^"]+)"/.exec(a.body.toString())?.[1];
@@ -31,7 +29,8 @@ describe('serving the built page', () => {
     expect(csp).toContain("script-src 'self'");
     expect(csp).not.toContain('unsafe-eval');
     expect(csp).toContain("object-src 'none'");
-    expect(csp).toContain('connect-src \'self\' https://api.example.org');
+    // The page reaches no outside origin: the public-address lookup is asked by the main process.
+    expect(csp).toMatch(/(^|; )connect-src 'self'(;|$)/);
     // No allow-popups: the page can open no window.
     expect(csp).toContain('sandbox allow-scripts allow-same-origin allow-forms allow-modals allow-downloads');
     expect(b.body.toString()).not.toContain(nonce);
@@ -44,11 +43,11 @@ describe('serving the built page', () => {
     ['https://app.localhost/..%2fsecret.txt', 404],
     ['https://app.localhost/missing.js', 404],
   ])('%s answers %i', async (url, status) => {
-    expect((await new AppFiles(build, ADDRESS).serve(url)).status).toBe(status);
+    expect((await new AppFiles(build).serve(url)).status).toBe(status);
   });
 
   it('reads the start page and the files it names ahead of time, and answers them from memory', async () => {
-    const files = new AppFiles(build, ADDRESS);
+    const files = new AppFiles(build);
     await files.preload();
     await writeFile(path.join(build, 'main.js'), 'changed');
     expect((await files.serve('https://app.localhost/main.js')).body.toString()).toBe('console.log(1)');
@@ -57,22 +56,16 @@ describe('serving the built page', () => {
 });
 
 describe('requests leaving the window', () => {
-  const lookup: HeldRequest = { url: ADDRESS, method: 'GET', hasBody: false, resourceType: 'XHR' };
-  it.each<[string, Partial<HeldRequest>, ReturnType<typeof answerFor>]>([
-    ['the lookup by a script', {}, 'lookup'],
-    ['the lookup by fetch', { resourceType: 'Fetch' }, 'lookup'],
-    ['the app\'s own files, whatever the kind', { url: 'https://app.localhost/main.js', resourceType: 'Script' }, 'app'],
-    ['another path of the lookup\'s host', { url: 'https://api.example.org/other' }, 'refuse'],
-    ['the lookup with a query', { url: 'https://api.example.org/?format=json' }, 'refuse'],
-    ['another host', { url: 'https://evil.example/' }, 'refuse'],
-    ['the lookup posted', { method: 'POST', hasBody: true }, 'refuse'],
-    ['the lookup with another method', { method: 'PUT' }, 'refuse'],
-    ['the lookup as a page', { resourceType: 'Document' }, 'refuse'],
-    ['the lookup as an image', { resourceType: 'Image' }, 'refuse'],
-    ['a host that only starts like the app', { url: 'https://app.localhost.evil.example/' }, 'refuse'],
-    ['no address at all', { url: 'mailto:a@example.org' }, 'refuse'],
-  ])('%s: %s', (_label, change, answer) => {
-    expect(answerFor({ ...lookup, ...change }, ADDRESS)).toBe(answer);
+  it.each<[string, string, ReturnType<typeof answerFor>]>([
+    ['the app\'s own files', 'https://app.localhost/main.js', 'app'],
+    ['the start page', 'https://app.localhost/', 'app'],
+    ['an outside host', 'https://api.example.org/', 'refuse'],
+    ['loopback', 'http://127.0.0.1:8080/', 'refuse'],
+    ['the app\'s host by another scheme', 'http://app.localhost/', 'refuse'],
+    ['a host that only starts like the app', 'https://app.localhost.evil.example/', 'refuse'],
+    ['no address at all', 'mailto:a@example.org', 'refuse'],
+  ])('%s: %s', (_label, url, answer) => {
+    expect(answerFor(url)).toBe(answer);
   });
 });
 

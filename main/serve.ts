@@ -31,15 +31,14 @@ export interface ServedFile {
   body: Buffer;
 }
 
-export function contentSecurityPolicy(nonce: string, publicAddressUrl: string): string {
-  const addressOrigin = new URL(publicAddressUrl).origin;
+export function contentSecurityPolicy(nonce: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
     `style-src 'self' 'nonce-${nonce}'`,
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${addressOrigin}`,
+    "connect-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -75,7 +74,7 @@ const KEEP_LIMIT = 4 * 1024 * 1024;
 export class AppFiles {
   private readonly kept = new Map<string, Promise<Buffer>>();
 
-  constructor(private readonly buildDir: string, private readonly publicAddressUrl: string) {}
+  constructor(private readonly buildDir: string) {}
 
   /** Reads the start page and every file of the build it names (scripts, styles, preloads). */
   async preload(): Promise<void> {
@@ -109,7 +108,7 @@ export class AppFiles {
       const nonce = randomBytes(16).toString('base64');
       const html = body.toString('utf8').replace(/<app-root(?=[\s>])/, `<app-root ngCspNonce="${nonce}"`);
       body = Buffer.from(html, 'utf8');
-      headers['Content-Security-Policy'] = contentSecurityPolicy(nonce, this.publicAddressUrl);
+      headers['Content-Security-Policy'] = contentSecurityPolicy(nonce);
     }
     return { status: 200, headers, body };
   }
@@ -129,27 +128,10 @@ export class AppFiles {
   }
 }
 
-/** A request of any window or worker, as Chromium holds it before it is sent. */
-export interface HeldRequest {
-  url: string;
-  method: string;
-  hasBody: boolean;
-  /** Chromium's resource type: Document, Script, XHR, Fetch, Image, Other... */
-  resourceType: string;
-}
-
 /**
- * What becomes of a request: the app's own files are answered in-process; only the public-address lookup
- * leaves, and only as a script's bodiless GET of exactly the configured address; everything else is refused.
+ * What becomes of a request of any window, frame or worker: the app's own files are answered
+ * in-process; every other request is refused, whatever its address, method or kind.
  */
-export function answerFor(request: HeldRequest, publicAddressUrl: string): 'app' | 'lookup' | 'refuse' {
-  if (request.url.startsWith(`${APP_ORIGIN}/`)) return 'app';
-  let exact = false;
-  try {
-    exact = new URL(request.url).href === new URL(publicAddressUrl).href;
-  } catch {
-    return 'refuse';
-  }
-  const byScript = request.resourceType === 'XHR' || request.resourceType === 'Fetch';
-  return exact && byScript && request.method === 'GET' && !request.hasBody ? 'lookup' : 'refuse';
+export function answerFor(url: string): 'app' | 'refuse' {
+  return url.startsWith(`${APP_ORIGIN}/`) ? 'app' : 'refuse';
 }

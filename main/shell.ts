@@ -6,9 +6,10 @@ import { isPreviewUrl } from './bridge-contract.js';
 import { createBridge } from './bridge.js';
 import type { ChromiumProcess } from './chromium.js';
 import type { NativeDialogs } from './dialogs.js';
-import { openInUserBrowser } from './links.js';
+import { boundedOpener, openInUserBrowser } from './links.js';
 import { exposeBridge } from './page-bridge.js';
 import { PipeTransport } from './pipe-transport.js';
+import { createPublicAddressLookup } from './public-address.js';
 import { createPrintHandler } from './print.js';
 import { APP_ORIGIN, AppFiles, START_URL } from './serve.js';
 import { allowedLinks, type Settings } from './settings.js';
@@ -46,7 +47,7 @@ async function readVersion(installDir: string): Promise<string> {
 export async function startShell(o: ShellOptions): Promise<RunningShell> {
   const platform = o.platform ?? process.platform;
   const buildDir = path.join(o.installDir, 'dist', 'app', 'browser');
-  const files = new AppFiles(buildDir, o.settings.publicAddressUrl);
+  const files = new AppFiles(buildDir);
   void files.preload();
 
   const browser = await Promise.race([
@@ -55,7 +56,7 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
   ]);
   // The rule is in force before the window loads anything; meanwhile the window is found.
   const [, target] = await Promise.all([
-    guardBrowser(browser, files, o.settings.publicAddressUrl),
+    guardBrowser(browser, files),
     Promise.race([browser.waitForTarget((t) => t.type() === 'page'), o.chromium.ended]),
   ]);
   // The window is driven over a session of the shell's own, which also carries the bridge. A full page
@@ -82,7 +83,8 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     storage: o.storage,
     readVersion: () => readVersion(o.installDir),
     print: (name) => printPdf(name) !== null,
-    openLink: (url) => openInUserBrowser(url, platform),
+    openLink: boundedOpener((url) => openInUserBrowser(url, platform)),
+    lookupPublicAddress: createPublicAddressLookup({ url: o.settings.publicAddressUrl }),
     settings: o.settings,
     allowedLinks: allowedLinks(o.settings),
     // The database ships with the built page, as assets/address.db beside the start page.

@@ -24,12 +24,12 @@ export function pageGuard(appOrigin: string): void {
 
 /**
  * One rule for the whole browser, set before the window loads anything: every request of every window,
- * frame and worker is held until it is answered here (the app's files from memory, the public-address
- * lookup let through, the rest refused).
+ * frame and worker is held until it is answered here (the app's files from memory, everything else
+ * refused; the public-address lookup is the main process's own).
  */
-export async function guardBrowser(browser: Browser, files: AppFiles, publicAddressUrl: string): Promise<void> {
+export async function guardBrowser(browser: Browser, files: AppFiles): Promise<void> {
   const session = await browser.target().createCDPSession();
-  session.on('Fetch.requestPaused', (event: Protocol.Fetch.RequestPausedEvent) => void answer(session, event, files, publicAddressUrl));
+  session.on('Fetch.requestPaused', (event: Protocol.Fetch.RequestPausedEvent) => void answer(session, event, files));
   await session.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] });
 }
 
@@ -45,14 +45,10 @@ export function closeOtherPages(browser: Browser, window: Target): void {
   });
 }
 
-async function answer(session: CDPSession, event: Protocol.Fetch.RequestPausedEvent, files: AppFiles, publicAddressUrl: string): Promise<void> {
+async function answer(session: CDPSession, event: Protocol.Fetch.RequestPausedEvent, files: AppFiles): Promise<void> {
   const { requestId, request, resourceType } = event;
   try {
-    const decision = answerFor(
-      { url: request.url, method: request.method, hasBody: request.hasPostData === true || request.postData !== undefined, resourceType },
-      publicAddressUrl,
-    );
-    if (decision === 'app') {
+    if (answerFor(request.url) === 'app') {
       const served = await files.serve(request.url);
       await session.send('Fetch.fulfillRequest', {
         requestId,
@@ -60,8 +56,6 @@ async function answer(session: CDPSession, event: Protocol.Fetch.RequestPausedEv
         responseHeaders: Object.entries(served.headers).map(([name, value]) => ({ name, value })),
         body: served.body.toString('base64'),
       });
-    } else if (decision === 'lookup') {
-      await session.send('Fetch.continueRequest', { requestId });
     } else {
       // "Aborted" leaves the current document in place instead of showing an error page.
       await session.send('Fetch.failRequest', { requestId, errorReason: resourceType === 'Document' ? 'Aborted' : 'BlockedByClient' });

@@ -22,6 +22,7 @@ const bridge = createBridge({
   readVersion: unused,
   print: unused,
   openLink: unused,
+  lookupPublicAddress: unused,
   settings: DEFAULT_SETTINGS,
   allowedLinks: [],
   address,

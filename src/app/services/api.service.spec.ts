@@ -1,9 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../../../main/settings';
 import { ApiSettingsService } from './api-settings.service';
+import { FakeShell } from '../testing/fake-shell';
 import { ApiService, publicAddressText, type EntityProfile } from './api.service';
 
 describe('publicAddressText', () => {
@@ -60,6 +62,25 @@ describe('ApiService', () => {
     await Promise.resolve();
     http.expectOne(DEFAULT_SETTINGS.publicAddressUrl).flush('busy', { status: 503, statusText: 'Service Unavailable' });
     expect(await outcome).toBe('error');
+  });
+
+  describe('inside the desktop shell', () => {
+    let shell: FakeShell;
+    beforeEach(() => (shell = new FakeShell().install()));
+    afterEach(() => shell.uninstall());
+
+    it('getIp has the main process ask, once per subscription, and sends nothing itself', async () => {
+      shell.publicAddress = async () => '1.2.3.4';
+      const ip = api.getIp();
+      expect(shell.requests).toEqual([]);
+      expect(await firstValueFrom(ip)).toBe('1.2.3.4');
+      expect(await firstValueFrom(ip)).toBe('1.2.3.4');
+      expect(shell.requests).toEqual([{ op: 'publicAddress.lookup', args: {} }, { op: 'publicAddress.lookup', args: {} }]);
+    });
+
+    it('getIp reports a failed lookup as an error', async () => {
+      await expect(firstValueFrom(api.getIp())).rejects.toThrow(/could not be reached/);
+    });
   });
 
   it('getEntity emits during the subscription, the same content each time, never a shared object', () => {

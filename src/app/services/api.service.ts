@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { defer, from, of, switchMap, type Observable } from 'rxjs';
 import { ApiSettingsService } from './api-settings.service';
+import { callShell, shellBinding } from './desktop-shell';
 
 /** Stands for an unknown public address in the report. */
 export const UNKNOWN_ADDRESS = '0.0.0.0';
@@ -135,8 +136,12 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(ApiSettingsService);
 
-  /** One plain-text GET to the configured address service; no time-out of its own. */
+  /**
+   * One plain-text GET to the configured address service; no time-out of its own. Inside the desktop
+   * shell the main process asks it (the window reaches no outside address); elsewhere the page does.
+   */
   getIp(): Observable<string> {
+    if (shellBinding()) return defer(() => callShell('publicAddress.lookup', {}));
     return from(this.settings.load()).pipe(switchMap((s) => this.http.get(s.publicAddressUrl, { responseType: 'text' })));
   }
 

@@ -12,6 +12,8 @@ export class FakeShell {
   listProblem: string | undefined;
   /** Files the main process refuses to read, with its reason. */
   readonly unreadable = new Map<string, string>();
+  /** The main process's public-address lookup; a promise that never settles plays a silent service. */
+  publicAddress: () => Promise<string> = () => Promise.reject(new Error('The address service could not be reached'));
 
   install(): this {
     window.desktopShell = ((request: BridgeRequest) => this.handle(request)) as typeof window.desktopShell;
@@ -49,6 +51,8 @@ export class FakeShell {
       case 'file.delete':
         this.disk.delete(args['path'] ?? '');
         return null;
+      case 'publicAddress.lookup':
+        return this.publicAddress();
       default:
         throw new Error(`Unknown operation: ${request.op}`);
     }

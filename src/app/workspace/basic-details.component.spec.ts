@@ -4,7 +4,6 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_SETTINGS } from '../../../main/settings';
 import type { DraftRecord } from '../models/draft.model';
 import { AlertService } from '../services/alert.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
@@ -83,9 +82,8 @@ describe('BasicDetailsComponent (new draft, desktop shell)', () => {
   }
 
   async function continueWith(answer: string): Promise<void> {
+    shell.publicAddress = async () => answer;
     fixture.componentInstance.getIpAndContinue();
-    await settle();
-    http.expectOne(DEFAULT_SETTINGS.publicAddressUrl).flush(answer);
     await settle();
   }
 
@@ -98,6 +96,8 @@ describe('BasicDetailsComponent (new draft, desktop shell)', () => {
   afterEach(() => {
     vi.useRealTimers();
     shell.uninstall();
+    // Inside the shell the main process asks the address service; the page itself sends nothing.
+    http?.verify();
   });
 
   it('shows a PAN typed in lower case in upper case, and keeps Continue off until the form is complete', async () => {
@@ -161,16 +161,16 @@ describe('BasicDetailsComponent (new draft, desktop shell)', () => {
     await start();
     fill();
     vi.useFakeTimers();
+    shell.publicAddress = () => new Promise<string>(() => undefined);
     fixture.componentInstance.getIpAndContinue();
     await vi.advanceTimersByTimeAsync(0);
-    const request = http.expectOne(DEFAULT_SETTINGS.publicAddressUrl);
+    expect(shell.requests.filter((r) => r.op === 'publicAddress.lookup')).toHaveLength(1);
     expect(fixture.componentInstance.isLoading).toBe(true);
     fixture.detectChanges();
     expect((fixture.nativeElement.querySelector('button.continue') as HTMLButtonElement).textContent).toContain('Loading...');
     await vi.advanceTimersByTimeAsync(4999);
     expect(shell.disk.has(FILE)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(request.cancelled).toBe(true);
     vi.useRealTimers();
     await settle();
     expect(JSON.parse(shell.disk.get(FILE) ?? '{}')).toMatchObject({ formvandrynewIpAddress: '0.0.0.0' });
