@@ -1,10 +1,10 @@
 import { Component, forwardRef } from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { field, fieldKinds, hiddenField } from '../tables/field-kinds';
+import { field, fieldKinds, hiddenField } from '../forms/field-kinds';
 import { openSectionScreen, type OpenedScreen } from '../testing/open-section-screen';
 import { SectionButtonsComponent, SectionFieldsComponent } from './section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from './section-save-cycle';
-import { VANDRY_SCREENS } from './vandry/vandry-screens';
+import { VANDRY_SCREENS } from '../forms/vandry-screens';
 
 const TABLE = 'formvandrynewDepreciationclaimDetail';
 const k = fieldKinds(new Date());

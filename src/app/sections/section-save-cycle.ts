@@ -17,7 +17,7 @@ import { FileReadWriteService } from '../services/file-read-write.service';
 import { written } from '../services/write-outcome';
 import { scrollToFragments } from '../shell/fragment-scroll';
 import { ModalWindowService } from '../shell/modal-window.service';
-import type { FieldSpec } from '../tables/field-kinds';
+import type { FieldSpec } from '../forms/field-kinds';
 import type { Merge, SectionCycle } from './cycle/cycle-model';
 import { fillForm, fillSources, mergeCopies, type Values } from './cycle/fill-merge';
 import { applyGate, holdsAmount, registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';

@@ -2,7 +2,7 @@ import type { AbstractControl, ValidationErrors } from '@angular/forms';
 import { translate } from '../localization/translate';
 import { Patterns } from '../models/patterns';
 import { csvLayout } from '../services/catalogue/conventions';
-import type { ColumnDefinition, RowForm, ScheduleRow, TableDefinition } from '../services/catalogue/table-definition';
+import type { ColumnDefinition, RowForm, ScheduleRow, TableDefinition } from '../forms/table-definition';
 import type { CoreService } from '../services/core.service';
 
 // The import of a schedule CSV file: the header check, one row per data line checked with a fresh row

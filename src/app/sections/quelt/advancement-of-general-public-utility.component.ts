@@ -5,12 +5,12 @@ import { Patterns } from '../../models/patterns';
 import { asAmount } from '../../services/catalogue/conventions';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, variant } from '../../tables/field-kinds';
+import { field, fieldKinds, variant } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 type Values = Record<string, unknown>;
 

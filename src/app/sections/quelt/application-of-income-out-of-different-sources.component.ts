@@ -5,7 +5,7 @@ import { readNumber } from '../../models/value-reading';
 import { AmountPipe } from '../../pipes/amount.pipe';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, variant, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, variant, type FieldSpec } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { decimalSum } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';
@@ -13,7 +13,7 @@ import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
 import { APPLICATION_TIPS } from './application-of-income.component';
 import { ItemQuestionComponent } from './item-question.component';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** One source of item 37: its label key, its two amounts, its total and the tip of its question. */
 export interface Source {

@@ -6,7 +6,7 @@ import { readNumber } from '../../models/value-reading';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { ErrorsComponent } from '../../tables/errors.component';
-import { field, fieldKinds, variant, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, variant, type FieldSpec } from '../../forms/field-kinds';
 import { totalText } from '../../tables/field.component';
 import { FormComponent } from '../../tables/form.component';
 import { InfoTipComponent } from '../../tables/info-tip.component';
@@ -16,7 +16,7 @@ import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
 import { ItemQuestionComponent } from './item-question.component';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 const P = 'formqueltnewAppl';
 const key = (name: string): string => `${P}${name}`;

@@ -4,7 +4,7 @@ import { SectionMessageComponent } from '../../shell/section-message.component';
 import { FormComponent } from '../../tables/form.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltCycle } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** One numbered item of the page: its schedule tables, under an optional heading of its own. */
 export interface AttachmentItem {

@@ -5,13 +5,13 @@ import { DbService } from '../../services/db.service';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { FieldComponent } from '../../tables/field.component';
-import { field, fieldKinds, variant, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, variant, type FieldSpec } from '../../forms/field-kinds';
 import type { Values } from '../cycle/fill-merge';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
 import { OtherAddress, currentAddressShape, filled } from './other-address';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 export const OTHER_ADDRESS = 'formqueltnewAddress';
 const ASSESSMENT_YEAR = 'formqueltnewAssessmentYear';

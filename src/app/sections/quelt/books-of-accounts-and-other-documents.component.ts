@@ -3,12 +3,12 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds } from '../../tables/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 const BOOKS = 'formqueltnewBookAccountDetails';
 

@@ -6,14 +6,14 @@ import { translate } from '../../localization/translate';
 import { readNumber } from '../../models/value-reading';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds } from '../../tables/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { holdsRows, type Values } from '../cycle/fill-merge';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
 import { ItemQuestionComponent } from './item-question.component';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** The keys of item 40. */
 export const EXPENDITURE = {

@@ -4,12 +4,12 @@ import { ReactiveFormsModule, type FormGroup, type ValidatorFn } from '@angular/
 import { translate } from '../../localization/translate';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds } from '../../tables/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** Item 11: the objects of the auditee, each a switch. */
 export const OBJECT_SWITCHES = [

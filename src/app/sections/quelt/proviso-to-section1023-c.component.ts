@@ -2,11 +2,11 @@ import { Component, forwardRef } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, type FieldSpec } from '../../forms/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 const P = 'formqueltnewProvisoSec';
 

@@ -5,7 +5,7 @@ import { SectionMessageComponent } from '../../shell/section-message.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltCycle } from '../section-save-cycle';
 import { MANAGEMENT_TABLE_A, MANAGEMENT_TABLE_B, ManagementComponent } from './management.component';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 import { REGISTRATION_TABLE, RegistrationDetailsComponent } from './registration-details.component';
 
 /** Tables that must hold a row before the page is saved. */

@@ -5,7 +5,7 @@ import { SectionMessageComponent } from '../../shell/section-message.component';
 import { FormComponent } from '../../tables/form.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltCycle } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 const RECEIPTS = 'formqueltnewTDSreceiptsDetails';
 

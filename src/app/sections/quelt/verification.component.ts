@@ -9,18 +9,18 @@ import { Patterns } from '../../models/patterns';
 import { isSet } from '../../models/schedule-applicability';
 import { NBSP2, NBSP3, ReplacePipe, type PlaceholderMap } from '../../pipes/replace.pipe';
 import { ApiService, type EntityProfileData } from '../../services/api.service';
-import type { ListEntry } from '../../services/catalogue/table-definition';
+import type { ListEntry } from '../../forms/table-definition';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { storedDate } from '../../tables/date.component';
 import { FieldComponent } from '../../tables/field.component';
-import { field, fieldKinds, hiddenField, textKind, variant, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, hiddenField, textKind, variant, type FieldSpec } from '../../forms/field-kinds';
 import type { Values } from '../cycle/fill-merge';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
 import { reportWording } from '../report-wording';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** The two lists of observations or qualifications, under the fourth and the sixth paragraph. */
 export const OBSERVATION_LISTS = ['formqueltnewtextbook', 'formqueltnewtextbook1'] as const;

@@ -2,12 +2,12 @@ import { Component, forwardRef } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { translate } from '../../localization/translate';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds } from '../../tables/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { holdsAmount, SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { SectionTotalComponent } from '../section-total.component';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 export const SOURCES_KEYS = {
   taxable: 'formvandrynewTaxableAmt',

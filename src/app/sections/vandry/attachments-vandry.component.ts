@@ -8,7 +8,7 @@ import { MissingSchedulesWindowComponent } from '../missing-schedules-window.com
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, vandryCycle } from '../section-save-cycle';
 import { vandryRequiredSchedules, vandryRequiredTables } from './vandry-required-schedules';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 /** The six entries of the page, each with its tables: the first holds tables (a) and (b) of item 23. */
 export const ATTACHMENT_ENTRIES: readonly (readonly string[])[] = [

@@ -10,13 +10,13 @@ import { DbService } from '../../services/db.service';
 import { overlay } from '../../services/safe-path';
 import { codeMatches } from '../../models/value-reading';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds, variant } from '../../tables/field-kinds';
+import { field, fieldKinds, variant } from '../../forms/field-kinds';
 import { SectionAddressComponent } from '../section-address.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { MANAGEMENT_TABLE_A, ManagementVandryComponent } from './management-vandry.component';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 type Values = Record<string, unknown>;
 

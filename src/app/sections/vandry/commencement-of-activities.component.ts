@@ -4,12 +4,12 @@ import { codeMatches } from '../../models/value-reading';
 import { AddressGroup, INDIA } from '../../services/catalogue/address-group';
 import { DbService } from '../../services/db.service';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds, variant } from '../../tables/field-kinds';
+import { field, fieldKinds, variant } from '../../forms/field-kinds';
 import { SectionAddressComponent } from '../section-address.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 /** Item 11 is worded in the section of the place of books. */
 const PLACE_SECTION = 'detailsOfPlace';

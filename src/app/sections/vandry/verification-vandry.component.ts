@@ -7,15 +7,15 @@ import { balanceSheet } from '../../models/code-lists';
 import { isSet } from '../../models/schedule-applicability';
 import { NBSP2, NBSP3, ReplacePipe, type PlaceholderMap } from '../../pipes/replace.pipe';
 import { ApiSettingsService } from '../../services/api-settings.service';
-import type { ListEntry } from '../../services/catalogue/table-definition';
+import type { ListEntry } from '../../forms/table-definition';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds, hiddenField, variant } from '../../tables/field-kinds';
+import { field, fieldKinds, hiddenField, variant } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { reportWording } from '../report-wording';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 export const OBSERVATION_TABLES = ['formvandrynewReportActChild', 'formvandrynewReportActObservation'] as const;
 export type ObservationTable = (typeof OBSERVATION_TABLES)[number];
