@@ -1,4 +1,4 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { readNumber } from '../../models/value-reading';
@@ -10,7 +10,7 @@ import { FormComponent } from '../../tables/form.component';
 import { decimalSum } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
 import { APPLICATION_TIPS } from './application-of-income.component';
 import { ItemQuestionComponent } from './item-question.component';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
@@ -119,7 +119,7 @@ function sourcesScreen(): SectionScreen {
   ],
   templateUrl: './application-of-income-out-of-different-sources.component.html',
   styleUrls: ['./income-section.css', './application-of-income-out-of-different-sources.component.css'],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ApplicationOfIncomeOutOfDifferentSourcesComponent) }],
+  providers: [sectionHost(() => ApplicationOfIncomeOutOfDifferentSourcesComponent)],
 })
 export class ApplicationOfIncomeOutOfDifferentSourcesComponent extends SectionSaveCycle {
   protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.incomeOutOfSources, {

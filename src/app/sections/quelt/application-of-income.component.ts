@@ -1,4 +1,4 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { translate } from '../../localization/translate';
 import { CustomValidators } from '../../models/custom-validators';
@@ -14,7 +14,7 @@ import { holdsAmount } from '../cycle/gates';
 import { decimalSum } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
 import { ItemQuestionComponent } from './item-question.component';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
@@ -194,7 +194,7 @@ const readsAsNumber = (value: unknown): boolean => value === null || value === u
   ],
   templateUrl: './application-of-income.component.html',
   styleUrls: ['./income-section.css', './application-of-income.component.css'],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ApplicationOfIncomeComponent) }],
+  providers: [sectionHost(() => ApplicationOfIncomeComponent)],
 })
 export class ApplicationOfIncomeComponent extends SectionSaveCycle {
   protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.applicationOfIncome, {

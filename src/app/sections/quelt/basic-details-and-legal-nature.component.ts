@@ -1,4 +1,4 @@
-import { Component, forwardRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule, Validators, type FormGroup } from '@angular/forms';
 import { typesOfTheAuditee } from '../../models/code-lists';
 import { DbService } from '../../services/db.service';
@@ -9,7 +9,7 @@ import { field, fieldKinds, variant, type FieldSpec } from '../../forms/field-ki
 import type { Values } from '../cycle/fill-merge';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
 import { OtherAddress, currentAddressShape, filled } from './other-address';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
@@ -75,7 +75,7 @@ function basicScreen(now: Date): SectionScreen {
   imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FieldComponent],
   templateUrl: './basic-details-and-legal-nature.component.html',
   styleUrl: './basic-details-and-legal-nature.component.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => BasicDetailsAndLegalNatureComponent) }],
+  providers: [sectionHost(() => BasicDetailsAndLegalNatureComponent)],
 })
 export class BasicDetailsAndLegalNatureComponent extends SectionSaveCycle {
   protected readonly cycle = queltCycle(QUELT_SCREENS.basicDetails, 'stored', { save: [{ write: 'stored', merge: 'values' }], parking: 'none' });

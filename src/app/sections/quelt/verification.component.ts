@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, forwardRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormArray, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { take } from 'rxjs';
@@ -18,7 +18,7 @@ import { field, fieldKinds, hiddenField, textKind, variant, type FieldSpec } fro
 import type { Values } from '../cycle/fill-merge';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
 import { reportWording } from '../report-wording';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
@@ -100,7 +100,7 @@ function reportScreen(refYear: number | string, now: Date, fyEnd: string): Secti
   imports: [ReactiveFormsModule, NgTemplateOutlet, TranslatePipe, ReplacePipe, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FieldComponent],
   templateUrl: './verification.component.html',
   styleUrl: './verification.component.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => VerificationComponent) }],
+  providers: [sectionHost(() => VerificationComponent)],
 })
 export class VerificationComponent extends SectionSaveCycle {
   protected readonly cycle = queltCycle(QUELT_SCREENS.verification, 'stored', { save: [{ write: 'stored', merge: 'values' }], parking: 'none' });

@@ -1,4 +1,4 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
@@ -7,7 +7,7 @@ import { totalText } from '../../tables/field.component';
 import { decimalSum } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
 import { ItemQuestionComponent } from './item-question.component';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
@@ -120,7 +120,7 @@ function voluntaryScreen(): SectionScreen {
   imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, ItemQuestionComponent],
   templateUrl: './voluntary-contributions-and-income-to-be-applied.component.html',
   styleUrl: './income-section.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => VoluntaryContributionsAndIncomeToBeAppliedComponent) }],
+  providers: [sectionHost(() => VoluntaryContributionsAndIncomeToBeAppliedComponent)],
 })
 export class VoluntaryContributionsAndIncomeToBeAppliedComponent extends SectionSaveCycle {
   protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.voluntaryContributions, {

@@ -1,4 +1,4 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
@@ -8,7 +8,7 @@ import type { Values } from '../cycle/fill-merge';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { vandryRequiredSchedules } from './vandry-required-schedules';
 import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
@@ -64,7 +64,7 @@ function depreciationScreen(): SectionScreen {
   imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent, MissingSchedulesWindowComponent],
   templateUrl: './depreciation-claim.component.html',
   styleUrls: ['./vandry-section.css'],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DepreciationClaimComponent) }],
+  providers: [sectionHost(() => DepreciationClaimComponent)],
 })
 export class DepreciationClaimComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.depreciationClaim, 'merged', {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, forwardRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '../../localization/translate.pipe';
@@ -13,7 +13,7 @@ import { field, fieldKinds, hiddenField, variant } from '../../forms/field-kinds
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { reportWording } from '../report-wording';
 import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
@@ -77,7 +77,7 @@ function reportScreen(refYear: number | string, now: Date, defaultIp: string): S
   imports: [ReactiveFormsModule, NgTemplateOutlet, TranslatePipe, ReplacePipe, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent],
   templateUrl: './verification-vandry.component.html',
   styleUrl: './verification-vandry.component.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => VerificationVandryComponent) }],
+  providers: [sectionHost(() => VerificationVandryComponent)],
 })
 export class VerificationVandryComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.verification, 'merged');
