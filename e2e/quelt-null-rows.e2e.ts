@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QUELT_SCREENS } from '../src/app/sections/quelt/quelt-screens';
+import { QUELT_SCREENS } from '../src/app/forms/quelt-screens';
 import { chooseQueltReport, click, ROOT, startApp, waitFor, type App } from './harness.js';
 import { readPdf, squeezed, type PdfText } from './vandry-preview-drafts.js';
 

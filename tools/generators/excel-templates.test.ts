@@ -6,7 +6,7 @@ import * as path from 'node:path';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { csvLayout } from '../../src/app/services/catalogue/conventions';
-import type { ScheduleRow } from '../../src/app/services/catalogue/table-definition';
+import type { ScheduleRow } from '../../src/app/forms/table-definition';
 import { importCsv, importedMessage } from '../../src/app/tables/csv-import';
 import { CSV_IMPORT_TEMPLATES as TEMPLATES } from '../../src/app/testing/template-files';
 import { nodeCatalogue } from '../node-catalogue';

@@ -11,7 +11,7 @@ import { Validators } from '@angular/forms';
 import ExcelJS from 'exceljs';
 import { translate } from '../../src/app/localization/translate';
 import { columnCounter, csvLayout, csvTemplateFileName } from '../../src/app/services/catalogue/conventions';
-import type { ColumnDefinition, ListEntry, TableDefinition } from '../../src/app/services/catalogue/table-definition';
+import type { ColumnDefinition, ListEntry, TableDefinition } from '../../src/app/forms/table-definition';
 import { nodeCatalogue } from '../node-catalogue';
 
 export const TEMPLATE_FOLDER = 'excel-template';

@@ -1,7 +1,7 @@
 import { PREVIEW_PATHS } from '../../../main/bridge-contract';
 import { typesOfTheAuditeeVandry } from '../models/code-lists';
-import { QUELT_PREVIEW } from '../sections/quelt/quelt-screens';
-import { VANDRY_PREVIEW } from '../sections/vandry/vandry-screens';
+import { QUELT_PREVIEW } from '../forms/quelt-screens';
+import { VANDRY_PREVIEW } from '../forms/vandry-screens';
 import { amountText, codedText, codedWithOthersText, percentText, plainText, sumOf, titleCaseText, yesNoText, type AbsentAmount } from './preview-display';
 import { gridView, isSubHeading, valueView, type GridContext, type GridRow, type ValueView } from './preview-grid';
 import { VANDRY_GRID } from './vandry-preview-rows';

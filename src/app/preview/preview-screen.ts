@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { countries } from '../models/countries';
 import type { StoredDraft } from '../models/draft.model';
-import { screenRoute, type ScreenEntry } from '../sections/screen-entry';
+import { screenRoute, type ScreenEntry } from '../forms/screen-entry';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { DbService } from '../services/db.service';

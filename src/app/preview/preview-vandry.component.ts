@@ -2,7 +2,7 @@ import { Component, OnInit, computed, signal } from '@angular/core';
 import { TranslatePipe } from '../localization/translate.pipe';
 import { balanceSheet, typesOfTheAuditeeVandry } from '../models/code-lists';
 import { ReplacePipe, type PlaceholderMap } from '../pipes/replace.pipe';
-import { VANDRY_INDEX, VANDRY_SCREENS } from '../sections/vandry/vandry-screens';
+import { VANDRY_INDEX, VANDRY_SCREENS } from '../forms/vandry-screens';
 import { PreviewAttachmentsComponent } from './preview-attachments.component';
 import { codedText, observationTexts, plainText } from './preview-display';
 import { PreviewFrameComponent } from './preview-frame.component';

@@ -4,7 +4,7 @@ import { translate } from '../localization/translate';
 import { typesOfTheAuditee } from '../models/code-lists';
 import { sectors, subSectors } from '../models/sectors';
 import { ReplacePipe, type PlaceholderMap } from '../pipes/replace.pipe';
-import { QUELT_INDEX, QUELT_SCREENS } from '../sections/quelt/quelt-screens';
+import { QUELT_INDEX, QUELT_SCREENS } from '../forms/quelt-screens';
 import { PreviewAttachmentsComponent } from './preview-attachments.component';
 import { observationTexts, plainText } from './preview-display';
 import { PreviewFrameComponent } from './preview-frame.component';

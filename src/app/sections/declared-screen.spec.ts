@@ -1,10 +1,10 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { field, fieldKinds, hiddenField } from '../tables/field-kinds';
+import { field, fieldKinds, hiddenField } from '../forms/field-kinds';
 import { openSectionScreen, type OpenedScreen } from '../testing/open-section-screen';
 import { SectionButtonsComponent, SectionFieldsComponent } from './section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from './section-save-cycle';
-import { VANDRY_SCREENS } from './vandry/vandry-screens';
+import { sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from './section-save-cycle';
+import { VANDRY_SCREENS } from '../forms/vandry-screens';
 
 const TABLE = 'formvandrynewDepreciationclaimDetail';
 const k = fieldKinds(new Date());
@@ -13,7 +13,7 @@ const k = fieldKinds(new Date());
 @Component({
   template: `<app-section-fields /><app-section-buttons />`,
   imports: [SectionFieldsComponent, SectionButtonsComponent],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DeclaredScreenComponent) }],
+  providers: [sectionHost(() => DeclaredScreenComponent)],
 })
 class DeclaredScreenComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.depreciationClaim, 'stored');

@@ -4,10 +4,10 @@ import { provideRouter, type Route } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { FormService } from '../services/catalogue/form.service';
 import { AppRoutes } from '../shell/app.routes';
-import { QUELT_INDEX, QUELT_PREVIEW, QUELT_SCREENS } from './quelt/quelt-screens';
-import { indexPanels, screenRoute, type ScreenEntry } from './screen-entry';
+import { QUELT_INDEX, QUELT_PREVIEW, QUELT_SCREENS } from '../forms/quelt-screens';
+import { indexPanels, screenRoute, type ScreenEntry } from '../forms/screen-entry';
 import { VANDRY_PANELS } from './vandry/section-vandry-index.component';
-import { VANDRY_INDEX, VANDRY_PREVIEW, VANDRY_SCREENS } from './vandry/vandry-screens';
+import { VANDRY_INDEX, VANDRY_PREVIEW, VANDRY_SCREENS } from '../forms/vandry-screens';
 
 const FORMS: readonly (readonly [string, Readonly<Record<string, ScreenEntry>>, readonly ScreenEntry[]])[] = [
   ['Form Quelt', QUELT_SCREENS, [QUELT_INDEX, QUELT_PREVIEW]],

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
 import type { AddressGroup } from '../services/catalogue/address-group';
-import type { ColumnDefinition } from '../services/catalogue/table-definition';
+import type { ColumnDefinition } from '../forms/table-definition';
 import { FieldComponent } from '../tables/field.component';
 import { SECTION_HOST } from './section-save-cycle';
 

@@ -11,7 +11,7 @@ import type { SchemaError } from '../services/schema-validator.service';
 import { scrollToFragments } from '../shell/fragment-scroll';
 import { rewordErrors, type RewordOptions } from './export-errors';
 import { JsonErrorsWindowComponent } from './json-errors-window.component';
-import { screenFragment, screenRoute, type ScreenEntry } from './screen-entry';
+import { screenFragment, screenRoute, type ScreenEntry } from '../forms/screen-entry';
 
 /** One panel of a section index, as its registry entry describes it. */
 export interface IndexPanel {

@@ -9,7 +9,7 @@ import { ModalWindowService } from '../shell/modal-window.service';
 import type { FakeShell } from '../testing/fake-shell';
 import { openSectionScreen, type OpenedScreen } from '../testing/open-section-screen';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
-import { VANDRY_SCREENS } from './vandry/vandry-screens';
+import { VANDRY_SCREENS } from '../forms/vandry-screens';
 import { QUELT_INDEX_ROUTE, SectionSaveCycle, vandryCycle, type SectionCycle } from './section-save-cycle';
 
 const FILE = 'data/VANDRY_ABCPE1234F_2023-24.json';

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, Directive, InjectionToken, OnDestroy, OnInit, inject } from '@angular/core';
+import { DestroyRef, Directive, InjectionToken, OnDestroy, OnInit, forwardRef, inject, type Provider, type Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, type ValidatorFn } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -17,7 +17,7 @@ import { FileReadWriteService } from '../services/file-read-write.service';
 import { written } from '../services/write-outcome';
 import { scrollToFragments } from '../shell/fragment-scroll';
 import { ModalWindowService } from '../shell/modal-window.service';
-import type { FieldSpec } from '../tables/field-kinds';
+import type { FieldSpec } from '../forms/field-kinds';
 import type { Merge, SectionCycle } from './cycle/cycle-model';
 import { fillForm, fillSources, mergeCopies, type Values } from './cycle/fill-merge';
 import { applyGate, holdsAmount, registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';
@@ -46,6 +46,11 @@ export interface SectionHost {
 }
 
 export const SECTION_HOST = new InjectionToken<SectionHost>('SECTION_HOST');
+
+/** How a screen offers itself to the fields of its template: `providers: [sectionHost(() => ThisScreen)]`. */
+export function sectionHost(screen: () => Type<SectionHost>): Provider {
+  return { provide: SECTION_HOST, useExisting: forwardRef(screen) };
+}
 
 /**
  * The section save cycle shared by every section screen of both forms: fill, Yes/No gates, parking on

@@ -11,7 +11,7 @@ import { draftFileName } from './draft-file-name';
 import { openRecordIndex } from './draft-records';
 import { ReportExportService, type ExportProblems } from './report-export.service';
 import { askScheduleDeletion, shouldDeleteSchedule } from './schedule-deletion';
-import { STORAGE_BACKEND } from './storage-backend';
+import { STORAGE_BACKEND } from './storage-backend.token';
 import { shiftYearWindow } from './year-window';
 
 export { SESSION_FILE_KEY } from './session-storage-backend';

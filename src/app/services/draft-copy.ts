@@ -1,6 +1,6 @@
 import type { StoredDraft } from '../models/draft.model';
 import { isScheduleRow, scheduleRows } from '../models/schedule-rows';
-import type { ScheduleRow } from './catalogue/table-definition';
+import type { ScheduleRow } from '../forms/table-definition';
 import { deepCopy, getPath, overlay, setPath } from './safe-path';
 
 /** One copy of the open draft (the stored draft or the working copy), read and written by data path. */

@@ -3,7 +3,7 @@ import type { DraftRecord } from '../models/draft.model';
 import { CoreService } from './core.service';
 import { draftFileName } from './draft-file-name';
 import { openRecordIndex } from './draft-records';
-import { STORAGE_BACKEND } from './storage-backend';
+import { STORAGE_BACKEND } from './storage-backend.token';
 import { parseStoredJson } from './stored-json';
 
 export { parseStoredJson, StoredFileUnreadableError } from './stored-json';

@@ -1,10 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
 import type { DraftRecord, StoredDraft } from '../models/draft.model';
-import { CoreService } from './core.service';
-import { shellBinding } from './desktop-shell';
-import { SessionStorageBackend } from './session-storage-backend';
-import { ShellStorageBackend } from './shell-storage-backend';
-import { STORAGE_ERROR_REPORTER } from './storage-error-reporter';
 
 /**
  * Where drafts and the draft list are kept: files under the storage root inside the desktop shell, the
@@ -48,11 +42,3 @@ export interface StorageBackend {
   /** A draft is opened anew: what could not be read of the last one is told again at its next read. */
   forgetDraftProblems(): void;
 }
-
-export const STORAGE_BACKEND = new InjectionToken<StorageBackend>('StorageBackend', {
-  providedIn: 'root',
-  factory: () => {
-    const report = inject(STORAGE_ERROR_REPORTER);
-    return shellBinding() ? new ShellStorageBackend(report) : new SessionStorageBackend(inject(CoreService));
-  },
-});

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
-import { QUELT_INDEX, QUELT_PREVIEW, QUELT_SCREENS } from '../sections/quelt/quelt-screens';
-import { screenRoutes } from '../sections/screen-entry';
-import { VANDRY_INDEX, VANDRY_PREVIEW, VANDRY_SCREENS } from '../sections/vandry/vandry-screens';
+import { QUELT_INDEX, QUELT_PREVIEW, QUELT_SCREENS } from '../forms/quelt-screens';
+import { screenRoutes } from '../forms/screen-entry';
+import { VANDRY_INDEX, VANDRY_PREVIEW, VANDRY_SCREENS } from '../forms/vandry-screens';
 import { FormSelectionComponent } from '../workspace/form-selection.component';
 
 // The first screen comes with the start page; every other screen is loaded when first opened, so each
@@ -16,7 +16,7 @@ export const AppRoutes: Routes = [
   { path: 'basic-details/:type/:formType', loadComponent: () => import('../workspace/basic-details.component').then((m) => m.BasicDetailsComponent) },
   { path: 'import-json/:formType', loadComponent: () => import('../workspace/import-json.component').then((m) => m.ImportJsonComponent) },
   { path: 'get-started', loadComponent: () => import('../workspace/get-started-page.component').then((m) => m.GetStartedPageComponent) },
-  { path: 'login/:formType', loadComponent: () => import('../tables/login.component').then((m) => m.LoginComponent) },
+  { path: 'login/:formType', loadComponent: () => import('./login.component').then((m) => m.LoginComponent) },
   { path: 'form-summery', loadComponent: () => import('../workspace/form-summery.component').then((m) => m.FormSummeryComponent) },
   { path: ':datakey/add', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent) },
   { path: ':datakey/edit/:index', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent) },
@@ -24,6 +24,6 @@ export const AppRoutes: Routes = [
   ...screenRoutes([...Object.values(QUELT_SCREENS), QUELT_PREVIEW]),
   ...screenRoutes([VANDRY_INDEX, ...Object.values(VANDRY_SCREENS), VANDRY_PREVIEW]),
   // The fallbacks.
-  { path: '404', loadComponent: () => import('../tables/page-not-found.component').then((m) => m.PageNotFoundComponent) },
-  { path: '**', loadComponent: () => import('../tables/page-not-found.component').then((m) => m.PageNotFoundComponent) },
+  { path: '404', loadComponent: () => import('./page-not-found.component').then((m) => m.PageNotFoundComponent) },
+  { path: '**', loadComponent: () => import('./page-not-found.component').then((m) => m.PageNotFoundComponent) },
 ];

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { QUELT_SCREENS } from '../sections/quelt/quelt-screens';
+import { QUELT_SCREENS } from '../forms/quelt-screens';
 import { defineTable } from '../services/catalogue/table-builder';
 import { ScheduleWorld } from '../testing/schedule-harness';
 import { editorLocation } from './add-update.component';
-import { field, fieldKinds } from './field-kinds';
+import { field, fieldKinds } from '../forms/field-kinds';
 
 const TABLE = 'formvandrynewApplicationOfIncomeB';
 

@@ -7,7 +7,7 @@ import { EvalPipe } from '../pipes/eval.pipe';
 import { columnCounter } from '../services/catalogue/conventions';
 import { FormService } from '../services/catalogue/form.service';
 import { withoutRowDisplayText } from '../services/catalogue/row-display-text';
-import type { ColumnDefinition, RowForm, ScheduleRow, TableConfig, TableDefinition } from '../services/catalogue/table-definition';
+import type { ColumnDefinition, RowForm, ScheduleRow, TableConfig, TableDefinition } from '../forms/table-definition';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { written } from '../services/write-outcome';

@@ -2,7 +2,7 @@ import { AmountPipe } from '../pipes/amount.pipe';
 import { DdlTextPipe } from '../pipes/ddl-text.pipe';
 import { EvalPipe } from '../pipes/eval.pipe';
 import { yearText } from '../services/catalogue/conventions';
-import type { ColumnDefinition, NameLookup, ScheduleRow } from '../services/catalogue/table-definition';
+import type { ColumnDefinition, NameLookup, ScheduleRow } from '../forms/table-definition';
 import { ROW_DISPLAY_TEXT } from '../services/catalogue/row-display-text';
 import type { CoreService } from '../services/core.service';
 

@@ -1,5 +1,5 @@
 import type { ValidationErrors } from '@angular/forms';
-import type { ColumnDefinition } from '../services/catalogue/table-definition';
+import type { ColumnDefinition } from '../forms/table-definition';
 import { errorListSorting, type CsvLineErrors } from './csv-import';
 
 /** One line of the window "Errors": one field of one rejected data line. */

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_FILE_BYTES } from '../../../main/bridge-contract';
 import { csvLayout } from '../services/catalogue/conventions';
 import { FormService } from '../services/catalogue/form.service';
-import type { ScheduleRow, TableCatalogue } from '../services/catalogue/table-definition';
+import type { ScheduleRow, TableCatalogue } from '../forms/table-definition';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { chooseCsv, csvFile, csvText, templateLines, type ShownTable } from '../testing/csv-upload';

@@ -3,7 +3,7 @@ import { MAX_FILE_BYTES } from '../../../main/bridge-contract';
 import { translate } from '../localization/translate';
 import { Patterns } from '../models/patterns';
 import { csvLayout } from '../services/catalogue/conventions';
-import type { ColumnDefinition, RowForm, ScheduleRow, TableDefinition } from '../services/catalogue/table-definition';
+import type { ColumnDefinition, RowForm, ScheduleRow, TableDefinition } from '../forms/table-definition';
 import type { CoreService } from '../services/core.service';
 import { DRAFT_FILE_LIMIT_TEXT, megabytesText } from '../services/file-size-text';
 import { attachedCsvLength } from './csv-data-url';

@@ -4,7 +4,7 @@ import type { AbstractControl, ValidationErrors } from '@angular/forms';
 import { translate } from '../localization/translate';
 import { PIN_LOOKUP_FAILED } from '../models/custom-validators';
 import { PIN_LOOKUP_FAILED_TEXT, type ErrorMessageKeys } from '../models/validator-message-keys';
-import type { ColumnDefinition } from '../services/catalogue/table-definition';
+import type { ColumnDefinition } from '../forms/table-definition';
 import { DataService } from '../services/data.service';
 
 /** Error kinds worded by the message map of a field, in the order their lines show. */

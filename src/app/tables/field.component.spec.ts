@@ -3,8 +3,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 import { afterEach, describe, expect, it } from 'vitest';
 import { translate } from '../localization/translate';
-import type { ColumnDefinition } from '../services/catalogue/table-definition';
-import { field, fieldKinds, type FieldSpec } from './field-kinds';
+import type { ColumnDefinition } from '../forms/table-definition';
+import { field, fieldKinds, type FieldSpec } from '../forms/field-kinds';
 import { FieldComponent } from './field.component';
 
 const k = fieldKinds(new Date(2030, 0, 1));

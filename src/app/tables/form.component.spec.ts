@@ -3,7 +3,7 @@ import { FormControl, FormGroup, type AbstractControl } from '@angular/forms';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormService } from '../services/catalogue/form.service';
-import type { ColumnDefinition, RowForm, TableDefinition } from '../services/catalogue/table-definition';
+import type { ColumnDefinition, RowForm, TableDefinition } from '../forms/table-definition';
 import { DataService } from '../services/data.service';
 import { Dialogs, ScheduleWorld, mountScheduleTable, setUpSchedules } from '../testing/schedule-harness';
 

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { translate } from '../localization/translate';
 import { AlertService } from '../services/alert.service';
-import type { ColumnDefinition, ScheduleRow, TableConfig, TableDefinition } from '../services/catalogue/table-definition';
+import type { ColumnDefinition, ScheduleRow, TableConfig, TableDefinition } from '../forms/table-definition';
 import { csvTemplateFileName } from '../services/catalogue/conventions';
 import { FormService } from '../services/catalogue/form.service';
 import { ROW_DISPLAY_TEXT, stripRowDisplayText, withoutRowDisplayText } from '../services/catalogue/row-display-text';

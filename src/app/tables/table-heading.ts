@@ -1,5 +1,5 @@
 import { columnCounter } from '../services/catalogue/conventions';
-import type { ColumnDefinition, TableConfig } from '../services/catalogue/table-definition';
+import type { ColumnDefinition, TableConfig } from '../forms/table-definition';
 
 /** One heading cell; the selection and serial cells come before these and span every heading row. */
 export interface HeadingCell {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FormService } from '../services/catalogue/form.service';
-import type { ColumnDefinition, RowForm, ScheduleRow, TableDefinition } from '../services/catalogue/table-definition';
+import type { ColumnDefinition, RowForm, ScheduleRow, TableDefinition } from '../forms/table-definition';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { cellText } from '../tables/cell-format';

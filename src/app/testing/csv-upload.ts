@@ -1,5 +1,5 @@
 import { csvLayout } from '../services/catalogue/conventions';
-import type { TableDefinition } from '../services/catalogue/table-definition';
+import type { TableDefinition } from '../forms/table-definition';
 import type { FormComponent } from '../tables/form.component';
 
 // Schedule CSV files for tests, written as a spreadsheet saves them, and the choice of a file in a

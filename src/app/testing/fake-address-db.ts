@@ -3,7 +3,7 @@ import { inject } from '@angular/core';
 import type { BridgeRequest, DistrictRow, LocalityRow, PostOfficeRow, StateRow } from '../../../main/bridge-contract';
 import { CoreService } from '../services/core.service';
 import { SessionStorageBackend } from '../services/session-storage-backend';
-import { STORAGE_BACKEND } from '../services/storage-backend';
+import { STORAGE_BACKEND } from '../services/storage-backend.token';
 
 // The address database as the desktop shell answers it, for the page's tests: a few PINs with their rows
 // as the real database holds them. Answers can be held back, released in any order, or made to fail.

@@ -6,7 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { AlertService } from '../services/alert.service';
 import { FormService } from '../services/catalogue/form.service';
 import { withoutRowDisplayText } from '../services/catalogue/row-display-text';
-import type { ScheduleRow, TableCatalogue } from '../services/catalogue/table-definition';
+import type { ScheduleRow, TableCatalogue } from '../forms/table-definition';
 import { DataService } from '../services/data.service';
 import { AddUpdateComponent } from '../tables/add-update.component';
 import { DateComponent } from '../tables/date.component';

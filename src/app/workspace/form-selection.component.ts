@@ -18,9 +18,9 @@ import { ModalWindowService, type ModalWindow } from '../shell/modal-window.serv
 import { AppFilterPipe } from './app-filter.pipe';
 import { convertDate } from './draft-list';
 import { VANDRY_FULL_DESCRIPTION, VANDRY_SHORT_DESCRIPTION } from './form-texts';
-import { QUELT_INDEX } from '../sections/quelt/quelt-screens';
-import { screenRoute } from '../sections/screen-entry';
-import { VANDRY_INDEX } from '../sections/vandry/vandry-screens';
+import { QUELT_INDEX } from '../forms/quelt-screens';
+import { screenRoute } from '../forms/screen-entry';
+import { VANDRY_INDEX } from '../forms/vandry-screens';
 
 interface DraftFilter {
   formType: string;

@@ -10,9 +10,9 @@ import { CoreService } from '../services/core.service';
 import { callShell } from '../services/desktop-shell';
 import { describeError } from '../services/storage-error-reporter';
 import { VANDRY_FULL_DESCRIPTION } from './form-texts';
-import { QUELT_INDEX } from '../sections/quelt/quelt-screens';
-import { screenRoute } from '../sections/screen-entry';
-import { VANDRY_INDEX } from '../sections/vandry/vandry-screens';
+import { QUELT_INDEX } from '../forms/quelt-screens';
+import { screenRoute } from '../forms/screen-entry';
+import { VANDRY_INDEX } from '../forms/vandry-screens';
 
 type LinkKey = keyof Settings['getStartedLinks'];
 

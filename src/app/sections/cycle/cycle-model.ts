@@ -1,6 +1,5 @@
-import { QUELT_INDEX } from '../quelt/quelt-screens';
-import { screenFragment, screenRoute, type ScreenEntry } from '../screen-entry';
-import { VANDRY_INDEX } from '../vandry/vandry-screens';
+import { QUELT_INDEX_PATH, VANDRY_INDEX_PATH } from '../../forms/index-paths';
+import { screenFragment, screenRoute, type ScreenEntry } from '../../forms/screen-entry';
 
 /**
  * Where a screen's form is filled from: the stored draft; the stored draft and then the working copy,
@@ -67,8 +66,8 @@ export interface SectionCycle {
   readonly labelForm: 'vandry' | 'quelt';
 }
 
-export const VANDRY_INDEX_ROUTE = screenRoute(VANDRY_INDEX);
-export const QUELT_INDEX_ROUTE = screenRoute(QUELT_INDEX);
+export const VANDRY_INDEX_ROUTE = screenRoute({ path: VANDRY_INDEX_PATH });
+export const QUELT_INDEX_ROUTE = screenRoute({ path: QUELT_INDEX_PATH });
 
 function fromEntry(entry: ScreenEntry): Pick<SectionCycle, 'panelKey' | 'fragment'> {
   const fragment = screenFragment(entry);

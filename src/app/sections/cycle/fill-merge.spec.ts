@@ -1,7 +1,7 @@
 import { Validators } from '@angular/forms';
 import { describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../services/safe-path';
-import { field, fieldKinds } from '../../tables/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
 import { fillForm, fillSources, mergeCopies, type Values } from './fill-merge';
 import type { FillOrder, Merge } from './cycle-model';
 import { registerGate } from './gates';

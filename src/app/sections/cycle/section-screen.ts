@@ -2,7 +2,7 @@ import { FormControl, FormGroup, type AbstractControl, type ValidatorFn } from '
 import type { StoredDraft } from '../../models/draft.model';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
 import type { ErrorMessageKeys } from '../../models/validator-message-keys';
-import type { FieldSpec } from '../../tables/field-kinds';
+import type { FieldSpec } from '../../forms/field-kinds';
 import { fillForm, type Values } from './fill-merge';
 import { applyGate, type GateSpec } from './gates';
 import type { PairRule } from './pair-rule';

@@ -1,16 +1,16 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { Patterns } from '../../models/patterns';
 import { asAmount } from '../../services/catalogue/conventions';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, variant } from '../../tables/field-kinds';
+import { field, fieldKinds, variant } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { sectionHost, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 type Values = Record<string, unknown>;
 
@@ -57,7 +57,7 @@ export function receiptsTotal(rows: readonly Values[]): number | null {
   imports: [ReactiveFormsModule, TranslatePipe, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent],
   templateUrl: './advancement-of-general-public-utility.component.html',
   styleUrl: './entity-section.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => AdvancementOfGeneralPublicUtilityComponent) }],
+  providers: [sectionHost(() => AdvancementOfGeneralPublicUtilityComponent)],
 })
 export class AdvancementOfGeneralPublicUtilityComponent extends SectionSaveCycle {
   protected readonly cycle = queltCycle(QUELT_SCREENS.generalPublicUtility, 'storedThenWorking', { scrollToFragment: true });

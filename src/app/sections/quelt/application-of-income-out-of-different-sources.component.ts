@@ -1,19 +1,19 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { readNumber } from '../../models/value-reading';
 import { AmountPipe } from '../../pipes/amount.pipe';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, variant, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, variant, type FieldSpec } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { decimalSum } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
 import { APPLICATION_TIPS } from './application-of-income.component';
 import { ItemQuestionComponent } from './item-question.component';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** One source of item 37: its label key, its two amounts, its total and the tip of its question. */
 export interface Source {
@@ -119,7 +119,7 @@ function sourcesScreen(): SectionScreen {
   ],
   templateUrl: './application-of-income-out-of-different-sources.component.html',
   styleUrls: ['./income-section.css', './application-of-income-out-of-different-sources.component.css'],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ApplicationOfIncomeOutOfDifferentSourcesComponent) }],
+  providers: [sectionHost(() => ApplicationOfIncomeOutOfDifferentSourcesComponent)],
 })
 export class ApplicationOfIncomeOutOfDifferentSourcesComponent extends SectionSaveCycle {
   protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.incomeOutOfSources, {

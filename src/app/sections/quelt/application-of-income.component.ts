@@ -1,4 +1,4 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { translate } from '../../localization/translate';
 import { CustomValidators } from '../../models/custom-validators';
@@ -6,7 +6,7 @@ import { readNumber } from '../../models/value-reading';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { ErrorsComponent } from '../../tables/errors.component';
-import { field, fieldKinds, variant, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, variant, type FieldSpec } from '../../forms/field-kinds';
 import { totalText } from '../../tables/field.component';
 import { FormComponent } from '../../tables/form.component';
 import { InfoTipComponent } from '../../tables/info-tip.component';
@@ -14,9 +14,9 @@ import { holdsAmount } from '../cycle/gates';
 import { decimalSum } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
 import { ItemQuestionComponent } from './item-question.component';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 const P = 'formqueltnewAppl';
 const key = (name: string): string => `${P}${name}`;
@@ -194,7 +194,7 @@ const readsAsNumber = (value: unknown): boolean => value === null || value === u
   ],
   templateUrl: './application-of-income.component.html',
   styleUrls: ['./income-section.css', './application-of-income.component.css'],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ApplicationOfIncomeComponent) }],
+  providers: [sectionHost(() => ApplicationOfIncomeComponent)],
 })
 export class ApplicationOfIncomeComponent extends SectionSaveCycle {
   protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.applicationOfIncome, {

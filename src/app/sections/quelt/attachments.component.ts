@@ -1,10 +1,10 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { FormComponent } from '../../tables/form.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltCycle } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { sectionHost, SectionSaveCycle, queltCycle } from '../section-save-cycle';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** One numbered item of the page: its schedule tables, under an optional heading of its own. */
 export interface AttachmentItem {
@@ -85,7 +85,7 @@ const WITHOUT_ID = new Set(['formqueltnewCSVDetails1', 'formqueltnewCSVDetails2'
     .attachment-items > li { margin-bottom: 1rem; }
     .attachment-heading { margin: 0.5rem 0; }
   `,
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => AttachmentsComponent) }],
+  providers: [sectionHost(() => AttachmentsComponent)],
 })
 export class AttachmentsComponent extends SectionSaveCycle {
   protected readonly cycle = queltCycle(QUELT_SCREENS.attachments, 'none', {

@@ -1,17 +1,17 @@
-import { Component, forwardRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule, Validators, type FormGroup } from '@angular/forms';
 import { typesOfTheAuditee } from '../../models/code-lists';
 import { DbService } from '../../services/db.service';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { FieldComponent } from '../../tables/field.component';
-import { field, fieldKinds, variant, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, variant, type FieldSpec } from '../../forms/field-kinds';
 import type { Values } from '../cycle/fill-merge';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
 import { OtherAddress, currentAddressShape, filled } from './other-address';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 export const OTHER_ADDRESS = 'formqueltnewAddress';
 const ASSESSMENT_YEAR = 'formqueltnewAssessmentYear';
@@ -75,7 +75,7 @@ function basicScreen(now: Date): SectionScreen {
   imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FieldComponent],
   templateUrl: './basic-details-and-legal-nature.component.html',
   styleUrl: './basic-details-and-legal-nature.component.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => BasicDetailsAndLegalNatureComponent) }],
+  providers: [sectionHost(() => BasicDetailsAndLegalNatureComponent)],
 })
 export class BasicDetailsAndLegalNatureComponent extends SectionSaveCycle {
   protected readonly cycle = queltCycle(QUELT_SCREENS.basicDetails, 'stored', { save: [{ write: 'stored', merge: 'values' }], parking: 'none' });

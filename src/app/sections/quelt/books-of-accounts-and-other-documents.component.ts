@@ -1,14 +1,14 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds } from '../../tables/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { sectionHost, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 const BOOKS = 'formqueltnewBookAccountDetails';
 
@@ -18,7 +18,7 @@ const BOOKS = 'formqueltnewBookAccountDetails';
   imports: [ReactiveFormsModule, TranslatePipe, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent],
   templateUrl: './books-of-accounts-and-other-documents.component.html',
   styleUrl: './entity-section.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => BooksOfAccountsAndOtherDocumentsComponent) }],
+  providers: [sectionHost(() => BooksOfAccountsAndOtherDocumentsComponent)],
 })
 export class BooksOfAccountsAndOtherDocumentsComponent extends SectionSaveCycle {
   protected readonly cycle = queltCycle(QUELT_SCREENS.detailsOfPlace, 'storedThenWorking');

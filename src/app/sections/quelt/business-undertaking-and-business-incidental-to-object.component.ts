@@ -1,16 +1,16 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { translate } from '../../localization/translate';
 import { sectors } from '../../models/sectors';
-import type { ListEntry } from '../../services/catalogue/table-definition';
+import type { ListEntry } from '../../forms/table-definition';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { attachmentKind, field, fieldKinds, textKind, type FieldSpec } from '../../tables/field-kinds';
+import { attachmentKind, field, fieldKinds, textKind, type FieldSpec } from '../../forms/field-kinds';
 import { SectionAttachmentComponent, attachmentFault } from '../section-attachment.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { sectionHost, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** The two items differ only in their keys; `sector` and `subSector` of item 17 carry no form prefix. */
 interface BusinessItem {
@@ -80,7 +80,7 @@ const noteOn = (item: string): string =>
   imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionAttachmentComponent, SectionButtonsComponent],
   templateUrl: './business-undertaking-and-business-incidental-to-object.component.html',
   styleUrl: './entity-section.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => BusinessUndertakingAndBusinessIncidentalToObjectComponent) }],
+  providers: [sectionHost(() => BusinessUndertakingAndBusinessIncidentalToObjectComponent)],
 })
 export class BusinessUndertakingAndBusinessIncidentalToObjectComponent extends SectionSaveCycle {
   protected readonly cycle = queltCycle(QUELT_SCREENS.businessUndertaking, 'stored', { restoreOnCancel: true });

@@ -1,6 +1,6 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { checkACARequired, checkDARequired, checkScheduleACAHasValue, checkScheduleDAHasValue } from '../../models/schedule-applicability';
-import { SECTION_HOST } from '../section-save-cycle';
+import { sectionHost } from '../section-save-cycle';
 import { SCHEDULE_PAGE_IMPORTS, SCHEDULE_PAGE_STYLES, SCHEDULE_PAGE_TEMPLATE, SchedulePage } from './schedule-page';
 import { DA_ACA_PAGE } from './schedule-pages';
 
@@ -10,7 +10,7 @@ import { DA_ACA_PAGE } from './schedule-pages';
   imports: SCHEDULE_PAGE_IMPORTS,
   template: SCHEDULE_PAGE_TEMPLATE,
   styles: SCHEDULE_PAGE_STYLES,
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DaAcaComponent) }],
+  providers: [sectionHost(() => DaAcaComponent)],
 })
 export class DaAcaComponent extends SchedulePage {
   protected readonly page = DA_ACA_PAGE;

@@ -1,4 +1,4 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { merge as mergeStreams } from 'rxjs';
@@ -6,14 +6,14 @@ import { translate } from '../../localization/translate';
 import { readNumber } from '../../models/value-reading';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds } from '../../tables/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { holdsRows, type Values } from '../cycle/fill-merge';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltIncomeCycle, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
 import { ItemQuestionComponent } from './item-question.component';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** The keys of item 40. */
 export const EXPENDITURE = {
@@ -101,7 +101,7 @@ function expenditureScreen(): SectionScreen {
   imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, ItemQuestionComponent, FormComponent],
   templateUrl: './details-of-expenditure.component.html',
   styleUrls: ['./income-section.css', './details-of-expenditure.component.css'],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DetailsOfExpenditureComponent) }],
+  providers: [sectionHost(() => DetailsOfExpenditureComponent)],
 })
 export class DetailsOfExpenditureComponent extends SectionSaveCycle {
   protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.detailsOfExpenditure, {

@@ -1,13 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, type FieldSpec } from '../../forms/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** One question of item 33: its Yes/No answer and the amount that "Y" opens. */
 export interface Question115Bbi {
@@ -57,7 +57,7 @@ function section115BbiScreen(): SectionScreen {
   imports: [ReactiveFormsModule, NgTemplateOutlet, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent],
   templateUrl: './details-of-section115-bbi.component.html',
   styleUrl: './income-section.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DetailsOfSection115BbiComponent) }],
+  providers: [sectionHost(() => DetailsOfSection115BbiComponent)],
 })
 export class DetailsOfSection115BbiComponent extends SectionSaveCycle {
   protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.section115bbi, {

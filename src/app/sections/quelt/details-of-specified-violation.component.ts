@@ -1,13 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, type FieldSpec } from '../../forms/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { sectionHost, SectionSaveCycle, queltIncomeCycle, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** One question of items 43 to 49: its answer and, where it has one, the amount that "Y" opens. */
 export interface ViolationQuestion {
@@ -80,7 +80,7 @@ function specifiedViolationScreen(): SectionScreen {
   imports: [ReactiveFormsModule, NgTemplateOutlet, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent],
   templateUrl: './details-of-specified-violation.component.html',
   styleUrl: './income-section.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DetailsOfSpecifiedViolationComponent) }],
+  providers: [sectionHost(() => DetailsOfSpecifiedViolationComponent)],
 })
 export class DetailsOfSpecifiedViolationComponent extends SectionSaveCycle {
   // Filled from the stored draft alone: values parked by an earlier visit are not shown again.

@@ -1,14 +1,14 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredDraft } from '../../models/draft.model';
 import { shouldDeleteSchedule } from '../../models/schedule-applicability';
-import { field, fieldKinds } from '../../tables/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
 import { openSectionScreen, type OpenedScreen, type SectionScreenOptions } from '../../testing/open-section-screen';
 import { decimalSum } from '../cycle/totals';
 import { SectionButtonsComponent, SectionFieldsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type IncomeScreenSettings, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltIncomeCycle, type IncomeScreenSettings, type SectionScreen } from '../section-save-cycle';
 import { ApplicationOfIncomeComponent, APPLICATION } from './application-of-income.component';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 import { VOLUNTARY, VoluntaryContributionsAndIncomeToBeAppliedComponent } from './voluntary-contributions-and-income-to-be-applied.component';
 
 // The frame every Form Quelt income screen shares: merges, the deletion chain, Cancel, the settling of
@@ -25,7 +25,7 @@ let settings: IncomeScreenSettings = { fill: 'stored', persist: 'full', park: 'f
 @Component({
   template: `<app-section-fields /><app-section-buttons />`,
   imports: [SectionFieldsComponent, SectionButtonsComponent],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => FrameScreenComponent) }],
+  providers: [sectionHost(() => FrameScreenComponent)],
 })
 class FrameScreenComponent extends SectionSaveCycle {
   protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.section115bbi, settings);

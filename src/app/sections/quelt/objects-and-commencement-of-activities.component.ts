@@ -1,15 +1,15 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule, type FormGroup, type ValidatorFn } from '@angular/forms';
 import { translate } from '../../localization/translate';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds } from '../../tables/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { sectionHost, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** Item 11: the objects of the auditee, each a switch. */
 export const OBJECT_SWITCHES = [
@@ -83,7 +83,7 @@ function objectsScreen(now: Date): SectionScreen {
   imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent],
   templateUrl: './objects-and-commencement-of-activities.component.html',
   styleUrl: './objects-and-commencement-of-activities.component.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ObjectsAndCommencementOfActivitiesComponent) }],
+  providers: [sectionHost(() => ObjectsAndCommencementOfActivitiesComponent)],
 })
 export class ObjectsAndCommencementOfActivitiesComponent extends SectionSaveCycle {
   protected readonly cycle = queltCycle(QUELT_SCREENS.objectAndCommencement, 'working', { scrollToFragment: true });

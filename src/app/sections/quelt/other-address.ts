@@ -3,7 +3,7 @@ import { countries } from '../../models/countries';
 import { CustomValidators } from '../../models/custom-validators';
 import { codeMatches, valueText } from '../../models/value-reading';
 import { CODE_MEMBERS, INDIA, LOOKUPS, NAME_MEMBERS, type CodeMember } from '../../services/catalogue/address-group';
-import type { ColumnDefinition, ListEntry } from '../../services/catalogue/table-definition';
+import type { ColumnDefinition, ListEntry } from '../../forms/table-definition';
 import type { CoreService } from '../../services/core.service';
 import type { DbService } from '../../services/db.service';
 

@@ -1,12 +1,12 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, type FieldSpec } from '../../forms/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 const P = 'formqueltnewProvisoSec';
 
@@ -81,7 +81,7 @@ function provisoScreen(): SectionScreen {
   imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent],
   templateUrl: './proviso-to-section1023-c.component.html',
   styleUrl: './income-section.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ProvisoToSection1023CComponent) }],
+  providers: [sectionHost(() => ProvisoToSection1023CComponent)],
 })
 export class ProvisoToSection1023CComponent extends SectionSaveCycle {
   protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.provisoToSection, {

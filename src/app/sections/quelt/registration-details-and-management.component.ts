@@ -1,11 +1,11 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import type { StoredDraft } from '../../models/draft.model';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltCycle } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltCycle } from '../section-save-cycle';
 import { MANAGEMENT_TABLE_A, MANAGEMENT_TABLE_B, ManagementComponent } from './management.component';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 import { REGISTRATION_TABLE, RegistrationDetailsComponent } from './registration-details.component';
 import { holdsScheduleRows } from '../../models/schedule-rows';
 
@@ -30,7 +30,7 @@ const REQUIRED_TABLES = [REGISTRATION_TABLE, MANAGEMENT_TABLE_A] as const;
     </section>
   `,
   styleUrl: './registration-details-and-management.component.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => RegistrationDetailsAndManagementComponent) }],
+  providers: [sectionHost(() => RegistrationDetailsAndManagementComponent)],
 })
 export class RegistrationDetailsAndManagementComponent extends SectionSaveCycle {
   protected readonly cycle = queltCycle(QUELT_SCREENS.registrationDetails, 'none', {

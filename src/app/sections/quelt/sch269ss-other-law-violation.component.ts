@@ -1,5 +1,5 @@
-import { Component, forwardRef } from '@angular/core';
-import { SECTION_HOST } from '../section-save-cycle';
+import { Component } from '@angular/core';
+import { sectionHost } from '../section-save-cycle';
 import { SCHEDULE_PAGE_IMPORTS, SCHEDULE_PAGE_STYLES, SCHEDULE_PAGE_TEMPLATE, SchedulePage } from './schedule-page';
 import { SCH269SS_PAGE } from './schedule-pages';
 
@@ -9,7 +9,7 @@ import { SCH269SS_PAGE } from './schedule-pages';
   imports: SCHEDULE_PAGE_IMPORTS,
   template: SCHEDULE_PAGE_TEMPLATE,
   styles: SCHEDULE_PAGE_STYLES,
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => Sch269ssOtherLawViolationComponent) }],
+  providers: [sectionHost(() => Sch269ssOtherLawViolationComponent)],
 })
 export class Sch269ssOtherLawViolationComponent extends SchedulePage {
   protected readonly page = SCH269SS_PAGE;

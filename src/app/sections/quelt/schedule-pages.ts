@@ -1,7 +1,7 @@
 import { scheduleKeys, type RequiredScheduleEntry } from '../../models/schedule-applicability';
-import type { ScreenEntry } from '../screen-entry';
+import type { ScreenEntry } from '../../forms/screen-entry';
 import { QUELT_REQUIRED_SCHEDULES } from './quelt-required-schedules';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 // The five pages that host the Form Quelt schedules, as data: which tables each shows and in which
 // order, when the answers make each one mandatory, in which order Save lists what is missing, and the

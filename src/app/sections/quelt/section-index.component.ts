@@ -12,10 +12,10 @@ import { SectionMessageComponent } from '../../shell/section-message.component';
 import { PRODUCTION_BUILD } from '../../tables/production-build';
 import type { RewordOptions } from '../export-errors';
 import { JsonErrorsWindowComponent } from '../json-errors-window.component';
-import { indexPanels, screenRoute } from '../screen-entry';
+import { indexPanels, screenRoute } from '../../forms/screen-entry';
 import { SectionIndexBase, indexPanel, type IndexPanel } from '../section-index-base';
 import { getReqEmptySchList, isQueltProfile, queltRewording } from './quelt-required-schedules';
-import { QUELT_PREVIEW, QUELT_SCREENS } from './quelt-screens';
+import { QUELT_PREVIEW, QUELT_SCREENS } from '../../forms/quelt-screens';
 import { holdsScheduleRows } from '../../models/schedule-rows';
 
 /** The 16 sections and the 5 schedule pages of the report, in the order the index shows them. */

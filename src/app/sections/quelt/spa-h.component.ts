@@ -1,5 +1,5 @@
-import { Component, forwardRef } from '@angular/core';
-import { SECTION_HOST } from '../section-save-cycle';
+import { Component } from '@angular/core';
+import { sectionHost } from '../section-save-cycle';
 import { SCHEDULE_PAGE_IMPORTS, SCHEDULE_PAGE_STYLES, SCHEDULE_PAGE_TEMPLATE, SchedulePage } from './schedule-page';
 import { SPA_H_PAGE } from './schedule-pages';
 
@@ -9,7 +9,7 @@ import { SPA_H_PAGE } from './schedule-pages';
   imports: SCHEDULE_PAGE_IMPORTS,
   template: SCHEDULE_PAGE_TEMPLATE,
   styles: SCHEDULE_PAGE_STYLES,
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => SpaHComponent) }],
+  providers: [sectionHost(() => SpaHComponent)],
 })
 export class SpaHComponent extends SchedulePage {
   protected readonly page = SPA_H_PAGE;

@@ -1,6 +1,6 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import type { StoredDraft } from '../../models/draft.model';
-import { SECTION_HOST } from '../section-save-cycle';
+import { sectionHost } from '../section-save-cycle';
 import { SCHEDULE_PAGE_IMPORTS, SCHEDULE_PAGE_STYLES, SCHEDULE_PAGE_TEMPLATE, SchedulePage } from './schedule-page';
 import { TDS_PAGE } from './schedule-pages';
 
@@ -10,7 +10,7 @@ import { TDS_PAGE } from './schedule-pages';
   imports: SCHEDULE_PAGE_IMPORTS,
   template: SCHEDULE_PAGE_TEMPLATE,
   styles: SCHEDULE_PAGE_STYLES,
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => TdsInterstOnTdsTcsComponent) }],
+  providers: [sectionHost(() => TdsInterstOnTdsTcsComponent)],
 })
 export class TdsInterstOnTdsTcsComponent extends SchedulePage {
   protected readonly page = TDS_PAGE;

@@ -1,11 +1,11 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { FormComponent } from '../../tables/form.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltCycle } from '../section-save-cycle';
-import { QUELT_SCREENS } from './quelt-screens';
+import { sectionHost, SectionSaveCycle, queltCycle } from '../section-save-cycle';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 const RECEIPTS = 'formqueltnewTDSreceiptsDetails';
 
@@ -27,7 +27,7 @@ const RECEIPTS = 'formqueltnewTDSreceiptsDetails';
     </section>
   `,
   styleUrl: './entity-section.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => TdsonReceiptsComponent) }],
+  providers: [sectionHost(() => TdsonReceiptsComponent)],
 })
 export class TdsonReceiptsComponent extends SectionSaveCycle {
   protected readonly cycle = queltCycle(QUELT_SCREENS.tdsOnReceipts, 'storedThenWorking', { parkAlways: true });

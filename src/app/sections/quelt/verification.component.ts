@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, forwardRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormArray, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { take } from 'rxjs';
@@ -7,20 +7,20 @@ import { TranslatePipe } from '../../localization/translate.pipe';
 import { ImportExportOption } from '../../models/draft.model';
 import { Patterns } from '../../models/patterns';
 import { isSet } from '../../models/schedule-applicability';
-import { NBSP2, NBSP3, ReplacePipe, type PlaceholderMap } from '../../pipes/replace.pipe';
+import { ReplacePipe } from '../../pipes/replace.pipe';
 import { ApiService, type EntityProfileData } from '../../services/api.service';
-import type { ListEntry } from '../../services/catalogue/table-definition';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { storedDate } from '../../tables/date.component';
 import { FieldComponent } from '../../tables/field.component';
-import { field, fieldKinds, hiddenField, textKind, variant, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, hiddenField, textKind, variant, type FieldSpec } from '../../forms/field-kinds';
 import type { Values } from '../cycle/fill-merge';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
-import { reportWording } from '../report-wording';
-import { QUELT_SCREENS } from './quelt-screens';
+import type { ReportWording } from '../report-wording';
+import { sectionHost, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { IOR_WE, VerificationScreen } from '../verification-screen';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 import { scheduleRows } from '../../models/schedule-rows';
 
 /** The two lists of observations or qualifications, under the fourth and the sixth paragraph. */
@@ -33,11 +33,6 @@ export const OBSERVATION_KEY = 'formqueltnewObserOrQual';
 export const MEMBERSHIP_PREFIX = 'ARCA';
 
 const MEMBERSHIP = 'formqueltnewMemberShipNum';
-
-const IOR_WE: readonly ListEntry[] = [
-  { name: 'I', value: 'I' },
-  { name: 'We', value: 'We' },
-];
 
 /** The members that follow the I/We answer: the possessive and the object pronoun, each stored in several keys. */
 const POSSESSIVE_KEYS = ['formqueltnewautofillmyour', 'formqueltnewautofillmyour1', 'formqueltnewautofillmyour2', 'formqueltnewautofillmyour3'] as const;
@@ -100,10 +95,10 @@ function reportScreen(refYear: number | string, now: Date, fyEnd: string): Secti
   selector: 'app-verification',
   imports: [ReactiveFormsModule, NgTemplateOutlet, TranslatePipe, ReplacePipe, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FieldComponent],
   templateUrl: './verification.component.html',
-  styleUrl: './verification.component.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => VerificationComponent) }],
+  styleUrls: ['../verification.css', './verification.component.css'],
+  providers: [sectionHost(() => VerificationComponent)],
 })
-export class VerificationComponent extends SectionSaveCycle {
+export class VerificationComponent extends VerificationScreen {
   protected readonly cycle = queltCycle(QUELT_SCREENS.verification, 'stored', { save: [{ write: 'stored', merge: 'values' }], parking: 'none' });
   private readonly api = inject(ApiService);
 
@@ -111,21 +106,15 @@ export class VerificationComponent extends SectionSaveCycle {
   /** The text box of every observation entry. */
   protected readonly entryField: FieldSpec = field(OBSERVATION_KEY, textKind(2000, { type: 'largeTextarea', counter: true }), { label: 'formqueltnewtextbook', errorMessages: {} });
 
-  readonly refYear: number | string = this.referenceYear();
-  private readonly fyEndDate = this.core.getLastFYDate(this.refYear, 'DDMMMYYYY') ?? '';
+  protected readonly keys = { iorWe: 'formqueltnewIorWe', entityName: 'formqueltnewverName', membership: MEMBERSHIP };
+  protected readonly blankSubject = '';
   private readonly fyEndStored = this.core.getLastFYDate(this.refYear, 'YYYYMMDD') ?? '';
   protected override readonly screen = reportScreen(this.refYear, new Date(), this.fyEndStored);
-
-  replceObj: PlaceholderMap = { $I_We: NBSP2, $FULL_NAME: '', $FY_END_DATE: this.fyEndDate, $MY_OUR: NBSP3, $ME_US: NBSP2 };
 
   protected override createForm(): FormGroup {
     const form = super.createForm();
     for (const list of OBSERVATION_LISTS) form.addControl(list, new FormArray([observationEntry()]));
     return form;
-  }
-
-  protected override registerRules(): void {
-    this.form.controls['formqueltnewIorWe']?.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((choice: unknown) => this.applyIorWe(choice));
   }
 
   /** The profile's pre-fill comes first, so every value the stored draft holds wins over it. */
@@ -148,13 +137,11 @@ export class VerificationComponent extends SectionSaveCycle {
         while (entries.length < Math.max(rows.length, 1)) entries.push(observationEntry());
       }
     }
-    if (MEMBERSHIP in source) prepared[MEMBERSHIP] = membershipShown(source[MEMBERSHIP]);
-    return prepared;
+    return super.prepareFill(prepared);
   }
 
-  /** The fund's name becomes the draft's name in the draft list. */
-  protected override beforeWrite(values: Values): Promise<void> {
-    return this.files.updateNameInDrafts(String(values['formqueltnewverName'] ?? ''));
+  protected shownMembership(stored: unknown): unknown {
+    return membershipShown(stored);
   }
 
   /** The entity profile of a pre-filled draft, where the stored draft holds nothing of its own. */
@@ -207,14 +194,11 @@ export class VerificationComponent extends SectionSaveCycle {
     return `(${(this.core.numToAlphabet(index + 1) ?? '').toLowerCase()})`;
   }
 
-  /** The wording members and the paragraphs follow the I/We answer. */
-  private applyIorWe(choice: unknown): void {
-    const { subject, possessive, object } = reportWording(choice);
+  /** The wording members follow the I/We answer. */
+  protected wordingMembers(choice: unknown, { possessive, object }: ReportWording): Values {
     const values: Values = { formqueltnewautofilldropdown: choice, formqueltnewverDate: this.fyEndStored };
     for (const key of POSSESSIVE_KEYS) values[key] = possessive;
     for (const key of OBJECT_KEYS) values[key] = object;
-    this.form.patchValue(values);
-    // A new map, so the pure replace pipe fills every paragraph again.
-    this.replceObj = { ...this.replceObj, $I_We: subject, $MY_OUR: possessive, $ME_US: object };
+    return values;
   }
 }

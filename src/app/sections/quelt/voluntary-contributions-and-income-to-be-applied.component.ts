@@ -1,15 +1,15 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, hiddenField, variant } from '../../tables/field-kinds';
+import { field, fieldKinds, hiddenField, variant } from '../../forms/field-kinds';
 import { totalText } from '../../tables/field.component';
 import { decimalSum } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
 import { ItemQuestionComponent } from './item-question.component';
-import { QUELT_SCREENS } from './quelt-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** The data keys of items 20 to 30. */
 export const VOLUNTARY = {
@@ -120,7 +120,7 @@ function voluntaryScreen(): SectionScreen {
   imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, ItemQuestionComponent],
   templateUrl: './voluntary-contributions-and-income-to-be-applied.component.html',
   styleUrl: './income-section.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => VoluntaryContributionsAndIncomeToBeAppliedComponent) }],
+  providers: [sectionHost(() => VoluntaryContributionsAndIncomeToBeAppliedComponent)],
 })
 export class VoluntaryContributionsAndIncomeToBeAppliedComponent extends SectionSaveCycle {
   protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.voluntaryContributions, {

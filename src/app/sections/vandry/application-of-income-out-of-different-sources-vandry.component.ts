@@ -1,13 +1,13 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { translate } from '../../localization/translate';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds } from '../../tables/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { holdsAmount, SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { holdsAmount, sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { SectionTotalComponent } from '../section-total.component';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 export const SOURCES_KEYS = {
   taxable: 'formvandrynewTaxableAmt',
@@ -49,7 +49,7 @@ function sourcesScreen(): SectionScreen {
   imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, SectionTotalComponent],
   templateUrl: './application-of-income-out-of-different-sources-vandry.component.html',
   styleUrls: ['./vandry-section.css', './application-of-income-out-of-different-sources-vandry.component.css'],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ApplicationOfIncomeOutOfDifferentSourcesVandryComponent) }],
+  providers: [sectionHost(() => ApplicationOfIncomeOutOfDifferentSourcesVandryComponent)],
 })
 export class ApplicationOfIncomeOutOfDifferentSourcesVandryComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.incomeOutOfDifferentSources, 'storedThenWorking', { scrollToFragment: true });

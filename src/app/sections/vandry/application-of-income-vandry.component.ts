@@ -1,20 +1,20 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { merge } from 'rxjs';
 import { translate } from '../../localization/translate';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds, hiddenField } from '../../tables/field-kinds';
+import { field, fieldKinds, hiddenField } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import type { Values } from '../cycle/fill-merge';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { holdsAmount, SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { holdsAmount, sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { SectionTotalComponent } from '../section-total.component';
 import { vandryRequiredSchedules } from './vandry-required-schedules';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 /** The four schedules of item 23: (a) and (b) under 23(vii), Schedule 40A(3) and Schedule 40A(3A). */
 export const APPLICATION_TABLES = {
@@ -163,7 +163,7 @@ function applicationScreen(): SectionScreen {
   imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, SectionTotalComponent, FormComponent, MissingSchedulesWindowComponent],
   templateUrl: './application-of-income-vandry.component.html',
   styleUrls: ['./vandry-section.css'],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ApplicationOfIncomeVandryComponent) }],
+  providers: [sectionHost(() => ApplicationOfIncomeVandryComponent)],
 })
 export class ApplicationOfIncomeVandryComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.applicationOfIncome, 'storedThenWorking', {

@@ -1,4 +1,4 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { translate } from '../../localization/translate';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
@@ -6,9 +6,9 @@ import { SectionMessageComponent } from '../../shell/section-message.component';
 import { FormComponent } from '../../tables/form.component';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, vandryCycle } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, vandryCycle } from '../section-save-cycle';
 import { vandryRequiredSchedules, vandryRequiredTables } from './vandry-required-schedules';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 /** The six entries of the page, each with its tables: the first holds tables (a) and (b) of item 23. */
 export const ATTACHMENT_ENTRIES: readonly (readonly string[])[] = [
@@ -26,7 +26,7 @@ export const ATTACHMENT_ENTRIES: readonly (readonly string[])[] = [
   imports: [SectionMessageComponent, SectionHeadingComponent, SectionButtonsComponent, FormComponent, MissingSchedulesWindowComponent],
   templateUrl: './attachments-vandry.component.html',
   styleUrls: ['./vandry-section.css'],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => AttachmentsVandryComponent) }],
+  providers: [sectionHost(() => AttachmentsVandryComponent)],
 })
 export class AttachmentsVandryComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.attachments, 'none', {

@@ -1,4 +1,4 @@
-import { Component, forwardRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
 import { typesOfTheAuditeeVandry } from '../../models/code-lists';
 import { CustomValidators } from '../../models/custom-validators';
@@ -10,13 +10,13 @@ import { DbService } from '../../services/db.service';
 import { overlay } from '../../services/safe-path';
 import { codeMatches } from '../../models/value-reading';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds, variant } from '../../tables/field-kinds';
+import { field, fieldKinds, variant } from '../../forms/field-kinds';
 import { SectionAddressComponent } from '../section-address.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { MANAGEMENT_TABLE_A, ManagementVandryComponent } from './management-vandry.component';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 import { scheduleRows } from '../../models/schedule-rows';
 
 type Values = Record<string, unknown>;
@@ -93,7 +93,7 @@ function basicDetailsScreen(address: AddressGroup): SectionScreen {
   imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionAddressComponent, SectionButtonsComponent, ManagementVandryComponent],
   templateUrl: './basic-details-and-legal-nature-vandry.component.html',
   styleUrl: './basic-details-and-legal-nature-vandry.component.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => BasicDetailsAndLegalNatureVandryComponent) }],
+  providers: [sectionHost(() => BasicDetailsAndLegalNatureVandryComponent)],
 })
 export class BasicDetailsAndLegalNatureVandryComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.basicDetails, 'merged', { scrollToFragment: true });

@@ -1,15 +1,15 @@
-import { Component, forwardRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { codeMatches } from '../../models/value-reading';
 import { AddressGroup, INDIA } from '../../services/catalogue/address-group';
 import { DbService } from '../../services/db.service';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds, variant } from '../../tables/field-kinds';
+import { field, fieldKinds, variant } from '../../forms/field-kinds';
 import { SectionAddressComponent } from '../section-address.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 /** Item 11 is worded in the section of the place of books. */
 const PLACE_SECTION = 'detailsOfPlace';
@@ -61,7 +61,7 @@ function commencementScreen(now: Date, address: AddressGroup): SectionScreen {
   imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionAddressComponent, SectionButtonsComponent],
   templateUrl: './commencement-of-activities.component.html',
   styleUrl: './commencement-of-activities.component.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => CommencementOfActivitiesComponent) }],
+  providers: [sectionHost(() => CommencementOfActivitiesComponent)],
 })
 export class CommencementOfActivitiesComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.commencementOfActivities, 'stored', { scrollToFragment: true });

@@ -1,16 +1,16 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds } from '../../tables/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import type { Values } from '../cycle/fill-merge';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { vandryRequiredSchedules } from './vandry-required-schedules';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 /** Schedule TDS/TCS, Schedule Statement of TDS/TCS and Schedule Interest on TDS/TCS of item 32. */
 export const DEPRECIATION_TABLES = {
@@ -64,7 +64,7 @@ function depreciationScreen(): SectionScreen {
   imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent, MissingSchedulesWindowComponent],
   templateUrl: './depreciation-claim.component.html',
   styleUrls: ['./vandry-section.css'],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DepreciationClaimComponent) }],
+  providers: [sectionHost(() => DepreciationClaimComponent)],
 })
 export class DepreciationClaimComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.depreciationClaim, 'merged', {

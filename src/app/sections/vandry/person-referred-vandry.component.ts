@@ -1,16 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { translate } from '../../localization/translate';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, type FieldSpec } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { InfoTipComponent } from '../../tables/info-tip.component';
 import { holdsRows, type Values } from '../cycle/fill-merge';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 /** Item 28: the schedule of specified persons, which must hold a row. */
 export const PERSONS_TABLE = 'formvandrynewPersonsreferredDetail';
@@ -54,7 +54,7 @@ function personsScreen(): SectionScreen {
   imports: [ReactiveFormsModule, NgTemplateOutlet, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent, InfoTipComponent],
   templateUrl: './person-referred-vandry.component.html',
   styleUrls: ['./vandry-section.css'],
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => PersonReferredVandryComponent) }],
+  providers: [sectionHost(() => PersonReferredVandryComponent)],
 })
 export class PersonReferredVandryComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.personReferred, 'merged', {

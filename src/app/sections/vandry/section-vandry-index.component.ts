@@ -8,9 +8,9 @@ import { written } from '../../services/write-outcome';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import type { RewordOptions } from '../export-errors';
 import { JsonErrorsWindowComponent } from '../json-errors-window.component';
-import { indexPanels, screenRoute } from '../screen-entry';
+import { indexPanels, screenRoute } from '../../forms/screen-entry';
 import { SectionIndexBase, indexPanel, type IndexPanel } from '../section-index-base';
-import { VANDRY_PREVIEW, VANDRY_SCREENS } from './vandry-screens';
+import { VANDRY_PREVIEW, VANDRY_SCREENS } from '../../forms/vandry-screens';
 import { vandryRequiredSchedules } from './vandry-required-schedules';
 
 export type { IndexPanel } from '../section-index-base';

@@ -1,21 +1,21 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, forwardRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { balanceSheet } from '../../models/code-lists';
 import { isSet } from '../../models/schedule-applicability';
-import { NBSP2, NBSP3, ReplacePipe, type PlaceholderMap } from '../../pipes/replace.pipe';
+import { NBSP2, ReplacePipe } from '../../pipes/replace.pipe';
 import { ApiSettingsService } from '../../services/api-settings.service';
-import type { ListEntry } from '../../services/catalogue/table-definition';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds, hiddenField, variant } from '../../tables/field-kinds';
+import { field, fieldKinds, hiddenField, variant } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
-import { reportWording } from '../report-wording';
-import { VANDRY_SCREENS } from './vandry-screens';
+import type { Values } from '../cycle/fill-merge';
+import type { ReportWording } from '../report-wording';
+import { sectionHost, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { IOR_WE, VerificationScreen } from '../verification-screen';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 export const OBSERVATION_TABLES = ['formvandrynewReportActChild', 'formvandrynewReportActObservation'] as const;
 export type ObservationTable = (typeof OBSERVATION_TABLES)[number];
@@ -26,11 +26,6 @@ export function padMembershipNumber(value: unknown): unknown {
   const text = String(value);
   return text.length < 6 ? text.padStart(6, '0') : value;
 }
-
-const IOR_WE: readonly ListEntry[] = [
-  { name: 'I', value: 'I' },
-  { name: 'We', value: 'We' },
-];
 
 /** The report's fields; the hidden ones carry the wording that follows the I/We choice. */
 function reportScreen(refYear: number | string, now: Date, defaultIp: string): SectionScreen {
@@ -76,54 +71,44 @@ function reportScreen(refYear: number | string, now: Date, defaultIp: string): S
   selector: 'app-verification-Vandry',
   imports: [ReactiveFormsModule, NgTemplateOutlet, TranslatePipe, ReplacePipe, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent],
   templateUrl: './verification-vandry.component.html',
-  styleUrl: './verification-vandry.component.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => VerificationVandryComponent) }],
+  styleUrls: ['../verification.css', './verification-vandry.component.css'],
+  providers: [sectionHost(() => VerificationVandryComponent)],
 })
-export class VerificationVandryComponent extends SectionSaveCycle {
+export class VerificationVandryComponent extends VerificationScreen {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.verification, 'merged');
   private readonly settings = inject(ApiSettingsService);
 
   protected readonly tables = OBSERVATION_TABLES;
 
-  readonly refYear: number | string = this.referenceYear();
-  private readonly fyEndDate = this.core.getLastFYDate(this.refYear, 'DDMMMYYYY') ?? '';
+  protected readonly keys = { iorWe: 'formvandrynewIorWeVal', entityName: 'formvandrynewFullName', membership: 'formvandrynewMembNumber' };
+  protected readonly blankSubject = NBSP2;
   protected override readonly screen = reportScreen(this.refYear, new Date(), this.settings.current.vandryDefaultIpAddress);
 
-  replceObj: PlaceholderMap = { $I_We: NBSP2, $FULL_NAME: '', $FY_END_DATE: this.fyEndDate, $MY_OUR: NBSP3, $ME_US: NBSP2 };
   /** The stored draft with the working copy over it, as it filled the form. */
   updatedData: Record<string, unknown> = {};
 
-  protected override registerRules(): void {
-    this.form.controls['formvandrynewIorWeVal']?.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((choice: string | null) => this.applyIorWe(choice));
-  }
-
   /** The membership number gets its leading zeros and a failed address lookup the configured address. */
-  protected override prepareFill(source: Record<string, unknown>): Record<string, unknown> {
-    const merged = { ...source };
-    if ('formvandrynewMembNumber' in merged) merged['formvandrynewMembNumber'] = padMembershipNumber(merged['formvandrynewMembNumber']);
+  protected override prepareFill(source: Values): Values {
+    const merged = { ...super.prepareFill(source) };
     if (merged['formvandrynewIpAddress'] === '0.0.0.0') merged['formvandrynewIpAddress'] = this.settings.current.vandryDefaultIpAddress;
     this.updatedData = merged;
     return merged;
   }
 
-  /** The entity's name becomes the draft's name in the draft list. */
-  protected override beforeWrite(values: Record<string, unknown>): Promise<void> {
-    return this.files.updateNameInDrafts(String(values['formvandrynewFullName'] ?? ''));
+  protected shownMembership(stored: unknown): unknown {
+    return padMembershipNumber(stored);
   }
 
-  /** The hidden wording controls and the paragraphs follow the I/We choice. */
-  private applyIorWe(choice: string | null): void {
-    const { subject, possessive, object } = reportWording(choice);
-    this.form.patchValue({
+  /** The hidden wording controls follow the I/We choice. */
+  protected wordingMembers(_choice: unknown, { subject, possessive, object }: ReportWording): Values {
+    return {
       formvandrynewIorWeAutoFill: subject || null,
       formvandrynewMyorOurAutoFill: possessive,
       formvandrynewAutoFillA: possessive,
       formvandrynewAutoFillB: possessive,
       formvandrynewAutoFillC: object,
       formvandrynewDate: `31-Mar-${this.refYear}`,
-    });
-    // A new map, so the pure replace pipe fills every paragraph again.
-    this.replceObj = { ...this.replceObj, $I_We: subject || NBSP2, $MY_OUR: possessive, $ME_US: object };
+    };
   }
 
   protected hasRows(table: ObservationTable): boolean {

@@ -1,13 +1,13 @@
-import { Component, forwardRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds, type FieldSpec } from '../../tables/field-kinds';
+import { field, fieldKinds, type FieldSpec } from '../../forms/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { SectionTotalComponent } from '../section-total.component';
-import { VANDRY_SCREENS } from './vandry-screens';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 export const TAXABLE_INCOME = 'formvandrynewTaxableAmt';
 const INCOME_TO_APPLY = 'formvandrynewTotIncomeAmt';
@@ -65,7 +65,7 @@ function contributionsScreen(): SectionScreen {
   imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionTotalComponent, SectionButtonsComponent],
   templateUrl: './voluntary-contributions-vandry.component.html',
   styleUrl: './voluntary-contributions-vandry.component.css',
-  providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => VoluntaryContributionsVandryComponent) }],
+  providers: [sectionHost(() => VoluntaryContributionsVandryComponent)],
 })
 export class VoluntaryContributionsVandryComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.voluntaryContributions, 'stored');

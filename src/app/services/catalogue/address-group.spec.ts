@@ -5,7 +5,7 @@ import { ADDRESS_ROWS, FakeAddressDb, SESSION_STORAGE_PROVIDER } from '../../tes
 import { ScheduleWorld } from '../../testing/schedule-harness';
 import { titleCase } from '../../tables/field.component';
 import { CODE_MEMBERS } from './address-group';
-import type { ScheduleRow, TableDefinition } from './table-definition';
+import type { ScheduleRow, TableDefinition } from '../../forms/table-definition';
 
 // The address group in the record editor: its country rules, the PIN-code cascade against a few rows
 // of the real address database, and the states a row waits in until the lookups of its PIN answered.

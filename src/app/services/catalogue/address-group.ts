@@ -7,11 +7,11 @@ import { isolatedText } from '../../models/isolated-text';
 import type { PinCodeLookup } from '../../models/pin-code-lookup';
 import type { ErrorMessageKeys } from '../../models/validator-message-keys';
 import { codeMatches, valueText } from '../../models/value-reading';
-import type { FieldSpec } from '../../tables/field-kinds';
+import type { FieldSpec } from '../../forms/field-kinds';
 import type { CoreService } from '../core.service';
 import type { AddressCode, DbService } from '../db.service';
 import type { CatalogueContext } from './conventions';
-import type { ColumnDefinition, ListEntry, ScheduleRow } from './table-definition';
+import type { ColumnDefinition, ListEntry, ScheduleRow } from '../../forms/table-definition';
 
 // The postal address of a row or a screen: an Indian branch (PIN code and the four codes the address
 // database offers for it) and a foreign branch (free texts and a zip code), the country deciding which

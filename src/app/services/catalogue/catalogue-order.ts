@@ -7,7 +7,7 @@ import { queltSectionTables } from './quelt-section.tables';
 import { queltSpTables } from './quelt-sp.tables';
 import { queltTdsTcs40aTables } from './quelt-tds-tcs-40a.tables';
 import { queltViolationTables } from './quelt-violation.tables';
-import type { TableCatalogue } from './table-definition';
+import type { TableCatalogue } from '../../forms/table-definition';
 import { vandryApplicationTables } from './vandry-application.tables';
 import { vandryAuthorTables } from './vandry-authors.tables';
 import { vandryPersonsReferredTables } from './vandry-persons-referred.tables';

@@ -1,12 +1,12 @@
 import { FormControl, Validators, type AbstractControl, type ValidatorFn } from '@angular/forms';
 import { codeMatches, readNumber } from '../../models/value-reading';
 import { translate } from '../../localization/translate';
-import type { FieldSpec } from '../../tables/field-kinds';
+import type { FieldSpec } from '../../forms/field-kinds';
 import type { AlertService } from '../alert.service';
 import type { CoreService } from '../core.service';
 import type { DataService } from '../data.service';
 import type { DbService } from '../db.service';
-import type { ColumnDefinition, DisplayExpression, RowForm, TableConfig, TableDefinition } from './table-definition';
+import type { ColumnDefinition, DisplayExpression, RowForm, TableConfig, TableDefinition } from '../../forms/table-definition';
 
 /** What the definitions reach of the program: the services, the build time and the single current row form. */
 export interface CatalogueContext {

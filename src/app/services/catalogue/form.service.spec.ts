@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { translate } from '../../localization/translate';
-import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
-import { screenRoute } from '../../sections/screen-entry';
-import { VANDRY_SCREENS } from '../../sections/vandry/vandry-screens';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { screenRoute } from '../../forms/screen-entry';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 import { TEMPLATE_FILES } from '../../testing/template-files';
 import { CATALOGUE_GROUPS } from './catalogue-order';
 import { columnCounter, csvTemplateFileName, storedYear, yearText } from './conventions';
 import { FormService } from './form.service';
 import { stripRowDisplayText, withoutRowDisplayText } from './row-display-text';
-import type { TableDefinition } from './table-definition';
+import type { TableDefinition } from '../../forms/table-definition';
 
 /** The return route of every table, with the tables that return there (sorted). */
 const RETURN_ROUTES: Readonly<Record<string, readonly string[]>> = {

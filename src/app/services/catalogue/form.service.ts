@@ -5,7 +5,7 @@ import { DataService } from '../data.service';
 import { DbService } from '../db.service';
 import { buildCatalogue } from './catalogue-order';
 import type { CatalogueContext } from './conventions';
-import type { RowForm, TableDefinition } from './table-definition';
+import type { RowForm, TableDefinition } from '../../forms/table-definition';
 
 /**
  * The schedule catalogue: one shared, mutable definition per table key, built once, and the single

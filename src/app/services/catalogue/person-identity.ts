@@ -2,9 +2,9 @@ import { Validators, type ValidatorFn } from '@angular/forms';
 import { CustomValidators } from '../../models/custom-validators';
 import { Patterns } from '../../models/patterns';
 import { codeMatches, readNumber } from '../../models/value-reading';
-import { choiceKind, textKind, variant, type FieldKind } from '../../tables/field-kinds';
+import { choiceKind, textKind, variant, type FieldKind } from '../../forms/field-kinds';
 import { gate } from './conventions';
-import type { ColumnDefinition, ListEntry, RowForm, ScheduleRow } from './table-definition';
+import type { ColumnDefinition, ListEntry, RowForm, ScheduleRow } from '../../forms/table-definition';
 
 // What the four tables of persons in management (Form Quelt A and B, Form Vandry 9(a) and 9(b)) share:
 // the kinds of their columns, the rules between the PAN-or-Aadhaar answer, the ID code and the ID

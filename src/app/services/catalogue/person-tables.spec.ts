@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeAddressDb, SESSION_STORAGE_PROVIDER } from '../../testing/fake-address-db';
 import { ScheduleWorld, mountScheduleTable, setUpSchedules } from '../../testing/schedule-harness';
 import { FormService } from './form.service';
-import type { ScheduleRow, TableDefinition } from './table-definition';
+import type { ScheduleRow, TableDefinition } from '../../forms/table-definition';
 
 // The six tables of persons with an address, through the record editor and the table view, against a
 // few rows of the real address database.

@@ -3,11 +3,11 @@ import { countries } from '../../models/countries';
 import { corpusDonationTypes } from '../../models/code-lists';
 import { CustomValidators } from '../../models/custom-validators';
 import { codeMatches, isEmptyOrZero, readNumber } from '../../models/value-reading';
-import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
-import { YES_NO_CODES, dateKind, field, fieldKinds, textKind, variant } from '../../tables/field-kinds';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { YES_NO_CODES, dateKind, field, fieldKinds, textKind, variant } from '../../forms/field-kinds';
 import { asAmount, balanceRule, onChange, setRequired, storedYear, yearText, type CatalogueContext } from './conventions';
 import { columnOf, defineTables, headed } from './table-builder';
-import type { ListEntry, ScheduleRow, TableCatalogue } from './table-definition';
+import type { ListEntry, ScheduleRow, TableCatalogue } from '../../forms/table-definition';
 import { yearChoice } from './year-choice';
 
 // Schedules Corpus, FC, LB, Int App and DI of the corpus-DI schedule page.

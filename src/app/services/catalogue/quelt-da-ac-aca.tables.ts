@@ -1,11 +1,11 @@
 import { accumulationYears } from '../../models/code-lists';
 import { CustomValidators } from '../../models/custom-validators';
 import { isEmptyOrZero } from '../../models/value-reading';
-import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
-import { field, fieldKinds, textKind, variant } from '../../tables/field-kinds';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { field, fieldKinds, textKind, variant } from '../../forms/field-kinds';
 import { balanceRule, type CatalogueContext } from './conventions';
 import { defineTables, headed, type TableDeclaration } from './table-builder';
-import type { TableCatalogue } from './table-definition';
+import type { TableCatalogue } from '../../forms/table-definition';
 import { yearChoice } from './year-choice';
 
 // Schedules DA, AC and ACA of the DA-ACA schedule page.

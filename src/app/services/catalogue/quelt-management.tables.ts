@@ -1,12 +1,12 @@
 import { otherIdTypes, panAadhaarTypes, relationTypes } from '../../models/code-lists';
 import { codeMatches } from '../../models/value-reading';
-import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
-import { field, fieldKinds, textKind } from '../../tables/field-kinds';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { field, fieldKinds, textKind } from '../../forms/field-kinds';
 import { tableAddressGroup, type AddressGroup } from './address-group';
 import type { CatalogueContext } from './conventions';
 import { changeRule, fillRow, identityRules, percentOrZero, percentText, personKinds, relationRule, type IdentityKeys } from './person-identity';
 import { defineTables, type TableDeclaration } from './table-builder';
-import type { ColumnDefinition, NameLookup, RowForm, ScheduleRow, TableCatalogue } from './table-definition';
+import type { ColumnDefinition, NameLookup, RowForm, ScheduleRow, TableCatalogue } from '../../forms/table-definition';
 
 // Item 10 of Form Quelt: table A of the persons in management and table B of the natural persons who
 // own 5% or more of a person of table A that is not an individual. The table shows the columns by

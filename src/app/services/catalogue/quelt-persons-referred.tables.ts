@@ -2,12 +2,12 @@ import { Validators } from '@angular/forms';
 import { CustomValidators } from '../../models/custom-validators';
 import { Patterns } from '../../models/patterns';
 import { codeMatches } from '../../models/value-reading';
-import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
-import { choiceKind, field, fieldKinds, type FieldKind } from '../../tables/field-kinds';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { choiceKind, field, fieldKinds, type FieldKind } from '../../forms/field-kinds';
 import { tableAddressGroup } from './address-group';
 import { gate, type CatalogueContext } from './conventions';
 import { defineTables } from './table-builder';
-import type { ListEntry, ScheduleRow, TableCatalogue } from './table-definition';
+import type { ListEntry, ScheduleRow, TableCatalogue } from '../../forms/table-definition';
 
 // The persons referred to in section 13(3), Form Quelt: the person's category, name, optional PAN and
 // Aadhaar number, address and, for a substantial contributor, the amount contributed.

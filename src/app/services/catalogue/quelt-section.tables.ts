@@ -3,11 +3,11 @@ import { registrationSections, tdsSections } from '../../models/code-lists';
 import { CustomValidators } from '../../models/custom-validators';
 import { Patterns } from '../../models/patterns';
 import { codeMatches, isEmptyOrZero, isEmptyValue } from '../../models/value-reading';
-import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
-import { field, fieldKinds, textKind, variant } from '../../tables/field-kinds';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { field, fieldKinds, textKind, variant } from '../../forms/field-kinds';
 import { asAmount, balanceRule, gate, nameOrOthers, onChange, setRequired, type CatalogueContext } from './conventions';
 import { columnOf, defineTables, headed } from './table-builder';
-import type { ListEntry, ScheduleRow, TableCatalogue } from './table-definition';
+import type { ListEntry, ScheduleRow, TableCatalogue } from '../../forms/table-definition';
 
 // The tables that the Form Quelt section screens host inside their items (registration, objects,
 // commencement, books, general public utility, receipts with tax deducted, application of income).

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueWith } from '../../testing/catalogue-cases';
-import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
-import { screenRoute } from '../../sections/screen-entry';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { screenRoute } from '../../forms/screen-entry';
 import { storedDate } from '../../tables/date.component';
 
 const SPA = 'formqueltnewCSVSPDetails9';

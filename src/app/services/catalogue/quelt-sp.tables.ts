@@ -1,11 +1,11 @@
 import { Validators, type ValidatorFn } from '@angular/forms';
 import { CustomValidators } from '../../models/custom-validators';
 import { codeMatches, readNumber } from '../../models/value-reading';
-import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
-import { field, fieldKinds, textKind, variant, type FieldSpec } from '../../tables/field-kinds';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { field, fieldKinds, textKind, variant, type FieldSpec } from '../../forms/field-kinds';
 import { gate, type CatalogueContext } from './conventions';
 import { columnOf, defineTables, headed, superHeaded } from './table-builder';
-import type { DisplayExpression, ListEntry, RowForm, ScheduleRow, TableCatalogue, TableDefinition } from './table-definition';
+import type { DisplayExpression, ListEntry, RowForm, ScheduleRow, TableCatalogue, TableDefinition } from '../../forms/table-definition';
 
 // Schedules SP-a to SP-h of the specified-persons schedule page.
 

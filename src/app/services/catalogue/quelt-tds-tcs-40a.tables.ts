@@ -2,11 +2,11 @@ import { Validators } from '@angular/forms';
 import { tdsSections, tdsStatementForms } from '../../models/code-lists';
 import { CustomValidators } from '../../models/custom-validators';
 import { codeMatches, isEmptyOrZero } from '../../models/value-reading';
-import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
-import { field, fieldKinds, textKind, variant } from '../../tables/field-kinds';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { field, fieldKinds, textKind, variant } from '../../forms/field-kinds';
 import { gate, nameOrOthers, onChange, panOrAadhaar, type CatalogueContext } from './conventions';
 import { defineTables, headed } from './table-builder';
-import type { TableCatalogue } from './table-definition';
+import type { TableCatalogue } from '../../forms/table-definition';
 
 // Schedules TDS disallowable (a) and (b), 40A(3), 40A(3A) and the three TDS/TCS schedules of their
 // schedule page.

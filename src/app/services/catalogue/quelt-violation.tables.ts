@@ -1,10 +1,10 @@
 import { Validators } from '@angular/forms';
 import { isEmptyValue } from '../../models/value-reading';
-import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
-import { field, fieldKinds, textKind, variant } from '../../tables/field-kinds';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { field, fieldKinds, textKind, variant } from '../../forms/field-kinds';
 import { gate, onChange, panOrAadhaar, type CatalogueContext } from './conventions';
 import { defineTables, headed } from './table-builder';
-import type { ListEntry, RowForm, TableCatalogue } from './table-definition';
+import type { ListEntry, RowForm, TableCatalogue } from '../../forms/table-definition';
 
 // Schedules other law violation, 269SS, 269ST and 269T of the specified-violations schedule page.
 

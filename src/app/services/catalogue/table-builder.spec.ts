@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Validators } from '@angular/forms';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { QUELT_SCREENS } from '../../sections/quelt/quelt-screens';
-import { field, fieldKinds } from '../../tables/field-kinds';
+import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { field, fieldKinds } from '../../forms/field-kinds';
 import type { CatalogueContext } from './conventions';
 import { FormService } from './form.service';
 import { defineTable, headed, superHeaded, type TableDeclaration } from './table-builder';
-import type { TableConfig } from './table-definition';
+import type { TableConfig } from '../../forms/table-definition';
 
 describe('the table builder', () => {
   let service: FormService;

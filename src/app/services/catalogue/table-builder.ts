@@ -1,8 +1,8 @@
 import { FormGroup, type ValidatorFn } from '@angular/forms';
-import { screenRoute, type ScreenEntry } from '../../sections/screen-entry';
-import type { FieldSpec } from '../../tables/field-kinds';
+import { screenRoute, type ScreenEntry } from '../../forms/screen-entry';
+import type { FieldSpec } from '../../forms/field-kinds';
 import { SERIAL_KEY, buildControls, upperCaseRule, type CatalogueContext } from './conventions';
-import type { ColumnDefinition, RowForm, ScheduleRow, TableCatalogue, TableConfig, TableDefinition } from './table-definition';
+import type { ColumnDefinition, RowForm, ScheduleRow, TableCatalogue, TableConfig, TableDefinition } from '../../forms/table-definition';
 
 /** A field, or the fields of one heading group, in column order. */
 export type FieldEntry = FieldSpec | readonly FieldSpec[];

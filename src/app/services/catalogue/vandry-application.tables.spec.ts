@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { translate } from '../../localization/translate';
 import { FormService } from './form.service';
-import type { RowForm, TableDefinition } from './table-definition';
+import type { RowForm, TableDefinition } from '../../forms/table-definition';
 import { vandryApplicationTables } from './vandry-application.tables';
 
 describe('Form Vandry application, TDS/TCS and observation tables', () => {

@@ -3,11 +3,11 @@ import { tdsSections, tdsStatementFormsVandry } from '../../models/code-lists';
 import { CustomValidators } from '../../models/custom-validators';
 import { vandryCsvFileKeys } from '../../models/vandry-csv-file-keys';
 import { codeMatches, isEmptyOrZero, isEmptyValue } from '../../models/value-reading';
-import { VANDRY_SCREENS } from '../../sections/vandry/vandry-screens';
-import { field, fieldKinds, variant, type FieldKind } from '../../tables/field-kinds';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
+import { field, fieldKinds, variant, type FieldKind } from '../../forms/field-kinds';
 import { gate, type CatalogueContext } from './conventions';
 import { defineTables, headed, type TableDeclaration } from './table-builder';
-import type { ColumnDefinition, ListEntry, ScheduleRow, TableCatalogue } from './table-definition';
+import type { ColumnDefinition, ListEntry, ScheduleRow, TableCatalogue } from '../../forms/table-definition';
 
 // The Form Vandry schedules of items 23 (tables A to D), the TDS/TCS schedules of the depreciation
 // section and the two observation lists of the report from an accountant.

@@ -1,7 +1,7 @@
 import { otherIdTypeCodes, panAadhaarTypeCodes, relationTypeCodes } from '../../models/code-lists';
 import { codeMatches, isEmptyValue } from '../../models/value-reading';
-import { VANDRY_SCREENS } from '../../sections/vandry/vandry-screens';
-import { field, fieldKinds, textKind } from '../../tables/field-kinds';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
+import { field, fieldKinds, textKind } from '../../forms/field-kinds';
 import { tableAddressGroup, type AddressGroup } from './address-group';
 import type { CatalogueContext } from './conventions';
 import {
@@ -17,7 +17,7 @@ import {
   type IdentityKeys,
 } from './person-identity';
 import { defineTables, type TableDeclaration } from './table-builder';
-import type { ColumnDefinition, ListEntry, NameLookup, RowForm, ScheduleRow, TableCatalogue } from './table-definition';
+import type { ColumnDefinition, ListEntry, NameLookup, RowForm, ScheduleRow, TableCatalogue } from '../../forms/table-definition';
 
 // Item 9 of the Form Vandry annexure: table 9(a) of the persons in management and table 9(b) of the
 // natural persons who own 5% or more of a person of 9(a) that is not an individual. On save a row also

@@ -1,13 +1,13 @@
 import { Validators } from '@angular/forms';
 import { CustomValidators } from '../../models/custom-validators';
 import { codeMatches, isEmptyValue } from '../../models/value-reading';
-import { VANDRY_SCREENS } from '../../sections/vandry/vandry-screens';
-import { choiceKind, field, fieldKinds } from '../../tables/field-kinds';
+import { VANDRY_SCREENS } from '../../forms/vandry-screens';
+import { choiceKind, field, fieldKinds } from '../../forms/field-kinds';
 import { tableAddressGroup } from './address-group';
 import { gate, type CatalogueContext } from './conventions';
 import { CONTRIBUTOR, PERSON_CATEGORIES, referredPersonKinds } from './quelt-persons-referred.tables';
 import { defineTables } from './table-builder';
-import type { ScheduleRow, TableCatalogue } from './table-definition';
+import type { ScheduleRow, TableCatalogue } from '../../forms/table-definition';
 
 // The persons referred to in section 13(3), Form Vandry: the columns of the Form Quelt table, and on
 // save the category as a code-name text and the address as one composed line beside the group.

@@ -1,7 +1,7 @@
 import { codeMatches } from '../../models/value-reading';
 import { yearText, type CatalogueContext } from './conventions';
 import { columnOf } from './table-builder';
-import type { RowForm, ScheduleRow, TableDefinition } from './table-definition';
+import type { RowForm, ScheduleRow, TableDefinition } from '../../forms/table-definition';
 
 /**
  * The year dropdown of a table with one row per recent year (DI, AC). A new row is offered the recent

@@ -2,7 +2,7 @@ import { Validators, type AbstractControl, type AsyncValidatorFn, type Validator
 import { CustomValidators } from '../models/custom-validators';
 import { Patterns } from '../models/patterns';
 import { validatorMessageKeys, type ErrorMessageKeys } from '../models/validator-message-keys';
-import type { ColumnDefinition, ColumnType, DateConfig, ListEntry } from '../services/catalogue/table-definition';
+import type { ColumnDefinition, ColumnType, DateConfig, ListEntry } from './table-definition';
 
 // The one field vocabulary of the program: schedule columns and section-screen fields are declared in
 // these kinds, and the record editor, the table view and the section screens read them alike.

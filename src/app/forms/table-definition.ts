@@ -1,5 +1,5 @@
 import type { AbstractControl, FormGroup } from '@angular/forms';
-import type { ErrorMessageKeys } from '../../models/validator-message-keys';
+import type { ErrorMessageKeys } from '../models/validator-message-keys';
 
 /** One stored row of a schedule: its column keys, its serial and, while shown, its display text. */
 export type ScheduleRow = Record<string, unknown>;
