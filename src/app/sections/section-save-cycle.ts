@@ -139,8 +139,8 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     this.form = this.createForm();
     for (const spec of this.screen?.fields ?? []) if (spec.upperCase) upperCaseRule(this.form, spec.column.key);
     for (const gate of this.screen?.gates ?? []) registerGate(this.form, gate, (key) => validatorsOf(this.fields, key), this.destroyed);
-    for (const total of this.screen?.totals ?? []) registerTotal(this.form, total, this.destroyed, this.storedTerm);
     for (const pair of this.screen?.pairs ?? []) registerPairRule(this.form, pair, this.destroyRef, () => this.filling);
+    for (const total of this.screen?.totals ?? []) registerTotal(this.form, total, this.destroyed, this.storedTerm);
     for (const question of this.screen?.deletions ?? []) {
       if ('answer' in question) this.askDeletionOnAnswer(question.answer, question.tables, question.question, question.restoreOnNo ? this.gatedBy(question.answer) : []);
     }

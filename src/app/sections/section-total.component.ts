@@ -1,13 +1,5 @@
 import { Component, computed, input } from '@angular/core';
-
-/**
- * The text of a shown total: the rupee sign, a blank, a no-break space and the amount (0 for no number);
- * `joined`, the rupee sign immediately followed by the amount.
- */
-export function totalText(value: unknown, joined = false): string {
-  const amount = typeof value === 'number' ? (Number.isNaN(value) ? 0 : value) : value === null || value === undefined || value === '' ? 0 : value;
-  return `${joined ? '₹' : '₹ \u00a0'}${String(amount)}`;
-}
+import { totalText } from '../pipes/total-text';
 
 /**
  * A computed amount of a section screen, shown in bold beside its item's text. Only labels that ship
@@ -63,5 +55,5 @@ export class SectionTotalComponent {
   /** The rupee sign immediately followed by the amount ("₹-10"). */
   readonly joined = input(false);
 
-  protected readonly text = computed(() => totalText(this.value(), this.joined()));
+  protected readonly text = computed(() => totalText(this.value(), this.joined() ? 'joined' : 'spaced'));
 }

@@ -39,6 +39,29 @@ describe('AlertService', () => {
     await settle();
   });
 
+  describe('ask', () => {
+    it.each<[string, boolean, () => void]>([
+      ['the confirming button', true, () => press('Delete')],
+      ['the refusing button', false, () => press('Cancel')],
+      ...closeWays.map(([way, close]): [string, boolean, () => void] => [way, false, close]),
+    ])('closed with %s resolves with %s', async (_, answer, close) => {
+      const asked = alerts.ask('Delete the schedule?', 'Delete', 'Cancel');
+      await settle();
+      expect(document.querySelector('.cdk-overlay-container mat-dialog-content')?.textContent?.trim()).toBe('Delete the schedule?');
+      expect(dialogButtons().map((b) => b.textContent?.trim())).toEqual(['Cancel', 'Delete']);
+      close();
+      await settle();
+      await expect(asked).resolves.toBe(answer);
+      expect(dialogButtons()).toEqual([]);
+    });
+
+    it('offers "No" and "Yes" unless told otherwise', async () => {
+      void alerts.ask('Sure?');
+      await settle();
+      expect(dialogButtons().map((b) => b.textContent?.trim())).toEqual(['No', 'Yes']);
+    });
+  });
+
   describe('confirm', () => {
     it('shows the text without a title, with "No" and "Yes"; yes calls onYes only, after the call returned', async () => {
       const onYes = vi.fn();

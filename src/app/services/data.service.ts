@@ -157,7 +157,7 @@ export class DataService {
    * or after Delete reset it in both copies, and rejects when the user kept it.
    */
   scheduleDelete(tableKey: string, point?: string, positive = true, labelKey?: string, message?: string, form?: string): Promise<boolean> {
-    const deps = { confirm: this.alerts.confirm.bind(this.alerts), stored: this.stored, working: this.working };
+    const deps = { ask: this.alerts.ask.bind(this.alerts), stored: this.stored, working: this.working };
     return askScheduleDeletion(deps, { tableKey, point, positive, labelKey, message, form });
   }
 

@@ -19,11 +19,11 @@ describe('schedule applicability and deletion', () => {
   async function start(draft: StoredDraft): Promise<void> {
     shell.openDraft('QUELT', 'ABCPE1234F', draft);
     asked = [];
-    const alerts: Pick<AlertService, 'confirm'> = {
-      confirm: (text, onYes, onNo, yesText, noText) => {
+    const alerts: Pick<AlertService, 'ask'> = {
+      ask: (text, yesText, noText) => {
         asked.push(`${text} [${yesText}/${noText}]`);
-        const answer = answers.shift();
-        setTimeout(() => (answer ? onYes() : onNo?.()));
+        const answer = answers.shift() ?? false;
+        return new Promise((resolve) => setTimeout(() => resolve(answer)));
       },
     };
     TestBed.configureTestingModule({ providers: [{ provide: AlertService, useValue: alerts }] });

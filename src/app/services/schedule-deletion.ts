@@ -6,7 +6,7 @@ import type { DraftCopy } from './draft-copy';
 
 /** What the deletion question needs of the draft store and the dialogs. */
 export interface ScheduleDeletionDeps {
-  confirm: AlertService['confirm'];
+  ask: AlertService['ask'];
   stored: Pick<DraftCopy, 'merge'>;
   working: Pick<DraftCopy, 'read' | 'merge'>;
 }
@@ -42,13 +42,11 @@ export function shouldDeleteSchedule(tableKey: string, working: StoredDraft): bo
 export function askScheduleDeletion(deps: ScheduleDeletionDeps, r: ScheduleDeletionRequest): Promise<boolean> {
   const rule = applicability.scheduleRule(r.tableKey);
   if (!rule || !shouldDeleteSchedule(r.tableKey, deps.working.read())) return Promise.resolve(true);
-  const text = scheduleDeletionText(r);
-  return new Promise<boolean>((resolve, reject) => {
-    deps.confirm(text, () => {
-      const reset = applicability.resetValues(rule);
-      const stored = deps.stored.merge(reset);
-      void deps.working.merge(reset);
-      stored.then(() => resolve(true), (e: unknown) => reject(e));
-    }, () => reject(), 'Delete', 'Cancel');
+  return deps.ask(scheduleDeletionText(r), 'Delete', 'Cancel').then((yes) => {
+    if (!yes) return Promise.reject();
+    const reset = applicability.resetValues(rule);
+    const stored = deps.stored.merge(reset);
+    void deps.working.merge(reset);
+    return stored.then(() => true);
   });
 }

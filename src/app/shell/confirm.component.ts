@@ -1,8 +1,8 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogModule } from '@angular/material/dialog';
 import { PlacedWindow } from './placed-window';
-import { WindowHeaderComponent } from './window-header.component';
+import { WindowBodyComponent } from './window-body.component';
 
 /**
  * A two-button confirmation window that a page places and opens by its `dialogId`. Each button closes it
@@ -10,11 +10,10 @@ import { WindowHeaderComponent } from './window-header.component';
  */
 @Component({
   selector: 'app-confirm',
-  imports: [MatDialogModule, MatButtonModule, WindowHeaderComponent],
+  imports: [MatDialogModule, MatButtonModule, WindowBodyComponent],
   template: `
     <ng-template #window>
-      <app-window-header [windowId]="dialogId()" [title]="title()" (closed)="hide()" />
-      <mat-dialog-content><p class="modal-window-message">{{ paddedMessage() }}</p></mat-dialog-content>
+      <app-window-body [windowId]="dialogId()" [title]="title()" [message]="message()" (closed)="hide()" />
       <mat-dialog-actions align="end">
         <button mat-stroked-button type="button" class="modal-window-no" (click)="answer(false)">{{ noButtonText() }}</button>
         <button mat-flat-button type="button" class="modal-window-yes" (click)="answer(true)">{{ yesButtonText() }}</button>
@@ -30,8 +29,6 @@ export class ConfirmComponent extends PlacedWindow {
   readonly noButtonText = input('No');
   readonly yes = output<boolean>();
   readonly no = output<boolean>();
-
-  protected readonly paddedMessage = computed(() => ` ${this.message()} `);
 
   protected answer(yes: boolean): void {
     this.hide();

@@ -1,8 +1,8 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogModule } from '@angular/material/dialog';
 import { PlacedWindow } from './placed-window';
-import { WindowHeaderComponent } from './window-header.component';
+import { WindowBodyComponent } from './window-body.component';
 
 /**
  * A one-button message window that a page places and opens by its `dialogId` (through
@@ -10,11 +10,10 @@ import { WindowHeaderComponent } from './window-header.component';
  */
 @Component({
   selector: 'app-message',
-  imports: [MatDialogModule, MatButtonModule, WindowHeaderComponent],
+  imports: [MatDialogModule, MatButtonModule, WindowBodyComponent],
   template: `
     <ng-template #window>
-      <app-window-header [windowId]="dialogId()" [title]="title()" (closed)="hide()" />
-      <mat-dialog-content><p class="modal-window-message">{{ paddedMessage() }}</p></mat-dialog-content>
+      <app-window-body [windowId]="dialogId()" [title]="title()" [message]="message()" (closed)="hide()" />
       <mat-dialog-actions align="end">
         <button mat-flat-button type="button" class="modal-window-ok" (click)="pressOk()">{{ okButtonText() }}</button>
       </mat-dialog-actions>
@@ -27,8 +26,6 @@ export class MessageComponent extends PlacedWindow {
   readonly message = input('');
   readonly okButtonText = input('Ok');
   readonly ok = output<boolean>();
-
-  protected readonly paddedMessage = computed(() => ` ${this.message()} `);
 
   protected pressOk(): void {
     this.hide();

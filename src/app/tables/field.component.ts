@@ -2,6 +2,7 @@ import { Component, DestroyRef, computed, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
 import { translate } from '../localization/translate';
+import { totalText } from '../pipes/total-text';
 import type { ColumnDefinition, ListEntry } from '../forms/table-definition';
 import { DataService } from '../services/data.service';
 import { DateComponent } from './date.component';
@@ -32,12 +33,6 @@ export function fieldId(path: string): string {
 export function fieldOptions(column: ColumnDefinition): readonly ListEntry[] {
   const ddl = column.dropdownConfig?.ddl;
   return ddl?.onlyFormList ?? ddl?.list ?? [];
-}
-
-/** A computed total as shown: the rupee sign, a no-break space and the value, 0 while there is none. */
-export function totalText(value: unknown): string {
-  const shown = value === null || value === undefined || value === '' || (typeof value === 'number' && Number.isNaN(value)) ? 0 : value;
-  return `₹\u00a0${String(shown)}`;
 }
 
 /**

@@ -68,12 +68,14 @@ export async function openSectionScreen<T>(component: Type<T>, draft: StoredDraf
   const asked: string[] = [];
   const reported: string[] = [];
   const answers = [...(options.answers ?? [])];
-  const alerts: Pick<AlertService, 'confirm' | 'alert'> = {
-    confirm: (text, onYes, onNo) => {
-      asked.push(text);
-      const answer = answers.shift();
-      setTimeout(() => (answer ? onYes() : onNo?.()));
-    },
+  const ask = (text: string): Promise<boolean> => {
+    asked.push(text);
+    const answer = answers.shift() ?? false;
+    return new Promise((resolve) => setTimeout(() => resolve(answer)));
+  };
+  const alerts: Pick<AlertService, 'ask' | 'confirm' | 'alert'> = {
+    ask,
+    confirm: (text, onYes, onNo) => void ask(text).then((yes) => (yes ? onYes() : onNo?.())),
     alert: (text) => void reported.push(text),
   };
   TestBed.configureTestingModule({

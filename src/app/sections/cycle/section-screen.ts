@@ -31,9 +31,9 @@ export interface SectionScreen {
   readonly labelSections?: Readonly<Record<string, string>>;
   readonly fields: readonly FieldSpec[];
   readonly gates?: readonly GateSpec[];
-  /** Computed totals, each recomputed on every change of one of its inputs (registered after the gates). */
+  /** Computed totals, each recomputed on every change of one of its inputs (registered after the pairs). */
   readonly totals?: readonly TotalSpec[];
-  /** Texts naming amounts, each required while the other holds a value (registered after the totals). */
+  /** Texts naming amounts, each required while the other holds a value (registered after the gates). */
   readonly pairs?: readonly PairRule[];
   readonly deletions?: readonly DeletionQuestion[];
   /** The schedules the answers make mandatory while they are empty (the missing-schedules dialog). */

@@ -1,16 +1,27 @@
 import type { FormGroup } from '@angular/forms';
 import type { Observable } from 'rxjs';
-import { merge, takeUntil } from 'rxjs';
+import { map, merge, takeUntil } from 'rxjs';
 
-/** A computed total of a screen: the sum of `plus` less the sum of `minus`, kept in its own control. */
-export interface TotalSpec {
-  readonly total: string;
+/**
+ * What a term that holds something other than a number does to its figure (an empty term always counts
+ * as 0): `zero`, the default, counts it as 0; `noNumber` makes the figure no number (NaN, shown as 0 and
+ * saved empty); `zeroFigure` makes the figure 0; `zeroWhereChanged` counts it as 0 in the input that has
+ * just changed and makes the figure no number when it stands in any other.
+ */
+export type NonNumberTerm = 'zero' | 'noNumber' | 'zeroFigure' | 'zeroWhereChanged';
+
+/** A figure: the sum of `plus` less the sum of `minus`. */
+export interface FigureSpec {
   readonly plus: readonly string[];
   readonly minus?: readonly string[];
   /** Terms added as the stored draft holds them at each computation (a figure saved on another screen). */
   readonly storedPlus?: readonly string[];
-  /** A term that holds something other than a number makes the total no number (NaN) instead of counting as 0. */
-  readonly strict?: boolean;
+  readonly nonNumber?: NonNumberTerm;
+}
+
+/** A computed total of a screen: a figure kept in its own control. */
+export interface TotalSpec extends FigureSpec {
+  readonly total: string;
 }
 
 /** A value read on its decimal digits: `digits` × 10^-`scale`. */
@@ -76,17 +87,27 @@ export function isNumberTerm(value: unknown): boolean {
   return text === '' || (!!match && (match[2] !== '' || (match[3] ?? '') !== '') && Number.isFinite(Number(text)));
 }
 
-/** The total of the given values, each read as a term; `stored` reads the terms of `storedPlus`. */
-export function computeTotal(spec: TotalSpec, valueOf: (key: string) => unknown, stored: (key: string) => unknown = () => undefined): number {
-  const plus = [...spec.plus.map(valueOf), ...(spec.storedPlus ?? []).map(stored)];
+/**
+ * The figure of the given values, each read as a term; `stored` reads the terms of `storedPlus`, and
+ * `changed` names the input whose change asks for it.
+ */
+export function computeTotal(spec: FigureSpec, valueOf: (key: string) => unknown, stored: (key: string) => unknown = () => undefined, changed?: string): number {
+  const plus = spec.plus.map(valueOf);
   const minus = (spec.minus ?? []).map(valueOf);
-  if (spec.strict && ![...plus, ...minus].every(isNumberTerm)) return NaN;
-  return decimalSum(plus, minus);
+  const fromStore = (spec.storedPlus ?? []).map(stored);
+  const mode = spec.nonNumber ?? 'zero';
+  if (mode !== 'zero') {
+    const keys = [...spec.plus, ...(spec.minus ?? [])];
+    const excused = (i: number): boolean => mode === 'zeroWhereChanged' && changed !== undefined && keys[i] === changed;
+    const numbers = [...plus, ...minus].every((term, i) => isNumberTerm(term) || excused(i)) && fromStore.every(isNumberTerm);
+    if (!numbers) return mode === 'zeroFigure' ? 0 : NaN;
+  }
+  return decimalSum([...plus, ...fromStore], minus);
 }
 
 /** Sets the total from the form's current values; setting it is a change, so totals over it follow. */
-export function updateTotal(form: FormGroup, spec: TotalSpec, stored?: (key: string) => unknown): void {
-  form.get(spec.total)?.setValue(computeTotal(spec, (key) => form.get(key)?.value, stored));
+export function updateTotal(form: FormGroup, spec: TotalSpec, stored?: (key: string) => unknown, changed?: string): void {
+  form.get(spec.total)?.setValue(computeTotal(spec, (key) => form.get(key)?.value, stored, changed));
 }
 
 /**
@@ -97,10 +118,10 @@ export function registerTotal(form: FormGroup, spec: TotalSpec, until: Observabl
   const inputs = [...spec.plus, ...(spec.minus ?? [])].map((key) => {
     const control = form.get(key);
     if (!control) throw new Error(`No control "${key}" for the total "${spec.total}"`);
-    return control.valueChanges;
+    return control.valueChanges.pipe(map(() => key));
   });
   if (!form.get(spec.total)) throw new Error(`No control "${spec.total}" for its total`);
   merge(...inputs)
     .pipe(takeUntil(until))
-    .subscribe(() => updateTotal(form, spec, stored));
+    .subscribe((changed) => updateTotal(form, spec, stored, changed));
 }

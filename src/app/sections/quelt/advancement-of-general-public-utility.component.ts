@@ -133,7 +133,7 @@ export class AdvancementOfGeneralPublicUtilityComponent extends SectionSaveCycle
   /** Rows that are no longer called for go only after Yes; the form is tested after the answer. */
   protected override async confirmBeforeCheck(): Promise<boolean> {
     if (this.tableRequired() || !this.hasRows()) return true;
-    const yes = await new Promise<boolean>((resolve) => this.alerts.confirm(CLAUSE_16_QUESTION, () => resolve(true), () => resolve(false), 'Yes', 'No'));
+    const yes = await this.alerts.ask(CLAUSE_16_QUESTION);
     if (yes) await this.data.working.merge({ [RECEIPTS]: [], [TOTAL]: null });
     return yes;
   }

@@ -3,14 +3,15 @@ import { Validators } from '@angular/forms';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredDraft } from '../../models/draft.model';
 import { corpusFixedRows } from '../../models/fixed-rows';
+import { computeTotal } from '../cycle/totals';
 import { openSectionScreen, type OpenedScreen, type SectionScreenOptions } from '../../testing/open-section-screen';
 import {
   ApplicationOfIncomeOutOfDifferentSourcesComponent,
   ELECTRONIC_MODES_TIP,
   ITEM_38,
   SOURCES,
+  SOURCE_TOTALS,
   SPECIFY,
-  sourceTotal,
 } from './application-of-income-out-of-different-sources.component';
 
 const METADATA = { refYearType: 'AY', filingType: 'O', refYear: 2023, financialQtr: 0, formName: 'FQUELT-NEW' } as const;
@@ -78,14 +79,18 @@ describe('ApplicationOfIncomeOutOfDifferentSourcesComponent', () => {
     expect([text(`output[id="${A.total}"]`), text(`output[id="${D.total}"]`)]).toEqual(['1,234', '12,34,567']);
   });
 
-  it.each<[string, unknown[], number | undefined, number | null]>([
+  it.each<[string, unknown[], number | undefined, number]>([
     ['both empty', [null, ''], undefined, 0],
     ['decimals on their digits', [0.1, 0.2], 0, 0.3],
     ['a text in the amount just changed counts as 0', ['12a', 5], 0, 5],
-    ['a text in the other amount leaves the total without a number', ['12a', 5], 1, null],
-    ['a text with nothing changed', [5, 'x'], undefined, null],
-  ])('a source total: %s', (_, amounts, changed, total) => {
-    expect(sourceTotal(amounts, changed)).toBe(total);
+    ['a text in the other amount leaves the total without a number', ['12a', 5], 1, NaN],
+    ['a text with nothing changed', [5, 'x'], undefined, NaN],
+  ])('a source total: %s', (_, [electronic, other], changed, total) => {
+    const spec = SOURCE_TOTALS[0];
+    if (!spec) throw new Error('a total per source');
+    const values: Record<string, unknown> = { [A.electronic]: electronic, [A.other]: other };
+    const changedKey = changed === undefined ? undefined : [A.electronic, A.other][changed];
+    expect(computeTotal(spec, (key) => values[key], undefined, changedKey)).toBe(total);
   });
 
   it('a text that is no number in the other amount shows the total as 0; typed in the amount itself it counts as 0', async () => {

@@ -1,13 +1,12 @@
 import { Component } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import { readNumber } from '../../models/value-reading';
 import { AmountPipe } from '../../pipes/amount.pipe';
+import { totalText } from '../../pipes/total-text';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { field, fieldKinds, variant, type FieldSpec } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
-import { decimalSum } from '../cycle/totals';
+import type { TotalSpec } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
@@ -55,21 +54,11 @@ export const ITEM_38 = 'formqueltnewApplDiffResourcesDetails';
 export const ELECTRONIC_MODES_TIP = APPLICATION_TIPS.electronic;
 
 /**
- * A source's total. An empty amount counts as 0; a text that reads as no number counts as 0 in the
- * amount just changed (`changed`, its index), and anywhere else leaves the total without a number
- * (null, shown as 0; the form is invalid then, so no Save stores it).
+ * Each source's total. An empty amount counts as 0; a text that reads as no number counts as 0 in the
+ * amount just changed, and in the other amount leaves the total without a number (shown as 0; the form
+ * is invalid then, so no Save stores it).
  */
-export function sourceTotal(amounts: readonly unknown[], changed?: number): number | null {
-  const terms: unknown[] = [];
-  for (const [index, amount] of amounts.entries()) {
-    if (Number.isNaN(readNumber(amount ?? ''))) {
-      if (index !== changed) return null;
-      continue;
-    }
-    terms.push(amount);
-  }
-  return decimalSum(terms);
-}
+export const SOURCE_TOTALS: readonly TotalSpec[] = SOURCES.map((s) => ({ total: s.total, plus: [s.electronic, s.other], nonNumber: 'zeroWhereChanged' }));
 
 function sourcesScreen(): SectionScreen {
   const k = fieldKinds(new Date());
@@ -89,6 +78,7 @@ function sourcesScreen(): SectionScreen {
     section: 'ApplicationOfIncomeDifferentSources',
     labelSections: { DetailsOfApplication: ITEM_38 },
     fields,
+    totals: SOURCE_TOTALS,
     // A fill only brings the pairing's checks up to date: the parked values laid over the stored draft are
     // a state of their own, and emptying on the way would lose what was typed before the record editor.
     pairs: [
@@ -140,27 +130,8 @@ export class ApplicationOfIncomeOutOfDifferentSourcesComponent extends SectionSa
   protected readonly table = ITEM_38;
   protected readonly electronicModes = ELECTRONIC_MODES_TIP;
 
-  /** The totals, after the declared pairing of 37(F): within one change the pairing runs first. */
-  protected override registerRules(): void {
-    for (const s of SOURCES) {
-      const amounts = [s.electronic, s.other];
-      amounts.forEach((key, index) => {
-        this.form.get(key)?.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.setTotal(s, index));
-      });
-    }
-  }
-
-  /** After the fills every total equals its amounts, whatever the member order of the filled copies. */
-  protected override afterLoad(): void {
-    for (const s of SOURCES) this.setTotal(s);
-  }
-
-  private setTotal(s: Source, changed?: number): void {
-    this.form.get(s.total)?.setValue(sourceTotal([this.value(s.electronic), this.value(s.other)], changed));
-  }
-
-  /** A total as shown: 0 while it is empty or without a number. */
-  protected totalShown(s: Source): unknown {
-    return this.value(s.total) ?? 0;
+  /** A total as shown, grouped by the `amount` pipe: 0 while it is empty or without a number. */
+  protected totalShown(s: Source): string {
+    return totalText(this.value(s.total), 'none');
   }
 }

@@ -2,16 +2,15 @@ import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { translate } from '../../localization/translate';
 import { CustomValidators } from '../../models/custom-validators';
-import { readNumber } from '../../models/value-reading';
+import { totalText } from '../../pipes/total-text';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { ErrorsComponent } from '../../tables/errors.component';
 import { field, fieldKinds, variant, type FieldSpec } from '../../forms/field-kinds';
-import { totalText } from '../../tables/field.component';
 import { FormComponent } from '../../tables/form.component';
 import { InfoTipComponent } from '../../tables/info-tip.component';
 import { holdsAmount } from '../cycle/gates';
-import { decimalSum } from '../cycle/totals';
+import { computeTotal, decimalSum, type FigureSpec } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
@@ -175,8 +174,8 @@ function applicationScreen(): SectionScreen {
   };
 }
 
-/** Empty counts as 0; a text that reads as no number makes the sum no number. */
-const readsAsNumber = (value: unknown): boolean => value === null || value === undefined || value === '' || !Number.isNaN(readNumber(value));
+/** Revenue + Capital as the Save checks it: 0 when either reads as no number. */
+const BIFURCATION: FigureSpec = { plus: [A.revenue, A.capital], nonNumber: 'zeroFigure' };
 
 /** Items 31 and 32: the application of income, its split and disallowances, and the taxable income. */
 @Component({
@@ -225,16 +224,6 @@ export class ApplicationOfIncomeComponent extends SectionSaveCycle {
     return decimalSum([this.value(A.aOther), this.value(A.xOther)]);
   }
 
-  /** The three column totals of row X. */
-  updateObjectWiseTotals(): void {
-    this.updateTotals(A.xElectronic, A.xOther, A.xTotal);
-  }
-
-  /** 31(xviii), the total allowable application. */
-  updateTotalAllowableApplication(): void {
-    this.updateTotals(A.xviii);
-  }
-
   /** 32, the taxable income, with item 30 as the stored draft holds it now. */
   updateTaxableIncome(): void {
     this.updateTotals(A.taxable);
@@ -242,9 +231,7 @@ export class ApplicationOfIncomeComponent extends SectionSaveCycle {
 
   /** Revenue + Capital exceeds 31(v); a sum that is no number counts as 0. */
   calculate_formqueltnewApplRevenueAndCapitalCal(): boolean {
-    const parts = [this.value(A.revenue), this.value(A.capital)];
-    const sum = parts.every(readsAsNumber) ? decimalSum(parts) : 0;
-    return sum > totalOf(this.value(A.v));
+    return computeTotal(BIFURCATION, (key) => this.value(key)) > totalOf(this.value(A.v));
   }
 
   /** Revenue and capital first: an excess is told in English before anything is marked or written. */
@@ -258,7 +245,7 @@ export class ApplicationOfIncomeComponent extends SectionSaveCycle {
 
   /** A figure of the object-wise table and of 31(i)(c): plain, without the rupee sign. */
   protected plain(value: unknown): string {
-    return totalText(value).replace(/^₹\u00a0/, '');
+    return totalText(value, 'none');
   }
 
   /** 31(vi): Revenue and Capital as they stand. */

@@ -157,7 +157,7 @@ export class ObjectsAndCommencementOfActivitiesComponent extends SectionSaveCycl
   protected override async confirmBeforeCheck(): Promise<boolean> {
     const stale = GOVERNED.find((g) => !this.wanted(g) && this.holdsRows(g.table));
     if (!stale) return true;
-    const yes = await new Promise<boolean>((resolve) => this.alerts.confirm(stale.question, () => resolve(true), () => resolve(false), 'Yes', 'No'));
+    const yes = await this.alerts.ask(stale.question);
     if (yes) await this.data.working.replace(stale.table, []);
     return yes;
   }

@@ -17,7 +17,7 @@ const A3A_QUESTION = asked('Schedule 40A(3A)', '39(3)(c)(vii)');
 const DI_QUESTION = asked('Schedule DI', '31(xix), 33(a) or 37(B)');
 
 describe('a total whose terms must be numbers', () => {
-  const spec = { total: 't', plus: ['a', 'b'], minus: ['c'], strict: true } as const;
+  const spec = { total: 't', plus: ['a', 'b'], minus: ['c'], nonNumber: 'noNumber' } as const;
   it.each<[unknown, number]>([
     [null, -1],
     ['', -1],

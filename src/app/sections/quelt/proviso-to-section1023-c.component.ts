@@ -52,8 +52,8 @@ export const PROVISO_TIPS = {
  * no number (shown as 0); the form is invalid then, so such a total is never stored.
  */
 export const PROVISO_TOTALS: readonly TotalSpec[] = [
-  { total: S.totalDisallowed, plus: PROVISO_DISALLOWED, strict: true },
-  { total: S.chargeable, plus: [S.income, S.totalDisallowed], minus: [S.expenditure], strict: true },
+  { total: S.totalDisallowed, plus: PROVISO_DISALLOWED, nonNumber: 'noNumber' },
+  { total: S.chargeable, plus: [S.income, S.totalDisallowed], minus: [S.expenditure], nonNumber: 'noNumber' },
 ];
 
 function provisoScreen(): SectionScreen {

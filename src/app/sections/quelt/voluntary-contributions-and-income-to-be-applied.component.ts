@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
+import { totalText } from '../../pipes/total-text';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { field, fieldKinds, hiddenField, variant } from '../../forms/field-kinds';
-import { totalText } from '../../tables/field.component';
 import { decimalSum } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
@@ -52,7 +52,7 @@ const TIPS = {
   outside: 'value is to be provided in schedule Int app in case amount is greater than 0',
 } as const;
 
-/** The totals in their cascade: a change runs down this list. 23(viii) is `updateTotalDonationsNotReported`. */
+/** The totals in their cascade: a change runs down this list. */
 export const VOLUNTARY_TOTALS: readonly TotalSpec[] = [
   { total: V.iiiD, plus: [V.iiiA, V.iiiB, V.iiiC] },
   { total: V.viE, plus: [V.viA, V.viB, V.viC, V.viD] },
@@ -136,11 +136,6 @@ export class VoluntaryContributionsAndIncomeToBeAppliedComponent extends Section
   protected override readonly screen = voluntaryScreen();
   protected readonly v = VOLUNTARY;
   protected readonly tips = TIPS;
-
-  /** The rule of 23(viii), total donations not reported in Form No. 10BD. */
-  updateTotalDonationsNotReported(): void {
-    this.updateTotals(V.viii);
-  }
 
   /** Item 26 as shown: 26(A) + 26(B), worked out at each drawing and never stored. */
   protected corpusShown(): string {

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredDraft } from '../../models/draft.model';
+import { computeTotal } from '../cycle/totals';
 import { openSectionScreen, type OpenedScreen } from '../../testing/open-section-screen';
 import {
   APPLICATION_QUESTIONS,
+  APPLICATION_TOTALS,
   ApplicationOfIncomeVandryComponent,
   applicationRequiredSchedules,
-  applicationTotals,
   ITEM_23 as I,
 } from './application-of-income-vandry.component';
 
@@ -21,6 +22,13 @@ const VALID: StoredDraft = {
   [I.i]: 0, [I.ii]: 0, [I.iii]: 0, [I.v]: 0, [I.vi]: 0, [I.vii]: 0, [I.answerA]: 'N', [I.answerB]: 'N',
   [I.ix]: 0, [I.x]: 0, [I.xi]: 0, [I.xii]: 0, [I.xiii]: 0, [I.xiv]: 0, [I.xv]: 0, [I.xvii]: 0, [I.xviii]: 0, [I.xix]: 0,
 };
+
+/** The declared totals in their order, each over the values and the totals before it. */
+function applicationTotals(values: StoredDraft, item22: unknown): Record<string, unknown> {
+  const held: Record<string, unknown> = { ...values };
+  for (const spec of APPLICATION_TOTALS) held[spec.total] = computeTotal(spec, (key) => held[key], () => item22);
+  return Object.fromEntries(APPLICATION_TOTALS.map((spec) => [spec.total, held[spec.total]]));
+}
 
 describe('item 23 totals', () => {
   it.each<[string, StoredDraft, unknown, [number, number, number, number]]>([

@@ -1,13 +1,12 @@
 import { Component } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import { merge } from 'rxjs';
 import { translate } from '../../localization/translate';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { field, fieldKinds, hiddenField } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import type { Values } from '../cycle/fill-merge';
+import type { TotalSpec } from '../cycle/totals';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
@@ -70,36 +69,22 @@ const TIPS = {
 /** The disallowances that 23(xvi) subtracts, after 23(vii) and the two gated amounts. */
 const DONATIONS = [ITEM_23.ix, ITEM_23.x, ITEM_23.xi, ITEM_23.xii, ITEM_23.xiii, ITEM_23.xiv, ITEM_23.xv] as const;
 
-/** Every control whose change moves a total. */
-const TOTAL_INPUTS = [
-  ITEM_23.i, ITEM_23.ii, ITEM_23.iii, ITEM_23.v, ITEM_23.vi, ITEM_23.vii, ITEM_23.amountA, ITEM_23.amountB, ...DONATIONS,
-  ITEM_23.xvii, ITEM_23.xviii, ITEM_23.xix,
-] as const;
-
-export interface ApplicationTotals {
-  readonly formvandrynewApplTotalAmount: number;
-  readonly formvandrynewAplIncAutoAmtB: number;
-  readonly formvandrynewApplIncDonFundH: number;
-  readonly formvandrynewTaxableAmt: number;
-}
-
-/** An input of a total: empty counts as 0; anything else as the number it reads as (NaN when none). */
-const amountOf = (value: unknown): number => (value === null || value === undefined || value === '' ? 0 : Number(value));
-const orZero = (n: number): number => (Number.isNaN(n) ? 0 : n);
-
 /**
- * The totals of item 23, in their cascade 23(iv) → 23(xvi) → taxable income, with item 22 as held in
- * the stored draft. Results may be negative; a result that is no number is 0.
+ * The totals of item 23 in their cascade 23(iv) → 23(xvi) → taxable income, with item 22 as held in the
+ * stored draft. Results may be negative; an input that reads as no number makes 23(iv), 23(xvi) and the
+ * taxable income 0, and counts as 0 in 23(viii).
  */
-export function applicationTotals(values: Readonly<Values>, item22: unknown): ApplicationTotals {
-  const n = (key: string): number => amountOf(values[key]);
-  const iv = orZero(n(ITEM_23.i) - n(ITEM_23.ii) + n(ITEM_23.iii));
-  const viii = orZero(n(ITEM_23.amountA)) + orZero(n(ITEM_23.amountB));
-  const disallowed = n(ITEM_23.vii) + n(ITEM_23.amountA) + n(ITEM_23.amountB) + DONATIONS.reduce((sum, key) => sum + n(key), 0);
-  const xvi = orZero(iv + n(ITEM_23.v) + n(ITEM_23.vi) - disallowed);
-  const taxable = orZero(amountOf(item22) - (xvi + n(ITEM_23.xvii) + n(ITEM_23.xviii) + n(ITEM_23.xix)));
-  return { formvandrynewApplTotalAmount: iv, formvandrynewAplIncAutoAmtB: viii, formvandrynewApplIncDonFundH: xvi, formvandrynewTaxableAmt: taxable };
-}
+export const APPLICATION_TOTALS: readonly TotalSpec[] = [
+  { total: ITEM_23.iv, plus: [ITEM_23.i, ITEM_23.iii], minus: [ITEM_23.ii], nonNumber: 'zeroFigure' },
+  { total: ITEM_23.viii, plus: [ITEM_23.amountA, ITEM_23.amountB] },
+  {
+    total: ITEM_23.xvi,
+    plus: [ITEM_23.iv, ITEM_23.v, ITEM_23.vi],
+    minus: [ITEM_23.vii, ITEM_23.amountA, ITEM_23.amountB, ...DONATIONS],
+    nonNumber: 'zeroFigure',
+  },
+  { total: ITEM_23.taxable, plus: [], storedPlus: [ITEM_22], minus: [ITEM_23.xvi, ITEM_23.xvii, ITEM_23.xviii, ITEM_23.xix], nonNumber: 'zeroFigure' },
+];
 
 /** 23(i) is stored as a number; a text of digits (an imported report) becomes one. */
 export function asNumber(value: unknown): unknown {
@@ -147,6 +132,7 @@ function applicationScreen(): SectionScreen {
       { answer: ITEM_23.answerA, dependents: [ITEM_23.amountA] },
       { answer: ITEM_23.answerB, dependents: [ITEM_23.amountB] },
     ],
+    totals: APPLICATION_TOTALS,
     deletions: [
       { answer: ITEM_23.answerA, tables: [APPLICATION_TABLES.c], question: APPLICATION_QUESTIONS.schedule40A3, restoreOnNo: true },
       { answer: ITEM_23.answerB, tables: [APPLICATION_TABLES.d], question: APPLICATION_QUESTIONS.schedule40A3A, restoreOnNo: true },
@@ -174,14 +160,6 @@ export class ApplicationOfIncomeVandryComponent extends SectionSaveCycle {
 
   protected readonly item = ITEM_23;
   protected readonly tables = APPLICATION_TABLES;
-
-  /** Every change of an input recomputes the cascade at once. */
-  protected override registerRules(): void {
-    const inputs = TOTAL_INPUTS.map((key) => this.form.get(key)?.valueChanges).filter((changes) => changes !== undefined);
-    merge(...inputs)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.form.patchValue(applicationTotals(this.form.getRawValue() as Values, this.data.stored.at(ITEM_22)), { emitEvent: false }));
-  }
 
   /** Leaving 23(vii) while it is empty or 0 asks before its schedules (a) and (b) are emptied. */
   DelTDSDisallowable(): void {
