@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  answerYesNo, click, createQueltDraft, pressAndRelease, readDraftFile, shownText, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App,
+} from './harness.js';
+
+// A click on Save as a user makes it, with the mouse: the press moves the focus away from a field, and
+// whatever that changes under the field must not move Save before the release, or the click is lost.
+
+const PAN = 'ABCPS1234K';
+const SCREEN = '#/business-undertaking-and-business-incidental-to-object';
+const SAVE = 'app-section-buttons button.save';
+
+describe('a mouse click on Save lands where it was pressed', () => {
+  let app: App;
+
+  /** Picks the option of a select by its text, as the existing screen tests do (the select's own events). */
+  async function pick(id: string, text: string): Promise<void> {
+    await waitFor(() => app.page.$eval(`[id="${id}"]`, (e, want) => [...(e as HTMLSelectElement).options].some((o) => o.text.trim() === want), text));
+    const value = await app.page.$eval(`[id="${id}"]`, (e, want) => [...(e as HTMLSelectElement).options].find((o) => o.text.trim() === want)?.value ?? '', text);
+    await app.page.select(`[id="${id}"]`, value);
+  }
+
+  async function maximiseAgain(): Promise<void> {
+    const cdp = await app.page.createCDPSession();
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+    await cdp.detach();
+    await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  }
+
+  beforeAll(async () => {
+    app = await startAppWithAddressService();
+    await createQueltDraft(app.page, PAN);
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+  });
+
+  it('item 18: the sector chosen again empties the sub-sector; Save pressed from that list stays still and is heard, then saves', async () => {
+    await click(app.page, 'app-section-index li[id="businessUndertaking"] button.panel');
+    await waitForRoute(app.page, SCREEN);
+    await answerYesNo(app.page, 'formqueltnewBusFlag', 'N');
+    await answerYesNo(app.page, 'formqueltnewBioFlag', 'Y');
+    await typeInto(app.page, 'formqueltnewBioNature', 'Book shop');
+    await pick('formqueltnewBioSector', 'Manufacturing');
+    await pick('formqueltnewBioSubSector', 'Publishing, Printing And Reproduction Of Recorded Media');
+    await answerYesNo(app.page, 'formqueltnewBioFlagY', 'N');
+    await answerYesNo(app.page, 'formqueltnewBioFlag2', 'Y');
+    await typeInto(app.page, 'formqueltnewBoiTextbox', '4500');
+    await app.page.keyboard.press('Tab');
+
+    // The sector chosen again: its sub-sector empties, and the user goes to that list and then to Save.
+    await pick('formqueltnewBioSector', 'Wholesale And Retail Trade');
+    await app.page.focus('[id="formqueltnewBioSubSector"]');
+    expect(await pressAndRelease(app.page, SAVE)).toEqual({ x: 0, y: 0 });
+    // The click reached Save: the empty list is named, nothing is stored, the screen stays.
+    await waitFor(() => app.page.$('app-field:has([id="formqueltnewBioSubSector"]) .field-error'));
+    expect(await shownText(app.page, 'app-field:has([id="formqueltnewBioSubSector"]) .field-error')).toBe('Please select an option from the drop down menu.');
+    expect(await readDraftFile(app.storageRoot, 'QUELT', PAN)).not.toHaveProperty('formqueltnewBioSector');
+
+    // The sub-sector chosen again, the amount typed again and Tab, the window maximised: one click saves.
+    await pick('formqueltnewBioSubSector', 'Retail Sale Of Other Goods In Specialized Stores');
+    await typeInto(app.page, 'formqueltnewBoiTextbox', '5200');
+    await app.page.keyboard.press('Tab');
+    await maximiseAgain();
+    expect(await pressAndRelease(app.page, SAVE)).toEqual({ x: 0, y: 0 });
+    await waitForRoute(app.page, '#/sections-index#businessUndertaking');
+    expect(await readDraftFile(app.storageRoot, 'QUELT', PAN)).toMatchObject({
+      formqueltnewBusFlag: 'N',
+      formqueltnewBioFlag: 'Y',
+      formqueltnewBioNature: 'Book shop',
+      formqueltnewBioSector: '09',
+      formqueltnewBioSubSector: '09022',
+      formqueltnewBioFlagY: 'N',
+      formqueltnewBioFlag2: 'Y',
+      formqueltnewBoiTextbox: 5200,
+    });
+  });
+});
