@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, click, createQueltDraft, pressAndRelease, readDraftFile, shownText, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App,
+  answerYesNo, choose, click, createQueltDraft, pressAndRelease, readDraftFile, shownText, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App,
 } from './harness.js';
 
 // A click on Save as a user makes it, with the mouse: the press moves the focus away from a field, and
@@ -9,9 +9,11 @@ import {
 const PAN = 'ABCPS1234K';
 const SCREEN = '#/business-undertaking-and-business-incidental-to-object';
 const SAVE = 'app-section-buttons button.save';
+const BOOKS = 'formqueltnewBookAccountDetails';
 
 describe('a mouse click on Save lands where it was pressed', () => {
   let app: App;
+  const route = (): string => new URL(app.page.url()).hash;
 
   /** Picks the option of a select by its text, as the existing screen tests do (the select's own events). */
   async function pick(id: string, text: string): Promise<void> {
@@ -78,5 +80,32 @@ describe('a mouse click on Save lands where it was pressed', () => {
       formqueltnewBioFlag2: 'Y',
       formqueltnewBoiTextbox: 5200,
     });
+  });
+
+  it('the record editor: Add pressed from a list left empty stays still and is heard, then adds the row', async () => {
+    await app.page.evaluate(() => (location.hash = '#/sections-index'));
+    await click(app.page, 'app-section-index li[id="detailOfPlace"] button.panel');
+    await waitForRoute(app.page, '#/books-of-accounts-and-other-documents');
+    await answerYesNo(app.page, 'formqueltnewDetailsflag', 'Y');
+    await click(app.page, `app-form[id="${BOOKS}"] button.add-action`);
+    await app.page.waitForSelector('form.record-editor');
+    await choose(app.page, '[id="formqueltnewNatureofBook"]', 'Cash book');
+    for (const key of ['formqueltnewBookFlag', 'formqueltnewBookFlag1', 'formqueltnewBookFlag2']) await choose(app.page, `[id="${key}"]`, 'Yes');
+    await app.page.focus('[id="formqueltnewBookFlag3"]');
+
+    const ADD = 'form.record-editor button.editor-button.primary';
+    expect(await pressAndRelease(app.page, ADD)).toEqual({ x: 0, y: 0 });
+    await waitFor(() => app.page.$('app-field:has([id="formqueltnewBookFlag3"]) .field-error'));
+    expect(route()).toMatch(/\/add/);
+
+    await choose(app.page, '[id="formqueltnewBookFlag3"]', 'No');
+    expect(await pressAndRelease(app.page, ADD)).toEqual({ x: 0, y: 0 });
+    await waitForRoute(app.page, `#/books-of-accounts-and-other-documents#${BOOKS}`);
+    await app.page.waitForSelector(`app-form[id="${BOOKS}"] tbody tr`);
+    expect(await pressAndRelease(app.page, SAVE)).toEqual({ x: 0, y: 0 });
+    await waitForRoute(app.page, '#/sections-index#detailOfPlace');
+    expect((await readDraftFile(app.storageRoot, 'QUELT', PAN))[BOOKS]).toEqual([
+      { formqueltnewNatureofBook: '1', formqueltnewBookFlag: 'Y', formqueltnewBookFlag1: 'Y', formqueltnewBookFlag2: 'Y', formqueltnewBookFlag3: 'N', selectedCheckbox: 1 },
+    ]);
   });
 });

@@ -6,7 +6,7 @@ import { Injectable, NgZone, inject, signal } from '@angular/core';
  * field it leaves is touched and may show or drop a message line; if that moved the layout before the
  * release, the release would land beside the button pressed and its click would be lost. What a field
  * shows under it therefore waits while `held` is true: until the release and the click it makes have been
- * dispatched. A press on a list is left out: its own list takes the release.
+ * dispatched. A press on a list is left out: a list opens at the press itself, not on a click.
  */
 @Injectable({ providedIn: 'root' })
 export class PointerPress {
