@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, choose, click, createQueltDraft, pressAndRelease, readDraftFile, shownText, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App,
+  answerYesNo, choose, click, createQueltDraft, pressAndRelease, readDraftFile, route, shownText, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App,
 } from './harness.js';
 
 // A click on Save as a user makes it, with the mouse: the press moves the focus away from a field, and
@@ -11,17 +11,17 @@ const SCREEN = '#/business-undertaking-and-business-incidental-to-object';
 const SAVE = 'app-section-buttons button.save';
 const BOOKS = 'formqueltnewBookAccountDetails';
 
-describe('a mouse click on Save lands where it was pressed', () => {
+describe('a mouse click on Save or Add lands where it was pressed', () => {
   let app: App;
-  const route = (): string => new URL(app.page.url()).hash;
 
-  /** Picks the option of a select by its text, as the existing screen tests do (the select's own events). */
+  /** Picks the option of a select by its text through the select's own events, without leaving it. */
   async function pick(id: string, text: string): Promise<void> {
     await waitFor(() => app.page.$eval(`[id="${id}"]`, (e, want) => [...(e as HTMLSelectElement).options].some((o) => o.text.trim() === want), text));
     const value = await app.page.$eval(`[id="${id}"]`, (e, want) => [...(e as HTMLSelectElement).options].find((o) => o.text.trim() === want)?.value ?? '', text);
     await app.page.select(`[id="${id}"]`, value);
   }
 
+  /** The window made small and maximised again, as a double click on its title bar does twice. */
   async function maximiseAgain(): Promise<void> {
     const cdp = await app.page.createCDPSession();
     const { windowId } = await cdp.send('Browser.getWindowForTarget');
@@ -96,7 +96,7 @@ describe('a mouse click on Save lands where it was pressed', () => {
     const ADD = 'form.record-editor button.editor-button.primary';
     expect(await pressAndRelease(app.page, ADD)).toEqual({ x: 0, y: 0 });
     await waitFor(() => app.page.$('app-field:has([id="formqueltnewBookFlag3"]) .field-error'));
-    expect(route()).toMatch(/\/add/);
+    expect(route(app.page)).toMatch(/\/add/);
 
     await choose(app.page, '[id="formqueltnewBookFlag3"]', 'No');
     expect(await pressAndRelease(app.page, ADD)).toEqual({ x: 0, y: 0 });
