@@ -6,7 +6,7 @@ import { PIN_LOOKUP_FAILED } from '../models/custom-validators';
 import { PIN_LOOKUP_FAILED_TEXT, type ErrorMessageKeys } from '../models/validator-message-keys';
 import type { ColumnDefinition } from '../services/catalogue/table-definition';
 import { DataService } from '../services/data.service';
-import { PointerPress } from './pointer-press';
+import { PointerPressService } from './pointer-press.service';
 
 /** Error kinds worded by the message map of a field, in the order their lines show. */
 export const MAPPED_ERROR_KINDS: readonly string[] = [
@@ -83,7 +83,7 @@ export class ErrorsComponent {
   readonly config = input<Pick<ColumnDefinition, 'dateConfig'> | null | undefined>();
 
   private language = 'en';
-  private readonly press = inject(PointerPress);
+  private readonly press = inject(PointerPressService);
   /** The lines last drawn: a pointer press in progress keeps them, so the layout holds still under it. */
   private shown: string[] = [];
 

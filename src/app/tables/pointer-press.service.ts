@@ -9,7 +9,7 @@ import { Injectable, NgZone, inject, signal } from '@angular/core';
  * dispatched. A press on a list is left out: a list opens at the press itself, not on a click.
  */
 @Injectable({ providedIn: 'root' })
-export class PointerPress {
+export class PointerPressService {
   private readonly pressed = signal(false);
   readonly held = this.pressed.asReadonly();
 
