@@ -559,9 +559,9 @@ async function boxOf(page: Page, selector: string): Promise<{ x: number; y: numb
 }
 
 /**
- * Presses and releases the main mouse button at the centre of the element, as a user clicks it, and
- * answers how far the element moved while the button was down (the page draws what the press changed
- * before the release).
+ * Moves the mouse to the centre of the element, presses and releases the main button there, as a user
+ * clicks it, and answers how far the element moved from where it stood when aimed at to where it stood
+ * while the button was down (the page has drawn what the hover and the press changed by then).
  */
 export async function pressAndRelease(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const before = await boxOf(page, selector);

@@ -3,15 +3,16 @@ import {
   answerYesNo, choose, click, createQueltDraft, pressAndRelease, readDraftFile, route, shownText, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App,
 } from './harness.js';
 
-// A click on Save as a user makes it, with the mouse: the press moves the focus away from a field, and
-// whatever that changes under the field must not move Save before the release, or the click is lost.
+// A click on Save as a user makes it, with the mouse. Nothing may move Save between the moment it is aimed
+// at and the release, or the click is lost: neither the browser correcting the scroll after the window was
+// resized, nor the message of the field that the press leaves.
 
 const PAN = 'ABCPS1234K';
 const SCREEN = '#/business-undertaking-and-business-incidental-to-object';
 const SAVE = 'app-section-buttons button.save';
 const BOOKS = 'formqueltnewBookAccountDetails';
 
-describe('a mouse click on Save or Add lands where it was pressed', () => {
+describe('a mouse click on Save or Add lands where it was aimed', () => {
   let app: App;
 
   /** Picks the option of a select by its text through the select's own events, without leaving it. */
@@ -41,45 +42,58 @@ describe('a mouse click on Save or Add lands where it was pressed', () => {
     await app?.stop();
   });
 
+  it('item 18 chosen again, the amount typed and Tab, the window maximised: the first click saves, Save still under the mouse', async () => {
+    // One font step up, where this road moved Save by 37 px on the first hover or press after the resize.
+    await app.page.click('app-header button:has(img[alt="increase font size"])');
+    try {
+      await click(app.page, 'app-section-index li[id="businessUndertaking"] button.panel');
+      await waitForRoute(app.page, SCREEN);
+      await answerYesNo(app.page, 'formqueltnewBusFlag', 'N');
+      await answerYesNo(app.page, 'formqueltnewBioFlag', 'Y');
+      await typeInto(app.page, 'formqueltnewBioNature', 'Book shop');
+      await pick('formqueltnewBioSector', 'Manufacturing');
+      await pick('formqueltnewBioSubSector', 'Publishing, Printing And Reproduction Of Recorded Media');
+      await answerYesNo(app.page, 'formqueltnewBioFlagY', 'N');
+      await answerYesNo(app.page, 'formqueltnewBioFlag2', 'Y');
+      await pick('formqueltnewBioSector', 'Wholesale And Retail Trade');
+      await pick('formqueltnewBioSubSector', 'Retail Sale Of Other Goods In Specialized Stores');
+      await typeInto(app.page, 'formqueltnewBoiTextbox', '5200');
+      await app.page.keyboard.press('Tab');
+      await maximiseAgain();
+
+      expect(await pressAndRelease(app.page, SAVE)).toEqual({ x: 0, y: 0 });
+      await waitForRoute(app.page, '#/sections-index#businessUndertaking');
+      expect(await readDraftFile(app.storageRoot, 'QUELT', PAN)).toMatchObject({
+        formqueltnewBusFlag: 'N',
+        formqueltnewBioFlag: 'Y',
+        formqueltnewBioNature: 'Book shop',
+        formqueltnewBioSector: '09',
+        formqueltnewBioSubSector: '09022',
+        formqueltnewBioFlagY: 'N',
+        formqueltnewBioFlag2: 'Y',
+        formqueltnewBoiTextbox: 5200,
+      });
+    } finally {
+      await app.page.click('app-header button:has(img[alt="default font size"])');
+    }
+  });
+
   it('item 18: the sector chosen again empties the sub-sector; Save pressed from that list stays still and is heard, then saves', async () => {
     await click(app.page, 'app-section-index li[id="businessUndertaking"] button.panel');
     await waitForRoute(app.page, SCREEN);
-    await answerYesNo(app.page, 'formqueltnewBusFlag', 'N');
-    await answerYesNo(app.page, 'formqueltnewBioFlag', 'Y');
-    await typeInto(app.page, 'formqueltnewBioNature', 'Book shop');
-    await pick('formqueltnewBioSector', 'Manufacturing');
-    await pick('formqueltnewBioSubSector', 'Publishing, Printing And Reproduction Of Recorded Media');
-    await answerYesNo(app.page, 'formqueltnewBioFlagY', 'N');
-    await answerYesNo(app.page, 'formqueltnewBioFlag2', 'Y');
-    await typeInto(app.page, 'formqueltnewBoiTextbox', '4500');
-    await app.page.keyboard.press('Tab');
-
     // The sector chosen again: its sub-sector empties, and the user goes to that list and then to Save.
-    await pick('formqueltnewBioSector', 'Wholesale And Retail Trade');
+    await pick('formqueltnewBioSector', 'Education Services');
     await app.page.focus('[id="formqueltnewBioSubSector"]');
     expect(await pressAndRelease(app.page, SAVE)).toEqual({ x: 0, y: 0 });
     // The click reached Save: the empty list is named, nothing is stored, the screen stays.
     await waitFor(() => app.page.$('app-field:has([id="formqueltnewBioSubSector"]) .field-error'));
     expect(await shownText(app.page, 'app-field:has([id="formqueltnewBioSubSector"]) .field-error')).toBe('Please select an option from the drop down menu.');
-    expect(await readDraftFile(app.storageRoot, 'QUELT', PAN)).not.toHaveProperty('formqueltnewBioSector');
+    expect(await readDraftFile(app.storageRoot, 'QUELT', PAN)).toMatchObject({ formqueltnewBioSector: '09', formqueltnewBioSubSector: '09022' });
 
-    // The sub-sector chosen again, the amount typed again and Tab, the window maximised: one click saves.
-    await pick('formqueltnewBioSubSector', 'Retail Sale Of Other Goods In Specialized Stores');
-    await typeInto(app.page, 'formqueltnewBoiTextbox', '5200');
-    await app.page.keyboard.press('Tab');
-    await maximiseAgain();
+    await pick('formqueltnewBioSubSector', 'Higher Education');
     expect(await pressAndRelease(app.page, SAVE)).toEqual({ x: 0, y: 0 });
     await waitForRoute(app.page, '#/sections-index#businessUndertaking');
-    expect(await readDraftFile(app.storageRoot, 'QUELT', PAN)).toMatchObject({
-      formqueltnewBusFlag: 'N',
-      formqueltnewBioFlag: 'Y',
-      formqueltnewBioNature: 'Book shop',
-      formqueltnewBioSector: '09',
-      formqueltnewBioSubSector: '09022',
-      formqueltnewBioFlagY: 'N',
-      formqueltnewBioFlag2: 'Y',
-      formqueltnewBoiTextbox: 5200,
-    });
+    expect(await readDraftFile(app.storageRoot, 'QUELT', PAN)).toMatchObject({ formqueltnewBioSector: '17', formqueltnewBioSubSector: '17004', formqueltnewBoiTextbox: 5200 });
   });
 
   it('the record editor: Add pressed from a list left empty stays still and is heard, then adds the row', async () => {
