@@ -569,3 +569,27 @@ export async function typeText(page: Page, selector: string, text: string): Prom
 export function typeInto(page: Page, id: string, text: string): Promise<void> {
   return typeText(page, `[id="${id}"]`, text);
 }
+
+/** Where an element stands in the window, by its border box. */
+async function boxOf(page: Page, selector: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await (await page.waitForSelector(selector, { visible: true }))?.boundingBox();
+  if (!box) throw new Error(`${selector} is not drawn`);
+  return box;
+}
+
+/**
+ * Moves the mouse to the centre of the element, presses and releases the main button there, as a user
+ * clicks it, and answers how far the element moved from where it stood when aimed at to where it stood
+ * while the button was down (the page has drawn what the hover and the press changed by then).
+ */
+export async function pressAndRelease(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const before = await boxOf(page, selector);
+  const x = before.x + before.width / 2;
+  const y = before.y + before.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  const held = await boxOf(page, selector);
+  await page.mouse.up();
+  return { x: held.x - before.x, y: held.y - before.y };
+}

@@ -6,6 +6,7 @@ import { PIN_LOOKUP_FAILED } from '../models/custom-validators';
 import { PIN_LOOKUP_FAILED_TEXT, type ErrorMessageKeys } from '../models/validator-message-keys';
 import type { ColumnDefinition } from '../forms/table-definition';
 import { DataService } from '../services/data.service';
+import { PointerPressService } from './pointer-press.service';
 
 /** Error kinds worded by the message map of a field, in the order their lines show. */
 export const MAPPED_ERROR_KINDS: readonly string[] = [
@@ -82,6 +83,9 @@ export class ErrorsComponent {
   readonly config = input<Pick<ColumnDefinition, 'dateConfig'> | null | undefined>();
 
   private language = 'en';
+  private readonly press = inject(PointerPressService);
+  /** The lines last drawn: a pointer press in progress keeps them, so the layout holds still under it. */
+  private shown: string[] = [];
 
   constructor() {
     inject(DataService)
@@ -91,6 +95,7 @@ export class ErrorsComponent {
 
   // Read at every check: the control's state changes without any input changing.
   protected lines(): string[] {
-    return errorLines(this.form()?.get(this.controlName()), this.errors(), this.language, this.label(), this.config());
+    if (!this.press.held()) this.shown = errorLines(this.form()?.get(this.controlName()), this.errors(), this.language, this.label(), this.config());
+    return this.shown;
   }
 }

@@ -112,4 +112,33 @@ describe('field renderer', () => {
     expect(root.querySelector('input')?.id).toBe('address-pin');
     expect(root.querySelector('label')?.getAttribute('for')).toBe('address-pin');
   });
+
+  it('a press of the main button holds the message lines, coming or going, until its click has run; a press on a list or of another button holds none', async () => {
+    const dispatch = (target: EventTarget, type: string, button = 0): boolean => target.dispatchEvent(new MouseEvent(type, { bubbles: true, button }));
+    const afterRelease = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+    const root = render(field('amt', k.amount), 5);
+    const control = fixture.componentInstance.form().get('amt');
+    if (!control) throw new Error('no control');
+    const whilePressed = async (target: EventTarget, button: number, value: unknown): Promise<{ held: string[]; released: string[] }> => {
+      dispatch(target, 'pointerdown', button);
+      control.setValue(value);
+      fixture.detectChanges();
+      const held = errors(root);
+      dispatch(target, 'pointerup', button);
+      await afterRelease();
+      fixture.detectChanges();
+      return { held, released: errors(root) };
+    };
+    const required = [error('mandatoryField')];
+
+    expect(await whilePressed(document.body, 0, null)).toEqual({ held: [], released: required });
+    expect(await whilePressed(document.body, 0, 7)).toEqual({ held: required, released: [] });
+    const list = document.body.appendChild(document.createElement('select'));
+    try {
+      expect(await whilePressed(list, 0, null)).toEqual({ held: required, released: required });
+      expect(await whilePressed(document.body, 2, 7)).toEqual({ held: [], released: [] });
+    } finally {
+      list.remove();
+    }
+  });
 });
