@@ -153,7 +153,7 @@ describe('Form Quelt preview of a report written elsewhere', () => {
       item7: document.querySelector<HTMLElement>('app-preview tr.item-row[data-no="7."] .value-cell')?.innerText.trim() ?? '',
       objectDate: document.querySelector<HTMLElement>('app-preview tr.item-row[data-label="formqueltnewObjectDate"] .value-cell')?.innerText.trim() ?? '',
       wrongAmount: document.querySelector<HTMLElement>('app-preview tr.item-row[data-label="formqueltnewDonationAmount1"] .value-cell')?.innerText.trim() ?? '',
-      secondObservations: document.querySelectorAll('app-preview ol.paras > li:nth-child(6) .observation').length,
+      secondObservations: document.querySelectorAll('app-preview .paras > .para:nth-child(6) .observation').length,
       overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth,
       csvButton: document.querySelector('app-form#formqueltnewCSVLoanDetails3')?.textContent?.includes(' CSV File') ?? false,
     }));
