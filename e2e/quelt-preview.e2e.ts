@@ -138,10 +138,10 @@ describe('Form Quelt preview of a report written elsewhere', () => {
     await app?.stop();
   });
 
-  it('the print proposes "Form-Quelt" and reports success', async () => {
+  it('the print proposes "Form-Quelt.pdf" and reports success', async () => {
     expect(box).toContain('--text=File saved successfully!');
     const save = (await app.dialogCalls()).find((args) => args.includes('--file-selection')) ?? [];
-    expect(save).toContain('--filename=Form-Quelt');
+    expect(save).toContain('--filename=Form-Quelt.pdf');
   });
 
   it('every text shows literally and none of it creates an element', async () => {
@@ -253,7 +253,7 @@ describe('Form Quelt preview of an imported report', () => {
     const out = path.join(app.dir, 'imported.pdf');
     expect(await print(app, out)).toContain('--text=File saved successfully!');
     const save = (await app.dialogCalls()).find((args) => args.includes('--file-selection')) ?? [];
-    expect(save).toContain('--filename=Form-Quelt');
+    expect(save).toContain('--filename=Form-Quelt.pdf');
 
     const pdf = await readPdf(out);
     expect((await pageSizes(out)).filter((size) => !A4_LANDSCAPE.test(size))).toEqual([]);
