@@ -247,10 +247,14 @@ const GLYPH_EM = 0.6;
 const NAME_LINE_HEIGHT = 1.15;
 const COLUMN_EM = 3.6;
 const SMALLEST_SCALE = 0.5;
+/** Lines of the name that the column holds at its usual size. */
+const NAME_LINES = 3;
 
-function printedHeightEm(line: GridLine): number {
+/** A lower bound of a line's printed height; a value of several lines (an address, the objects) counts them. */
+function printedHeightEm(line: GridLine, value: ValueView | null): number {
   if (isSubHeading(line)) return ROW_EM;
-  const extraLines = (line.labelBreaks ? 2 : 0) + (line.fixedGrid ? line.fixedGrid.rows.length + 1 : 0);
+  const valueLines = value?.lines ? value.lines.split('\n').length - 1 + (value.answer === undefined ? 0 : 1) : 0;
+  const extraLines = Math.max((line.labelBreaks ? 2 : 0) + (line.fixedGrid ? line.fixedGrid.rows.length + 1 : 0), valueLines);
   return (line.value.kind === 'table' ? TABLE_EM : ROW_EM) + extraLines * TEXT_LINE_EM + (line.spaced ? SPACED_EM : 0);
 }
 
@@ -274,26 +278,27 @@ function nameScale(lengths: readonly number[], word: number, room: number): numb
 /**
  * The section column's cells: a band begins at the first line, at the name line and at every row that
  * keeps the column's top border. The name cell spans rows until they are tall enough for the name in
- * two lines and for its longest word, or its band ends. The browser prints rows that one cell spans on
+ * three lines and for its longest word, or its band ends. The browser prints rows that one cell spans on
  * one page as a rule, which keeps the name whole; so it spans no more of them than that. A name that
  * the column cannot hold so is set smaller.
  */
-function sectionColumn(section: GridSection, ctx: GridContext): (ColumnCell | null)[] {
+function sectionColumn(section: GridSection, values: readonly (ValueView | null)[], ctx: GridContext): (ColumnCell | null)[] {
   const nameOn = section.nameOn ?? section.lines.findIndex((line) => !isSubHeading(line));
   const starts = section.lines.map((line, index) => index === 0 || index === nameOn || (!isSubHeading(line) && !!line.columnTopBorder));
   const cells: (ColumnCell | null)[] = section.lines.map((_, index) => ({ rows: 1, topBorder: starts[index] ?? false }));
   if (!section.column || nameOn < 0) return cells;
   const bandEnd = starts.indexOf(true, nameOn + 1);
   const band = section.lines.slice(nameOn, bandEnd < 0 ? undefined : bandEnd);
+  const bandValues = values.slice(nameOn);
   const text = nameText(section.column, section.labels, ctx);
   const lengths = text.split('\n').map((line) => line.trim().length * GLYPH_EM);
   const word = Math.max(...text.split(/\s+/).map((w) => w.length)) * GLYPH_EM;
-  const wanted = Math.max(Math.max(...lengths) / 2, word);
+  const wanted = Math.max(Math.max(...lengths) / NAME_LINES, word);
   let span = 0;
   let height = 0;
   for (const line of band) {
     if (span > 0 && height - NAME_MARGINS_EM >= wanted) break;
-    height += printedHeightEm(line);
+    height += printedHeightEm(line, bandValues[span] ?? null);
     span++;
   }
   const room = height - NAME_MARGINS_EM;
@@ -308,14 +313,15 @@ export function gridView(sections: readonly GridSection[], ctx: GridContext): Vi
   const lines: ViewLine[] = [];
   for (const section of sections) {
     if (section.heading) lines.push({ kind: 'heading', label: section.heading, labels: section.labels });
-    const cells = sectionColumn(section, ctx);
+    const values = section.lines.map((line) => (isSubHeading(line) ? null : valueView(line.value, ctx)));
+    const cells = sectionColumn(section, values, ctx);
     section.lines.forEach((line, index) => {
       const column = cells[index] ?? null;
       if (isSubHeading(line)) {
         lines.push({ kind: 'subHeading', label: line.subHeading, labels: section.labels, column });
         return;
       }
-      const value = valueView(line.value, ctx);
+      const value = values[index] ?? null;
       lines.push({ kind: 'row', row: line, labels: section.labels, layout: rowLayout(line, value !== null), value, column });
     });
   }
