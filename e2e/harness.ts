@@ -492,6 +492,14 @@ export function fitOf(page: Page, host: string, query: FitQuery): Promise<Fit> {
   }, host, [...(query.parts ?? [])], query.except ?? null, query.firstLine ?? null);
 }
 
+/** Panel keys of the Form Quelt index, in its order: 16 sections, then 5 schedule pages. */
+export const QUELT_PANELS = [
+  'verification', 'basicDetails', 'registrationDetailsManagement', 'objectAndCommencement', 'detailsOfPlace', 'advancementOfGeneral',
+  'businessUndertaking', 'tdsOnReceipts', 'voluntaryContributions', 'applicationOfIncome', 'section115bbi', 'otherIncomeAndCapital',
+  'incomeOutOfDifferentSources', 'provisoToSection', 'detailsOfExpenditure', 'specifiedViolation', 'corpusDi', 'daAca', 'spaH',
+  'tdsInterestOn', 'sch269ss',
+] as const;
+
 export interface DraftOnDisk {
   pan: string;
   draft: Record<string, unknown>;

@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { click, draftPath, openQueltDraftOnDisk, ROOT, route, startApp, typeInto, waitFor, type App } from './harness.js';
+import { click, draftPath, openQueltDraftOnDisk, QUELT_PANELS, ROOT, route, startApp, typeInto, waitFor, type App } from './harness.js';
 import { HOSTILE_TEXT, LONG_WORD, MAX_AMOUNT, filled, readPdf, squeezed, type PdfText } from './vandry-preview-drafts.js';
 
 // The Form Quelt preview in the real window: a report another program wrote, its panels completed on
@@ -12,12 +12,6 @@ import { HOSTILE_TEXT, LONG_WORD, MAX_AMOUNT, filled, readPdf, squeezed, type Pd
 
 const PAN = 'ABCPS4321K';
 const ROWS = 300;
-const PANELS = [
-  'verification', 'basicDetails', 'registrationDetailsManagement', 'objectAndCommencement', 'detailsOfPlace', 'advancementOfGeneral',
-  'businessUndertaking', 'tdsOnReceipts', 'voluntaryContributions', 'applicationOfIncome', 'section115bbi', 'otherIncomeAndCapital',
-  'incomeOutOfDifferentSources', 'provisoToSection', 'detailsOfExpenditure', 'specifiedViolation', 'corpusDi', 'daAca', 'spaH',
-  'tdsInterestOn', 'sch269ss',
-];
 const HOSTILE_NAME = '<img src=x onerror=alert(1)> <b>b</b>';
 const LAST_PAYEE = 'Last payee of 40A3';
 const CSV = `data:text/csv;base64,${Buffer.from('a,b\n1,2\n').toString('base64')}`;
@@ -129,7 +123,7 @@ describe('Form Quelt preview of a report written elsewhere', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    file = await openQueltDraftOnDisk(app, { pan: PAN, draft: await writtenElsewhere(), state: Object.fromEntries(PANELS.map((p) => [p, true])) });
+    file = await openQueltDraftOnDisk(app, { pan: PAN, draft: await writtenElsewhere(), state: Object.fromEntries(QUELT_PANELS.map((p) => [p, true])) });
     before = await files();
     await click(app.page, 'app-section-index button.preview');
     await app.page.waitForSelector('app-preview tr.item-row[data-no="49."]');
@@ -144,10 +138,10 @@ describe('Form Quelt preview of a report written elsewhere', () => {
     await app?.stop();
   });
 
-  it('the print proposes "Form-Quelt" and reports success', async () => {
+  it('the print proposes "Form-Quelt.pdf" and reports success', async () => {
     expect(box).toContain('--text=File saved successfully!');
     const save = (await app.dialogCalls()).find((args) => args.includes('--file-selection')) ?? [];
-    expect(save).toContain('--filename=Form-Quelt');
+    expect(save).toContain('--filename=Form-Quelt.pdf');
   });
 
   it('every text shows literally and none of it creates an element', async () => {
@@ -159,7 +153,7 @@ describe('Form Quelt preview of a report written elsewhere', () => {
       item7: document.querySelector<HTMLElement>('app-preview tr.item-row[data-no="7."] .value-cell')?.innerText.trim() ?? '',
       objectDate: document.querySelector<HTMLElement>('app-preview tr.item-row[data-label="formqueltnewObjectDate"] .value-cell')?.innerText.trim() ?? '',
       wrongAmount: document.querySelector<HTMLElement>('app-preview tr.item-row[data-label="formqueltnewDonationAmount1"] .value-cell')?.innerText.trim() ?? '',
-      secondObservations: document.querySelectorAll('app-preview ol.paras > li:nth-child(6) .observation').length,
+      secondObservations: document.querySelectorAll('app-preview .paras > .para:nth-child(6) .observation').length,
       overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth,
       csvButton: document.querySelector('app-form#formqueltnewCSVLoanDetails3')?.textContent?.includes(' CSV File') ?? false,
     }));
@@ -249,7 +243,7 @@ describe('Form Quelt preview of an imported report', () => {
     const list = JSON.parse(await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8')) as unknown;
     const records = (typeof list === 'string' ? JSON.parse(list) : list) as { pan: string; state?: Record<string, boolean> }[];
     const state = records.find((r) => r.pan === pan)?.state ?? {};
-    expect(PANELS.filter((p) => state[p] !== true)).toEqual([]);
+    expect(QUELT_PANELS.filter((p) => state[p] !== true)).toEqual([]);
     await waitFor(async () => (await app.page.$$('app-section-index .panel-status.completed')).length === 21);
 
     const before = await onDisk(app, draftFile);
@@ -259,7 +253,7 @@ describe('Form Quelt preview of an imported report', () => {
     const out = path.join(app.dir, 'imported.pdf');
     expect(await print(app, out)).toContain('--text=File saved successfully!');
     const save = (await app.dialogCalls()).find((args) => args.includes('--file-selection')) ?? [];
-    expect(save).toContain('--filename=Form-Quelt');
+    expect(save).toContain('--filename=Form-Quelt.pdf');
 
     const pdf = await readPdf(out);
     expect((await pageSizes(out)).filter((size) => !A4_LANDSCAPE.test(size))).toEqual([]);

@@ -137,13 +137,24 @@ describe('desktop shell', () => {
         return c.some((args) => args.includes('--info')) ? c : undefined;
       });
       const save = calls.find((args) => args.includes('--file-selection')) ?? [];
-      expect(save).toContain('--filename=Form-Quelt');
+      expect(save).toContain('--filename=Form-Quelt.pdf');
       expect(save).toContain('--file-filter=PDF File | *.pdf');
       expect(calls.find((args) => args.includes('--info'))).toContain('--text=File saved successfully!');
       const pdf = await readFile(out, 'latin1');
       expect(pdf.startsWith('%PDF')).toBe(true);
       // A4 landscape: 842 by 595 points.
       expect(pdf).toMatch(/\/MediaBox \[0 0 841\.9\d* 595\.\d+\]/);
+    });
+
+    it('a name typed without its ending is saved with ".pdf"', async () => {
+      const typed = path.join(app.dir, 'typed-name');
+      await app.answerSaveDialog(typed);
+      const before = (await app.dialogCalls()).length;
+      await callBridge(app.page, { op: 'print', args: { name: 'Form-Vandry' } });
+      const box = await waitFor(async () => (await app.dialogCalls()).slice(before).find((args) => args.includes('--info') || args.includes('--error')));
+      expect(box).toContain('--text=File saved successfully!');
+      expect((await readFile(`${typed}.pdf`, 'latin1')).startsWith('%PDF')).toBe(true);
+      await expect(readFile(typed)).rejects.toThrow();
     });
 
     it('cancelling writes nothing and shows nothing; a folder that cannot be written shows the error box', async () => {

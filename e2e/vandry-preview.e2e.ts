@@ -55,13 +55,13 @@ describe('Form Vandry preview of a completed draft', () => {
     expect(shown).toEqual({ pan: PAN, name: 'Vidya Prakash Foundation', sumTot: '₹ 900', item6: DELHI_LINES });
   });
 
-  it('Download Form proposes "Form-Vandry" as a PDF File, writes an A4 landscape PDF of the preview and says so', async () => {
+  it('Download Form proposes "Form-Vandry.pdf" as a PDF File, writes an A4 landscape PDF of the preview and says so', async () => {
     const before = await files();
     const out = path.join(app.dir, 'saved.pdf');
     const box = await downloadTo(app, out);
     expect(box).toEqual(['--info', '--no-markup', '--text=File saved successfully!']);
     const save = (await app.dialogCalls()).find((args) => args.includes('--file-selection')) ?? [];
-    expect(save).toContain('--filename=Form-Vandry');
+    expect(save).toContain('--filename=Form-Vandry.pdf');
     expect(save).toContain('--file-filter=PDF File | *.pdf');
 
     const pdf = await readPdf(out);

@@ -1,7 +1,10 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import * as os from 'node:os';
+import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { NativeDialogs } from './dialogs.js';
 import { isPreviewUrl } from './bridge-contract.js';
-import { createPrintHandler, type PrintDeps } from './print.js';
+import { createPrintHandler, pathKindOnDisk, withPdfEnding, type PathKind, type PrintDeps } from './print.js';
 
 function setup(chosen: string | null, overrides: Partial<PrintDeps> = {}) {
   const dialogs: NativeDialogs = {
@@ -14,6 +17,7 @@ function setup(chosen: string | null, overrides: Partial<PrintDeps> = {}) {
     hasWindow: () => true,
     showsPreview: () => true,
     renderPdf: vi.fn(async () => new Uint8Array([37, 80, 68, 70])),
+    pathKind: vi.fn(async (): Promise<PathKind> => 'none'),
     writeFile: vi.fn(async () => undefined),
     ...overrides,
   };
@@ -21,10 +25,10 @@ function setup(chosen: string | null, overrides: Partial<PrintDeps> = {}) {
 }
 
 describe('print request', () => {
-  it('proposes the name with the PDF filter, writes the chosen path, then says so', async () => {
+  it('proposes the name with its ending and the PDF filter, writes the chosen path, then says so', async () => {
     const { deps, dialogs, print } = setup('/home/u/out.pdf');
     await print('Form-Quelt');
-    expect(dialogs.saveFile).toHaveBeenCalledWith({ proposedName: 'Form-Quelt', filterName: 'PDF File', extensions: ['pdf'] });
+    expect(dialogs.saveFile).toHaveBeenCalledWith({ proposedName: 'Form-Quelt.pdf', filterName: 'PDF File', extensions: ['pdf'] });
     expect(deps.writeFile).toHaveBeenCalledWith('/home/u/out.pdf', new Uint8Array([37, 80, 68, 70]));
     expect(dialogs.infoBox).toHaveBeenCalledWith('File saved successfully!');
     expect(dialogs.errorBox).not.toHaveBeenCalled();
@@ -85,7 +89,74 @@ describe('print request', () => {
     await first;
     await print('C');
     expect(order).toEqual(['render', 'write', 'render', 'write']);
-    expect(vi.mocked(deps.dialogs.saveFile).mock.calls.map((c) => c[0].proposedName)).toEqual(['A', 'C']);
+    expect(vi.mocked(deps.dialogs.saveFile).mock.calls.map((c) => c[0].proposedName)).toEqual(['A.pdf', 'C.pdf']);
+  });
+});
+
+describe('the name of the PDF file', () => {
+  it.each([
+    ['Form-Vandry', 'Form-Vandry.pdf'],
+    ['/home/u/Form-Vandry', '/home/u/Form-Vandry.pdf'],
+    ['/home/u/report.pdf', '/home/u/report.pdf'],
+    ['/home/u/REPORT.PDF', '/home/u/REPORT.PDF'],
+    ['/home/u/Report.Pdf', '/home/u/Report.Pdf'],
+    ['/home/u/pdf', '/home/u/pdf.pdf'],
+    ['/home/u/notes.pdf.txt', '/home/u/notes.pdf.txt.pdf'],
+    ['/home/u/Form-Vandrypdf', '/home/u/Form-Vandrypdf.pdf'],
+    ['C:\\Users\\u\\Form-Quelt', 'C:\\Users\\u\\Form-Quelt.pdf'],
+  ])('%s is written as %s', async (chosen, written) => {
+    expect(withPdfEnding(chosen)).toBe(written);
+    const { deps, dialogs, print } = setup(chosen);
+    await print('Form-Vandry');
+    expect(deps.pathKind).toHaveBeenCalledWith(written);
+    expect(deps.writeFile).toHaveBeenCalledWith(written, expect.any(Uint8Array));
+    expect(dialogs.infoBox).toHaveBeenCalledWith('File saved successfully!');
+  });
+
+  it.each<[string, string, Record<string, PathKind>, string]>([
+    ['a folder under the name with the ending', '/home/u/Reports', { '/home/u/Reports.pdf': 'folder' }, '/home/u/Reports.pdf is a folder; nothing was saved.'],
+    ['a folder that ends in ".pdf"', '/home/u/old.pdf', { '/home/u/old.pdf': 'folder' }, '/home/u/old.pdf is a folder; nothing was saved.'],
+    [
+      'a file under the name with the ending, which the dialog did not ask about',
+      '/home/u/Report',
+      { '/home/u/Report.pdf': 'file' },
+      '/home/u/Report.pdf exists already; nothing was saved. To replace it, choose it in the dialog by its full name.',
+    ],
+  ])('%s is not written over', async (_case, chosen, disk, text) => {
+    const { deps, dialogs, print } = setup(chosen, { pathKind: vi.fn(async (p: string) => disk[p] ?? 'none') });
+    await print('Form-Vandry');
+    expect(deps.renderPdf).not.toHaveBeenCalled();
+    expect(deps.writeFile).not.toHaveBeenCalled();
+    expect(dialogs.errorBox).toHaveBeenCalledWith(`Failed to save PDF\r\n\r\n${text}`);
+    expect(dialogs.infoBox).not.toHaveBeenCalled();
+  });
+
+  it('a file the dialog confirmed under its full name is replaced', async () => {
+    const { deps, print } = setup('/home/u/Form-Vandry.pdf', { pathKind: vi.fn(async (): Promise<PathKind> => 'file') });
+    await print('Form-Vandry');
+    expect(deps.writeFile).toHaveBeenCalledWith('/home/u/Form-Vandry.pdf', expect.any(Uint8Array));
+  });
+
+  it('a path that cannot be looked at is reported and not written', async () => {
+    const { deps, dialogs, print } = setup('/root/x', { pathKind: async () => { throw new Error("EACCES: permission denied, stat '/root/x.pdf'"); } });
+    await print('Form-Vandry');
+    expect(deps.writeFile).not.toHaveBeenCalled();
+    expect(dialogs.errorBox).toHaveBeenCalledWith("Failed to save PDF\r\n\r\nError: EACCES: permission denied, stat '/root/x.pdf'");
+  });
+
+  it('tells a folder, a file and nothing apart on disk', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'print-'));
+    try {
+      await mkdir(path.join(dir, 'Form-Vandry.pdf'));
+      await writeFile(path.join(dir, 'old.pdf'), 'x');
+      expect(await pathKindOnDisk(path.join(dir, 'Form-Vandry.pdf'))).toBe('folder');
+      expect(await pathKindOnDisk(path.join(dir, 'old.pdf'))).toBe('file');
+      expect(await pathKindOnDisk(path.join(dir, 'new.pdf'))).toBe('none');
+      expect(await pathKindOnDisk(path.join(dir, 'gone', 'new.pdf'))).toBe('none');
+      expect(await pathKindOnDisk(path.join(dir, 'old.pdf', 'new.pdf'))).toBe('none');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,9 +1,31 @@
+import { promises as fs } from 'node:fs';
 import type { NativeDialogs } from './dialogs.js';
 
 export const PDF_FILTER = { filterName: 'PDF File', extensions: ['pdf'] };
 export const PDF_SAVED = 'File saved successfully!';
 export const PDF_FAILED = 'Failed to save PDF\r\n\r\n';
 export const PREVIEW_LEFT = 'The preview was left while the save dialog was open; nothing was saved.';
+export const isFolderText = (path: string): string => `${path} is a folder; nothing was saved.`;
+export const notAskedText = (path: string): string =>
+  `${path} exists already; nothing was saved. To replace it, choose it in the dialog by its full name.`;
+
+export type PathKind = 'none' | 'file' | 'folder';
+
+/** What is at a path on disk; a path whose folder is missing holds nothing either. */
+export async function pathKindOnDisk(path: string): Promise<PathKind> {
+  try {
+    return (await fs.stat(path)).isDirectory() ? 'folder' : 'file';
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR') return 'none';
+    throw e;
+  }
+}
+
+/** The name with the ending ".pdf", unless it ends so already (in any case). */
+export function withPdfEnding(name: string): string {
+  return /\.pdf$/i.test(name) ? name : `${name}.pdf`;
+}
 
 export interface PrintDeps {
   dialogs: NativeDialogs;
@@ -13,6 +35,8 @@ export interface PrintDeps {
   showsPreview(): boolean;
   /** The window's page as PDF: landscape, A4, scale 1. */
   renderPdf(): Promise<Uint8Array>;
+  /** What is at a path now. */
+  pathKind(path: string): Promise<PathKind>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
 }
 
@@ -40,23 +64,41 @@ export function createPrintHandler(deps: PrintDeps): PrintHandler {
   };
 }
 
+/**
+ * Why the file may not go to the path the dialog gave, or null. A name typed without its ending gets
+ * it; the dialog confirmed replacing only the name as typed, so a file under the name with the ending
+ * is not replaced.
+ */
+async function refusal(deps: PrintDeps, chosen: string, path: string): Promise<string | null> {
+  const kind = await deps.pathKind(path);
+  if (kind === 'folder') return isFolderText(path);
+  if (kind === 'file' && path !== chosen) return notAskedText(path);
+  return null;
+}
+
 async function printOnce(deps: PrintDeps, name: string): Promise<void> {
-  const chosen = await deps.dialogs.saveFile({ proposedName: name, ...PDF_FILTER });
+  const chosen = await deps.dialogs.saveFile({ proposedName: withPdfEnding(name), ...PDF_FILTER });
   if (chosen === null || !deps.hasWindow()) return;
   if (!deps.showsPreview()) {
     await deps.dialogs.errorBox(PDF_FAILED + PREVIEW_LEFT);
     return;
   }
+  const path = withPdfEnding(chosen);
   let bytes: Uint8Array;
   try {
+    const refused = await refusal(deps, chosen, path);
+    if (refused !== null) {
+      await deps.dialogs.errorBox(PDF_FAILED + refused);
+      return;
+    }
+    // Nothing is written when the page cannot be rendered.
     bytes = await deps.renderPdf();
   } catch (e) {
-    // Nothing is written when the page cannot be rendered.
     await deps.dialogs.errorBox(PDF_FAILED + String(e));
     return;
   }
   try {
-    await deps.writeFile(chosen, bytes);
+    await deps.writeFile(path, bytes);
   } catch (e) {
     await deps.dialogs.errorBox(PDF_FAILED + String(e));
     return;

@@ -10,7 +10,7 @@ import { boundedOpener, openInUserBrowser } from './links.js';
 import { exposeBridge } from './page-bridge.js';
 import { PipeTransport } from './pipe-transport.js';
 import { createPublicAddressLookup } from './public-address.js';
-import { createPrintHandler } from './print.js';
+import { createPrintHandler, pathKindOnDisk } from './print.js';
 import { APP_ORIGIN, AppFiles, START_URL } from './serve.js';
 import { allowedLinks, type Settings } from './settings.js';
 import { startupMark } from './startup-marks.js';
@@ -77,6 +77,7 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
       if (!page) throw new Error('The window is gone');
       return page.pdf({ landscape: true, format: 'A4', scale: 1 });
     },
+    pathKind: pathKindOnDisk,
     writeFile: (file, bytes) => fs.writeFile(file, bytes),
   });
   const bridge = createBridge({

@@ -117,7 +117,7 @@ describe('Form Vandry grid values', () => {
     expect(spans('(xv)')).toEqual([2, 5, 0]);
     expect(spans('28.')).toEqual([1, 6, 0]);
 
-    const names = lines.flatMap((l) => (l.kind === 'row' && l.column.name ? [['fixed' in l.column.name ? l.column.name.fixed : l.column.name.key, l.row.no.join(' ').trim()]] : []));
+    const names = lines.flatMap((l) => (l.kind === 'row' && l.column?.name ? [['fixed' in l.column.name ? l.column.name.fixed : l.column.name.key, l.row.no.join(' ').trim()]] : []));
     expect(names).toEqual([
       ['basicDetails', '1.'],
       ['legalNature', '7.'],
@@ -131,6 +131,26 @@ describe('Form Vandry grid values', () => {
     ]);
     expect(lines.filter((l) => l.kind === 'heading').length).toBe(9);
     expect(lines.filter((l) => l.kind === 'row').length).toBe(82);
+  });
+
+  it('the section column: a name cell spans the rows it needs within its band, every other line has a cell of its own', () => {
+    const lines = gridView(VANDRY_GRID, context({})).filter((l) => l.kind !== 'heading');
+    const no = (l: (typeof lines)[number]): string => (l.kind === 'row' ? l.row.no.join(' ').trim() : 'sub-heading');
+    // Each line is covered exactly once, and no name cell runs past its band (into a line with a top border).
+    let covered = 0;
+    const starts: string[] = [];
+    lines.forEach((l, i) => {
+      if (l.column === null) {
+        expect(covered, `${no(l)} is covered`).toBeGreaterThan(0);
+        covered--;
+        return;
+      }
+      expect(covered, `${no(l)} starts no cell inside a span`).toBe(0);
+      covered = l.column.rows - 1;
+      for (const inside of lines.slice(i + 1, i + l.column.rows)) expect(inside.column).toBeNull();
+      if (l.column.topBorder) starts.push(no(l));
+    });
+    expect(starts).toEqual(['1.', '7.', '9. (a)', '10. (i)', '11. (i)', '12.', '21.', '23.', '24.', '27.', '28.']);
   });
 });
 

@@ -34,6 +34,11 @@ export class PreviewGridComponent {
     return cell.name && 'fixed' in cell.name ? cell.name.fixed : null;
   }
 
+  /** The name's font size in ems of the cell: 0.95 of the row text, less for a name set smaller. */
+  protected nameSize(cell: ColumnCell): number {
+    return 0.95 * (cell.nameScale ?? 1);
+  }
+
   protected labelName(cell: ColumnCell): LabelRef | null {
     return cell.name && 'key' in cell.name ? cell.name : null;
   }

@@ -71,7 +71,7 @@ export interface GridRow {
   readonly wide?: boolean;
   /** Print: 15 pixels above and below the text. */
   readonly spaced?: boolean;
-  /** The section-column cell keeps its top border. */
+  /** The section column begins a new band here, under a top border. */
   readonly columnTopBorder?: boolean;
   /** Two line breaks after the label. */
   readonly labelBreaks?: boolean;
@@ -97,8 +97,6 @@ export interface GridSection {
   readonly column?: LabelRef | { readonly fixed: string };
   /** Index of the line that carries the name (default the first row). */
   readonly nameOn?: number;
-  /** The name may wrap and stands in a taller cell. */
-  readonly tallName?: boolean;
   /** Label section of the rows. */
   readonly labels: string;
   readonly lines: readonly GridLine[];
@@ -215,36 +213,115 @@ export function valueView(value: GridValue, ctx: GridContext): ValueView | null 
   }
 }
 
-/** The section-column cell of a line: the section's name on its name line, else part of the band. */
+/**
+ * A section-column cell. The column reads as one band per section: a cell has a top border only where
+ * a band begins. The cell that holds the section's name spans the first rows of its band, enough of
+ * them for the name, which wraps to their height and so stretches none of them.
+ */
 export interface ColumnCell {
   readonly name?: LabelRef | { readonly fixed: string };
+  /** The longest a line of the name may be, in ems of the name as set; set with the name. */
+  readonly nameLength?: number;
+  /** The name's size as set, a share of its usual size (1 when it fits as it is). */
+  readonly nameScale?: number;
+  readonly rows: number;
   readonly topBorder: boolean;
-  readonly tall: boolean;
 }
 
 export type ViewLine =
   | { readonly kind: 'heading'; readonly label: LabelRef; readonly labels: string }
-  | { readonly kind: 'subHeading'; readonly label: LabelRef | { readonly fixed: string }; readonly labels: string; readonly column: ColumnCell }
-  | { readonly kind: 'row'; readonly row: GridRow; readonly labels: string; readonly layout: RowLayout; readonly value: ValueView | null; readonly column: ColumnCell };
+  /** `column` is null on a line that the name cell of a line above spans. */
+  | { readonly kind: 'subHeading'; readonly label: LabelRef | { readonly fixed: string }; readonly labels: string; readonly column: ColumnCell | null }
+  | { readonly kind: 'row'; readonly row: GridRow; readonly labels: string; readonly layout: RowLayout; readonly value: ValueView | null; readonly column: ColumnCell | null };
+
+// Lower bounds of printed heights and an upper bound of a glyph's advance, in ems of the section name
+// (0.95 of the row text): a row of one line with its 10 px padding, a further line of text, the 20 px
+// more of a spaced row, a label over a hosted table with its head and one row, and the name's 4 px
+// margins. The column, 5 % of an A4 landscape page, is 3.6 ems wide inside.
+const ROW_EM = 2.2;
+const TEXT_LINE_EM = 1.5;
+const SPACED_EM = 1.5;
+const TABLE_EM = 7;
+const NAME_MARGINS_EM = 0.6;
+const GLYPH_EM = 0.6;
+const NAME_LINE_HEIGHT = 1.15;
+const COLUMN_EM = 3.6;
+const SMALLEST_SCALE = 0.5;
+/** Lines of the name that the column holds at its usual size. */
+const NAME_LINES = 3;
+
+/** A lower bound of a line's printed height; a value of several lines (an address, the objects) counts them. */
+function printedHeightEm(line: GridLine, value: ValueView | null): number {
+  if (isSubHeading(line)) return ROW_EM;
+  const valueLines = value?.lines ? value.lines.split('\n').length - 1 + (value.answer === undefined ? 0 : 1) : 0;
+  const extraLines = Math.max((line.labelBreaks ? 2 : 0) + (line.fixedGrid ? line.fixedGrid.rows.length + 1 : 0), valueLines);
+  return (line.value.kind === 'table' ? TABLE_EM : ROW_EM) + extraLines * TEXT_LINE_EM + (line.spaced ? SPACED_EM : 0);
+}
+
+function nameText(name: LabelRef | { readonly fixed: string }, labels: string, ctx: GridContext): string {
+  if ('fixed' in name) return name.fixed;
+  return ctx.label?.({ key: name.key, section: name.section ?? labels }) ?? name.key;
+}
+
+/**
+ * The largest size, a share of the usual, at which lines of these lengths, wrapped to `room`, fit the
+ * column, and the longest word fits a line.
+ */
+function nameScale(lengths: readonly number[], word: number, room: number): number {
+  let scale = 1;
+  const lines = (s: number): number => lengths.reduce((sum, length) => sum + Math.max(1, Math.ceil((length * s) / room)), 0);
+  const fits = (s: number): boolean => word * s <= room && lines(s) * NAME_LINE_HEIGHT * s <= COLUMN_EM;
+  while (scale > SMALLEST_SCALE && !fits(scale)) scale = Math.round((scale - 0.05) * 100) / 100;
+  return scale;
+}
+
+/**
+ * The section column's cells: a band begins at the first line, at the name line and at every row that
+ * keeps the column's top border. The name cell spans rows until they are tall enough for the name in
+ * three lines and for its longest word, or its band ends. The browser prints rows that one cell spans on
+ * one page as a rule, which keeps the name whole; so it spans no more of them than that. A name that
+ * the column cannot hold so is set smaller.
+ */
+function sectionColumn(section: GridSection, values: readonly (ValueView | null)[], ctx: GridContext): (ColumnCell | null)[] {
+  const nameOn = section.nameOn ?? section.lines.findIndex((line) => !isSubHeading(line));
+  const starts = section.lines.map((line, index) => index === 0 || index === nameOn || (!isSubHeading(line) && !!line.columnTopBorder));
+  const cells: (ColumnCell | null)[] = section.lines.map((_, index) => ({ rows: 1, topBorder: starts[index] ?? false }));
+  if (!section.column || nameOn < 0) return cells;
+  const bandEnd = starts.indexOf(true, nameOn + 1);
+  const band = section.lines.slice(nameOn, bandEnd < 0 ? undefined : bandEnd);
+  const bandValues = values.slice(nameOn);
+  const text = nameText(section.column, section.labels, ctx);
+  const lengths = text.split('\n').map((line) => line.trim().length * GLYPH_EM);
+  const word = Math.max(...text.split(/\s+/).map((w) => w.length)) * GLYPH_EM;
+  const wanted = Math.max(Math.max(...lengths) / NAME_LINES, word);
+  let span = 0;
+  let height = 0;
+  for (const line of band) {
+    if (span > 0 && height - NAME_MARGINS_EM >= wanted) break;
+    height += printedHeightEm(line, bandValues[span] ?? null);
+    span++;
+  }
+  const room = height - NAME_MARGINS_EM;
+  const scale = nameScale(lengths, word, room);
+  cells[nameOn] = { name: section.column, nameLength: room / scale, nameScale: scale, rows: span, topBorder: true };
+  for (let i = nameOn + 1; i < nameOn + span; i++) cells[i] = null;
+  return cells;
+}
 
 /** Every line of the grid with its cells worked out, in order. */
 export function gridView(sections: readonly GridSection[], ctx: GridContext): ViewLine[] {
   const lines: ViewLine[] = [];
   for (const section of sections) {
     if (section.heading) lines.push({ kind: 'heading', label: section.heading, labels: section.labels });
-    const nameOn = section.nameOn ?? section.lines.findIndex((line) => !isSubHeading(line));
+    const values = section.lines.map((line) => (isSubHeading(line) ? null : valueView(line.value, ctx)));
+    const cells = sectionColumn(section, values, ctx);
     section.lines.forEach((line, index) => {
-      const named = index === nameOn;
-      const column: ColumnCell = {
-        name: named ? section.column : undefined,
-        topBorder: named || index === 0 || (!isSubHeading(line) && !!line.columnTopBorder),
-        tall: named && !!section.tallName,
-      };
+      const column = cells[index] ?? null;
       if (isSubHeading(line)) {
         lines.push({ kind: 'subHeading', label: line.subHeading, labels: section.labels, column });
         return;
       }
-      const value = valueView(line.value, ctx);
+      const value = values[index] ?? null;
       lines.push({ kind: 'row', row: line, labels: section.labels, layout: rowLayout(line, value !== null), value, column });
     });
   }

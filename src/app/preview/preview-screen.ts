@@ -8,8 +8,10 @@ import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { DbService } from '../services/db.service';
 import { callShell } from '../services/desktop-shell';
+import { translate } from '../localization/translate';
 import { composeAddress, type AddressLayout } from './address-text';
 import type { AbsentAmount } from './preview-display';
+import type { LabelRef } from './preview-grid';
 
 /** What differs between the previews of the two forms, besides their rows. */
 export interface PreviewForm {
@@ -62,6 +64,11 @@ export abstract class PreviewScreen {
   downloadForm(): void {
     if (!this.core.isDesktopShell()) return;
     callShell('print', { name: this.form.pdfName }).catch(() => undefined);
+  }
+
+  /** A label of group "sections" of the form's label set; "" when the tables lack it. */
+  protected sectionLabel(label: LabelRef, lang: string): string {
+    return translate(label.key, lang, 'sections', label.section, this.form.labelSet) ?? '';
   }
 
   /** The composed text of one address group; never rejects. */

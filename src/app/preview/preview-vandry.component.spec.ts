@@ -83,7 +83,16 @@ describe('PreviewVandryComponent', () => {
     expect(bold(0)).toEqual([iWe, 'Vidya Prakash Foundation', '31-Mar-2023']);
     expect(bold(1)).toEqual([iWe, myOur]);
     expect(bold(3)).toEqual([myOur, myOur, words[2]]);
-    expect(paras[4]?.querySelector('ol.roman')?.textContent).toContain('as on 31-Mar-2023');
+    expect(paras[4]?.querySelector('.roman')?.textContent).toContain('as on 31-Mar-2023');
+  });
+
+  it('the entries of "para_5" read "(i)" and "(ii)" as text, in no numbered list', async () => {
+    const element = await open();
+    const roman = element.querySelector<HTMLElement>('.roman');
+    expect(roman?.tagName).toBe('DIV');
+    const entries = [...(roman?.querySelectorAll<HTMLElement>(':scope > .entry') ?? [])].map((entry) => entry.textContent?.trim() ?? '');
+    expect(entries.map((text) => text.split(' in the case')[0])).toEqual(['(i)', '(ii)']);
+    expect(entries[0]).toContain('Trust');
   });
 
   it('a draft without the answers fills the placeholders with empty texts', async () => {
@@ -108,7 +117,7 @@ describe('PreviewVandryComponent', () => {
       'Address : 9, Camac Street, Kolkata, 700017',
       'IP Address : 198.51.100.7',
     ]);
-    expect(element.querySelector('ol.roman')?.textContent).toContain('Trust');
+    expect(element.querySelector('.roman')?.textContent).toContain('Trust');
   });
 
   it('without observation rows the paragraphs stand without entries', async () => {

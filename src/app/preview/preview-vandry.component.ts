@@ -56,12 +56,16 @@ export class PreviewVandryComponent extends PreviewScreen implements OnInit {
   /** The composed address of the place where the books are kept (item 11). */
   readonly booksPlaceAddress = signal('');
 
-  protected readonly gridContext = computed<GridContext>(() => ({
-    data: this.data,
-    absent: this.form.absentAmount,
-    texts: { basicDetailsAddress: this.basicDetailsAddress(), booksPlaceAddress: this.booksPlaceAddress() },
-    date: (value) => this.core.dateToDDMMMYYYY(value),
-  }));
+  protected readonly gridContext = computed<GridContext>(() => {
+    const lang = this.curLang();
+    return {
+      data: this.data,
+      absent: this.form.absentAmount,
+      texts: { basicDetailsAddress: this.basicDetailsAddress(), booksPlaceAddress: this.booksPlaceAddress() },
+      date: (value) => this.core.dateToDDMMMYYYY(value),
+      label: (label) => this.sectionLabel(label, lang),
+    };
+  });
 
   ngOnInit(): void {
     this.deliver(this.addressPreview(this.data['formvandrynewAnnexureAddress']), this.basicDetailsAddress);

@@ -72,14 +72,25 @@ describe('PreviewComponent (Form Quelt)', () => {
   ])('with %s, %s and %s the paragraphs carry the answers, the name and 31-Mar-2023 in bold', async (iWe, myOur, meUs) => {
     const element = await open({ formqueltnewIorWe: iWe, formqueltnewautofillmyour1: myOur, formqueltnewmeus: meUs });
     expect(shown().screen.replceObj).toEqual({ $FULL_NAME: 'Shanti Seva Trust', $FY_END_DATE: '31-Mar-2023', $I_We: iWe, $MY_OUR: myOur, $ME_US: meUs });
-    const paras = [...element.querySelectorAll<HTMLElement>('ol.paras > li')];
+    const paras = [...element.querySelectorAll<HTMLElement>('.paras > .para')];
     const bold = (i: number): string[] => [...(paras[i]?.querySelectorAll('strong') ?? [])].map((s) => s.textContent ?? '');
     expect(bold(0)).toEqual([iWe, 'Shanti Seva Trust', '31-Mar-2023']);
     expect(paras[0]?.textContent).toContain('have examined the balance sheet of ');
     expect(bold(3).slice(0, 4)).toEqual([myOur, myOur, meUs, myOur].slice(0, bold(3).length));
-    expect([...(paras[4]?.querySelectorAll('ol.roman strong') ?? [])].map((s) => s.textContent)).toEqual(['31-Mar-2023', '31-Mar-2023']);
+    expect([...(paras[4]?.querySelectorAll('.roman strong') ?? [])].map((s) => s.textContent)).toEqual(['31-Mar-2023', '31-Mar-2023']);
     expect(element.querySelector('.opening')?.textContent).toContain('Audit report under clause (b) of the tenth proviso');
     expect(element.querySelector('.title-line')?.textContent).toBe('FORM NO. QUELT');
+  });
+
+  it('the verification paragraphs stand without numbers, and the entries of "para_5" read "(i)" and "(ii)" as text', async () => {
+    const element = await open();
+    const block = element.querySelector<HTMLElement>('section.verification');
+    // Only the lettered observation lists are lists: nothing numbers the paragraphs or the two entries.
+    expect([...(block?.querySelectorAll('ol, ul') ?? [])].every((list) => list.classList.contains('observations'))).toBe(true);
+    expect(block?.querySelectorAll('.paras > .para').length).toBe(7);
+    const entries = [...(block?.querySelectorAll<HTMLElement>('.roman > .entry') ?? [])].map((entry) => entry.textContent ?? '');
+    expect(entries.map((text) => text.split(' in the case')[0])).toEqual(['(i)', '(ii)']);
+    expect(entries[0]).toContain('as at 31-Mar-2023; and');
   });
 
   it.each<[string, unknown, string[]]>([
@@ -89,10 +100,10 @@ describe('PreviewComponent (Form Quelt)', () => {
     ['entries that are not objects are no rows', [null, 'x', 7, [], { formqueltnewObserOrQual: 'kept' }], ['kept']],
   ])('observations: %s', async (_case, list, texts) => {
     const element = await open({ formqueltnewtextbook: list, formqueltnewtextbook1: [] });
-    const para4 = element.querySelectorAll('ol.paras > li')[3];
+    const para4 = element.querySelectorAll('.paras > .para')[3];
     expect([...(para4?.querySelectorAll('.observation') ?? [])].map((o) => o.textContent)).toEqual(texts);
     expect(para4?.querySelector('img')).toBeNull();
-    expect(element.querySelectorAll('ol.paras > li')[5]?.querySelector('ol')).toBeNull();
+    expect(element.querySelectorAll('.paras > .para')[5]?.querySelector('ol')).toBeNull();
   });
 
   it('place, date and the accountant block show their values; the membership number drops "ARCA"', async () => {

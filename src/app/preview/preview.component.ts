@@ -1,6 +1,5 @@
 import { Component, OnInit, computed } from '@angular/core';
 import { TranslatePipe } from '../localization/translate.pipe';
-import { translate } from '../localization/translate';
 import { typesOfTheAuditee } from '../models/code-lists';
 import { sectors, subSectors } from '../models/sectors';
 import { ReplacePipe, type PlaceholderMap } from '../pipes/replace.pipe';
@@ -70,7 +69,7 @@ export class PreviewComponent extends PreviewScreen implements OnInit {
       absent: this.form.absentAmount,
       texts: { basicDetailsAddress: this.basicDetailsAddress() },
       date: (value) => this.storedDate(value),
-      label: (label) => translate(label.key, lang, 'sections', label.section, this.form.labelSet) ?? '',
+      label: (label) => this.sectionLabel(label, lang),
     };
   });
 

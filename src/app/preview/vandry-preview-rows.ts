@@ -79,7 +79,6 @@ const commencement: GridSection = {
 const booksPlace: GridSection = {
   heading: { key: 'detailsOfPlaceWhereBooks' },
   column: { key: 'detailsOfPlaceWhereBooks', section: 'detailsOfPlace' },
-  tallName: true,
   labels: 'detailsOfPlace',
   lines: [
     item(['11.', '(i)'], `${P}AuditeeBtnB`, yesNo(`${P}AuditeeBtnB`), spaced),
