@@ -14,7 +14,7 @@ import { createPrintHandler, pathKindOnDisk } from './print.js';
 import { APP_ORIGIN, AppFiles, START_URL } from './serve.js';
 import { allowedLinks, type Settings } from './settings.js';
 import { startupMark } from './startup-marks.js';
-import type { StorageFiles } from './storage.js';
+import { writeFileAtomically, type StorageFiles } from './storage.js';
 import { closeOtherPages, guardBrowser, pageGuard } from './window-guard.js';
 
 export interface ShellOptions {
@@ -78,7 +78,8 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
       return page.pdf({ landscape: true, format: 'A4', scale: 1 });
     },
     pathKind: pathKindOnDisk,
-    writeFile: (file, bytes) => fs.writeFile(file, bytes),
+    // The chosen file is replaced whole or not at all, as every file the program writes.
+    writeFile: (file, bytes) => writeFileAtomically(file, bytes),
   });
   const bridge = createBridge({
     storage: o.storage,

@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appDataFolder, jsonEscapedLength, NEW_DRAFT_LIST, StorageFiles, type WriterFs } from './storage.js';
+import { appDataFolder, jsonEscapedLength, NEW_DRAFT_LIST, StorageFiles, writeFileAtomically, type WriterFs } from './storage.js';
 import { promises as fs } from 'node:fs';
 
 const LATIN1_LIST = Buffer.from('[{"formType":"VANDRY","pan":"ABCDE1234F","name":"Caf\xe9","assessmentYear":2023,"state":{}}]', 'latin1');
@@ -117,6 +117,24 @@ describe('file access', () => {
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     await files.drain();
     expect(await files.read('data/A.json')).toBe('3');
+  });
+});
+
+describe('a file outside the storage root (a saved PDF)', () => {
+  it('is replaced whole with the bytes given; a failed write keeps the old file and leaves no temporary file', async () => {
+    const pdf = path.join(appData, 'Form-Vandry.pdf');
+    await writeFileAtomically(pdf, new Uint8Array([0x25, 0x50, 0x44, 0x46]));
+    expect(await readFile(pdf, 'latin1')).toBe('%PDF');
+    const noSpace: WriterFs = {
+      open: fs.open,
+      rm: fs.rm,
+      rename: async () => {
+        throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      },
+    };
+    await expect(writeFileAtomically(pdf, new Uint8Array([1, 2, 3]), noSpace)).rejects.toThrow(/ENOSPC/);
+    expect(await readFile(pdf, 'latin1')).toBe('%PDF');
+    expect(await readdir(appData)).toEqual(['Form-Vandry.pdf']);
   });
 });
 

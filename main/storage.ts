@@ -114,7 +114,6 @@ export interface WriterFs {
  */
 export class StorageFiles {
   private queue: Promise<unknown> = Promise.resolve();
-  private tempCounter = 0;
 
   constructor(
     readonly root: string,
@@ -206,34 +205,44 @@ export class StorageFiles {
   }
 
   private async writeAtomically(file: string, text: string): Promise<null> {
-    const temp = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.${++this.tempCounter}.tmp`);
-    try {
-      const handle = await this.writerFs.open(temp, 'w');
-      try {
-        await handle.writeFile(text, 'utf8');
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      await this.writerFs.rename(temp, file);
-    } catch (e) {
-      await this.writerFs.rm(temp, { force: true }).catch(() => undefined);
-      throw e;
-    }
-    await this.syncFolder(path.dirname(file));
+    await writeFileAtomically(file, text, this.writerFs);
     return null;
   }
+}
 
-  /** Flushes the folder so that the rename itself is on disk. */
-  private async syncFolder(folder: string): Promise<void> {
-    let handle: Awaited<ReturnType<typeof fs.open>> | undefined;
+let tempCounter = 0;
+
+/**
+ * Replaces a file atomically: a temporary file in the same folder is written and flushed, then renamed
+ * over the old one, and the folder is flushed. A failed write leaves the old file whole.
+ */
+export async function writeFileAtomically(file: string, data: string | Uint8Array, writerFs: WriterFs = { open: fs.open, rename: fs.rename, rm: fs.rm }): Promise<void> {
+  const temp = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.${++tempCounter}.tmp`);
+  try {
+    const handle = await writerFs.open(temp, 'w');
     try {
-      handle = await this.writerFs.open(folder, 'r');
+      await handle.writeFile(data);
       await handle.sync();
-    } catch (e) {
-      if (!NO_FOLDER_SYNC.has((e as NodeJS.ErrnoException).code ?? '')) throw e;
     } finally {
-      await handle?.close();
+      await handle.close();
     }
+    await writerFs.rename(temp, file);
+  } catch (e) {
+    await writerFs.rm(temp, { force: true }).catch(() => undefined);
+    throw e;
+  }
+  await syncFolder(path.dirname(file), writerFs);
+}
+
+/** Flushes the folder so that the rename itself is on disk. */
+async function syncFolder(folder: string, writerFs: WriterFs): Promise<void> {
+  let handle: Awaited<ReturnType<typeof fs.open>> | undefined;
+  try {
+    handle = await writerFs.open(folder, 'r');
+    await handle.sync();
+  } catch (e) {
+    if (!NO_FOLDER_SYNC.has((e as NodeJS.ErrnoException).code ?? '')) throw e;
+  } finally {
+    await handle?.close();
   }
 }
