@@ -74,7 +74,7 @@ describe('a stored text with an unclosed right-to-left override', () => {
     const table = 'app-preview app-form#formqueltnewPersonReferredDetails tbody';
     await app.page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('110001'), {}, table);
 
-    const paragraphs = 'app-preview ol.paras > li';
+    const paragraphs = 'app-preview .paras > .para';
     const edges = {
       pin: rising(await glyphEdges(app.page, item6, '110001')),
       country: rising(await glyphEdges(app.page, item6, 'INDIA')),
