@@ -2,16 +2,15 @@ import { Component, forwardRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { merge as mergeStreams } from 'rxjs';
-import { translate } from '../../localization/translate';
 import { readNumber } from '../../models/value-reading';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { field, fieldKinds } from '../../tables/field-kinds';
-import { FormComponent } from '../../tables/form.component';
-import { holdsRows, type Values } from '../cycle/fill-merge';
+import type { Values } from '../cycle/fill-merge';
+import { GovernedTableComponent } from '../governed-table.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
+import { SECTION_HOST, SectionSaveCycle, queltIncomeCycle, type GovernedTable, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
 import { ItemQuestionComponent } from './item-question.component';
 import { QUELT_SCREENS } from './quelt-screens';
 
@@ -98,9 +97,9 @@ function expenditureScreen(): SectionScreen {
 /** Items 40 to 42: religious expenditure, the persons referred to in section 13(3) and the dealings with them. */
 @Component({
   selector: 'app-details-of-expenditure',
-  imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, ItemQuestionComponent, FormComponent],
+  imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, ItemQuestionComponent, GovernedTableComponent],
   templateUrl: './details-of-expenditure.component.html',
-  styleUrls: ['./income-section.css', './details-of-expenditure.component.css'],
+  styleUrl: './income-section.css',
   providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DetailsOfExpenditureComponent) }],
 })
 export class DetailsOfExpenditureComponent extends SectionSaveCycle {
@@ -114,6 +113,7 @@ export class DetailsOfExpenditureComponent extends SectionSaveCycle {
     chain: SP_CHAIN,
   });
   protected override readonly screen = expenditureScreen();
+  protected override readonly governedTables: readonly GovernedTable[] = [{ table: PERSON_TABLE, required: true, message: 'mandatoryField' }];
   protected readonly e = EXPENDITURE;
   protected readonly table = PERSON_TABLE;
   protected readonly item42 = ITEM_42;
@@ -142,16 +142,12 @@ export class DetailsOfExpenditureComponent extends SectionSaveCycle {
 
   protected override screenConditionHolds(): boolean {
     this.updatedData = this.merge('full', this.screenValues());
-    return holdsRows(this.updatedData, PERSON_TABLE);
+    return super.screenConditionHolds();
   }
 
   /** A Save attempt found no person: the message stays until an attempt finds one or the screen opens anew. */
-  protected personMissing(): boolean {
-    return this.updatedData !== undefined && !holdsRows(this.updatedData, PERSON_TABLE);
-  }
-
-  protected mandatoryText(): string {
-    return translate('mandatoryField', this.language, 'error') ?? '';
+  protected override governedCopy(): Values {
+    return this.updatedData ?? {};
   }
 
   protected percentShown(): string {

@@ -6,12 +6,12 @@ import { translate } from '../../localization/translate';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { field, fieldKinds, hiddenField } from '../../tables/field-kinds';
-import { FormComponent } from '../../tables/form.component';
 import type { Values } from '../cycle/fill-merge';
+import { GovernedTableComponent } from '../governed-table.component';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { holdsAmount, SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { SECTION_HOST, SectionSaveCycle, vandryCycle, type GovernedTable, type SectionScreen } from '../section-save-cycle';
 import { SectionTotalComponent } from '../section-total.component';
 import { vandryRequiredSchedules } from './vandry-required-schedules';
 import { VANDRY_SCREENS } from './vandry-screens';
@@ -160,7 +160,7 @@ function applicationScreen(): SectionScreen {
 /** Item 23, the application of income, with its totals, its four schedules and their questions. */
 @Component({
   selector: 'app-application-of-income-Vandry',
-  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, SectionTotalComponent, FormComponent, MissingSchedulesWindowComponent],
+  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, SectionTotalComponent, GovernedTableComponent, MissingSchedulesWindowComponent],
   templateUrl: './application-of-income-vandry.component.html',
   styleUrls: ['./vandry-section.css'],
   providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ApplicationOfIncomeVandryComponent) }],
@@ -171,6 +171,13 @@ export class ApplicationOfIncomeVandryComponent extends SectionSaveCycle {
     askAtOpening: true,
   });
   protected override readonly screen = applicationScreen();
+  /** Row actions of (a) and (b) while 23(vii) holds an amount; of 40A(3) and 40A(3A) while their answer is "Y". */
+  protected override readonly governedTables: readonly GovernedTable[] = [
+    { table: APPLICATION_TABLES.a, offeredWhen: { amount: ITEM_23.vii }, maxRows: 50 },
+    { table: APPLICATION_TABLES.b, offeredWhen: { amount: ITEM_23.vii }, maxRows: 50 },
+    { table: APPLICATION_TABLES.c, offeredWhen: { allYes: [ITEM_23.answerA] }, maxRows: 50 },
+    { table: APPLICATION_TABLES.d, offeredWhen: { allYes: [ITEM_23.answerB] }, maxRows: 50 },
+  ];
 
   protected readonly item = ITEM_23;
   protected readonly tables = APPLICATION_TABLES;
@@ -192,17 +199,6 @@ export class ApplicationOfIncomeVandryComponent extends SectionSaveCycle {
     if (event.target instanceof HTMLElement && event.target.id === key) this.DelTDSDisallowable();
   }
 
-  /** Row actions of (a) and (b) while 23(vii) holds an amount; of 40A(3) and 40A(3A) while their answer is "Y". */
-  protected actionsOffered(table: string): boolean {
-    switch (table) {
-      case APPLICATION_TABLES.c:
-        return this.value(ITEM_23.answerA) === 'Y';
-      case APPLICATION_TABLES.d:
-        return this.value(ITEM_23.answerB) === 'Y';
-      default:
-        return holdsAmount(this.value(ITEM_23.vii));
-    }
-  }
 
   /** The caption above tables (a) and (b): a label of table (a). */
   protected tdsCaption(): string {

@@ -3,12 +3,12 @@ import { ReactiveFormsModule } from '@angular/forms';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { field, fieldKinds } from '../../tables/field-kinds';
-import { FormComponent } from '../../tables/form.component';
 import type { Values } from '../cycle/fill-merge';
+import { GovernedTableComponent } from '../governed-table.component';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { SECTION_HOST, SectionSaveCycle, vandryCycle, type GovernedTable, type SectionScreen } from '../section-save-cycle';
 import { vandryRequiredSchedules } from './vandry-required-schedules';
 import { VANDRY_SCREENS } from './vandry-screens';
 
@@ -30,6 +30,13 @@ export const DEPRECIATION_QUESTIONS = {
   deducts: 'Details of "Schedule TDS/TCS" or "Schedule Statement of TDS/TCS" will be delete, if you will select “No” at Point-32',
   interest: 'Details of Schedule Interest on TDS/TCS will be delete, if you will select “No” at Point-32',
 } as const;
+
+/** Schedule TDS/TCS and its statement follow the first answer of item 32, the interest schedule the second. */
+const TABLES: readonly GovernedTable[] = [
+  { table: DEPRECIATION_TABLES.tdsTcs, offeredWhen: { allYes: [DEPRECIATION_KEYS.deducts] }, maxRows: 50 },
+  { table: DEPRECIATION_TABLES.statement, offeredWhen: { allYes: [DEPRECIATION_KEYS.deducts] }, maxRows: 50 },
+  { table: DEPRECIATION_TABLES.interest, offeredWhen: { allYes: [DEPRECIATION_KEYS.interest] }, maxRows: 50 },
+];
 
 const ITEM_32_TIP = 'Fill Schedule (a) TDS/TCS  (b)Statement of TDS or TCS (c) Interest on TDS/TCS, as applicable';
 
@@ -61,7 +68,7 @@ function depreciationScreen(): SectionScreen {
 /** Items 31 and 32: depreciation claimed on applied assets, and tax deducted or collected at source. */
 @Component({
   selector: 'app-depreciation-claim',
-  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent, MissingSchedulesWindowComponent],
+  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, GovernedTableComponent, MissingSchedulesWindowComponent],
   templateUrl: './depreciation-claim.component.html',
   styleUrls: ['./vandry-section.css'],
   providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => DepreciationClaimComponent) }],
@@ -73,13 +80,8 @@ export class DepreciationClaimComponent extends SectionSaveCycle {
     askAtOpening: true,
   });
   protected override readonly screen = depreciationScreen();
+  protected override readonly governedTables = TABLES;
 
   protected readonly keys = DEPRECIATION_KEYS;
   protected readonly tables = DEPRECIATION_TABLES;
-
-  /** Schedule TDS/TCS and its statement follow the first answer of item 32, the interest schedule the second. */
-  protected actionsOffered(table: string): boolean {
-    const answer = table === DEPRECIATION_TABLES.interest ? DEPRECIATION_KEYS.interest : DEPRECIATION_KEYS.deducts;
-    return this.form.get(answer)?.value === 'Y';
-  }
 }

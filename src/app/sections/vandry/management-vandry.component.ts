@@ -1,8 +1,9 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { DataService } from '../../services/data.service';
 import { FormComponent } from '../../tables/form.component';
+import { GovernedTableComponent } from '../governed-table.component';
 
 export const MANAGEMENT_TABLE_A = 'formvandrynewDetailsOfAuthor9a';
 export const MANAGEMENT_TABLE_B = 'formvandrynewDetailsOfAuthor9b';
@@ -13,19 +14,13 @@ export const MANAGEMENT_TABLE_B = 'formvandrynewDetailsOfAuthor9b';
  */
 @Component({
   selector: 'app-management-Vandry',
-  imports: [TranslatePipe, FormComponent],
+  imports: [TranslatePipe, FormComponent, GovernedTableComponent],
   template: `
     <ol class="management" start="9">
       <li>
         <ol class="lettered">
           <li>
-            <p class="description">
-              {{ 'description' | translate: language() : 'sections' : dataKeyA : 'vandry' }}<span class="required-star">*</span>
-            </p>
-            @if (showRequiredErrorA()) {
-              <div class="field-error one-row-error">{{ 'atleastOneRowInTable' | translate: language() : 'error' }}</div>
-            }
-            <app-form [id]="dataKeyA" [location]="dataKeyA" [addTemporary]="true" formName="vandry" />
+            <app-governed-table [table]="dataKeyA" [caption]="'description' | translate: language() : 'sections' : dataKeyA : 'vandry'" />
           </li>
           <li>
             <p class="description">{{ 'description' | translate: language() : 'sections' : dataKeyB : 'vandry' }}</p>
@@ -51,11 +46,6 @@ export const MANAGEMENT_TABLE_B = 'formvandrynewDetailsOfAuthor9b';
       font-weight: 600;
       margin: 0 0 0.5rem;
     }
-    .field-error {
-      color: var(--app-error, #b00020);
-      font-size: 0.85em;
-      margin-bottom: 0.4rem;
-    }
     app-form {
       display: block;
       overflow-x: auto;
@@ -65,6 +55,5 @@ export const MANAGEMENT_TABLE_B = 'formvandrynewDetailsOfAuthor9b';
 export class ManagementVandryComponent {
   readonly dataKeyA = MANAGEMENT_TABLE_A;
   readonly dataKeyB = MANAGEMENT_TABLE_B;
-  readonly showRequiredErrorA = input(false);
   protected readonly language = toSignal(inject(DataService).currentLanguage$, { initialValue: 'en' });
 }

@@ -1,15 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, forwardRef } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { translate } from '../../localization/translate';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { field, fieldKinds, type FieldSpec } from '../../tables/field-kinds';
-import { FormComponent } from '../../tables/form.component';
 import { InfoTipComponent } from '../../tables/info-tip.component';
-import { holdsRows, type Values } from '../cycle/fill-merge';
+import type { Values } from '../cycle/fill-merge';
+import { GovernedTableComponent } from '../governed-table.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { SECTION_HOST, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { SECTION_HOST, SectionSaveCycle, vandryCycle, type GovernedTable, type SectionScreen } from '../section-save-cycle';
 import { VANDRY_SCREENS } from './vandry-screens';
 
 /** Item 28: the schedule of specified persons, which must hold a row. */
@@ -51,7 +50,7 @@ function personsScreen(): SectionScreen {
 /** Items 28 to 30: the specified persons, the dealings with them and the specified violations. */
 @Component({
   selector: 'app-person-referred-Vandry',
-  imports: [ReactiveFormsModule, NgTemplateOutlet, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent, InfoTipComponent],
+  imports: [ReactiveFormsModule, NgTemplateOutlet, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, GovernedTableComponent, InfoTipComponent],
   templateUrl: './person-referred-vandry.component.html',
   styleUrls: ['./vandry-section.css'],
   providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => PersonReferredVandryComponent) }],
@@ -62,6 +61,7 @@ export class PersonReferredVandryComponent extends SectionSaveCycle {
     scrollToFragment: true,
   });
   protected override readonly screen = personsScreen();
+  protected override readonly governedTables: readonly GovernedTable[] = [{ table: PERSONS_TABLE, required: true, message: 'mandatoryField' }];
 
   protected readonly table = PERSONS_TABLE;
   protected readonly item29 = ITEM_29;
@@ -69,18 +69,15 @@ export class PersonReferredVandryComponent extends SectionSaveCycle {
   protected readonly item30FollowUps = ITEM_30_FOLLOW_UPS;
   protected readonly item28Tip = ITEM_28_TIP;
 
-  /** The full merge of the last Save attempt; its schedule decides the message under item 28. */
+  /** The full merge of the last Save attempt; its schedule decides the message under item 28 until the screen is left. */
   updatedData: Values = {};
-  /** Set by a Save attempt whose full merge held no person; stays until the screen is left. */
-  tableRowMissing = false;
 
   protected override screenConditionHolds(): boolean {
     this.updatedData = this.merge('full', this.screenValues());
-    this.tableRowMissing = !holdsRows(this.updatedData, PERSONS_TABLE);
-    return !this.tableRowMissing;
+    return super.screenConditionHolds();
   }
 
-  protected mandatoryText(): string {
-    return translate('mandatoryField', this.language, 'error') ?? '';
+  protected override governedCopy(): Values {
+    return this.updatedData;
   }
 }
