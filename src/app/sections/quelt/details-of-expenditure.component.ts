@@ -2,6 +2,7 @@ import { Component, forwardRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { merge as mergeStreams } from 'rxjs';
+import { SPECIFIED_PERSON_SCHEDULES } from '../../models/schedule-applicability';
 import { readNumber } from '../../models/value-reading';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
@@ -35,23 +36,13 @@ export interface TransactionQuestion {
 
 const TIP = 'In case Yes is selected then it is mandatory to provide details in Schedule SP -';
 
-const question = (letter: string, schedules: string, ...tables: string[]): TransactionQuestion => ({
+/** A question with two schedules names them by number: "e1/e2". */
+export const ITEM_42: readonly TransactionQuestion[] = SPECIFIED_PERSON_SCHEDULES.map(({ letter, answer, tables }) => ({
   letter,
-  answer: `formqueltnewPersonDrop${letter}`,
-  tables,
-  tooltip: `${TIP}${schedules}`,
-});
-
-export const ITEM_42: readonly TransactionQuestion[] = [
-  question('a', 'a', 'formqueltnewCSVSPDetails9'),
-  question('b', 'b', 'formqueltnewCSVSPbDetails10'),
-  question('c', 'c', 'formqueltnewCSVSPcDetails11'),
-  question('d', 'd', 'formqueltnewCSVSPdDetails12'),
-  question('e', 'e1/e2', 'formqueltnewCSVSPeDetails13', 'formqueltnewCSVSPeDetails14'),
-  question('f', 'f1/f2', 'formqueltnewCSVSPfDetails15', 'formqueltnewCSVSPfDetails16'),
-  question('g', 'g', 'formqueltnewCSVSPgDetails17'),
-  question('h', 'h', 'formqueltnewCSVSPhDetails18'),
-];
+  answer,
+  tables: tables.map((t) => t.tableKey),
+  tooltip: `${TIP}${tables.length === 1 ? letter : tables.map((_, i) => `${letter}${i + 1}`).join('/')}`,
+}));
 
 /** Each SP schedule in turn, in the Yes/No wording at the point of its question. */
 export const SP_CHAIN: readonly ScheduleDeletion[] = ITEM_42.flatMap((q) => q.tables.map((tableKey) => ({ tableKey, point: `42(${q.letter})`, positive: false })));

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { translate } from '../../localization/translate';
 import { DataService } from '../../services/data.service';
-import { FormComponent } from '../../tables/form.component';
 import { GovernedTableComponent } from '../governed-table.component';
 
 export const MANAGEMENT_TABLE_A = 'formqueltnewManagementDetailsA';
@@ -11,7 +10,7 @@ export const MANAGEMENT_TABLE_B = 'formqueltnewManagementDetailsB';
 /** Item 10: (a) the persons who manage or own the auditee, (b) the natural persons behind the non-individual ones. */
 @Component({
   selector: 'app-management',
-  imports: [FormComponent, GovernedTableComponent],
+  imports: [GovernedTableComponent],
   template: `
     <h4 class="part-heading">{{ text(tableA, 'management') }}</h4>
     <ol class="items" start="10">
@@ -21,8 +20,7 @@ export const MANAGEMENT_TABLE_B = 'formqueltnewManagementDetailsB';
             <app-governed-table [table]="tableA" [caption]="text(tableA, 'description')" />
           </li>
           <li>
-            <div class="item-text">{{ text(tableB, 'description') }}</div>
-            <app-form [id]="tableB" [location]="tableB" [addTemporary]="true" />
+            <app-governed-table [table]="tableB" [caption]="text(tableB, 'description')" />
           </li>
         </ol>
       </li>

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { DataService } from '../../services/data.service';
-import { FormComponent } from '../../tables/form.component';
 import { GovernedTableComponent } from '../governed-table.component';
 
 export const MANAGEMENT_TABLE_A = 'formvandrynewDetailsOfAuthor9a';
@@ -14,7 +13,7 @@ export const MANAGEMENT_TABLE_B = 'formvandrynewDetailsOfAuthor9b';
  */
 @Component({
   selector: 'app-management-Vandry',
-  imports: [TranslatePipe, FormComponent, GovernedTableComponent],
+  imports: [TranslatePipe, GovernedTableComponent],
   template: `
     <ol class="management" start="9">
       <li>
@@ -23,8 +22,7 @@ export const MANAGEMENT_TABLE_B = 'formvandrynewDetailsOfAuthor9b';
             <app-governed-table [table]="dataKeyA" [caption]="'description' | translate: language() : 'sections' : dataKeyA : 'vandry'" />
           </li>
           <li>
-            <p class="description">{{ 'description' | translate: language() : 'sections' : dataKeyB : 'vandry' }}</p>
-            <app-form [id]="dataKeyB" [location]="dataKeyB" [addTemporary]="true" formName="vandry" />
+            <app-governed-table [table]="dataKeyB" [caption]="'description' | translate: language() : 'sections' : dataKeyB : 'vandry'" />
           </li>
         </ol>
       </li>
@@ -41,14 +39,6 @@ export const MANAGEMENT_TABLE_B = 'formvandrynewDetailsOfAuthor9b';
     }
     .lettered > li {
       margin-bottom: 1.2rem;
-    }
-    .description {
-      font-weight: 600;
-      margin: 0 0 0.5rem;
-    }
-    app-form {
-      display: block;
-      overflow-x: auto;
     }
   `,
 })
