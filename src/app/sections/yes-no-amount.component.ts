@@ -14,14 +14,14 @@ import { SECTION_HOST } from './section-save-cycle';
     @let q = question();
     @if (host.formName === 'vandry') {
       <div class="question">
-        <app-section-field [key]="q.answer" [counter]="counter()" />
+        <app-section-field [key]="q.answer" [counter]="counter() || (q.counter ?? '')" />
         @if (q.amount) {
           <div class="gated-amount"><app-section-field [key]="q.amount" [inline]="true" /></div>
         }
       </div>
     } @else {
       <div class="line">
-        <app-section-field [key]="q.answer" [counter]="counter()" />
+        <app-section-field [key]="q.answer" [counter]="counter() || (q.counter ?? '')" />
         @if (q.amount) {
           <app-section-field [key]="q.amount" [hideLabel]="true" />
         }

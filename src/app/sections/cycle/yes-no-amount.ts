@@ -6,6 +6,8 @@ export interface YesNoAmount {
   readonly answer: string;
   readonly amount?: string;
   readonly tooltip?: string;
+  /** The number or letter the answer is shown with, where the template does not give it. */
+  readonly counter?: string;
   /** Zero is a valid amount, where the screen's amounts otherwise call for a figure. */
   readonly zeroAllowed?: boolean;
   /** The amount is asked whatever the answer. */

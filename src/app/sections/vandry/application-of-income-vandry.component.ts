@@ -7,6 +7,7 @@ import type { RequiredScheduleEntry } from '../../models/schedule-applicability'
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { field, fieldKinds, hiddenField } from '../../tables/field-kinds';
 import type { Values } from '../cycle/fill-merge';
+import { yesNoAmount, yesNoAmountGates } from '../cycle/yes-no-amount';
 import { GovernedTableComponent } from '../governed-table.component';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
 import { SectionFieldComponent } from '../section-field.component';
@@ -14,6 +15,7 @@ import { SectionButtonsComponent } from '../section-fields.component';
 import { SECTION_HOST, SectionSaveCycle, vandryCycle, type GovernedTable, type SectionScreen } from '../section-save-cycle';
 import { SectionTotalComponent } from '../section-total.component';
 import { vandryRequiredSchedules } from './vandry-required-schedules';
+import { YesNoAmountComponent } from '../yes-no-amount.component';
 import { VANDRY_SCREENS } from './vandry-screens';
 
 /** The four schedules of item 23: (a) and (b) under 23(vii), Schedule 40A(3) and Schedule 40A(3A). */
@@ -115,6 +117,9 @@ export function applicationRequiredSchedules(working: Readonly<Values>, values: 
   return vandryRequiredSchedules({ ...working, ...values }, [a, c, d]).map((entry) => (entry.parentKey === a ? { ...entry, schLabelKey: 'ScheReqError' } : entry));
 }
 
+/** The questions A and B of 23(viii), each opening its amount. */
+const ITEM_23_VIII = [yesNoAmount(ITEM_23.answerA, ITEM_23.amountA, { counter: 'A' }), yesNoAmount(ITEM_23.answerB, ITEM_23.amountB, { counter: 'B' })] as const;
+
 function applicationScreen(): SectionScreen {
   const k = fieldKinds(new Date());
   const amount = (key: string, tooltip?: string) => field(key, k.amount, tooltip ? { tooltip } : {});
@@ -143,10 +148,7 @@ function applicationScreen(): SectionScreen {
       amount(ITEM_23.xix),
       hiddenField(ITEM_23.taxable, 0),
     ],
-    gates: [
-      { answer: ITEM_23.answerA, dependents: [ITEM_23.amountA] },
-      { answer: ITEM_23.answerB, dependents: [ITEM_23.amountB] },
-    ],
+    gates: yesNoAmountGates(ITEM_23_VIII),
     deletions: [
       { answer: ITEM_23.answerA, tables: [APPLICATION_TABLES.c], question: APPLICATION_QUESTIONS.schedule40A3, restoreOnNo: true },
       { answer: ITEM_23.answerB, tables: [APPLICATION_TABLES.d], question: APPLICATION_QUESTIONS.schedule40A3A, restoreOnNo: true },
@@ -160,7 +162,7 @@ function applicationScreen(): SectionScreen {
 /** Item 23, the application of income, with its totals, its four schedules and their questions. */
 @Component({
   selector: 'app-application-of-income-Vandry',
-  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, SectionTotalComponent, GovernedTableComponent, MissingSchedulesWindowComponent],
+  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, SectionTotalComponent, GovernedTableComponent, MissingSchedulesWindowComponent, YesNoAmountComponent],
   templateUrl: './application-of-income-vandry.component.html',
   styleUrls: ['./vandry-section.css'],
   providers: [{ provide: SECTION_HOST, useExisting: forwardRef(() => ApplicationOfIncomeVandryComponent) }],
@@ -180,6 +182,7 @@ export class ApplicationOfIncomeVandryComponent extends SectionSaveCycle {
   ];
 
   protected readonly item = ITEM_23;
+  protected readonly item23viii = ITEM_23_VIII;
   protected readonly tables = APPLICATION_TABLES;
 
   /** Every change of an input recomputes the cascade at once. */
