@@ -79,8 +79,10 @@ export const SECTION_HOST = new InjectionToken<SectionHost>('SECTION_HOST');
  *     };
  *   }
  *
- * and places each field with `<app-section-field key="…" />` (the screen provides `SECTION_HOST`). Hooks
- * stay for what is particular: `prepareFill`, `afterLoad`, `registerRules`, `screenConditionHolds`,
+ * and places each field with `<app-section-field key="…" />` (the screen provides `SECTION_HOST`), each
+ * Yes/No answer with its amount with `<app-yes-no-amount [question]="…" />` and each table it hosts with
+ * `<app-governed-table table="…" />`, whose rules `governedTables` declares. Hooks
+ * stay for what is particular: `prepareFill`, `afterLoad`, `registerRules`, `screenConditionHolds`, `governedCopy`,
  * `confirmSave`, `confirmBeforeWrite`, `beforeWrite`. Screens with the missing-schedules dialog place
  * `<app-missing-schedules-window [list]="reqEmptySchList" (skip)="onSkip()" />` in their template.
  */
