@@ -81,8 +81,8 @@ describe('Form Quelt entity sections 14 to 19', () => {
     await openPanel('detailOfPlace', '#/books-of-accounts-and-other-documents');
     await answer('formqueltnewDetailsflag', 'Y');
     await click(app.page, 'app-section-buttons button.save', 'Save');
-    await app.page.waitForSelector('.table-error');
-    expect(await text('.table-error')).toBe('Please enter at least One Row in the Table.');
+    await app.page.waitForSelector('.table-message');
+    expect(await text('.table-message')).toBe('Please enter at least One Row in the Table.');
     expect(route(app.page)).toBe('#/books-of-accounts-and-other-documents');
 
     await addRow(BOOKS);
@@ -94,7 +94,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
     await app.page.waitForSelector(`app-form[id="${BOOKS}"] tbody tr`);
     // The answer given before the editor comes back, and the message is gone with the old screen.
     expect(await answered('formqueltnewDetailsflag')).toBe('Y');
-    expect(await app.page.$('.table-error')).toBeNull();
+    expect(await app.page.$('.table-message')).toBeNull();
 
     await saveTo('detailOfPlace');
     const draft = await readDraft();

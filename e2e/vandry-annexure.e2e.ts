@@ -121,8 +121,8 @@ describe('Form Vandry panels 2 to 4', () => {
     await answer(BD, 'formvandrynewAnxRadioBtnA', 'Y');
     const before = await readFile(draftPath(root, 'VANDRY', PAN), 'utf8');
     await click(app.page, `${BD} button.save`, 'Save');
-    await waitFor(async () => (await app.page.$(`${BD} .one-row-error`)) !== null);
-    expect(await shown(`${BD} .one-row-error`)).toBe('Please enter at least One Row in the Table.');
+    await waitFor(async () => (await app.page.$(`${BD} .table-message`)) !== null);
+    expect(await shown(`${BD} .table-message`)).toBe('Please enter at least One Row in the Table.');
     expect(route(app.page)).toBe('#/vandry/basic-details-and-legal-nature');
     expect(await readFile(draftPath(root, 'VANDRY', PAN), 'utf8')).toBe(before);
     expect((await record())?.state).not.toHaveProperty('basicDetails');
@@ -149,7 +149,7 @@ describe('Form Vandry panels 2 to 4', () => {
       }
       await choose(app.page, '#formvandrynewAnyChange9a', 'No');
     });
-    expect(await app.page.$(`${BD} .one-row-error`)).toBeNull();
+    expect(await app.page.$(`${BD} .table-message`)).toBeNull();
     expect(await value(`${BD} #formvandrynewAnxAddress`)).toBe('14 Temple Street, Pune');
 
     await addRow(TABLE_B, async () => {

@@ -42,6 +42,31 @@ const set = (...keys: string[]): Trigger => ({ anySet: keys });
 const table = (schedule: string, tableKey: string, csvKey: string, requiredWhen: Trigger): ScheduleRule =>
   ({ schedule, tableKeys: [tableKey], csvKeys: [csvKey], requiredWhen });
 
+/** One question of item 42 on the dealings with specified persons: the schedules SP that its "Y" requires. */
+export interface SpecifiedPersonQuestion {
+  readonly letter: string;
+  readonly answer: string;
+  readonly tables: readonly { readonly schedule: string; readonly tableKey: string; readonly csvKey: string }[];
+}
+
+const sp = (letter: string, ...tables: [schedule: string, tableKey: string, csvKey: string][]): SpecifiedPersonQuestion => ({
+  letter,
+  answer: `formqueltnewPersonDrop${letter}`,
+  tables: tables.map(([schedule, tableKey, csvKey]) => ({ schedule, tableKey, csvKey })),
+});
+
+/** Schedules SP-a to SP-h by the answer of item 42 that requires them. */
+export const SPECIFIED_PERSON_SCHEDULES: readonly SpecifiedPersonQuestion[] = [
+  sp('a', ['SP-a', 'formqueltnewCSVSPDetails9', 'formqueltnewCSV9']),
+  sp('b', ['SP-b', 'formqueltnewCSVSPbDetails10', 'formqueltnewCSV10']),
+  sp('c', ['SP-c', 'formqueltnewCSVSPcDetails11', 'formqueltnewCSV11']),
+  sp('d', ['SP-d', 'formqueltnewCSVSPdDetails12', 'formqueltnewCSV12']),
+  sp('e', ['SP-e 1', 'formqueltnewCSVSPeDetails13', 'formqueltnewCSV13'], ['SP-e 2', 'formqueltnewCSVSPeDetails14', 'formqueltnewCSV14']),
+  sp('f', ['SP-f 1', 'formqueltnewCSVSPfDetails15', 'formqueltnewCSV15'], ['SP-f 2', 'formqueltnewCSVSPfDetails16', 'formqueltnewCSV16']),
+  sp('g', ['SP-g', 'formqueltnewCSVSPgDetails17', 'formqueltnewCSV17']),
+  sp('h', ['SP-h', 'formqueltnewCSVSPhDetails18', 'formqueltnewCSV18']),
+];
+
 export const ScheduleApplicabilityTable: readonly ScheduleRule[] = [
   {
     schedule: 'Corpus', tableKeys: ['formqueltnewCSVDetails1'], csvKeys: [],
@@ -65,16 +90,7 @@ export const ScheduleApplicabilityTable: readonly ScheduleRule[] = [
     schedule: 'ACA', tableKeys: ['formqueltnewCSVACADetails8'], csvKeys: [], requiredWhen: { check: 'ACA' },
     fixedRows: { seed: acaFixedRows, amounts: ['formqueltnewACAYearAmt1', 'formqueltnewACAYearAmt2', 'formqueltnewACAYearAmt3', 'formqueltnewACAYearAmt4', 'formqueltnewACAYearAmt5'], rows: [0, 1, 2, 3, 4] },
   },
-  table('SP-a', 'formqueltnewCSVSPDetails9', 'formqueltnewCSV9', yes('formqueltnewPersonDropa')),
-  table('SP-b', 'formqueltnewCSVSPbDetails10', 'formqueltnewCSV10', yes('formqueltnewPersonDropb')),
-  table('SP-c', 'formqueltnewCSVSPcDetails11', 'formqueltnewCSV11', yes('formqueltnewPersonDropc')),
-  table('SP-d', 'formqueltnewCSVSPdDetails12', 'formqueltnewCSV12', yes('formqueltnewPersonDropd')),
-  table('SP-e 1', 'formqueltnewCSVSPeDetails13', 'formqueltnewCSV13', yes('formqueltnewPersonDrope')),
-  table('SP-e 2', 'formqueltnewCSVSPeDetails14', 'formqueltnewCSV14', yes('formqueltnewPersonDrope')),
-  table('SP-f 1', 'formqueltnewCSVSPfDetails15', 'formqueltnewCSV15', yes('formqueltnewPersonDropf')),
-  table('SP-f 2', 'formqueltnewCSVSPfDetails16', 'formqueltnewCSV16', yes('formqueltnewPersonDropf')),
-  table('SP-g', 'formqueltnewCSVSPgDetails17', 'formqueltnewCSV17', yes('formqueltnewPersonDropg')),
-  table('SP-h', 'formqueltnewCSVSPhDetails18', 'formqueltnewCSV18', yes('formqueltnewPersonDroph')),
+  ...SPECIFIED_PERSON_SCHEDULES.flatMap((sp) => sp.tables.map((t) => table(t.schedule, t.tableKey, t.csvKey, yes(sp.answer)))),
   table('Other law violation', 'formqueltnewCSVDetails19', 'formqueltnewCSV19', yes('formqueltnewSpecViodropg')),
   {
     schedule: 'TDS disallowable', tableKeys: ['formqueltnewCSVDetails20', 'formqueltnewCSVDetails20B'], csvKeys: ['formqueltnewCSV20', 'formqueltnewCSV20B'],

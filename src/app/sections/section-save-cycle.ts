@@ -26,12 +26,14 @@ import { registerTotal, updateTotal } from './cycle/totals';
 import { buildSectionForm, fieldsByKey, fillScreen, messageMaps, validatorsOf, type SectionScreen } from './cycle/section-screen';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';
 import { holdsScheduleRows } from '../models/schedule-rows';
+import { ROW_REQUIRED_MESSAGE, actionsOffered, mustHoldRow, staleTable, tablesWithoutRows, type GovernedTable } from './cycle/governed-tables';
 
 export * from './cycle/cycle-model';
 export { holdsAmount, setGated } from './cycle/gates';
 export type { SectionScreen, DeletionQuestion } from './cycle/section-screen';
 export type { PairRule } from './cycle/pair-rule';
 export type { TotalSpec } from './cycle/totals';
+export type { GovernedTable, TableCondition } from './cycle/governed-tables';
 
 /** What a field placed in a section template reads of its screen. */
 export interface SectionHost {
@@ -41,6 +43,15 @@ export interface SectionHost {
   fieldKeys(): readonly string[];
   /** The label of a key in the screen's section, or in the "common" group. */
   label(key: string, common?: boolean): string;
+  /** The declaration of a table the screen hosts. */
+  governedTable(table: string): GovernedTable | undefined;
+  tableActionsOffered(table: string): boolean;
+  /** Whether the table's caption carries the "*". */
+  tableMarked(table: string): boolean;
+  /** The message under a table that must hold a row, once a Save found it without one; none otherwise. */
+  rowMissingMessage(table: string): string | undefined;
+  /** The form whose table definitions and labels the hosted tables read. */
+  readonly formName: 'vandry' | 'quelt';
   cancel(): void;
   saveData(): Promise<void>;
 }
@@ -73,8 +84,10 @@ export function sectionHost(screen: () => Type<SectionHost>): Provider {
  *     };
  *   }
  *
- * and places each field with `<app-section-field key="…" />` (the screen provides `SECTION_HOST`). Hooks
- * stay for what is particular: `prepareFill`, `afterLoad`, `registerRules`, `screenConditionHolds`,
+ * and places each field with `<app-section-field key="…" />` (the screen provides `SECTION_HOST`), each
+ * Yes/No answer with its amount with `<app-yes-no-amount [question]="…" />` and each table it hosts with
+ * `<app-governed-table table="…" />`, whose rules `governedTables` declares. Hooks
+ * stay for what is particular: `prepareFill`, `afterLoad`, `registerRules`, `screenConditionHolds`, `governedCopy`,
  * `confirmSave`, `confirmBeforeWrite`, `beforeWrite`. Screens with the missing-schedules dialog place
  * `<app-missing-schedules-window [list]="reqEmptySchList" (skip)="onSkip()" />` in their template.
  */
@@ -83,6 +96,8 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   protected abstract readonly cycle: SectionCycle;
   /** The screen as data; pages without a form of their own have none. */
   protected readonly screen?: SectionScreen;
+  /** The tables the screen hosts, in the order their deletion questions are asked. */
+  protected readonly governedTables: readonly GovernedTable[] = [];
 
   form: FormGroup = new FormGroup({});
   /** Control key → error key → message key of the "error" labels. */
@@ -115,6 +130,8 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
   private saving = false;
   private fields: ReadonlyMap<string, FieldSpec> = new Map();
   private readonly destroyed = new Subject<void>();
+  /** Set once a Save attempt counted the rows of the required tables. */
+  private tablesChecked = false;
 
   constructor() {
     this.data.currentLanguage$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((language) => (this.language = language));
@@ -170,6 +187,37 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     const form = this.cycle.labelForm;
     const section = this.screen?.labelSections?.[key] ?? this.screen?.section ?? null;
     return (common ? translate(key, this.language, 'common', null, form) : translate(key, this.language, 'sections', section, form)) ?? '';
+  }
+
+  get formName(): 'vandry' | 'quelt' {
+    return this.cycle.labelForm;
+  }
+
+  governedTable(table: string): GovernedTable | undefined {
+    return this.governedTables.find((spec) => spec.table === table);
+  }
+
+  tableActionsOffered(table: string): boolean {
+    const spec = this.governedTable(table);
+    return !spec || actionsOffered(spec, this.read);
+  }
+
+  tableMarked(table: string): boolean {
+    const spec = this.governedTable(table);
+    return !!spec && !spec.unmarked && mustHoldRow(spec, this.read);
+  }
+
+  rowMissingMessage(table: string): string | undefined {
+    const spec = this.governedTable(table);
+    if (!spec || !this.tablesChecked || tablesWithoutRows([spec], this.read, this.governedCopy()).length === 0) return undefined;
+    return translate(spec.message ?? ROW_REQUIRED_MESSAGE, this.language, 'error') ?? '';
+  }
+
+  private readonly read = (key: string): unknown => this.value(key);
+
+  /** The copy whose rows the required tables are counted in: by default the working copy as it stands. */
+  protected governedCopy(): Values {
+    return this.working();
   }
 
   /** The current value of a control of the form. */
@@ -382,17 +430,23 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     return this.screen?.requiredSchedules?.(this.working(), this.form.getRawValue() as Values) ?? [];
   }
 
-  /** A screen's own condition besides its form (a table that must hold a row). */
+  /** A screen's own condition besides its form: by default every required table holds a row. */
   protected screenConditionHolds(): boolean {
-    return true;
+    this.tablesChecked = true;
+    return tablesWithoutRows(this.governedTables, this.read, this.governedCopy()).length === 0;
   }
 
   /**
    * A screen's own question before the form is tested (the Form Quelt entity screens ask first and test
-   * the form only after Yes); false ends the Save.
+   * the form only after Yes); false ends the Save. By default at most one declared table question, for
+   * the first table that holds rows it no longer must hold: Yes empties it in the working copy.
    */
-  protected confirmBeforeCheck(): Promise<boolean> {
-    return Promise.resolve(true);
+  protected async confirmBeforeCheck(): Promise<boolean> {
+    const stale = staleTable(this.governedTables, this.read, this.working());
+    if (!stale?.question) return true;
+    const yes = await this.alerts.ask(stale.question);
+    if (yes) await this.data.working.merge({ [stale.table]: [], ...Object.fromEntries((stale.clears ?? []).map((key) => [key, null])) });
+    return yes;
   }
 
   /** A screen's own question once the form has proved valid, before it writes; false ends the Save. */

@@ -3,7 +3,6 @@ import type { StoredDraft } from '../../models/draft.model';
 import { withoutRowDisplayText } from '../../services/catalogue/row-display-text';
 import { deepCopy, overlay } from '../../services/safe-path';
 import type { FillOrder, Merge } from './cycle-model';
-import { holdsScheduleRows } from '../../models/schedule-rows';
 
 // The pure steps of the cycle: which sources fill a form, in which order, and what each merge writes.
 
@@ -56,11 +55,6 @@ export function mergeCopies(kind: Merge, stored: StoredDraft, working: StoredDra
     if (Array.isArray(merged[table])) merged[table] = withoutRowDisplayText(merged[table]);
   }
   return merged;
-}
-
-/** Whether a copy (or a merge) holds at least one row of the table. */
-export function holdsRows(copy: Values, table: string): boolean {
-  return holdsScheduleRows(copy[table]);
 }
 
 /** The members of a copy named by `keys` that it holds, in the order of `keys`. */

@@ -182,5 +182,14 @@ describe('AdvancementOfGeneralPublicUtilityComponent', () => {
       opened.fixture.detectChanges();
       expect(table().hideActions()).toBe(false);
     });
+
+    it('the caption of item 16 carries the "*" only while either answer is "Y"', async () => {
+      await open({ [A]: 'N', [D]: 'N' });
+      const starred = (): boolean => !!opened.element.querySelector('app-governed-table .item-text .required-star');
+      expect(starred()).toBe(false);
+      form().get(A)?.setValue('Y');
+      opened.fixture.detectChanges();
+      expect(starred()).toBe(true);
+    });
   });
 });

@@ -6,10 +6,10 @@ import { asAmount } from '../../services/catalogue/conventions';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { field, fieldKinds, variant } from '../../forms/field-kinds';
-import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { sectionHost, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { GovernedTableComponent } from '../governed-table.component';
+import { sectionHost, SectionSaveCycle, queltCycle, type GovernedTable, type SectionScreen } from '../section-save-cycle';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 type Values = Record<string, unknown>;
@@ -54,7 +54,7 @@ export function receiptsTotal(rows: readonly Values[]): number | null {
  */
 @Component({
   selector: 'app-advancement-of-general-public-utility',
-  imports: [ReactiveFormsModule, TranslatePipe, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent],
+  imports: [ReactiveFormsModule, TranslatePipe, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, GovernedTableComponent],
   templateUrl: './advancement-of-general-public-utility.component.html',
   styleUrl: './entity-section.css',
   providers: [sectionHost(() => AdvancementOfGeneralPublicUtilityComponent)],
@@ -63,12 +63,12 @@ export class AdvancementOfGeneralPublicUtilityComponent extends SectionSaveCycle
   protected readonly cycle = queltCycle(QUELT_SCREENS.generalPublicUtility, 'storedThenWorking', { scrollToFragment: true });
   protected override readonly screen: SectionScreen = this.declare();
 
-  protected readonly table = RECEIPTS;
+  /** Item 16's table is offered and required while either answer is "Y"; rows no longer called for go only after Yes. */
+  protected override readonly governedTables: readonly GovernedTable[] = [
+    { table: RECEIPTS, offeredWhen: { anyYes: [TRADE, SERVICE] }, required: { anyYes: [TRADE, SERVICE] }, question: CLAUSE_16_QUESTION, clears: [TOTAL] },
+  ];
 
-  /** Set by the first Save attempt: the table's message may show from then on. */
-  get isFormSubmitted(): boolean {
-    return this.isSubmitted;
-  }
+  protected readonly table = RECEIPTS;
 
   private declare(): SectionScreen {
     const k = fieldKinds(new Date());
@@ -116,25 +116,5 @@ export class AdvancementOfGeneralPublicUtilityComponent extends SectionSaveCycle
       const shown = percentageShown(control?.value);
       if (control && shown !== control.value) control.setValue(shown);
     }
-  }
-
-  tableRequired(): boolean {
-    return this.form.get(TRADE)?.value === 'Y' || this.form.get(SERVICE)?.value === 'Y';
-  }
-
-  hasRows(): boolean {
-    return this.data.working.rows(RECEIPTS).length > 0;
-  }
-
-  protected override screenConditionHolds(): boolean {
-    return !this.tableRequired() || this.hasRows();
-  }
-
-  /** Rows that are no longer called for go only after Yes; the form is tested after the answer. */
-  protected override async confirmBeforeCheck(): Promise<boolean> {
-    if (this.tableRequired() || !this.hasRows()) return true;
-    const yes = await this.alerts.ask(CLAUSE_16_QUESTION);
-    if (yes) await this.data.working.merge({ [RECEIPTS]: [], [TOTAL]: null });
-    return yes;
   }
 }

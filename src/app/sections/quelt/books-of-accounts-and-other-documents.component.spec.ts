@@ -35,7 +35,7 @@ describe('BooksOfAccountsAndOtherDocumentsComponent', () => {
     const shown = await save();
     expect(shown).toContain('Please choose an option');
     expect(shown).not.toContain('Please enter at least One Row in the Table.');
-    expect(opened.screen.tableRowReqError).toBe(false);
+    expect(opened.screen.rowMissingMessage(BOOKS)).toBeUndefined();
     expect(opened.onDisk()).toEqual(STORED);
   });
 

@@ -4,10 +4,10 @@ import { TranslatePipe } from '../../localization/translate.pipe';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { field, fieldKinds } from '../../forms/field-kinds';
-import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { sectionHost, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { GovernedTableComponent } from '../governed-table.component';
+import { sectionHost, SectionSaveCycle, queltCycle, type GovernedTable, type SectionScreen } from '../section-save-cycle';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 const BOOKS = 'formqueltnewBookAccountDetails';
@@ -15,7 +15,7 @@ const BOOKS = 'formqueltnewBookAccountDetails';
 /** Item 14: whether the books are kept as prescribed, and a row for every book, whatever the answer. */
 @Component({
   selector: 'app-details-of-place-where-books-of-accounts-and-other-documents-have-been-maintained',
-  imports: [ReactiveFormsModule, TranslatePipe, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent],
+  imports: [ReactiveFormsModule, TranslatePipe, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, GovernedTableComponent],
   templateUrl: './books-of-accounts-and-other-documents.component.html',
   styleUrl: './entity-section.css',
   providers: [sectionHost(() => BooksOfAccountsAndOtherDocumentsComponent)],
@@ -27,14 +27,12 @@ export class BooksOfAccountsAndOtherDocumentsComponent extends SectionSaveCycle 
     fields: [field('formqueltnewDetailsflag', fieldKinds(new Date()).yesNo)],
   };
 
+  protected override readonly governedTables: readonly GovernedTable[] = [{ table: BOOKS, required: true }];
+
   protected readonly table = BOOKS;
-  /** Set when a Save finds the table without rows. */
-  tableRowReqError = false;
 
   /** The table must hold a row; an invalid form stops the Save on its own messages first. */
   protected override screenConditionHolds(): boolean {
-    if (this.form.invalid) return true;
-    this.tableRowReqError = this.data.working.rows(BOOKS).length === 0;
-    return !this.tableRowReqError;
+    return this.form.invalid || super.screenConditionHolds();
   }
 }

@@ -2,20 +2,22 @@ import { Component } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { merge as mergeStreams } from 'rxjs';
-import { translate } from '../../localization/translate';
+import { SPECIFIED_PERSON_SCHEDULES } from '../../models/schedule-applicability';
 import { readNumber } from '../../models/value-reading';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { field, fieldKinds } from '../../forms/field-kinds';
-import { FormComponent } from '../../tables/form.component';
-import { holdsRows, type Values } from '../cycle/fill-merge';
+import type { Values } from '../cycle/fill-merge';
+import { yesNoAmount, yesNoAmountFields, yesNoAmountGates, type YesNoAmount } from '../cycle/yes-no-amount';
+import { GovernedTableComponent } from '../governed-table.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { sectionHost, SectionSaveCycle, queltIncomeCycle, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltIncomeCycle, type GovernedTable, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
+import { YesNoAmountComponent } from '../yes-no-amount.component';
 import { ItemQuestionComponent } from './item-question.component';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
-/** The keys of item 40. */
+/** The keys of item 40: the answer of 40(a) opens its amount. */
 export const EXPENDITURE = {
   answer: 'formqueltnewExpendDrop',
   amount: 'formqueltnewExpendAmt',
@@ -26,36 +28,17 @@ export const EXPENDITURE = {
 /** Item 41: the persons referred to in section 13(3); Save needs one at least. */
 export const PERSON_TABLE = 'formqueltnewPersonReferredDetails';
 
-/** One question of item 42: its letter, its answer and the SP schedules that its "Y" asks for. */
-export interface TransactionQuestion {
-  readonly letter: string;
-  readonly answer: string;
-  readonly tables: readonly string[];
-  readonly tooltip: string;
-}
-
 const TIP = 'In case Yes is selected then it is mandatory to provide details in Schedule SP -';
 
-const question = (letter: string, schedules: string, ...tables: string[]): TransactionQuestion => ({
-  letter,
-  answer: `formqueltnewPersonDrop${letter}`,
-  tables,
-  tooltip: `${TIP}${schedules}`,
-});
-
-export const ITEM_42: readonly TransactionQuestion[] = [
-  question('a', 'a', 'formqueltnewCSVSPDetails9'),
-  question('b', 'b', 'formqueltnewCSVSPbDetails10'),
-  question('c', 'c', 'formqueltnewCSVSPcDetails11'),
-  question('d', 'd', 'formqueltnewCSVSPdDetails12'),
-  question('e', 'e1/e2', 'formqueltnewCSVSPeDetails13', 'formqueltnewCSVSPeDetails14'),
-  question('f', 'f1/f2', 'formqueltnewCSVSPfDetails15', 'formqueltnewCSVSPfDetails16'),
-  question('g', 'g', 'formqueltnewCSVSPgDetails17'),
-  question('h', 'h', 'formqueltnewCSVSPhDetails18'),
-];
+/** Item 42: each answer with the SP schedules its "Y" asks for named in its tip ("e1/e2" for two). */
+export const ITEM_42: readonly YesNoAmount[] = SPECIFIED_PERSON_SCHEDULES.map(({ letter, answer, tables }) =>
+  yesNoAmount(answer, undefined, { tooltip: `${TIP}${tables.length === 1 ? letter : tables.map((_, i) => `${letter}${i + 1}`).join('/')}` }),
+);
 
 /** Each SP schedule in turn, in the Yes/No wording at the point of its question. */
-export const SP_CHAIN: readonly ScheduleDeletion[] = ITEM_42.flatMap((q) => q.tables.map((tableKey) => ({ tableKey, point: `42(${q.letter})`, positive: false })));
+export const SP_CHAIN: readonly ScheduleDeletion[] = SPECIFIED_PERSON_SCHEDULES.flatMap((sp) => sp.tables.map(({ tableKey }) => ({ tableKey, point: `42(${sp.letter})`, positive: false })));
+
+const ITEM_40A = yesNoAmount(EXPENDITURE.answer, EXPENDITURE.amount);
 
 const isBlank = (value: unknown): boolean => value === null || value === undefined || value === '';
 
@@ -85,22 +68,21 @@ function expenditureScreen(): SectionScreen {
     section: 'ExpenditureIncurred',
     labelSections: Object.fromEntries(personReferred.map((key) => [key, 'PersonReferred'])),
     fields: [
-      field(EXPENDITURE.answer, k.yesNo),
-      field(EXPENDITURE.amount, k.nonZeroAmount),
+      ...yesNoAmountFields([ITEM_40A], k, { amount: k.nonZeroAmount }),
       field(EXPENDITURE.total, k.amount),
       field(EXPENDITURE.percent, k.total),
-      ...ITEM_42.map((q) => field(q.answer, k.yesNo, { tooltip: q.tooltip })),
+      ...yesNoAmountFields(ITEM_42, k),
     ],
-    gates: [{ answer: EXPENDITURE.answer, dependents: [EXPENDITURE.amount] }],
+    gates: yesNoAmountGates([ITEM_40A]),
   };
 }
 
 /** Items 40 to 42: religious expenditure, the persons referred to in section 13(3) and the dealings with them. */
 @Component({
   selector: 'app-details-of-expenditure',
-  imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, ItemQuestionComponent, FormComponent],
+  imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, ItemQuestionComponent, GovernedTableComponent, YesNoAmountComponent],
   templateUrl: './details-of-expenditure.component.html',
-  styleUrls: ['./income-section.css', './details-of-expenditure.component.css'],
+  styleUrl: './income-section.css',
   providers: [sectionHost(() => DetailsOfExpenditureComponent)],
 })
 export class DetailsOfExpenditureComponent extends SectionSaveCycle {
@@ -114,7 +96,9 @@ export class DetailsOfExpenditureComponent extends SectionSaveCycle {
     chain: SP_CHAIN,
   });
   protected override readonly screen = expenditureScreen();
+  protected override readonly governedTables: readonly GovernedTable[] = [{ table: PERSON_TABLE, required: true, message: 'mandatoryField' }];
   protected readonly e = EXPENDITURE;
+  protected readonly item40a = ITEM_40A;
   protected readonly table = PERSON_TABLE;
   protected readonly item42 = ITEM_42;
 
@@ -142,16 +126,12 @@ export class DetailsOfExpenditureComponent extends SectionSaveCycle {
 
   protected override screenConditionHolds(): boolean {
     this.updatedData = this.merge('full', this.screenValues());
-    return holdsRows(this.updatedData, PERSON_TABLE);
+    return super.screenConditionHolds();
   }
 
   /** A Save attempt found no person: the message stays until an attempt finds one or the screen opens anew. */
-  protected personMissing(): boolean {
-    return this.updatedData !== undefined && !holdsRows(this.updatedData, PERSON_TABLE);
-  }
-
-  protected mandatoryText(): string {
-    return translate('mandatoryField', this.language, 'error') ?? '';
+  protected override governedCopy(): Values {
+    return this.updatedData ?? {};
   }
 
   protected percentShown(): string {

@@ -1,62 +1,51 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, type FieldSpec } from '../../forms/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
+import { yesNoAmount, yesNoAmountFields, yesNoAmountGates, type AmountQuestion } from '../cycle/yes-no-amount';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
+import { YesNoAmountComponent } from '../yes-no-amount.component';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
-
-/** A Yes/No question and the amount that "Y" opens. */
-export interface GatedAmount {
-  readonly answer: string;
-  readonly amount: string;
-}
 
 const CORPUS_TIP = 'Value is to be provided in schedule corpus in case value is greater than 0';
 
 /** Item 35: (a) a question with its amount, (b) to (d) amounts asked whatever the answers. */
 export const ITEM_35 = {
-  a: { answer: 'formqueltnewOtherIncomedrop', amount: 'formqueltnewOtherIncomeAmount' },
+  a: yesNoAmount('formqueltnewOtherIncomedrop', 'formqueltnewOtherIncomeAmount'),
   b: 'formqueltnewOtherIncomeAmount1',
   c: 'formqueltnewOtherIncomeAmount2',
   d: 'formqueltnewOtherIncomeAmount3',
 } as const;
 
 /** Item 36: the four capital-asset questions, each with its amount. */
-export const ITEM_36: readonly GatedAmount[] = [
-  { answer: 'formqueltnewCapitalAss', amount: 'formqueltnewCapitalAsstxt' },
-  { answer: 'formqueltnewCapitalAss1', amount: 'formqueltnewCapitalAsstxt1' },
-  { answer: 'formqueltnewCapitalAss2', amount: 'formqueltnewCapitalAsstxt2' },
-  { answer: 'formqueltnewCapitalAss3', amount: 'formqueltnewCapitalAsstxt3' },
-];
+export const ITEM_36: readonly AmountQuestion[] = ['', '1', '2', '3'].map((n) => yesNoAmount(`formqueltnewCapitalAss${n}`, `formqueltnewCapitalAsstxt${n}`));
 
 /** 35(b) and 35(c) are what keeps Schedule Corpus on this screen. */
 export const CORPUS_TABLE = 'formqueltnewCSVDetails1';
 
 function otherIncomeScreen(): SectionScreen {
   const k = fieldKinds(new Date());
-  const pair = (q: GatedAmount): FieldSpec[] => [field(q.answer, k.yesNo), field(q.amount, k.amount)];
   const questions = [ITEM_35.a, ...ITEM_36];
   return {
     section: 'OtherIncomeCapitalAsset',
     fields: [
-      ...pair(ITEM_35.a),
+      ...yesNoAmountFields([ITEM_35.a], k),
       field(ITEM_35.b, k.amount, { tooltip: CORPUS_TIP }),
       field(ITEM_35.c, k.amount, { tooltip: CORPUS_TIP }),
       field(ITEM_35.d, k.amount),
-      ...ITEM_36.flatMap(pair),
+      ...yesNoAmountFields(ITEM_36, k),
     ],
-    gates: questions.map((q) => ({ answer: q.answer, dependents: [q.amount] })),
+    gates: yesNoAmountGates(questions),
   };
 }
 
 /** Items 35 and 36: other income, and capital assets transferred under section 11(1A). */
 @Component({
   selector: 'app-details-of-other-income-and-capital-asset',
-  imports: [ReactiveFormsModule, NgTemplateOutlet, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent],
+  imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, YesNoAmountComponent],
   templateUrl: './details-of-other-income-and-capital-asset.component.html',
   styleUrl: './income-section.css',
   providers: [sectionHost(() => DetailsOfOtherIncomeAndCapitalAssetComponent)],

@@ -1,27 +1,19 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, type FieldSpec } from '../../forms/field-kinds';
+import { field, fieldKinds } from '../../forms/field-kinds';
+import { yesNoAmount as q, yesNoAmountFields, yesNoAmountGates } from '../cycle/yes-no-amount';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
+import { YesNoAmountComponent } from '../yes-no-amount.component';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
-
-/** One question of item 33: its Yes/No answer and the amount that "Y" opens. */
-export interface Question115Bbi {
-  readonly answer: string;
-  readonly amount: string;
-  readonly tooltip?: string;
-}
-
-const q = (answer: string, amount: string, tooltip?: string): Question115Bbi => ({ answer, amount, ...(tooltip ? { tooltip } : {}) });
 
 /** The ten questions of item 33 by sub-item, in the order of the form. */
 export const ITEM_33 = {
-  a: q('formqueltnewSectionBbidrp', 'formqueltnewSectionAmtRs', 'In case yes is selected, then details need to be provided in schedule DI'),
-  b: q('formqueltnewSectionBbitext', 'formqueltnewSectionAmtRs1', 'In case yes is selected, then details need to be provided in schedule AC'),
+  a: q('formqueltnewSectionBbidrp', 'formqueltnewSectionAmtRs', { tooltip: 'In case yes is selected, then details need to be provided in schedule DI' }),
+  b: q('formqueltnewSectionBbitext', 'formqueltnewSectionAmtRs1', { tooltip: 'In case yes is selected, then details need to be provided in schedule AC' }),
   bi: q('formqueltnewSectionBbitext2', 'formqueltnewSectionAmtRs2'),
   bii: q('formqueltnewSectionBbitext3', 'formqueltnewSectionAmtRs3'),
   biii: q('formqueltnewSectionBbitext4', 'formqueltnewSectionAmtRs4'),
@@ -29,7 +21,7 @@ export const ITEM_33 = {
   ci: q('formqueltnewSectionBbitext6', 'formqueltnewSectionAmtRs6'),
   cii: q('formqueltnewSectionBbitext7', 'formqueltnewSectionAmtRs7'),
   d: q('formqueltnewSectionBbitext8', 'formqueltnewSectionAmtRs8'),
-  e: q('formqueltnewSectionBbitext9', 'formqueltnewSectionAmtRs9', 'In case yes is selected, then details need to be provided in schedule Int App'),
+  e: q('formqueltnewSectionBbitext9', 'formqueltnewSectionAmtRs9', { tooltip: 'In case yes is selected, then details need to be provided in schedule Int App' }),
 } as const;
 
 /** Item 34, required whatever the answers. */
@@ -40,21 +32,15 @@ function section115BbiScreen(): SectionScreen {
   const questions = Object.values(ITEM_33);
   return {
     section: 'Section115BBI',
-    fields: [
-      ...questions.flatMap((question): FieldSpec[] => [
-        field(question.answer, k.yesNo, question.tooltip ? { tooltip: question.tooltip } : {}),
-        field(question.amount, k.amount),
-      ]),
-      field(ITEM_34, k.amount),
-    ],
-    gates: questions.map((question) => ({ answer: question.answer, dependents: [question.amount] })),
+    fields: [...yesNoAmountFields(questions, k), field(ITEM_34, k.amount)],
+    gates: yesNoAmountGates(questions),
   };
 }
 
 /** Items 33 and 34: income chargeable under section 115BBI, and anonymous donations under section 115BBC. */
 @Component({
   selector: 'app-details-of-section115-bbi',
-  imports: [ReactiveFormsModule, NgTemplateOutlet, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent],
+  imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, YesNoAmountComponent],
   templateUrl: './details-of-section115-bbi.component.html',
   styleUrl: './income-section.css',
   providers: [sectionHost(() => DetailsOfSection115BbiComponent)],

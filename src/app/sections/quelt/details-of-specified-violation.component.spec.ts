@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredDraft } from '../../models/draft.model';
 import { openSectionScreen, type OpenedScreen, type SectionScreenOptions } from '../../testing/open-section-screen';
-import { DetailsOfSpecifiedViolationComponent, VIOLATIONS, type ViolationQuestion } from './details-of-specified-violation.component';
+import type { YesNoAmount } from '../cycle/yes-no-amount';
+import { DetailsOfSpecifiedViolationComponent, VIOLATIONS } from './details-of-specified-violation.component';
 
 const METADATA = { refYearType: 'AY', filingType: 'O', refYear: 2023, financialQtr: 0, formName: 'FQUELT-NEW' } as const;
-const QUESTIONS: readonly ViolationQuestion[] = Object.values(VIOLATIONS);
+const QUESTIONS: readonly YesNoAmount[] = Object.values(VIOLATIONS);
 const ANSWERS = QUESTIONS.map((q) => q.answer);
 const AMOUNTS = QUESTIONS.flatMap((q) => (q.amount ? [q.amount] : []));
 const ALL_NO = Object.fromEntries(ANSWERS.map((a) => [a, 'N']));

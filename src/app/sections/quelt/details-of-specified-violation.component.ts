@@ -1,24 +1,15 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { field, fieldKinds, type FieldSpec } from '../../forms/field-kinds';
-import { SectionFieldComponent } from '../section-field.component';
+import { fieldKinds } from '../../forms/field-kinds';
+import { yesNoAmountFields, yesNoAmountGates, type YesNoAmount } from '../cycle/yes-no-amount';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { sectionHost, SectionSaveCycle, queltIncomeCycle, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
+import { YesNoAmountComponent } from '../yes-no-amount.component';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
-/** One question of items 43 to 49: its answer and, where it has one, the amount that "Y" opens. */
-export interface ViolationQuestion {
-  readonly answer: string;
-  readonly amount?: string;
-  /** Zero is a valid amount (items 45 and 46). */
-  readonly zeroAllowed?: boolean;
-  readonly tooltip?: string;
-}
-
-/** The fourteen questions by item, in the order of the form. */
+/** The fourteen questions by item, in the order of the form; zero is a valid amount of items 45 and 46 only. */
 export const VIOLATIONS = {
   i43: { answer: 'formqueltnewSpecViodropa', amount: 'formqueltnewSpecViodAmta' },
   a: { answer: 'formqueltnewSpecViodropb', amount: 'formqueltnewSpecViodAmtb' },
@@ -47,7 +38,7 @@ export const VIOLATIONS = {
   },
   i49: { answer: 'formqueltnewSpecViodropL', tooltip: 'If yes is selected, then details in Schedule TDS/TCS and Statement of TDS/TCS will be mandatory to provide' },
   A: { answer: 'formqueltnewSpecViodropM', tooltip: 'If yes is selected, then details in Schedule Interest on TDS/TCS will be mandatory to provide' },
-} as const satisfies Record<string, ViolationQuestion>;
+} as const satisfies Record<string, YesNoAmount>;
 
 /** What Save offers to clear, in order; every step in the Yes/No wording, also those of an amount. */
 export const VIOLATION_CHAIN: readonly ScheduleDeletion[] = [
@@ -63,21 +54,18 @@ export const VIOLATION_CHAIN: readonly ScheduleDeletion[] = [
 
 function specifiedViolationScreen(): SectionScreen {
   const k = fieldKinds(new Date());
-  const questions: readonly ViolationQuestion[] = Object.values(VIOLATIONS);
+  const questions: readonly YesNoAmount[] = Object.values(VIOLATIONS);
   return {
     section: 'SpecifiedViolation',
-    fields: questions.flatMap((q): FieldSpec[] => [
-      field(q.answer, k.yesNo, q.tooltip ? { tooltip: q.tooltip } : {}),
-      ...(q.amount ? [field(q.amount, q.zeroAllowed ? k.amount : k.nonZeroAmount)] : []),
-    ]),
-    gates: questions.flatMap((q) => (q.amount ? [{ answer: q.answer, dependents: [q.amount] }] : [])),
+    fields: yesNoAmountFields(questions, k, { amount: k.nonZeroAmount }),
+    gates: yesNoAmountGates(questions),
   };
 }
 
 /** Items 43 to 49: specified violations, and the compliance the schedules of 269SS to TDS/TCS detail. */
 @Component({
   selector: 'app-details-of-specified-violation',
-  imports: [ReactiveFormsModule, NgTemplateOutlet, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent],
+  imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionButtonsComponent, YesNoAmountComponent],
   templateUrl: './details-of-specified-violation.component.html',
   styleUrl: './income-section.css',
   providers: [sectionHost(() => DetailsOfSpecifiedViolationComponent)],

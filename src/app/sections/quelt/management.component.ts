@@ -1,8 +1,8 @@
-import { Component, booleanAttribute, inject, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { translate } from '../../localization/translate';
 import { DataService } from '../../services/data.service';
-import { FormComponent } from '../../tables/form.component';
+import { GovernedTableComponent } from '../governed-table.component';
 
 export const MANAGEMENT_TABLE_A = 'formqueltnewManagementDetailsA';
 export const MANAGEMENT_TABLE_B = 'formqueltnewManagementDetailsB';
@@ -10,22 +10,17 @@ export const MANAGEMENT_TABLE_B = 'formqueltnewManagementDetailsB';
 /** Item 10: (a) the persons who manage or own the auditee, (b) the natural persons behind the non-individual ones. */
 @Component({
   selector: 'app-management',
-  imports: [FormComponent],
+  imports: [GovernedTableComponent],
   template: `
     <h4 class="part-heading">{{ text(tableA, 'management') }}</h4>
     <ol class="items" start="10">
       <li>
         <ol class="lettered">
           <li>
-            <div class="item-text">{{ text(tableA, 'description') }}<span class="required-star" aria-hidden="true">*</span></div>
-            @if (showRequiredErrorA()) {
-              <div class="field-error table-message">{{ rowRequired() }}</div>
-            }
-            <app-form [id]="tableA" [location]="tableA" [addTemporary]="true" />
+            <app-governed-table [table]="tableA" [caption]="text(tableA, 'description')" />
           </li>
           <li>
-            <div class="item-text">{{ text(tableB, 'description') }}</div>
-            <app-form [id]="tableB" [location]="tableB" [addTemporary]="true" />
+            <app-governed-table [table]="tableB" [caption]="text(tableB, 'description')" />
           </li>
         </ol>
       </li>
@@ -34,17 +29,11 @@ export const MANAGEMENT_TABLE_B = 'formqueltnewManagementDetailsB';
   styleUrl: './registration-details-and-management.component.css',
 })
 export class ManagementComponent {
-  readonly showRequiredErrorA = input(false, { transform: booleanAttribute });
-
   protected readonly tableA = MANAGEMENT_TABLE_A;
   protected readonly tableB = MANAGEMENT_TABLE_B;
   private readonly language = toSignal(inject(DataService).currentLanguage$, { initialValue: 'en' as const });
 
   protected text(table: string, key: string): string {
     return translate(key, this.language(), 'sections', table, 'quelt') ?? '';
-  }
-
-  protected rowRequired(): string {
-    return translate('atleastOneRowInTable', this.language(), 'error') ?? '';
   }
 }

@@ -61,6 +61,8 @@ describe('ObjectsAndCommencementOfActivitiesComponent', () => {
     expect(opened.asked).toEqual([]);
     expect(text()).toContain('Please enter at least One Row in the Table.');
     expect(opened.navigate).not.toHaveBeenCalled();
+    // Items 12 and 13 mark no table, required or not.
+    expect(opened.element.querySelector('app-governed-table .required-star')).toBeNull();
   });
 
   /** Rows that the answers no longer want, put in the working copy as the record editor would leave them. */

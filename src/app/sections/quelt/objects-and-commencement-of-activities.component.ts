@@ -5,10 +5,10 @@ import { translate } from '../../localization/translate';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { field, fieldKinds } from '../../forms/field-kinds';
-import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { sectionHost, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
+import { GovernedTableComponent } from '../governed-table.component';
+import { sectionHost, SectionSaveCycle, queltCycle, type GovernedTable, type SectionScreen } from '../section-save-cycle';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 
 /** Item 11: the objects of the auditee, each a switch. */
@@ -34,16 +34,27 @@ const EMPTIED_BY: readonly (readonly [answer: string, table: string])[] = [
   ['formqueltnewCommYesNoflag', COMMENCEMENT_TABLE],
 ];
 
-/** A table that must hold a row while its answer is "Y", and the question its withdrawn rows raise, in asking order. */
-interface GovernedTable {
-  readonly table: string;
-  readonly answer: string;
-  readonly question: string;
-}
-
-const GOVERNED: readonly GovernedTable[] = [
-  { table: COMMENCEMENT_TABLE, answer: 'formqueltnewCommYesNoflag', question: `Details of field 13(iv) will be deleted, if '13(iii)' is "No"` },
-  { table: OBJECTS_TABLE, answer: 'formqueltnewObjectDrop', question: `Details of field 12(ii)(C) will be deleted, if '12(ii)(B)' is "No"` },
+/**
+ * Each table must hold a row while its answer is "Y"; rows may be added to the objects table while
+ * 12(i) and 12(ii)(B) are "Y". In asking order: at most one question per Save, 13(iv) first.
+ */
+const TABLES: readonly GovernedTable[] = [
+  {
+    table: COMMENCEMENT_TABLE,
+    offeredWhen: { allYes: ['formqueltnewCommYesNoflag'] },
+    required: { allYes: ['formqueltnewCommYesNoflag'] },
+    unmarked: true,
+    question: `Details of field 13(iv) will be deleted, if '13(iii)' is "No"`,
+    maxRows: 1,
+  },
+  {
+    table: OBJECTS_TABLE,
+    offeredWhen: { allYes: ['formqueltnewObjectYesNo', 'formqueltnewObjectDrop'] },
+    required: { allYes: ['formqueltnewObjectDrop'] },
+    unmarked: true,
+    question: `Details of field 12(ii)(C) will be deleted, if '12(ii)(B)' is "No"`,
+    maxRows: 1,
+  },
 ];
 
 /** The form is invalid while no object is chosen. */
@@ -80,7 +91,7 @@ function objectsScreen(now: Date): SectionScreen {
  */
 @Component({
   selector: 'app-objects-and-commencement-of-activities',
-  imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, FormComponent],
+  imports: [ReactiveFormsModule, SectionMessageComponent, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, GovernedTableComponent],
   templateUrl: './objects-and-commencement-of-activities.component.html',
   styleUrl: './objects-and-commencement-of-activities.component.css',
   providers: [sectionHost(() => ObjectsAndCommencementOfActivitiesComponent)],
@@ -88,6 +99,7 @@ function objectsScreen(now: Date): SectionScreen {
 export class ObjectsAndCommencementOfActivitiesComponent extends SectionSaveCycle {
   protected readonly cycle = queltCycle(QUELT_SCREENS.objectAndCommencement, 'working', { scrollToFragment: true });
   protected override readonly screen = objectsScreen(new Date());
+  protected override readonly governedTables = TABLES;
 
   protected readonly switches = OBJECT_SWITCHES;
   protected readonly objectsTable = OBJECTS_TABLE;
@@ -126,39 +138,5 @@ export class ObjectsAndCommencementOfActivitiesComponent extends SectionSaveCycl
 
   protected tableLabel(table: string, key: string): string {
     return translate(key, this.language, 'sections', table, 'quelt') ?? '';
-  }
-
-  /** Rows may be added to the objects table while 12(i) and 12(ii)(B) are "Y", to the other while 13(iii) is. */
-  protected rowsMayBeAdded(table: string): boolean {
-    if (table === OBJECTS_TABLE) return this.value('formqueltnewObjectYesNo') === 'Y' && this.value('formqueltnewObjectDrop') === 'Y';
-    return this.value('formqueltnewCommYesNoflag') === 'Y';
-  }
-
-  private wanted(table: GovernedTable): boolean {
-    return this.value(table.answer) === 'Y';
-  }
-
-  private holdsRows(table: string): boolean {
-    return this.data.working.rows(table).length > 0;
-  }
-
-  /** The message under a table that must hold a row and holds none, once a Save was tried. */
-  protected rowMissing(table: string): boolean {
-    const governed = GOVERNED.find((g) => g.table === table);
-    return this.isSubmitted && !!governed && this.wanted(governed) && !this.holdsRows(table);
-  }
-
-  /** A table that must hold a row stops the Save before any question. */
-  protected override screenConditionHolds(): boolean {
-    return GOVERNED.every((g) => !this.wanted(g) || this.holdsRows(g.table));
-  }
-
-  /** At most one question per Save, 13(iv) first; Yes empties that table in the working copy. */
-  protected override async confirmBeforeCheck(): Promise<boolean> {
-    const stale = GOVERNED.find((g) => !this.wanted(g) && this.holdsRows(g.table));
-    if (!stale) return true;
-    const yes = await this.alerts.ask(stale.question);
-    if (yes) await this.data.working.replace(stale.table, []);
-    return yes;
   }
 }

@@ -3,14 +3,16 @@ import type { StoredDraft } from '../../models/draft.model';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { sectionHost, SectionSaveCycle, queltCycle } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, queltCycle, type GovernedTable } from '../section-save-cycle';
 import { MANAGEMENT_TABLE_A, MANAGEMENT_TABLE_B, ManagementComponent } from './management.component';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 import { REGISTRATION_TABLE, RegistrationDetailsComponent } from './registration-details.component';
-import { holdsScheduleRows } from '../../models/schedule-rows';
 
 /** Tables that must hold a row before the page is saved. */
-const REQUIRED_TABLES = [REGISTRATION_TABLE, MANAGEMENT_TABLE_A] as const;
+const TABLES: readonly GovernedTable[] = [
+  { table: REGISTRATION_TABLE, required: true },
+  { table: MANAGEMENT_TABLE_A, required: true },
+];
 
 /**
  * Items 9 and 10: three tables whose rows live in the working copy, and no form of its own. Save needs a
@@ -24,8 +26,8 @@ const REQUIRED_TABLES = [REGISTRATION_TABLE, MANAGEMENT_TABLE_A] as const;
     <section class="section-screen">
       <app-section-message />
       <app-section-heading heading="Registration Details and Management" />
-      <app-registration-details [showRequiredError]="rowMissing(registration)" />
-      <app-management [showRequiredErrorA]="rowMissing(managementA)" />
+      <app-registration-details />
+      <app-management />
       <app-section-buttons />
     </section>
   `,
@@ -38,9 +40,7 @@ export class RegistrationDetailsAndManagementComponent extends SectionSaveCycle 
     parking: 'none',
     scrollToFragment: true,
   });
-
-  protected readonly registration = REGISTRATION_TABLE;
-  protected readonly managementA = MANAGEMENT_TABLE_A;
+  protected override readonly governedTables = TABLES;
 
   /** The stored draft overlaid by the working copy, taken at the start and at each Save. */
   updatedData: StoredDraft = {};
@@ -49,12 +49,12 @@ export class RegistrationDetailsAndManagementComponent extends SectionSaveCycle 
     this.updatedData = this.merge('table', {});
   }
 
-  protected rowMissing(table: string): boolean {
-    return this.isSubmitted && !holdsScheduleRows(this.updatedData[table]);
+  protected override governedCopy(): StoredDraft {
+    return this.updatedData;
   }
 
   protected override screenConditionHolds(): boolean {
     this.updatedData = this.merge('table', {});
-    return REQUIRED_TABLES.every((table) => !this.rowMissing(table));
+    return super.screenConditionHolds();
   }
 }

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { SectionMessageComponent } from '../../shell/section-message.component';
-import { FormComponent } from '../../tables/form.component';
+import { GovernedTableComponent } from '../governed-table.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { sectionHost, SectionSaveCycle, queltCycle } from '../section-save-cycle';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
@@ -12,15 +12,14 @@ const RECEIPTS = 'formqueltnewTDSreceiptsDetails';
 /** Item 19: the receipts on which tax was deducted at source, one row per deductor and section; none is required. */
 @Component({
   selector: 'app-tdson-receipts',
-  imports: [TranslatePipe, SectionMessageComponent, SectionHeadingComponent, SectionButtonsComponent, FormComponent],
+  imports: [TranslatePipe, SectionMessageComponent, SectionHeadingComponent, SectionButtonsComponent, GovernedTableComponent],
   template: `
     <section class="section-screen">
       <app-section-message />
       <app-section-heading [heading]="('tdsOnReceipts' | translate: language : 'sections' : table : 'quelt') ?? ''" [showNote]="true" />
       <ol class="items" start="19">
         <li>
-          <p class="item-text">{{ table | translate: language : 'sections' : table : 'quelt' }}</p>
-          <app-form class="hosted-table" [id]="table" [location]="table" [addTemporary]="true" />
+          <app-governed-table [table]="table" [caption]="table | translate: language : 'sections' : table : 'quelt'" />
         </li>
       </ol>
       <app-section-buttons />

@@ -4,15 +4,17 @@ import { translate } from '../../localization/translate';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { field, fieldKinds, hiddenField } from '../../forms/field-kinds';
-import { FormComponent } from '../../tables/form.component';
 import type { Values } from '../cycle/fill-merge';
 import type { TotalSpec } from '../cycle/totals';
+import { yesNoAmount, yesNoAmountGates } from '../cycle/yes-no-amount';
+import { GovernedTableComponent } from '../governed-table.component';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { holdsAmount, sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, vandryCycle, type GovernedTable, type SectionScreen } from '../section-save-cycle';
 import { SectionTotalComponent } from '../section-total.component';
 import { vandryRequiredSchedules } from './vandry-required-schedules';
+import { YesNoAmountComponent } from '../yes-no-amount.component';
 import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 /** The four schedules of item 23: (a) and (b) under 23(vii), Schedule 40A(3) and Schedule 40A(3A). */
@@ -100,6 +102,9 @@ export function applicationRequiredSchedules(working: Readonly<Values>, values: 
   return vandryRequiredSchedules({ ...working, ...values }, [a, c, d]).map((entry) => (entry.parentKey === a ? { ...entry, schLabelKey: 'ScheReqError' } : entry));
 }
 
+/** The questions A and B of 23(viii), each opening its amount. */
+const ITEM_23_VIII = [yesNoAmount(ITEM_23.answerA, ITEM_23.amountA, { counter: 'A' }), yesNoAmount(ITEM_23.answerB, ITEM_23.amountB, { counter: 'B' })] as const;
+
 function applicationScreen(): SectionScreen {
   const k = fieldKinds(new Date());
   const amount = (key: string, tooltip?: string) => field(key, k.amount, tooltip ? { tooltip } : {});
@@ -128,10 +133,7 @@ function applicationScreen(): SectionScreen {
       amount(ITEM_23.xix),
       hiddenField(ITEM_23.taxable, 0),
     ],
-    gates: [
-      { answer: ITEM_23.answerA, dependents: [ITEM_23.amountA] },
-      { answer: ITEM_23.answerB, dependents: [ITEM_23.amountB] },
-    ],
+    gates: yesNoAmountGates(ITEM_23_VIII),
     totals: APPLICATION_TOTALS,
     deletions: [
       { answer: ITEM_23.answerA, tables: [APPLICATION_TABLES.c], question: APPLICATION_QUESTIONS.schedule40A3, restoreOnNo: true },
@@ -146,7 +148,7 @@ function applicationScreen(): SectionScreen {
 /** Item 23, the application of income, with its totals, its four schedules and their questions. */
 @Component({
   selector: 'app-application-of-income-Vandry',
-  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, SectionTotalComponent, FormComponent, MissingSchedulesWindowComponent],
+  imports: [ReactiveFormsModule, SectionHeadingComponent, SectionFieldComponent, SectionButtonsComponent, SectionTotalComponent, GovernedTableComponent, MissingSchedulesWindowComponent, YesNoAmountComponent],
   templateUrl: './application-of-income-vandry.component.html',
   styleUrls: ['./vandry-section.css'],
   providers: [sectionHost(() => ApplicationOfIncomeVandryComponent)],
@@ -157,8 +159,16 @@ export class ApplicationOfIncomeVandryComponent extends SectionSaveCycle {
     askAtOpening: true,
   });
   protected override readonly screen = applicationScreen();
+  /** Row actions of (a) and (b) while 23(vii) holds an amount; of 40A(3) and 40A(3A) while their answer is "Y". */
+  protected override readonly governedTables: readonly GovernedTable[] = [
+    { table: APPLICATION_TABLES.a, offeredWhen: { amount: ITEM_23.vii }, maxRows: 50 },
+    { table: APPLICATION_TABLES.b, offeredWhen: { amount: ITEM_23.vii }, maxRows: 50 },
+    { table: APPLICATION_TABLES.c, offeredWhen: { allYes: [ITEM_23.answerA] }, maxRows: 50 },
+    { table: APPLICATION_TABLES.d, offeredWhen: { allYes: [ITEM_23.answerB] }, maxRows: 50 },
+  ];
 
   protected readonly item = ITEM_23;
+  protected readonly item23viii = ITEM_23_VIII;
   protected readonly tables = APPLICATION_TABLES;
 
   /** Leaving 23(vii) while it is empty or 0 asks before its schedules (a) and (b) are emptied. */
@@ -170,17 +180,6 @@ export class ApplicationOfIncomeVandryComponent extends SectionSaveCycle {
     if (event.target instanceof HTMLElement && event.target.id === key) this.DelTDSDisallowable();
   }
 
-  /** Row actions of (a) and (b) while 23(vii) holds an amount; of 40A(3) and 40A(3A) while their answer is "Y". */
-  protected actionsOffered(table: string): boolean {
-    switch (table) {
-      case APPLICATION_TABLES.c:
-        return this.value(ITEM_23.answerA) === 'Y';
-      case APPLICATION_TABLES.d:
-        return this.value(ITEM_23.answerB) === 'Y';
-      default:
-        return holdsAmount(this.value(ITEM_23.vii));
-    }
-  }
 
   /** The caption above tables (a) and (b): a label of table (a). */
   protected tdsCaption(): string {

@@ -14,10 +14,9 @@ import { field, fieldKinds, variant } from '../../forms/field-kinds';
 import { SectionAddressComponent } from '../section-address.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
-import { sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import { sectionHost, SectionSaveCycle, vandryCycle, type GovernedTable, type SectionScreen } from '../section-save-cycle';
 import { MANAGEMENT_TABLE_A, ManagementVandryComponent } from './management-vandry.component';
 import { VANDRY_SCREENS } from '../../forms/vandry-screens';
-import { scheduleRows } from '../../models/schedule-rows';
 
 type Values = Record<string, unknown>;
 
@@ -100,6 +99,7 @@ export class BasicDetailsAndLegalNatureVandryComponent extends SectionSaveCycle 
   /** The other address of item 6: its own lists, country rule and cascade. */
   protected readonly address = otherAddressGroup(inject(DbService), this.core, () => this.form.get(OTHER_ADDRESS));
   protected override readonly screen = basicDetailsScreen(this.address);
+  protected override readonly governedTables: readonly GovernedTable[] = [{ table: MANAGEMENT_TABLE_A, required: true }];
 
   /** The stored draft with the working copy over it, as it filled the form and at the last Save attempt. */
   updatedData: StoredDraft = {};
@@ -112,12 +112,11 @@ export class BasicDetailsAndLegalNatureVandryComponent extends SectionSaveCycle 
   /** Table 9(a) must hold a row, in the copies as they are at the Save attempt. */
   protected override screenConditionHolds(): boolean {
     this.updatedData = overlay(this.stored(), this.working());
-    return this.rowsInA() > 0;
+    return super.screenConditionHolds();
   }
 
-  /** The one-row message under 9(a), from a Save attempt that found it empty. */
-  protected showRequiredErrorA(): boolean {
-    return this.isSubmitted && this.rowsInA() === 0;
+  protected override governedCopy(): StoredDraft {
+    return this.updatedData;
   }
 
   /** The Indian members show for India only; before a country is chosen the foreign ones show. */
@@ -137,10 +136,6 @@ export class BasicDetailsAndLegalNatureVandryComponent extends SectionSaveCycle 
   protected override beforeWrite(values: Values): Promise<void> {
     const name = values['formvandrynewAuditeeName'];
     return this.files.updateNameInDrafts(typeof name === 'string' ? name : '');
-  }
-
-  private rowsInA(): number {
-    return scheduleRows(this.updatedData[MANAGEMENT_TABLE_A]).length;
   }
 }
 

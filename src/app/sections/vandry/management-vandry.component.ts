@@ -1,8 +1,8 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { DataService } from '../../services/data.service';
-import { FormComponent } from '../../tables/form.component';
+import { GovernedTableComponent } from '../governed-table.component';
 
 export const MANAGEMENT_TABLE_A = 'formvandrynewDetailsOfAuthor9a';
 export const MANAGEMENT_TABLE_B = 'formvandrynewDetailsOfAuthor9b';
@@ -13,23 +13,16 @@ export const MANAGEMENT_TABLE_B = 'formvandrynewDetailsOfAuthor9b';
  */
 @Component({
   selector: 'app-management-Vandry',
-  imports: [TranslatePipe, FormComponent],
+  imports: [TranslatePipe, GovernedTableComponent],
   template: `
     <ol class="management" start="9">
       <li>
         <ol class="lettered">
           <li>
-            <p class="description">
-              {{ 'description' | translate: language() : 'sections' : dataKeyA : 'vandry' }}<span class="required-star">*</span>
-            </p>
-            @if (showRequiredErrorA()) {
-              <div class="field-error one-row-error">{{ 'atleastOneRowInTable' | translate: language() : 'error' }}</div>
-            }
-            <app-form [id]="dataKeyA" [location]="dataKeyA" [addTemporary]="true" formName="vandry" />
+            <app-governed-table [table]="dataKeyA" [caption]="'description' | translate: language() : 'sections' : dataKeyA : 'vandry'" />
           </li>
           <li>
-            <p class="description">{{ 'description' | translate: language() : 'sections' : dataKeyB : 'vandry' }}</p>
-            <app-form [id]="dataKeyB" [location]="dataKeyB" [addTemporary]="true" formName="vandry" />
+            <app-governed-table [table]="dataKeyB" [caption]="'description' | translate: language() : 'sections' : dataKeyB : 'vandry'" />
           </li>
         </ol>
       </li>
@@ -47,24 +40,10 @@ export const MANAGEMENT_TABLE_B = 'formvandrynewDetailsOfAuthor9b';
     .lettered > li {
       margin-bottom: 1.2rem;
     }
-    .description {
-      font-weight: 600;
-      margin: 0 0 0.5rem;
-    }
-    .field-error {
-      color: var(--app-error, #b00020);
-      font-size: 0.85em;
-      margin-bottom: 0.4rem;
-    }
-    app-form {
-      display: block;
-      overflow-x: auto;
-    }
   `,
 })
 export class ManagementVandryComponent {
   readonly dataKeyA = MANAGEMENT_TABLE_A;
   readonly dataKeyB = MANAGEMENT_TABLE_B;
-  readonly showRequiredErrorA = input(false);
   protected readonly language = toSignal(inject(DataService).currentLanguage$, { initialValue: 'en' });
 }
