@@ -549,7 +549,7 @@ export async function pickFirstDay(page: Page, id: string): Promise<void> {
     const calendars = [...document.querySelectorAll('mat-calendar')];
     calendars[calendars.length - 1]?.querySelector<HTMLElement>('.mat-calendar-body-cell:not(.mat-calendar-body-disabled)')?.click();
   });
-  await waitFor(async () => (await page.$eval(`app-date[id="${id}"] input`, (e) => (e as HTMLInputElement).value)) !== '');
+  await waitFor(async () => (await page.$eval(`app-date[id="${id}"] input`, (e) => e.value)) !== '');
   await waitFor(async () => {
     const open = await page.evaluate(() => !!document.querySelector('mat-datepicker-content'));
     if (open) await page.keyboard.press('Escape');

@@ -10,7 +10,7 @@ import * as path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { StorageFiles } from '../main/storage.js';
 import { openQueltDraftOnDisk, startApp } from '../e2e/harness.js';
-import { CSV_KEY, CSV_RECORDS, CSV_TABLE, ROWS, largestDraft } from './quelt-largest-draft.js';
+import { CSV_KEY, CSV_RECORDS, ROWS, largestDraft } from './quelt-largest-draft.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PAN = 'ABCPB5000K';
