@@ -18,7 +18,7 @@ function fakeDeps(): BridgeDeps {
     lookupPublicAddress: vi.fn(async () => '203.0.113.7'),
     settings: DEFAULT_SETTINGS,
     allowedLinks: ['https://example.org/rule'],
-    address: { lookup: vi.fn(async () => []) as BridgeDeps['address']['lookup'] },
+    address: { lookup: vi.fn(async () => []) },
   };
 }
 
