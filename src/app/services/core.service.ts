@@ -71,7 +71,7 @@ export class CoreService {
   getProfileFromSession(): SessionProfile {
     try {
       const parsed: unknown = JSON.parse(sessionStorage.getItem(PROFILE_KEY) ?? 'null');
-      return parsed && typeof parsed === 'object' ? (parsed as SessionProfile) : {};
+      return parsed && typeof parsed === 'object' ? parsed : {};
     } catch {
       return {};
     }

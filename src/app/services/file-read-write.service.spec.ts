@@ -195,7 +195,7 @@ describe('FileReadWriteService', () => {
         await gate;
       }
       return original(request);
-    }) as typeof original;
+    });
     const first = files.writeFile('data/VANDRY_ABCPE1234F_2023-24.json', { v: 1 });
     const second = files.writeFile('files-metadata.json', []);
     const again = files.writeFile('files-metadata.json', []);

@@ -118,7 +118,7 @@ export class BasicDetailsComponent implements OnInit, AfterViewInit {
       formName: code,
       userPan: value.userPan,
       refYear,
-      importExportOption: this.actiontype as ImportExportOption,
+      importExportOption: this.actiontype,
       filingType: value.metadata.filingType,
     };
     sessionStorage.setItem(PROFILE_KEY, JSON.stringify(profile));
