@@ -111,7 +111,7 @@ describe('bridge under huge and repeated requests', () => {
     let running: Promise<void> | null = null;
     const bridge = createBridge({ ...fakeDeps(), print: (name) => (running = print(name)) !== null });
     await bridge({ op: 'print', args: { name: 'Form-Quelt' } });
-    const first = running;
+    const first = running as Promise<void> | null;
     await expect(bridge({ op: 'print', args: { name: 'Form-Vandry' } })).rejects.toThrow(/being saved already/);
     expect(dialogs.saveFile).toHaveBeenCalledTimes(1);
     answer(null);
