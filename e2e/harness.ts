@@ -7,7 +7,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
+import puppeteer, { TargetType, type Browser, type CDPSession, type Page } from 'puppeteer-core';
 import type { DraftRecord, FormCode } from '../src/app/models/draft.model';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -180,7 +180,7 @@ async function connect(port: number, child: ChildProcess, output: () => string):
 }
 
 async function appPage(browser: Browser): Promise<Page> {
-  const target = await browser.waitForTarget((t) => t.type() === 'page' && t.url().startsWith(APP_URL), { timeout: 30_000 });
+  const target = await browser.waitForTarget((t) => t.type() === TargetType.PAGE && t.url().startsWith(APP_URL), { timeout: 30_000 });
   const page = await target.page();
   if (!page) throw new Error('No app page');
   return page;

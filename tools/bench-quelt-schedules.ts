@@ -39,7 +39,7 @@ async function instrument(page: Page): Promise<void> {
     const atob = window.atob.bind(window);
     window.atob = (text: string) => (w.benchCounts['atob']++, atob(text));
     const parse = JSON.parse.bind(JSON);
-    JSON.parse = ((text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) => {
+    JSON.parse = ((text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown): unknown => {
       if (typeof text === 'string' && text.length > 100_000) w.benchCounts['bigParse']++;
       return parse(text, reviver);
     }) as typeof JSON.parse;
