@@ -233,6 +233,7 @@ export class CoreService {
     if (Array.isArray(value)) {
       for (let i = 0; i < value.length; i++) {
         const v: unknown = value[i];
+        // eslint-disable-next-line @typescript-eslint/no-array-delete -- the hole is wanted: the report keeps the other elements' places
         if (v === null || v === '') delete value[i];
         else if (typeof v === 'object' && v !== null) this.removeNull(v);
       }

@@ -123,7 +123,7 @@ export class BasicDetailsComponent implements OnInit, AfterViewInit {
     };
     sessionStorage.setItem(PROFILE_KEY, JSON.stringify(profile));
 
-    switch (this.actiontype) {
+    switch (this.actiontype as ImportExportOption) {
       case ImportExportOption.ContinueWithoutPrefill:
         if (this.core.isDesktopShell()) this.createDraftFile(code, value.userPan, refYear, draft);
         else await this.createSessionDraft(code, value.userPan, refYear, draft);
