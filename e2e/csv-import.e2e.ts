@@ -143,7 +143,7 @@ describe('CSV template and import in the window', () => {
     await upload(await filledTemplate('bad.csv', [record(1), bad]));
     const window = await app.page.waitForSelector('.cdk-overlay-container mat-dialog-container[id^="csv-errors-"]', { visible: true, timeout: 30_000 });
     const shown = await window?.evaluate((w) => ({
-      title: (w.querySelector('[mat-dialog-title]') as HTMLElement | null)?.innerText.trim(),
+      title: w.querySelector<HTMLElement>('[mat-dialog-title]')?.innerText.trim(),
       heading: [...w.querySelectorAll('.csv-errors-head th')].map((th) => th.textContent),
       lines: [...w.querySelectorAll('tr.csv-error-line')].map((tr) => [...tr.querySelectorAll('td')].map((td) => (td as HTMLElement).innerText.trim())),
     }));

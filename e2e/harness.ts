@@ -7,7 +7,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
+import puppeteer, { TargetType, type Browser, type CDPSession, type Page } from 'puppeteer-core';
 import type { DraftRecord, FormCode } from '../src/app/models/draft.model';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -180,7 +180,7 @@ async function connect(port: number, child: ChildProcess, output: () => string):
 }
 
 async function appPage(browser: Browser): Promise<Page> {
-  const target = await browser.waitForTarget((t) => t.type() === 'page' && t.url().startsWith(APP_URL), { timeout: 30_000 });
+  const target = await browser.waitForTarget((t) => t.type() === TargetType.PAGE && t.url().startsWith(APP_URL), { timeout: 30_000 });
   const page = await target.page();
   if (!page) throw new Error('No app page');
   return page;
@@ -557,7 +557,7 @@ export async function pickFirstDay(page: Page, id: string): Promise<void> {
     const calendars = [...document.querySelectorAll('mat-calendar')];
     calendars[calendars.length - 1]?.querySelector<HTMLElement>('.mat-calendar-body-cell:not(.mat-calendar-body-disabled)')?.click();
   });
-  await waitFor(async () => (await page.$eval(`app-date[id="${id}"] input`, (e) => (e as HTMLInputElement).value)) !== '');
+  await waitFor(async () => (await page.$eval(`app-date[id="${id}"] input`, (e) => e.value)) !== '');
   await waitFor(async () => {
     const open = await page.evaluate(() => !!document.querySelector('mat-datepicker-content'));
     if (open) await page.keyboard.press('Escape');

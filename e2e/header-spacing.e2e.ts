@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  click, createVandryDraft, displayWithoutWindowManager, route, startAppWithAddressService, waitFor, waitForRoute, type NetworkedApp,
+  click, createVandryDraft, displayWithoutWindowManager, startAppWithAddressService, waitFor, waitForRoute, type NetworkedApp,
 } from './harness.js';
 
 // The header never covers the screen. On a display without a window manager the window keeps its

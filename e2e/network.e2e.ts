@@ -1,7 +1,7 @@
 import { createSocket, type Socket } from 'node:dgram';
 import { createServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Server as TcpServer } from 'node:net';
-import type { CDPSession, Page } from 'puppeteer-core';
+import { TargetType, type CDPSession, type Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_URL, callBridge, startApp, type App } from './harness.js';
 
@@ -169,7 +169,7 @@ describe('nothing leaves the program but the public-address lookup', () => {
     expect((await app.openerCalls()).slice(before.opened)).toEqual([]);
     expect(app.page.url().startsWith(APP_URL)).toBe(true);
     expect(await app.page.$('app-form-selection .card-header')).not.toBeNull();
-    const windows = app.browser.targets().filter((t) => t.type() === 'page');
+    const windows = app.browser.targets().filter((t) => t.type() === TargetType.PAGE);
     expect(windows.map((t) => t.url())).toEqual([app.page.url()]);
   });
 

@@ -1,5 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   atSmallWindowLargestFont, choose, click, createQueltDraft, readDraftFile, readDraftRecord, screenFits, shownText,
@@ -72,7 +70,7 @@ describe('Application of income out of different sources', () => {
     await type('formqueltnewElecModeOtherE', 'Grants received');
     await type('formqueltnewElecModetxtE', '5000');
     await type('formqueltnewElecModeclcE', '250');
-    const empty = await app.page.$$eval('app-field input.amount:not([disabled])', (inputs) => inputs.filter((i) => (i as HTMLInputElement).value === '').map((i) => i.id));
+    const empty = await app.page.$$eval('app-field input.amount:not([disabled])', (inputs) => inputs.filter((i) => i.value === '').map((i) => i.id));
     for (const id of empty) await type(id, '0');
     await showsTotal('formqueltnewElecModetotE', '5,250');
 

@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, atSmallWindowLargestFont, choose, click, createQueltDraft, draftPath, readDraftFile, readDraftRecord, ROOT, screenFits,
+  answerYesNo, atSmallWindowLargestFont, choose, click, createQueltDraft, readDraftFile, readDraftRecord, ROOT, screenFits,
   shownText, startAppWithAddressService, typeInto, waitForRoute, type App, type DraftRecord,
 } from './harness.js';
 
@@ -18,7 +18,6 @@ const DI = 'formqueltnewCSVScheduleDetails5';
 describe('Form Quelt income screens', () => {
   let app: App;
 
-  const draftFile = (pan: string): string => draftPath(app.storageRoot, 'QUELT', pan);
   const readDraft = (pan = PAN): Promise<Record<string, unknown>> => readDraftFile(app.storageRoot, 'QUELT', pan);
   const record = (pan = PAN): Promise<DraftRecord | undefined> => readDraftRecord(app.storageRoot, pan);
   const shown = (selector: string): Promise<string> => shownText(app.page, selector);
@@ -30,7 +29,7 @@ describe('Form Quelt income screens', () => {
   /** Types 0 into every amount input of the screen that is open and still empty. */
   async function zeroTheRest(): Promise<void> {
     const ids = await app.page.$$eval('app-field input.amount:not([disabled])', (inputs) =>
-      inputs.filter((i) => (i as HTMLInputElement).value === '').map((i) => i.id),
+      inputs.filter((i) => i.value === '').map((i) => i.id),
     );
     for (const id of ids) await type(id, '0');
   }

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonKeyTranslate } from '../src/app/localization/json-key-translate';
 import {
-  click, createQueltDraft, draftPath, readDraftFile, readDraftRecord, route, startAppWithAddressService, waitFor, waitForRoute, type App,
+  click, createQueltDraft, draftPath, readDraftFile, readDraftRecord, route, startAppWithAddressService, waitFor, waitForRoute,
   type DraftRecord, type NetworkedApp,
 } from './harness.js';
 
@@ -100,7 +100,7 @@ describe('Form Quelt index', () => {
     ]));
     expect(shown.map((p) => p.slice(0, 3))).toEqual(PANELS.map((p) => [...p]));
     expect(shown.every((p) => p[3] === '' && p[4] === 'Provide details')).toBe(true);
-    expect(await app.page.$eval('app-section-index button.preview', (b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    expect(await app.page.$eval('app-section-index button.preview', (b) => b.disabled)).toBe(true);
 
     const draft = await waitFor(async () => {
       const d = await readDraft();

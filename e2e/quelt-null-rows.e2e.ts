@@ -41,7 +41,7 @@ describe('Form Quelt report whose every list starts with null', () => {
     for (const [key, value] of Object.entries(report.data)) {
       if (!Array.isArray(value)) continue;
       objectRows.set(key, value.length);
-      report.data[key] = [null, ...value];
+      report.data[key] = [null, ...(value as unknown[])];
     }
     app = await startApp();
     app.page.on('pageerror', (e) => errors.push(String(e)));

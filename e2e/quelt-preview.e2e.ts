@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { click, draftPath, openQueltDraftOnDisk, QUELT_PANELS, ROOT, route, startApp, typeInto, waitFor, type App } from './harness.js';
+import { click, draftPath, openQueltDraftOnDisk, QUELT_PANELS, ROOT, startApp, typeInto, waitFor, type App } from './harness.js';
 import { HOSTILE_TEXT, LONG_WORD, MAX_AMOUNT, filled, readPdf, squeezed, type PdfText } from './vandry-preview-drafts.js';
 
 // The Form Quelt preview in the real window: a report another program wrote, its panels completed on

@@ -1,5 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   answerYesNo, atSmallWindowLargestFont, click, createQueltDraft, readDraftFile, readDraftRecord, screenFits, shownText,

@@ -28,7 +28,7 @@ describe('Form Quelt schedule pages', () => {
   const readDraft = async (): Promise<Record<string, unknown>> => JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
   const record = async (): Promise<DraftRecord | undefined> => (await readDraftList(app.storageRoot))[0];
   const panel = (id: string): Promise<string[]> =>
-    app.page.$eval(`app-section-index li[id="${id}"]`, (li) => ['.panel-status', '.panel-action'].map((s) => (li.querySelector(s) as HTMLElement | null)?.innerText.trim() ?? ''));
+    app.page.$eval(`app-section-index li[id="${id}"]`, (li) => ['.panel-status', '.panel-action'].map((s) => li.querySelector<HTMLElement>(s)?.innerText.trim() ?? ''));
 
   const type = (id: string, text: string): Promise<void> => typeInto(app.page, id, text);
 

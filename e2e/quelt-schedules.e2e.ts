@@ -1,5 +1,4 @@
 import { readFile } from 'node:fs/promises';
-import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   choose, click, draftPath, fillNewDraft, pickFirstDay, readDraftFile, route, startAppWithAddressService, typeInto, waitFor, waitForRoute,
@@ -175,7 +174,7 @@ describe('Form Quelt schedule rows through the record editor', () => {
     await type('formqueltnewInterestTan', 'abcd12345e');
     await type('formqueltnewInterestAmount', '1000');
     await type('formqueltnewInterestAmountA', '0');
-    expect(await app.page.$eval('app-date[id="formqueltnewInterestDate"] input', (e) => (e as HTMLInputElement).disabled)).toBe(true);
+    expect(await app.page.$eval('app-date[id="formqueltnewInterestDate"] input', (e) => e.disabled)).toBe(true);
     await click(app.page, 'button.editor-button.primary', 'Add');
     await waitForRoute(app.page, (h) => h === `#/tds-disallowable-interest-tds-tcs#${T28}`);
     const [row] = await rowsOf(T28);

@@ -1,5 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   answerYesNo, atSmallWindowLargestFont, choose, click, fillNewDraft, readDraftFile, readDraftRecord, route, screenFits,
@@ -133,7 +131,7 @@ describe('Form Quelt entity sections 14 to 19', () => {
     await answer('formqueltnewAdvanceUflag', 'N');
     await click(app.page, 'app-section-buttons button.save', 'Save');
     const question = await app.page.waitForSelector('.cdk-overlay-container mat-dialog-container', { visible: true });
-    expect(await question?.evaluate((w) => (w.querySelector('.alert-text') as HTMLElement | null)?.innerText.trim())).toBe(`Details of field 16 will be deleted, if 'A' or 'D' in 15 is "No"`);
+    expect(await question?.evaluate((w) => w.querySelector<HTMLElement>('.alert-text')?.innerText.trim())).toBe(`Details of field 16 will be deleted, if 'A' or 'D' in 15 is "No"`);
     await click(app.page, '.cdk-overlay-container mat-dialog-actions button', 'Yes');
     await waitForRoute(app.page, '#/sections-index#generalPublicUtility');
     draft = await readDraft();

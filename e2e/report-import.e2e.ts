@@ -2,7 +2,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { click, draftPath, ROOT, route, startApp, waitFor, type App } from './harness.js';
+import { click, draftPath, ROOT, startApp, waitFor, type App } from './harness.js';
 
 type Report = { metadata: Record<string, unknown>; data: Record<string, unknown> };
 

@@ -1,5 +1,4 @@
 import { readFile } from 'node:fs/promises';
-import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   answerYesNo, atSmallWindowLargestFont, callBridge, choose, click, createVandryDraft, draftPath, pickFirstDay, readDraftFile,

@@ -91,7 +91,7 @@ describe('Form Vandry main road', () => {
     expect(shown.map((p) => p.title)).toEqual(PANEL_TITLES);
     expect(shown.map((p) => p.id)).toEqual(['accountantReport', 'basicDetails', 'commencementOfActivities', 'voluntaryContributions', 'applicationOfIncome', 'incomeOutOfDifferentSources', 'personReferred', 'depreciationClaim']);
     expect(shown.every((p) => p.status === '' && p.action === 'Provide details')).toBe(true);
-    expect(await app.page.$eval('app-section-vandry-index button.preview', (b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    expect(await app.page.$eval('app-section-vandry-index button.preview', (b) => b.disabled)).toBe(true);
     expect(await app.page.$eval('a.instructions-link', (a) => [a.getAttribute('href'), a.getAttribute('download')])).toEqual([
       'assets/Instructions for filling FORM Vandry.pdf',
       'Instructions for filling FORM Vandry.pdf',

@@ -18,7 +18,7 @@ function fakeDeps(): BridgeDeps {
     lookupPublicAddress: vi.fn(async () => '203.0.113.7'),
     settings: DEFAULT_SETTINGS,
     allowedLinks: ['https://example.org/rule'],
-    address: { lookup: vi.fn(async () => []) as BridgeDeps['address']['lookup'] },
+    address: { lookup: vi.fn(async () => []) },
   };
 }
 
@@ -111,7 +111,7 @@ describe('bridge under huge and repeated requests', () => {
     let running: Promise<void> | null = null;
     const bridge = createBridge({ ...fakeDeps(), print: (name) => (running = print(name)) !== null });
     await bridge({ op: 'print', args: { name: 'Form-Quelt' } });
-    const first = running;
+    const first = running as Promise<void> | null;
     await expect(bridge({ op: 'print', args: { name: 'Form-Vandry' } })).rejects.toThrow(/being saved already/);
     expect(dialogs.saveFile).toHaveBeenCalledTimes(1);
     answer(null);

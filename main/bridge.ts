@@ -136,7 +136,7 @@ export function createBridge(deps: BridgeDeps): (request: unknown) => Promise<un
     if (typeof op !== 'string' || !(BRIDGE_OPS as readonly string[]).includes(op)) {
       throw new BridgeError(`Unknown operation: ${shownInError(op)}`);
     }
-    return handlers[op as BridgeOp](args ?? {});
+    return handlers[op](args ?? {});
   };
   // Every refusal goes back short: one that repeated a huge input could not reach the window and would
   // close it, and the program with it.

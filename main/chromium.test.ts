@@ -60,7 +60,7 @@ describe('DevTools pipe', () => {
     fromChromium.write(Buffer.from('"}\0{"id":3}\0'));
     expect(received).toEqual(['{"id":1}', '{"id":2,"text":"₹"}', '{"id":3}']);
     transport.send('{"id":4}');
-    expect(toChromium.read()?.toString()).toBe('{"id":4}\0');
+    expect((toChromium.read() as Buffer | null)?.toString()).toBe('{"id":4}\0');
   });
 
   it('reports the end of the stream once', () => {

@@ -7,7 +7,7 @@ export function openInUserBrowser(url: string, platform: NodeJS.Platform = proce
     : platform === 'darwin' ? ['open', [url]]
     : ['xdg-open', [url]];
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args as string[], { stdio: 'ignore', detached: true });
+    const child = spawn(command, args, { stdio: 'ignore', detached: true });
     child.on('error', reject);
     child.on('spawn', () => {
       child.unref();

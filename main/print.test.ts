@@ -63,7 +63,7 @@ describe('print request', () => {
     ['write', { writeFile: async () => { throw new Error("EACCES: permission denied, open '/ro/x.pdf'"); } }],
     ['render', { renderPdf: async () => { throw new Error('Printing failed'); } }],
   ])('a failed %s shows the error box with two CR LF pairs and the error text', async (_step, overrides) => {
-    const { dialogs, print } = setup('/ro/x.pdf', overrides as Partial<PrintDeps>);
+    const { dialogs, print } = setup('/ro/x.pdf', overrides);
     await print('Form-Quelt');
     const text = vi.mocked(dialogs.errorBox).mock.calls[0]?.[0] ?? '';
     expect(text.startsWith('Failed to save PDF\r\n\r\nError: ')).toBe(true);

@@ -89,7 +89,7 @@ export class AppFiles {
       .map((m) => new URL(m[1] ?? '', START_URL))
       .filter((u) => u.origin === APP_ORIGIN)
       .map((u) => appFilePath(this.buildDir, u.href));
-    await Promise.all(named.map((file) => (file ? this.read(file).catch(() => undefined) : undefined)));
+    await Promise.all(named.map((file) => (file ? this.read(file).catch(() => undefined) : Promise.resolve(undefined))));
   }
 
   async serve(url: string): Promise<ServedFile> {

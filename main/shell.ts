@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import puppeteer, { type Browser, type CDPSession, type Protocol, type Target } from 'puppeteer-core';
+import puppeteer, { TargetType, type Browser, type CDPSession, type Protocol, type Target } from 'puppeteer-core';
 import { AddressDb } from './address-db.js';
 import { isPreviewUrl } from './bridge-contract.js';
 import { createBridge } from './bridge.js';
@@ -57,7 +57,7 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
   // The rule is in force before the window loads anything; meanwhile the window is found.
   const [, target] = await Promise.all([
     guardBrowser(browser, files),
-    Promise.race([browser.waitForTarget((t) => t.type() === 'page'), o.chromium.ended]),
+    Promise.race([browser.waitForTarget((t) => t.type() === TargetType.PAGE), o.chromium.ended]),
   ]);
   // The window is driven over a session of the shell's own, which also carries the bridge. A full page
   // object (for the PDF) is made only when first needed: making it sends the window's page work of its

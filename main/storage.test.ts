@@ -255,7 +255,7 @@ describe('after a crash', () => {
       await ended;
       for (const f of (await allFiles(root)).filter((name) => !name.endsWith('.tmp'))) {
         const text = await readFile(path.join(root, f), 'utf8');
-        expect(() => JSON.parse(text), `${f} after kill ${kill + 1}`).not.toThrow();
+        expect((): unknown => JSON.parse(text), `${f} after kill ${kill + 1}`).not.toThrow();
       }
     }
     // Most kills land mid-write (about two in five leave a temporary file), so the restart has some to remove.

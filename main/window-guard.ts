@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Protocol, Target } from 'puppeteer-core';
+import { TargetType, type Browser, type CDPSession, type Protocol, type Target } from 'puppeteer-core';
 import { answerFor, type AppFiles } from './serve.js';
 
 /**
@@ -40,7 +40,7 @@ export async function guardBrowser(browser: Browser, files: AppFiles): Promise<v
  */
 export function closeOtherPages(browser: Browser, window: Target): void {
   browser.on('targetcreated', (target: Target) => {
-    if (target === window || target.type() !== 'page') return;
+    if (target === window || target.type() !== TargetType.PAGE) return;
     void target.page().then((p) => p?.close()).catch(() => undefined);
   });
 }

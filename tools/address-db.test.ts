@@ -128,7 +128,7 @@ describe('building the database', () => {
       { post_office_cd: 4, post_office_name: 'Kempegowda' },
       { post_office_cd: 5, post_office_name: 'Museum Road' },
     ]);
-    expect(all('SELECT * FROM pin_cd_mstr').map((r) => Object.values(r as object))).toEqual([
+    expect(all('SELECT * FROM pin_cd_mstr').map((r): unknown[] => Object.values(r as object))).toEqual([
       [110001, 9, 1, 1, 1],
       [560001, 15, 2, 2, 2],
       [560001, 15, 2, 2, 3],

@@ -10,7 +10,7 @@ import * as path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { StorageFiles } from '../main/storage.js';
 import { openQueltDraftOnDisk, startApp } from '../e2e/harness.js';
-import { CSV_KEY, CSV_RECORDS, CSV_TABLE, ROWS, largestDraft } from './quelt-largest-draft.js';
+import { CSV_KEY, CSV_RECORDS, ROWS, largestDraft } from './quelt-largest-draft.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PAN = 'ABCPB5000K';
@@ -39,7 +39,7 @@ async function instrument(page: Page): Promise<void> {
     const atob = window.atob.bind(window);
     window.atob = (text: string) => (w.benchCounts['atob']++, atob(text));
     const parse = JSON.parse.bind(JSON);
-    JSON.parse = ((text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) => {
+    JSON.parse = ((text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown): unknown => {
       if (typeof text === 'string' && text.length > 100_000) w.benchCounts['bigParse']++;
       return parse(text, reviver);
     }) as typeof JSON.parse;

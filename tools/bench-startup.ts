@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import puppeteer, { TargetType, type Browser, type Page } from 'puppeteer-core';
 import { APP_URL, ROOT, freePort } from '../e2e/harness.js';
 import { chromiumArgs, spawnChromium } from '../main/chromium.js';
 import { findChromium } from '../main/find-program.js';
@@ -35,7 +35,7 @@ async function attach(port: number, child: ChildProcess, wanted: (url: string) =
     if (child.exitCode !== null) throw new Error(`The process ended early (${child.exitCode})`);
     try {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
-      const target = await browser.waitForTarget((t) => t.type() === 'page' && wanted(t.url()), { timeout: 30_000 });
+      const target = await browser.waitForTarget((t) => t.type() === TargetType.PAGE && wanted(t.url()), { timeout: 30_000 });
       const page = await target.page();
       if (!page) throw new Error('no page');
       return { browser, page };

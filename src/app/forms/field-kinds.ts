@@ -290,9 +290,9 @@ const isBlank = (value: unknown): boolean => value === null || value === undefin
 
 /** The first year of a year text ("2019-20" counts as 2019) must be at least `min`. */
 function firstYearAtLeast(min: number): ValidatorFn {
-  return (control) => (isBlank(control.value) || !(firstYear(control.value) < min) ? null : { min: { min, actual: control.value } });
+  return (control) => (isBlank(control.value) || !(firstYear(control.value) < min) ? null : { min: { min, actual: control.value as unknown } });
 }
 
 function firstYearAtMost(max: number): ValidatorFn {
-  return (control) => (isBlank(control.value) || !(firstYear(control.value) > max) ? null : { max: { max, actual: control.value } });
+  return (control) => (isBlank(control.value) || !(firstYear(control.value) > max) ? null : { max: { max, actual: control.value as unknown } });
 }

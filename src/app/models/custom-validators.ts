@@ -2,7 +2,7 @@ import { AbstractControl, AsyncValidatorFn, ValidationErrors, ValidatorFn } from
 import { Observable, ObservableInput, catchError, defaultIfEmpty, from, map, of, take } from 'rxjs';
 import { Patterns } from './patterns';
 import { PinCodeLookup } from './pin-code-lookup';
-import { calendarDay, codeMatches, isEmptyOrZero, isEmptyValue, readNumber, valueText } from './value-reading';
+import { calendarDay, codeMatches, isEmptyOrZero, isEmptyValue, isList, readNumber, valueText } from './value-reading';
 
 /** The list source of a dropdown column: its `ddl.list` of entries or, in a few places, a plain list. */
 export interface DropdownSource {
@@ -31,7 +31,7 @@ const ddl = (config: DropdownSource): ValidatorFn => (control) => {
   }
   // Read the list at every check: the change rules may swap it after the check was attached.
   const entries = config.ddl?.list;
-  if (Array.isArray(entries)) {
+  if (isList(entries)) {
     return entries.some((entry) => codeMatches(value, entry?.value)) ? null : error('ddl');
   }
   const plain = config.list;

@@ -57,6 +57,11 @@ export function codeMatches(code: unknown, listValue: unknown): boolean {
   return false;
 }
 
+/** Array.isArray for a typed list that keeps its element type (Array.isArray turns a read-only list into `any[]`). */
+export function isList<T>(value: readonly T[] | null | undefined): value is readonly T[] {
+  return Array.isArray(value);
+}
+
 /** A calendar day as yyyymmdd, from a stored date text or a Date (its local day); NaN when unreadable. */
 export function calendarDay(value: unknown): number {
   if (value instanceof Date) {

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { codeMatches } from '../models/value-reading';
+import { codeMatches, isList } from '../models/value-reading';
 
 /** The part of a column definition that names its label. */
 export interface LabelledColumn {
@@ -14,7 +14,7 @@ export class ToLabelPipe implements PipeTransform {
     if (key === null || key === undefined) {
       return key;
     }
-    const column = Array.isArray(columns) ? columns.find((item) => codeMatches(key, item?.key)) : undefined;
+    const column = isList(columns) ? columns.find((item) => codeMatches(key, item?.key)) : undefined;
     // A column without a label is named by its key, never by nothing.
     return column?.label ?? key;
   }

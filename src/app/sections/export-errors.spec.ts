@@ -56,7 +56,7 @@ describe('rewordErrors', () => {
   it('keeps "/data" while no key of the list has a field name', () => {
     const [worded] = rewordErrors([err('/data/formvandrynewNoSuchKey/0')], vandry);
     expect(worded?.instancePath).toBe('/data/formvandrynewNoSuchKey/1');
-    expect(shownPath(rewordErrors([err('')], vandry)[0] as SchemaError)).toBe('/');
+    expect(shownPath(rewordErrors([err('')], vandry)[0])).toBe('/');
   });
 
   it('a form drops and adjusts errors before the common steps', () => {

@@ -1,4 +1,4 @@
-import { reflectComponentType, type Type } from '@angular/core';
+import { reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, type Route } from '@angular/router';
 import { describe, expect, it } from 'vitest';
@@ -19,7 +19,7 @@ describe('screen registry', () => {
   it.each(ALL.map((entry) => [entry.path, entry] as const))('route %s is the entry and loads a screen', async (path, entry) => {
     const route: Route | undefined = AppRoutes.find((r) => r.path === path);
     expect(route?.loadComponent).toBe(entry.load);
-    const screen = (await entry.load()) as Type<unknown>;
+    const screen = await entry.load();
     expect(reflectComponentType(screen)?.selector).toMatch(/^app-/);
   });
 

@@ -18,6 +18,7 @@ import { written } from '../services/write-outcome';
 import { scrollToFragments } from '../shell/fragment-scroll';
 import { ModalWindowService } from '../shell/modal-window.service';
 import type { FieldSpec } from '../forms/field-kinds';
+import type { RowForm } from '../forms/table-definition';
 import type { Merge, SectionCycle } from './cycle/cycle-model';
 import { fillForm, fillSources, mergeCopies, type Values } from './cycle/fill-merge';
 import { applyGate, holdsAmount, registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';
@@ -154,7 +155,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
       this.errorMessages = { ...messageMaps(this.screen.fields), ...this.errorMessages };
     }
     this.form = this.createForm();
-    for (const spec of this.screen?.fields ?? []) if (spec.upperCase) upperCaseRule(this.form, spec.column.key);
+    for (const spec of this.screen?.fields ?? []) if (spec.upperCase) upperCaseRule(this.form as RowForm, spec.column.key);
     for (const gate of this.screen?.gates ?? []) registerGate(this.form, gate, (key) => validatorsOf(this.fields, key), this.destroyed);
     for (const pair of this.screen?.pairs ?? []) registerPairRule(this.form, pair, this.destroyRef, () => this.filling);
     for (const total of this.screen?.totals ?? []) registerTotal(this.form, total, this.destroyed, this.storedTerm);

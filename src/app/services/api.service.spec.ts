@@ -87,7 +87,7 @@ describe('ApiService', () => {
     const seen: EntityProfile[] = [];
     api.getEntity().subscribe((p) => seen.push(p));
     expect(seen).toHaveLength(1);
-    const first = seen[0] as EntityProfile;
+    const first = seen[0];
     expect(first.allOk).toBe(true);
     first.data.entityFirstName = 'changed';
     api.getEntity().subscribe((p) => seen.push(p));

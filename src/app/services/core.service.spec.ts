@@ -116,7 +116,7 @@ describe('CoreService', () => {
     const flat = core.removeDataTagFromJson(wrapped);
     expect(Object.keys(flat)).toEqual(['userPan', 'formvandrynewX', 'metadata']);
     expect(flat).toEqual(draft);
-    expect(core.addDataTagInJson({ a: 1 } as never)).toEqual({ data: { a: 1 } });
+    expect(core.addDataTagInJson({ a: 1 })).toEqual({ data: { a: 1 } });
     expect(core.removeDataTagFromJson({ data: { a: 1, metadata: 'old' }, metadata: 'new' } as never)).toEqual({ a: 1, metadata: 'new' });
   });
 

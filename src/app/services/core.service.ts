@@ -71,7 +71,7 @@ export class CoreService {
   getProfileFromSession(): SessionProfile {
     try {
       const parsed: unknown = JSON.parse(sessionStorage.getItem(PROFILE_KEY) ?? 'null');
-      return parsed && typeof parsed === 'object' ? (parsed as SessionProfile) : {};
+      return parsed && typeof parsed === 'object' ? parsed : {};
     } catch {
       return {};
     }
@@ -233,6 +233,7 @@ export class CoreService {
     if (Array.isArray(value)) {
       for (let i = 0; i < value.length; i++) {
         const v: unknown = value[i];
+        // eslint-disable-next-line @typescript-eslint/no-array-delete -- the hole is wanted: the report keeps the other elements' places
         if (v === null || v === '') delete value[i];
         else if (typeof v === 'object' && v !== null) this.removeNull(v);
       }

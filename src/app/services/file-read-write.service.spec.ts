@@ -150,7 +150,7 @@ describe('FileReadWriteService', () => {
       ['VANDRY', 'ABCPE1234F', 2023], ['QUELT', 'ABCPE1234F', 2023], ['VANDRY', 'BBBPB1111B', 2022],
     ]);
     await writing;
-    expect(list()[2]).toEqual({ formType: 'VANDRY', pan: 'BBBPB1111B', assessmentYear: 2022, lastSaved: expect.stringMatching(/Z$/), state: {} });
+    expect(list()[2]).toEqual({ formType: 'VANDRY', pan: 'BBBPB1111B', assessmentYear: 2022, lastSaved: expect.stringMatching(/Z$/) as unknown, state: {} });
     const writes = shell.requests.filter((r) => r.op === 'file.write').length;
     await files.listUnlistedDrafts();
     expect(shell.requests.filter((r) => r.op === 'file.write').length).toBe(writes);
@@ -195,7 +195,7 @@ describe('FileReadWriteService', () => {
         await gate;
       }
       return original(request);
-    }) as typeof original;
+    });
     const first = files.writeFile('data/VANDRY_ABCPE1234F_2023-24.json', { v: 1 });
     const second = files.writeFile('files-metadata.json', []);
     const again = files.writeFile('files-metadata.json', []);

@@ -43,6 +43,7 @@ export function askScheduleDeletion(deps: ScheduleDeletionDeps, r: ScheduleDelet
   const rule = applicability.scheduleRule(r.tableKey);
   if (!rule || !shouldDeleteSchedule(r.tableKey, deps.working.read())) return Promise.resolve(true);
   return deps.ask(scheduleDeletionText(r), 'Delete', 'Cancel').then((yes) => {
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- keeping the schedule is no error, only the end of the save
     if (!yes) return Promise.reject();
     const reset = applicability.resetValues(rule);
     const stored = deps.stored.merge(reset);

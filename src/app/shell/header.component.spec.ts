@@ -11,7 +11,7 @@ function installShell(answer: VersionAnswer): void {
   window.desktopShell = ((request: BridgeRequest) => {
     if (request.op !== 'version.read') return Promise.reject(new Error(`unexpected ${request.op}`));
     return 'text' in answer ? Promise.resolve(answer.text) : Promise.reject(new Error(answer.error));
-  }) as typeof window.desktopShell;
+  });
 }
 
 async function createHeader(): Promise<ComponentFixture<HeaderComponent>> {

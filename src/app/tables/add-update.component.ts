@@ -180,7 +180,7 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
       form.markAllAsTouched();
       return undefined;
     }
-    return this.getFormValueRef ? this.getFormValueRef(undefined, editedIndex) : (form.getRawValue() as ScheduleRow);
+    return this.getFormValueRef ? this.getFormValueRef(undefined, editedIndex) : form.getRawValue();
   }
 
   /** The copy the route names: the working copy while a section edits, else the stored draft. */
@@ -195,7 +195,7 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
   private computeExpressions(): void {
     const form = this.form;
     if (!form) return;
-    const row = this.getFormValueRef ? this.getFormValueRef() : this.core.removeNull(form.getRawValue() as ScheduleRow);
+    const row = this.getFormValueRef ? this.getFormValueRef() : this.core.removeNull(form.getRawValue());
     for (const column of this.fieldsContainingExpression) {
       form.get(column.key)?.setValue(evalPipe.transform(column.expression, row ?? {}), { emitEvent: false });
     }

@@ -27,7 +27,7 @@ export class FakeShell {
   private async handle(request: BridgeRequest): Promise<unknown> {
     this.requests.push(request);
     const args = request.args as Record<string, string>;
-    if (request.op.startsWith('file.') && !isAllowedStoragePath(args['path'])) throw new Error(`Path not allowed: ${args['path']}`);
+    if (request.op.startsWith('file.') && !isAllowedStoragePath(args['path'])) throw new Error(`Path not allowed: ${String(args['path'])}`);
     switch (request.op) {
       case 'storage.init': {
         if (!this.disk.has('files-metadata.json')) this.disk.set('files-metadata.json', JSON.stringify('[]'));

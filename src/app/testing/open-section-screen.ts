@@ -60,7 +60,7 @@ export async function openSectionScreen<T>(component: Type<T>, draft: StoredDraf
   if (options.addresses) {
     const storage = window.desktopShell;
     const lookups = options.addresses.install() && window.desktopShell;
-    if (storage && lookups) window.desktopShell = ((request) => (request.op.startsWith('address.') ? lookups(request) : storage(request))) as typeof window.desktopShell;
+    if (storage && lookups) window.desktopShell = (request) => (request.op.startsWith('address.') ? lookups(request) : storage(request));
   }
   const form = options.form ?? 'VANDRY';
   const file = shell.openDraft(form, options.pan ?? 'ABCPE1234F', draft, options.state ?? {});
@@ -91,7 +91,7 @@ export async function openSectionScreen<T>(component: Type<T>, draft: StoredDraf
   const data = TestBed.inject(DataService);
   if (options.working) await data.working.merge(options.working);
   const navigate = vi.fn().mockResolvedValue(true);
-  TestBed.inject(Router).navigate = navigate as unknown as Router['navigate'];
+  TestBed.inject(Router).navigate = navigate;
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
   return {

@@ -54,7 +54,7 @@ describe('BasicDetailsComponent (new draft, desktop shell)', () => {
   }
 
   function type(selector: string, value: string): void {
-    const input = fixture.nativeElement.querySelector(selector) as HTMLInputElement;
+    const input = (fixture.nativeElement as HTMLElement).querySelector(selector) as HTMLInputElement;
     input.value = value;
     input.dispatchEvent(new Event('input'));
     input.dispatchEvent(new Event('blur'));
@@ -62,7 +62,7 @@ describe('BasicDetailsComponent (new draft, desktop shell)', () => {
   }
 
   function choose(selector: string, index: number): void {
-    const select = fixture.nativeElement.querySelector(selector) as HTMLSelectElement;
+    const select = (fixture.nativeElement as HTMLElement).querySelector(selector) as HTMLSelectElement;
     select.selectedIndex = index;
     select.dispatchEvent(new Event('change'));
     select.dispatchEvent(new Event('blur'));
@@ -102,9 +102,9 @@ describe('BasicDetailsComponent (new draft, desktop shell)', () => {
 
   it('shows a PAN typed in lower case in upper case, and keeps Continue off until the form is complete', async () => {
     await start();
-    const button = (): HTMLButtonElement => fixture.nativeElement.querySelector('button.continue');
+    const button = (): HTMLButtonElement => (fixture.nativeElement as HTMLElement).querySelector('button.continue') as HTMLButtonElement;
     type('#userPan', 'abcpe1234f');
-    expect((fixture.nativeElement.querySelector('#userPan') as HTMLInputElement).value).toBe('ABCPE1234F');
+    expect(((fixture.nativeElement as HTMLElement).querySelector('#userPan') as HTMLInputElement).value).toBe('ABCPE1234F');
     expect(button().disabled).toBe(true);
     choose('#refYear', 1);
     choose('#filingType', 2);
@@ -121,9 +121,9 @@ describe('BasicDetailsComponent (new draft, desktop shell)', () => {
     choose('#refYear', 0);
     const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
     expect(text()).toContain('Please enter a valid PAN');
-    expect(fixture.nativeElement.querySelector('.year-error')?.textContent).toBe('This is a Mandatory Field');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.year-error')?.textContent).toBe('This is a Mandatory Field');
     type('#userPan', '');
-    expect(fixture.nativeElement.querySelector('.pan-error')?.textContent).toBe('This is a Mandatory Field');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.pan-error')?.textContent).toBe('This is a Mandatory Field');
   });
 
   it('writes the draft file, then its record, and opens the get-started page', async () => {
@@ -167,7 +167,7 @@ describe('BasicDetailsComponent (new draft, desktop shell)', () => {
     expect(shell.requests.filter((r) => r.op === 'publicAddress.lookup')).toHaveLength(1);
     expect(fixture.componentInstance.isLoading).toBe(true);
     fixture.detectChanges();
-    expect((fixture.nativeElement.querySelector('button.continue') as HTMLButtonElement).textContent).toContain('Loading...');
+    expect(((fixture.nativeElement as HTMLElement).querySelector('button.continue') as HTMLButtonElement).textContent).toContain('Loading...');
     await vi.advanceTimersByTimeAsync(4999);
     expect(shell.disk.has(FILE)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

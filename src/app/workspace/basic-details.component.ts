@@ -118,12 +118,12 @@ export class BasicDetailsComponent implements OnInit, AfterViewInit {
       formName: code,
       userPan: value.userPan,
       refYear,
-      importExportOption: this.actiontype as ImportExportOption,
+      importExportOption: this.actiontype,
       filingType: value.metadata.filingType,
     };
     sessionStorage.setItem(PROFILE_KEY, JSON.stringify(profile));
 
-    switch (this.actiontype) {
+    switch (this.actiontype as ImportExportOption) {
       case ImportExportOption.ContinueWithoutPrefill:
         if (this.core.isDesktopShell()) this.createDraftFile(code, value.userPan, refYear, draft);
         else await this.createSessionDraft(code, value.userPan, refYear, draft);

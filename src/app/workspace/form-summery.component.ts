@@ -80,7 +80,12 @@ export class FormSummeryComponent implements OnInit {
     return convertDay(this.now);
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    // Angular does not wait for what ngOnInit returns; the reading reports its own failure.
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
     const name = this.data.getFilename();
     try {
       if (name) await this.files.loadDraftFile(name);

@@ -128,7 +128,7 @@ export class ImportJsonComponent {
   private async check(document: unknown, properties: FileProperties): Promise<void> {
     if (!isObject(document)) return this.reject([]);
     let report = document as ReportDocument;
-    if (!('data' in report)) report = this.core.addDataTagInJson(report as StoredDraft);
+    if (!('data' in report)) report = this.core.addDataTagInJson(report);
     const { metadata, data } = report;
     if (!isObject(data) || !isObject(metadata)) return this.reject([]);
     const formName = metadata.formName;

@@ -107,7 +107,7 @@ describe('gates after a fill', () => {
 
   it('governed fields start disabled, empty and unchecked', () => {
     const form = buildSectionForm(screen);
-    expect(['amount', 'inner', 'note'].map((key) => [form.get(key)?.disabled, form.get(key)?.value, form.get(key)?.validator])).toEqual([
+    expect(['amount', 'inner', 'note'].map((key): unknown[] => [form.get(key)?.disabled, form.get(key)?.value, form.get(key)?.validator])).toEqual([
       [true, null, null],
       [true, null, null],
       [true, null, null],

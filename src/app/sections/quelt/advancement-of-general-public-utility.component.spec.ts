@@ -165,7 +165,7 @@ describe('AdvancementOfGeneralPublicUtilityComponent', () => {
 
     it('a stored "Y" opens its dependents required, a stored "N" keeps them closed and empty', async () => {
       await open({ [A]: 'Y', [B]: 20, [C]: 'N', [D]: 'N', [E]: 30, [F]: 'Y' });
-      expect([B, C, E, F].map((key) => [form().get(key)?.enabled, form().get(key)?.value])).toEqual([
+      expect([B, C, E, F].map((key): unknown[] => [form().get(key)?.enabled, form().get(key)?.value])).toEqual([
         [true, 20],
         [true, 'N'],
         [false, null],

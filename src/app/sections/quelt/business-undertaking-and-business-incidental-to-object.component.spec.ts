@@ -139,7 +139,7 @@ describe('BusinessUndertakingAndBusinessIncidentalToObjectComponent', () => {
   it('removing a file shows the mandatory message at once', async () => {
     await open({ ...ITEM_17, formqueltnewAttachmentDoc: 1 }, { outside: true });
     expect(opened.element.querySelector('.attachment-chip')?.textContent).toContain('1');
-    (opened.element.querySelector('app-section-attachment .remove-file') as HTMLButtonElement | null)?.click();
+    opened.element.querySelector<HTMLButtonElement>('app-section-attachment .remove-file')?.click();
     opened.fixture.detectChanges();
     expect(form().get('formqueltnewAttachmentDoc')?.value).toBeNull();
     expect(errorsOf('formqueltnewAttachmentDoc')).toEqual(['This is a Mandatory Field']);

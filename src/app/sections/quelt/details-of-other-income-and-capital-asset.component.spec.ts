@@ -32,7 +32,7 @@ describe('DetailsOfOtherIncomeAndCapitalAssetComponent', () => {
   it('a new draft: five unanswered questions, their amounts closed, 35(b) to 35(d) open; Save names every gap and writes nothing', async () => {
     await open({});
     expect(GATED.map((key) => control(key)?.disabled)).toEqual(GATED.map(() => true));
-    expect(ALWAYS.map((key) => [control(key)?.enabled, control(key)?.value])).toEqual(ALWAYS.map(() => [true, null]));
+    expect(ALWAYS.map((key): unknown[] => [control(key)?.enabled, control(key)?.value])).toEqual(ALWAYS.map(() => [true, null]));
     const before = opened.onDisk();
     await opened.screen.saveData();
     expect(ANSWERS.map(errorsUnder)).toEqual(ANSWERS.map(() => ['Please choose an option']));

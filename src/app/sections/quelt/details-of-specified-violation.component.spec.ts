@@ -44,7 +44,7 @@ describe('DetailsOfSpecifiedViolationComponent', () => {
   it('a new draft: fourteen unanswered questions and eleven closed amounts; Save names every question and writes nothing', async () => {
     await open({});
     expect(ANSWERS).toHaveLength(14);
-    expect(AMOUNTS.map((key) => [control(key)?.disabled, control(key)?.value])).toEqual(AMOUNTS.map(() => [true, null]));
+    expect(AMOUNTS.map((key): unknown[] => [control(key)?.disabled, control(key)?.value])).toEqual(AMOUNTS.map(() => [true, null]));
     const before = opened.onDisk();
     await opened.screen.saveData();
     expect(ANSWERS.map(errorsUnder)).toEqual(ANSWERS.map(() => ['Please choose an option']));

@@ -27,7 +27,7 @@ describe('ObjectsAndCommencementOfActivitiesComponent', () => {
 
   it('a new draft: every switch off with the objects message, the gated items closed; a switch hides the message', async () => {
     await open({});
-    expect(OBJECT_SWITCHES.map((key) => control(key)?.value)).toEqual(Array(8).fill(false));
+    expect(OBJECT_SWITCHES.map((key): unknown => control(key)?.value)).toEqual(Array(8).fill(false));
     expect(text()).toContain(' This is a Mandatory Field');
     expect(['formqueltnewObjectDate', 'formqueltnewObjectDrop', 'formqueltnewCommIfYes', 'formqueltnewCommYesNoflag'].map((key) => control(key)?.disabled)).toEqual([true, true, true, true]);
     opened.element.querySelector<HTMLInputElement>('#formqueltnewObjectYoga')?.click();

@@ -1,4 +1,3 @@
-import type { StoredDraft } from '../../models/draft.model';
 import {
   checkACARequired,
   checkDARequired,

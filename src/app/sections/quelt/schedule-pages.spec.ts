@@ -257,7 +257,7 @@ describe('Form Quelt schedule pages', () => {
     it('follow Schedule AC as it is edited: deleting its rows hides ACA\'s actions at once (production)', async () => {
       const draft = { ...SEEDED, [k('ApplDisAmtm')]: 1, [AC]: [{ [k('ACAmtD')]: 5, selectedCheckbox: 1 }] };
       const o = await open(DaAcaComponent, draft, { answers: [true] });
-      const page = o.screen as DaAcaComponent;
+      const page = o.screen;
       expect(page.checkACARequired()).toBe(true);
       expect(actionBar(o, ACA)).not.toBeNull();
       expect(actionBar(o, DA)).toBeNull();
@@ -273,7 +273,7 @@ describe('Form Quelt schedule pages', () => {
     it('DA required while its amounts are empty or 0 is listed; a DI held only as an attached CSV calls for it', async () => {
       const draft = { ...SEEDED, [DA]: withAmount(daFixedRows, 0, { [k('DAYearAmt1')]: 0 }), [k('CSV5')]: 'data:text/csv;base64,YQ==' };
       const o = await open(DaAcaComponent, draft);
-      const page = o.screen as DaAcaComponent;
+      const page = o.screen;
       expect([page.checkDARequired(), page.checkScheduleDAHasValue(), page.checkScheduleACAHasValue()]).toEqual([true, false, false]);
       await press(o, 'save');
       expect(dialogRows()).toEqual([['1', 'Schedule DA ']]);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredDraft } from '../../models/draft.model';
 import { computeTotal } from '../cycle/totals';
+import type { FormComponent } from '../../tables/form.component';
 import { openSectionScreen, type OpenedScreen } from '../../testing/open-section-screen';
 import {
   APPLICATION_QUESTIONS,
@@ -203,8 +204,8 @@ describe('ApplicationOfIncomeVandryComponent', () => {
   it('row actions follow the gates; every table takes at most 50 rows', async () => {
     await open({ [I.vii]: 5, [I.answerA]: 'Y', [I.answerB]: 'N' });
     const tables = [A, B, C, D].map((key) => opened.fixture.debugElement.query((e) => e.nativeElement instanceof HTMLElement && e.nativeElement.id === key && e.name === 'app-form'));
-    const hidden = tables.map((t) => t?.componentInstance?.hideActions?.() as boolean | undefined);
+    const hidden = tables.map((t) => (t?.componentInstance as FormComponent | undefined)?.hideActions?.());
     expect(hidden).toEqual([false, false, false, true]);
-    expect(tables.map((t) => t?.componentInstance?.maxRows?.() as number | undefined)).toEqual([50, 50, 50, 50]);
+    expect(tables.map((t) => (t?.componentInstance as FormComponent | undefined)?.maxRows?.())).toEqual([50, 50, 50, 50]);
   });
 });

@@ -140,7 +140,7 @@ describe('CommencementOfActivitiesComponent', () => {
       await open({ ...ELSEWHERE, [GROUP]: { ...INDIAN, district: 107 } });
       member('pincode')?.setValue(110075);
       await opened.settle();
-      expect(['postOffice', 'district', 'state'].map((key) => member(key)?.value)).toEqual([null, 107, 9]);
+      expect(['postOffice', 'district', 'state'].map((key): unknown => member(key)?.value)).toEqual([null, 107, 9]);
       expect(opened.screen.form.valid).toBe(false);
     });
 

@@ -5,7 +5,7 @@ import { ADDRESS_ROWS, FakeAddressDb, SESSION_STORAGE_PROVIDER } from '../../tes
 import { ScheduleWorld } from '../../testing/schedule-harness';
 import { titleCase } from '../../tables/field.component';
 import { CODE_MEMBERS } from './address-group';
-import type { ScheduleRow, TableDefinition } from '../../forms/table-definition';
+import type { ScheduleRow } from '../../forms/table-definition';
 
 // The address group in the record editor: its country rules, the PIN-code cascade against a few rows
 // of the real address database, and the states a row waits in until the lookups of its PIN answered.
@@ -177,7 +177,7 @@ describe('address group: PIN-code cascade', () => {
     expect(member(world, VANDRY, 'locality').validator).toBeNull();
     await world.type(`${VANDRY.group}-addrLine1`, 'Line 1');
     for (const [key, option] of [['postOffice', 'Ansari Nagar'], ['district', 'New Delhi'], ['state', 'Delhi']]) await world.choose(`${VANDRY.group}-${key}`, option ?? '');
-    const definition = world.catalogue.forms[VANDRY.table] as TableDefinition;
+    const definition = world.catalogue.forms[VANDRY.table];
     const form = world.editor()?.form;
     form?.patchValue({ formvandrynewAuthName9a: 'Asha', formvandrynewRelation9a: '1', formvandrynewPanorAadhar9a: 'N', formvandrynewAnyChange9a: 'N' });
     form?.patchValue({ formvandrynew3a: '4' });
@@ -217,7 +217,7 @@ describe('address group: PIN-code cascade', () => {
     await world.choose(`${QUELT.group}-country`, 'India');
     db?.hold();
     await world.type(`${QUELT.group}-pincode`, '560002');
-    const definition = world.catalogue.forms[QUELT.table] as TableDefinition;
+    const definition = world.catalogue.forms[QUELT.table];
     definition.createFormRef();
     db?.release();
     await flush(world);

@@ -157,7 +157,7 @@ describe('FormService catalogue index', () => {
   });
 
   it.each(Object.entries(CSV_COLUMNS))('%s imports CSV files of %i columns, every one labelled by its key', (key, count) => {
-    const definition = service.forms[key] as TableDefinition;
+    const definition = service.forms[key];
     expect(definition.config.csvFileKey).toBeTruthy();
     expect(definition.config.hideCsvImport).toBeFalsy();
     const columns = definition.config.columns.filter((c) => !c.hide && !c.isNotUserdInExcel);
@@ -166,7 +166,7 @@ describe('FormService catalogue index', () => {
   });
 
   it('keeps one current row form: hooks act on the newest', () => {
-    const tds = service.forms['formvandrynewDepreciationclaimDetail'] as TableDefinition;
+    const tds = service.forms['formvandrynewDepreciationclaimDetail'];
     const first = tds.createFormRef();
     first.patchValue({ formvandrynewDpprSecDtl: '1' });
     const second = tds.createFormRef();

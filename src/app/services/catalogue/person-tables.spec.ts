@@ -165,7 +165,7 @@ describe('person tables: the stored row', () => {
     const stored = world.working(table)?.[0];
     expect(stored).toMatchObject(expected);
     for (const [key, value] of Object.entries(expected)) if (value && typeof value === 'object') expect(stored?.[key], key).toEqual(value);
-    expect(world.url()).toBe(`${(world.catalogue.forms[table] as TableDefinition).backUrl}#${table}`);
+    expect(world.url()).toBe(`${world.catalogue.forms[table].backUrl}#${table}`);
   });
 
   it.each([
@@ -225,7 +225,7 @@ describe('person tables: the stored row', () => {
   ])('%s: the ID code gives the number its checks and the message of its pattern', async (table, code, number, pan, aadhaar, passport) => {
     const world = await openEditor(table);
     const answer = table === A ? 'formqueltnewMgmtPanAadhar' : 'formvandrynewPanorAadhar9a';
-    const column = (world.catalogue.forms[table] as TableDefinition).config.columns.find((c) => c.key === number);
+    const column = world.catalogue.forms[table].config.columns.find((c) => c.key === number);
     const check = async (value: string) => {
       await world.type(number, value);
       return world.errors(number);
@@ -244,7 +244,7 @@ describe('person tables: the stored row', () => {
 
   it('9(a) and 9(b) limit the ID number to its kind, and write a PAN in upper case only under code 1', async () => {
     const world = await openEditor(V9A);
-    const column = (world.catalogue.forms[V9A] as TableDefinition).config.columns.find((c) => c.key === 'formvandrynew5a');
+    const column = world.catalogue.forms[V9A].config.columns.find((c) => c.key === 'formvandrynew5a');
     await enter(world, { formvandrynewPanorAadhar9a: 'Y', formvandrynew3a: '1', formvandrynew5a: 'abcpe1234f' });
     expect([column?.maxCharLength, world.editor()?.form?.get('formvandrynew5a')?.value]).toEqual([10, 'ABCPE1234F']);
     expect(world.root.textContent).toContain('Remaining Characters : 0');
@@ -328,7 +328,7 @@ describe('person tables: editing a stored row', () => {
   it('9(a) keeps the list the last answer offered for the next row; its destroy hook offers both lists again', async () => {
     const world = await openEditor(V9A);
     await enter(world, { formvandrynewPanorAadhar9a: 'N' });
-    const definition = world.catalogue.forms[V9A] as TableDefinition;
+    const definition = world.catalogue.forms[V9A];
     const offered = () => definition.config.columns.find((c) => c.key === 'formvandrynew3a')?.dropdownConfig?.ddl?.onlyFormList?.map((e) => e.value);
     definition.createFormRef();
     expect(offered()).toEqual(['3', '4', '5', '6', '7']);
@@ -357,7 +357,7 @@ describe('person tables: cells', () => {
   /** The body cells of a table view, without the serial. */
   async function shown(table: string, rows: ScheduleRow[], before?: (definition: TableDefinition) => void): Promise<string[][]> {
     setUpSchedules({ draft: { [table]: rows }, providers: [SESSION_STORAGE_PROVIDER] });
-    const definition = TestBed.inject(FormService).forms[table] as TableDefinition;
+    const definition = TestBed.inject(FormService).forms[table];
     before?.(definition);
     db = new FakeAddressDb().install();
     const { view, table: reader } = mountScheduleTable(table, { inputs: { formName: FORM_OF(table) } });

@@ -42,7 +42,7 @@ function management(address: AddressGroup, keys: ManagementKeys, codeColumn: Col
       const group = form.get(keys.address);
       const stored = group ? address.stored(group) : undefined;
       if (!stored) return undefined;
-      const raw = form.getRawValue() as ScheduleRow;
+      const raw = form.getRawValue();
       return { ...raw, [keys.address]: stored, [keys.percent]: percentOrZero(raw[keys.percent]) };
     },
     patch: (form, row) => fillRow(form, { ...row, ...(keys.percent in row ? { [keys.percent]: percentText(row[keys.percent]) } : {}) }),

@@ -7,7 +7,7 @@ import { choiceKind, field, fieldKinds, type FieldKind } from '../../forms/field
 import { tableAddressGroup } from './address-group';
 import { gate, type CatalogueContext } from './conventions';
 import { defineTables } from './table-builder';
-import type { ListEntry, ScheduleRow, TableCatalogue } from '../../forms/table-definition';
+import type { ListEntry, TableCatalogue } from '../../forms/table-definition';
 
 // The persons referred to in section 13(3), Form Quelt: the person's category, name, optional PAN and
 // Aadhaar number, address and, for a substantial contributor, the amount contributed.
@@ -67,7 +67,7 @@ export function queltPersonsReferredTables(ctx: CatalogueContext): TableCatalogu
       get: (form) => {
         const group = form.get(addressKey);
         const stored = group ? address.stored(group) : undefined;
-        return stored ? { ...(form.getRawValue() as ScheduleRow), [addressKey]: stored } : undefined;
+        return stored ? { ...form.getRawValue(), [addressKey]: stored } : undefined;
       },
     },
   });

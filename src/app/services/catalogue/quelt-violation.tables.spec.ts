@@ -59,7 +59,7 @@ describe('Schedules 269SS, 269ST, 269T and other law violation', () => {
     const c = catalogueWith();
     const form = c.build(OTHER_LAW);
     const [finality, outcome] = [form.get('formqueltnewOthLawYes'), form.get('formqueltnewOthLawDispute')];
-    const state = () => [finality?.enabled, finality?.value, outcome?.enabled, outcome?.value];
+    const state = (): unknown[] => [finality?.enabled, finality?.value, outcome?.enabled, outcome?.value];
     // before (5) is answered, (6) and (7) are open and optional; the row still needs (5)
     expect(state()).toEqual([true, null, true, null]);
     expect([finality?.errors, outcome?.errors]).toEqual([null, null]);

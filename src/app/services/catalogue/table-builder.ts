@@ -96,7 +96,7 @@ export function defineTables(ctx: CatalogueContext, declaredFields: Readonly<Rec
 export function defineTable(ctx: CatalogueContext, key: string, declared: TableDeclaration): TableDefinition {
   const fields = declared.fields.flat();
   const columns = fields.map((f) => (declared.counters === 'none' && f.column.colCounter === undefined ? { ...f.column, colCounter: '' } : f.column));
-  const declaredFields = fields.map((f, i) => ({ ...f, column: columns[i] as ColumnDefinition }));
+  const declaredFields = fields.map((f, i) => ({ ...f, column: columns[i] }));
   const caption = declared.caption === undefined ? key : declared.caption;
   const csv = declared.csv;
   const config: TableConfig = {

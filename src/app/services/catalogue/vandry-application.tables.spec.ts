@@ -8,7 +8,7 @@ import { vandryApplicationTables } from './vandry-application.tables';
 describe('Form Vandry application, TDS/TCS and observation tables', () => {
   let service: FormService;
   let TABLES: string[];
-  const table = (key: string): TableDefinition => service.forms[key] as TableDefinition;
+  const table = (key: string): TableDefinition => service.forms[key];
   const build = (key: string): RowForm => table(key).createFormRef();
 
   beforeEach(() => {

@@ -105,7 +105,7 @@ function person(
       const group = form.get(keys.address);
       const text = group ? address.composedText(group) : undefined;
       if (text === undefined) return undefined;
-      const raw = form.getRawValue() as ScheduleRow;
+      const raw = form.getRawValue();
       const row: ScheduleRow = { ...raw, [keys.addressText]: text, [keys.percent]: percentOrNull(raw[keys.percent]) };
       const code: unknown = raw[keys.code];
       if (isEmptyValue(code)) {

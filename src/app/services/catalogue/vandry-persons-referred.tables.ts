@@ -7,7 +7,7 @@ import { tableAddressGroup } from './address-group';
 import { gate, type CatalogueContext } from './conventions';
 import { CONTRIBUTOR, PERSON_CATEGORIES, referredPersonKinds } from './quelt-persons-referred.tables';
 import { defineTables } from './table-builder';
-import type { ScheduleRow, TableCatalogue } from '../../forms/table-definition';
+import type { TableCatalogue } from '../../forms/table-definition';
 
 // The persons referred to in section 13(3), Form Vandry: the columns of the Form Quelt table, and on
 // save the category as a code-name text and the address as one composed line beside the group.
@@ -40,7 +40,7 @@ export function vandryPersonsReferredTables(ctx: CatalogueContext): TableCatalog
         const group = form.get(addressKey);
         const text = group ? address.composedText(group) : undefined;
         if (text === undefined) return undefined;
-        const raw = form.getRawValue() as ScheduleRow;
+        const raw = form.getRawValue();
         const category: unknown = raw['formvandrynewPrsnSubSec'];
         const name = ctx.core.findObjectFromArray(PERSON_CATEGORIES, category, 'value')?.name ?? '';
         return { ...raw, formvandrynewPrsnAddress: text, formvandrynewSubSecDesc: isEmptyValue(category) ? '' : `${String(category)}-${name}` };
