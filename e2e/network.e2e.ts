@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Server as TcpServer } from 'node:net';
 import { TargetType, type CDPSession, type Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, callBridge, startApp, type App } from './harness.js';
+import { APP_URL, callBridge, grantLocalNetwork, startApp, type App } from './harness.js';
 
 // Nothing leaves the window: the public-address lookup is the main process's own. The page tries every
 // way out it has towards a counting HTTP server (which also plays the public-address service at one
@@ -144,10 +144,8 @@ describe('nothing leaves the program but the public-address lookup', () => {
     at = { h, t: (tcp.address() as AddressInfo).port, u: udp.address().port };
     app = await startApp({ env: { PUBLIC_ADDRESS_URL: `${h}${LOOKUP_PATH}` } });
     await app.page.waitForSelector('app-form-selection .card-header');
-    // Chromium's own guard for loopback addresses is lifted, as for a real outside address: only the
-    // program's rules stand between the page and the listeners. The grant lasts as long as its session.
-    session = await app.browser.target().createCDPSession();
-    await session.send('Browser.grantPermissions', { origin: new URL(APP_URL).origin, permissions: ['localNetworkAccess', 'loopbackNetwork', 'localNetwork'] });
+    // As for a real outside address, only the program's rules stand between the page and the listeners.
+    session = await grantLocalNetwork(app);
   });
 
   afterAll(async () => {

@@ -106,6 +106,8 @@ export interface WriterFs {
   rm: typeof fs.rm;
 }
 
+const DISK: WriterFs = { open: fs.open, rename: fs.rename, rm: fs.rm };
+
 /**
  * Files under the storage root. Writes are applied one at a time in the order received, each to a
  * temporary file in the same folder that is flushed and then renamed over the old one, after which the
@@ -117,7 +119,7 @@ export class StorageFiles {
 
   constructor(
     readonly root: string,
-    private readonly writerFs: WriterFs = { open: fs.open, rename: fs.rename, rm: fs.rm },
+    private readonly writerFs: WriterFs = DISK,
   ) {}
 
   /**
@@ -216,7 +218,7 @@ let tempCounter = 0;
  * Replaces a file atomically: a temporary file in the same folder is written and flushed, then renamed
  * over the old one, and the folder is flushed. A failed write leaves the old file whole.
  */
-export async function writeFileAtomically(file: string, data: string | Uint8Array, writerFs: WriterFs = { open: fs.open, rename: fs.rename, rm: fs.rm }): Promise<void> {
+export async function writeFileAtomically(file: string, data: string | Uint8Array, writerFs: WriterFs = DISK): Promise<void> {
   const temp = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.${++tempCounter}.tmp`);
   try {
     const handle = await writerFs.open(temp, 'w');

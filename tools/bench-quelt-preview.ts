@@ -3,25 +3,19 @@
 // render from the save dialog's answer to the message box. Not a test; run with `npm run
 // bench:quelt-preview` (needs a display, e.g. under xvfb-run).
 import * as path from 'node:path';
-import { click, openQueltDraftOnDisk, startApp, waitFor } from '../e2e/harness.js';
+import { click, openQueltDraftOnDisk, QUELT_PANELS, startApp, waitFor } from '../e2e/harness.js';
 import { ROWS, largestDraft } from './quelt-largest-draft.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PDF_RUNS = Number(process.env['BENCH_PDF_RUNS'] ?? 3);
 const PAN = 'ABCPB5000K';
-const PANELS = [
-  'verification', 'basicDetails', 'registrationDetailsManagement', 'objectAndCommencement', 'detailsOfPlace', 'advancementOfGeneral',
-  'businessUndertaking', 'tdsOnReceipts', 'voluntaryContributions', 'applicationOfIncome', 'section115bbi', 'otherIncomeAndCapital',
-  'incomeOutOfDifferentSources', 'provisoToSection', 'detailsOfExpenditure', 'specifiedViolation', 'corpusDi', 'daAca', 'spaH',
-  'tdsInterestOn', 'sch269ss',
-];
 const LAST_TABLE = 'formqueltnewCSVDetails28';
 
 const app = await startApp();
 const shown: number[] = [];
 const rendered: number[] = [];
 try {
-  await openQueltDraftOnDisk(app, { pan: PAN, draft: await largestDraft(PAN), state: Object.fromEntries(PANELS.map((p) => [p, true])) });
+  await openQueltDraftOnDisk(app, { pan: PAN, draft: await largestDraft(PAN), state: Object.fromEntries(QUELT_PANELS.map((p) => [p, true])) });
   for (let i = 0; i < RUNS; i++) {
     await app.page.waitForSelector('app-section-index button.preview:not([disabled])');
     const started = performance.now();

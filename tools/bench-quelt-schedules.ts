@@ -9,17 +9,14 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { StorageFiles } from '../main/storage.js';
-import { openQueltDraftOnDisk, startApp } from '../e2e/harness.js';
+import { openQueltDraftOnDisk, QUELT_PANELS, startApp } from '../e2e/harness.js';
 import { CSV_KEY, CSV_RECORDS, ROWS, largestDraft } from './quelt-largest-draft.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PAN = 'ABCPB5000K';
 const EDITED = 'formqueltnewCSVLoanDetails3';
-const SECTIONS = [
-  'verification', 'basicDetails', 'registrationDetailsManagement', 'objectAndCommencement', 'detailsOfPlace', 'advancementOfGeneral',
-  'businessUndertaking', 'tdsOnReceipts', 'voluntaryContributions', 'applicationOfIncome', 'section115bbi', 'otherIncomeAndCapital',
-  'incomeOutOfDifferentSources', 'provisoToSection', 'detailsOfExpenditure', 'specifiedViolation',
-];
+// The 16 sections, without the schedule pages.
+const SECTIONS = QUELT_PANELS.slice(0, 16);
 const PAGES: readonly { panel: string; route: string; selector: string; tables: number }[] = [
   { panel: 'corpusDi', route: 'corpus-di', selector: 'app-corpus-di', tables: 5 },
   { panel: 'daAca', route: 'da-aca', selector: 'app-da-aca', tables: 3 },
