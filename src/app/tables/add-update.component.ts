@@ -124,7 +124,7 @@ export class AddUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
   fillFormData(index: number): void {
     const form = this.form;
     const stored = this.rows()[index];
-    if (!form || !stored || typeof stored !== 'object') return;
+    if (!form || !stored) return;
     const copy: ScheduleRow = { ...stored };
     form.reset();
     if (this.patchFormValueRef) {
