@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  click, openQueltDraftOnDisk, readDraftList, route, startApp, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
+  click, openQueltDraftOnDisk, QUELT_PANELS, readDraftList, route, startApp, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
 } from './harness.js';
 
 // The Form Quelt schedule pages in the shipped build: closed until the sections are complete, the
@@ -12,11 +12,8 @@ import {
 const PAN = 'ABCPS4321K';
 const LB = 'formqueltnewCSVLoanDetails3';
 const INT_APP = 'formqueltnewCSVIncomeDetails4';
-const SECTIONS = [
-  'verification', 'basicDetails', 'registrationDetailsManagement', 'objectAndCommencement', 'detailsOfPlace', 'advancementOfGeneral',
-  'businessUndertaking', 'tdsOnReceipts', 'voluntaryContributions', 'applicationOfIncome', 'section115bbi', 'otherIncomeAndCapital',
-  'incomeOutOfDifferentSources', 'provisoToSection', 'detailsOfExpenditure', 'specifiedViolation',
-];
+// The 16 section panels come before the five schedule pages.
+const SECTIONS = QUELT_PANELS.slice(0, 16);
 const completed = (keys: readonly string[]): Record<string, boolean> => Object.fromEntries(keys.map((key) => [key, true]));
 // Answers that make Schedules LB and Int App mandatory.
 const DRAFT = { userPan: PAN, formqueltnewPan: PAN, formqueltnewApplPrevAmt7: 5000, formqueltnewIncomeAmount2: 1200 };
