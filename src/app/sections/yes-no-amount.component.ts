@@ -28,41 +28,16 @@ import { SECTION_HOST } from './section-save-cycle';
       </div>
     }
   `,
+  // The rows of each form's screens, so that an answer and its amount keep the columns of the rows around them.
+  styleUrls: ['./quelt/question-line.css', './vandry/vandry-field-rows.css'],
   styles: `
     :host {
       display: block;
-    }
-    .line {
-      display: grid;
-      grid-template-columns: minmax(0, 1fr) minmax(8rem, 15rem);
-      column-gap: 1rem;
-      align-items: start;
-    }
-    @container (max-width: 30rem) {
-      .line {
-        grid-template-columns: minmax(0, 1fr);
-        row-gap: 0.25rem;
-      }
     }
     .question {
       display: flex;
       flex-direction: column;
       gap: 0.4rem;
-    }
-    .question > app-section-field ::ng-deep .app-field:not(.inline) {
-      display: grid;
-      grid-template-columns: minmax(0, 1fr) minmax(8rem, 13rem);
-      column-gap: 1rem;
-      row-gap: 0.25rem;
-      align-items: start;
-    }
-    .question > app-section-field ::ng-deep .app-field:not(.inline) > .field-label {
-      grid-column: 1;
-      grid-row: 1 / span 4;
-      overflow-wrap: anywhere;
-    }
-    .question > app-section-field ::ng-deep .app-field:not(.inline) > :not(.field-label) {
-      grid-column: 2;
     }
     .gated-amount {
       display: flex;
