@@ -1,6 +1,8 @@
 import { Directive } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { ListEntry } from '../forms/table-definition';
+import { Validators } from '@angular/forms';
+import { field, variant, type FieldKinds, type FieldSpec } from '../forms/field-kinds';
+import type { DateConfig, ListEntry } from '../forms/table-definition';
 import { NBSP2, NBSP3, type PlaceholderMap } from '../pipes/replace.pipe';
 import type { Values } from './cycle/fill-merge';
 import { reportWording, type ReportWording } from './report-wording';
@@ -10,6 +12,17 @@ export const IOR_WE: readonly ListEntry[] = [
   { name: 'I', value: 'I' },
   { name: 'We', value: 'We' },
 ];
+
+/** The date of the report, alike in both forms: required, from 1 April of the reference year to now, never cleared. */
+export function reportDateField(key: string, k: FieldKinds, refYear: number | string, now: Date, initial: unknown, more: Pick<DateConfig, 'showTodayButton'> = {}): FieldSpec {
+  return field(key, variant(k.date, { validators: [Validators.required] }), {
+    label: 'Date',
+    tooltip: 'Please fill date of audit report',
+    errorMessages: { required: 'mandatoryField' },
+    dateConfig: { dateFormat: 'DD-MMM-YYYY', minDate: new Date(Number(refYear), 3, 1), maxDate: now, hideClearButton: true, ...more },
+    initial,
+  });
+}
 
 /** The keys a form gives the members that the accountant's report of both forms handles alike. */
 export interface VerificationKeys {

@@ -25,6 +25,10 @@ describe('Yes/No answers with their amounts', () => {
     expect(yesNoAmountFields(QUESTIONS, k, { namedByAnswer }).map((f) => f.column.label)).toEqual(labels);
   });
 
+  it('answers are worded by their amounts where asked, an answer alone by its own label', () => {
+    expect(yesNoAmountFields(QUESTIONS, k, { namedByAmount: true }).map((f) => f.column.label)).toEqual(['pAmt', 'pAmt', 'q', 'rAmt', 'rAmt', 'sAmt', 'sAmt']);
+  });
+
   it('the screen kind of amount gives way where zero is allowed', () => {
     const fields = yesNoAmountFields(QUESTIONS, k, { amount: k.nonZeroAmount });
     const validators = (key: string) => fields.find((f) => f.column.key === key)?.validators;

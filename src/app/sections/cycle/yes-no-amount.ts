@@ -30,12 +30,14 @@ export interface YesNoAmountOptions {
   readonly amount?: FieldKind;
   /** Each amount is named by its answer's label (it stands beside it without a label of its own). */
   readonly namedByAnswer?: boolean;
+  /** Each answer is worded by its amount's label (the question reads the amount's text). */
+  readonly namedByAmount?: boolean;
 }
 
 /** The fields of the questions, each answer followed by its amount. */
 export function yesNoAmountFields(questions: readonly YesNoAmount[], k: FieldKinds, options: YesNoAmountOptions = {}): FieldSpec[] {
   return questions.flatMap((q): FieldSpec[] => [
-    field(q.answer, k.yesNo, q.tooltip ? { tooltip: q.tooltip } : {}),
+    field(q.answer, k.yesNo, { ...(q.tooltip ? { tooltip: q.tooltip } : {}), ...(options.namedByAmount && q.amount ? { label: q.amount } : {}) }),
     ...(q.amount ? [field(q.amount, q.zeroAllowed ? k.amount : (options.amount ?? k.amount), options.namedByAnswer ? { label: q.answer } : {})] : []),
   ]);
 }

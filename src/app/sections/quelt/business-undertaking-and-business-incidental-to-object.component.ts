@@ -63,7 +63,6 @@ const ITEMS = [UNDERTAKING, INCIDENTAL] as const;
 /** The label keys of an item's fields. */
 const labelKeys = (item: BusinessItem): string[] => [item.answer, item.nature, item.sector, item.subSectorLabel, item.books, ...item.attachments, ...item.after.map((a) => a.key)];
 
-
 const noteOn = (item: string): string =>
   `^Note: If “Yes” is selected in the serial number ${item} (ii)(c),please make sure you attach the relevant documents on submission screen under supporting documents.`;
 
@@ -130,7 +129,6 @@ export class BusinessUndertakingAndBusinessIncidentalToObjectComponent extends S
       ]),
     };
   }
-
 
   /** A text of the item's own section (its captions). */
   labelIn(item: BusinessItem, key: string): string {

@@ -19,7 +19,7 @@ import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import type { ReportWording } from '../report-wording';
 import { sectionHost, queltCycle, type SectionScreen } from '../section-save-cycle';
-import { IOR_WE, VerificationScreen } from '../verification-screen';
+import { IOR_WE, reportDateField, VerificationScreen } from '../verification-screen';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 import { scheduleRows } from '../../models/schedule-rows';
 
@@ -70,13 +70,7 @@ function reportScreen(refYear: number | string, now: Date, fyEnd: string): Secti
       hidden('formqueltnewIpAddr', '0.0.0.0'),
       field('formqueltnewPlace', k.requiredShortText),
       field('formqueltnewCAFirmAddress', k.addressText),
-      field('formqueltnewDate', variant(k.date, { validators: [Validators.required] }), {
-        label: 'Date',
-        tooltip: 'Please fill date of audit report',
-        errorMessages: { required: 'mandatoryField' },
-        dateConfig: { dateFormat: 'DD-MMM-YYYY', minDate: new Date(Number(refYear), 3, 1), maxDate: now, hideClearButton: true },
-        initial: storedDate(now),
-      }),
+      reportDateField('formqueltnewDate', k, refYear, now, storedDate(now)),
     ],
     // The membership number is stored behind its prefix; the fund's name is also the auditee's name.
     derived: (values) => ({

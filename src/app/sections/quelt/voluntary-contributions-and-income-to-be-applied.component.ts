@@ -135,7 +135,6 @@ export class VoluntaryContributionsAndIncomeToBeAppliedComponent extends Section
   });
   protected override readonly screen = voluntaryScreen();
   protected readonly v = VOLUNTARY;
-  protected readonly tips = TIPS;
 
   /** Item 26 as shown: 26(A) + 26(B), worked out at each drawing and never stored. */
   protected corpusShown(): string {

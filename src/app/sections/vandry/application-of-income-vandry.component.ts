@@ -6,7 +6,7 @@ import { SectionHeadingComponent } from '../../shell/section-heading.component';
 import { field, fieldKinds, hiddenField } from '../../forms/field-kinds';
 import type { Values } from '../cycle/fill-merge';
 import type { TotalSpec } from '../cycle/totals';
-import { yesNoAmount, yesNoAmountGates } from '../cycle/yes-no-amount';
+import { yesNoAmount, yesNoAmountFields, yesNoAmountGates } from '../cycle/yes-no-amount';
 import { GovernedTableComponent } from '../governed-table.component';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
 import { SectionFieldComponent } from '../section-field.component';
@@ -102,15 +102,16 @@ export function applicationRequiredSchedules(working: Readonly<Values>, values: 
   return vandryRequiredSchedules({ ...working, ...values }, [a, c, d]).map((entry) => (entry.parentKey === a ? { ...entry, schLabelKey: 'ScheReqError' } : entry));
 }
 
-/** The questions A and B of 23(viii), each opening its amount. */
-const ITEM_23_VIII = [yesNoAmount(ITEM_23.answerA, ITEM_23.amountA, { counter: 'A' }), yesNoAmount(ITEM_23.answerB, ITEM_23.amountB, { counter: 'B' })] as const;
+/** The questions A and B of 23(viii), each opening its amount and worded by it. */
+const ITEM_23_VIII = [
+  yesNoAmount(ITEM_23.answerA, ITEM_23.amountA, { counter: 'A', tooltip: TIPS.a }),
+  yesNoAmount(ITEM_23.answerB, ITEM_23.amountB, { counter: 'B', tooltip: TIPS.b }),
+] as const;
 
 function applicationScreen(): SectionScreen {
   const k = fieldKinds(new Date());
   const amount = (key: string, tooltip?: string) => field(key, k.amount, tooltip ? { tooltip } : {});
   const total = (key: string) => field(key, k.computedAmount, { initial: 0 });
-  // The question of 23(viii)A and B reads the text of its amount.
-  const answer = (key: string, amountKey: string, tooltip: string) => field(key, k.yesNo, { label: amountKey, tooltip });
   return {
     section: 'ApplicationOfIncome',
     fields: [
@@ -122,10 +123,7 @@ function applicationScreen(): SectionScreen {
       amount(ITEM_23.vi),
       amount(ITEM_23.vii, TIPS.vii),
       total(ITEM_23.viii),
-      answer(ITEM_23.answerA, ITEM_23.amountA, TIPS.a),
-      amount(ITEM_23.amountA),
-      answer(ITEM_23.answerB, ITEM_23.amountB, TIPS.b),
-      amount(ITEM_23.amountB),
+      ...yesNoAmountFields(ITEM_23_VIII, k, { namedByAmount: true }),
       ...DONATIONS.map((key) => amount(key)),
       total(ITEM_23.xvi),
       amount(ITEM_23.xvii),
@@ -179,7 +177,6 @@ export class ApplicationOfIncomeVandryComponent extends SectionSaveCycle {
   protected leftField(event: FocusEvent, key: string): void {
     if (event.target instanceof HTMLElement && event.target.id === key) this.DelTDSDisallowable();
   }
-
 
   /** The caption above tables (a) and (b): a label of table (a). */
   protected tdsCaption(): string {

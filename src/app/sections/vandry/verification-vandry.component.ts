@@ -1,20 +1,20 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { balanceSheet } from '../../models/code-lists';
 import { isSet } from '../../models/schedule-applicability';
 import { NBSP2, ReplacePipe } from '../../pipes/replace.pipe';
 import { ApiSettingsService } from '../../services/api-settings.service';
 import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { field, fieldKinds, hiddenField, variant } from '../../forms/field-kinds';
+import { field, fieldKinds, hiddenField } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import type { Values } from '../cycle/fill-merge';
 import type { ReportWording } from '../report-wording';
 import { sectionHost, vandryCycle, type SectionScreen } from '../section-save-cycle';
-import { IOR_WE, VerificationScreen } from '../verification-screen';
+import { IOR_WE, reportDateField, VerificationScreen } from '../verification-screen';
 import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
 export const OBSERVATION_TABLES = ['formvandrynewReportActChild', 'formvandrynewReportActObservation'] as const;
@@ -52,13 +52,7 @@ function reportScreen(refYear: number | string, now: Date, defaultIp: string): S
       field('formvandrynewPlace', k.requiredShortText),
       hidden('formvandrynewIpAddress', defaultIp),
       // Until a date is picked the report carries the moment the screen was opened.
-      field('formvandrynewInputDate', variant(k.date, { validators: [Validators.required] }), {
-        label: 'Date',
-        tooltip: 'Please fill date of audit report',
-        errorMessages: { required: 'mandatoryField' },
-        dateConfig: { dateFormat: 'DD-MMM-YYYY', minDate: new Date(Number(refYear), 3, 1), maxDate: now, hideClearButton: true, showTodayButton: false },
-        initial: now.toISOString(),
-      }),
+      reportDateField('formvandrynewInputDate', k, refYear, now, now.toISOString(), { showTodayButton: false }),
       field('formvandrynewAddress', k.address),
     ],
     // The entity's name becomes the auditee's name of item 2.
