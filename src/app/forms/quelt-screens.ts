@@ -5,7 +5,6 @@ import type { ScreenEntry } from './screen-entry';
 
 export const QUELT_INDEX: ScreenEntry = {
   path: QUELT_INDEX_PATH,
-  load: () => import('../sections/quelt/section-index.component').then((m) => m.SectionIndexComponent),
 };
 
 export const QUELT_SCREENS = {
@@ -14,14 +13,12 @@ export const QUELT_SCREENS = {
     panelKey: 'verification',
     fragment: 'accountantReport',
     title: 'Report from an Accountant ',
-    load: () => import('../sections/quelt/verification.component').then((m) => m.VerificationComponent),
   },
   basicDetails: {
     path: 'basic-details-and-legal-nature',
     panelKey: 'basicDetails',
     title: 'Basic Details and Legal Nature ',
     items: '(S. No. 1 to 8)',
-    load: () => import('../sections/quelt/basic-details-and-legal-nature.component').then((m) => m.BasicDetailsAndLegalNatureComponent),
   },
   registrationDetails: {
     path: 'registration-details-and-management',
@@ -29,14 +26,12 @@ export const QUELT_SCREENS = {
     fragment: 'registrationDetails',
     title: 'Registration Details and Management ',
     items: '(S. No. 9 to 10)',
-    load: () => import('../sections/quelt/registration-details-and-management.component').then((m) => m.RegistrationDetailsAndManagementComponent),
   },
   objectAndCommencement: {
     path: 'objects-and-commencement-of-activities',
     panelKey: 'objectAndCommencement',
     title: 'Objects and Commencement of activities ',
     items: '(S. No. 11 to 13)',
-    load: () => import('../sections/quelt/objects-and-commencement-of-activities.component').then((m) => m.ObjectsAndCommencementOfActivitiesComponent),
   },
   detailsOfPlace: {
     path: 'books-of-accounts-and-other-documents',
@@ -44,7 +39,6 @@ export const QUELT_SCREENS = {
     fragment: 'detailOfPlace',
     title: 'Details of Place where books of accounts and other documents have been maintained ',
     items: '(S. No. 14)',
-    load: () => import('../sections/quelt/books-of-accounts-and-other-documents.component').then((m) => m.BooksOfAccountsAndOtherDocumentsComponent),
   },
   generalPublicUtility: {
     path: 'advancement-of-general-public-utility',
@@ -52,42 +46,36 @@ export const QUELT_SCREENS = {
     fragment: 'generalPublicUtility',
     title: 'Advancement of General Public Utility ',
     items: '(S. No. 15 to 16)',
-    load: () => import('../sections/quelt/advancement-of-general-public-utility.component').then((m) => m.AdvancementOfGeneralPublicUtilityComponent),
   },
   businessUndertaking: {
     path: 'business-undertaking-and-business-incidental-to-object',
     panelKey: 'businessUndertaking',
     title: 'Business Undertaking and Business Incidental to Object ',
     items: '(S. No. 17 to 18)',
-    load: () => import('../sections/quelt/business-undertaking-and-business-incidental-to-object.component').then((m) => m.BusinessUndertakingAndBusinessIncidentalToObjectComponent),
   },
   tdsOnReceipts: {
     path: 'tds-on-receipts',
     panelKey: 'tdsOnReceipts',
     title: 'TDS on receipts ',
     items: '(S. No. 19)',
-    load: () => import('../sections/quelt/tdson-receipts.component').then((m) => m.TdsonReceiptsComponent),
   },
   voluntaryContributions: {
     path: 'Voluntary-contributions-and-Income-to-be-applied',
     panelKey: 'voluntaryContributions',
     title: 'Voluntary contributions and Income to be applied ',
     items: '(S. No. 20 to 30)',
-    load: () => import('../sections/quelt/voluntary-contributions-and-income-to-be-applied.component').then((m) => m.VoluntaryContributionsAndIncomeToBeAppliedComponent),
   },
   applicationOfIncome: {
     path: 'application-of-income',
     panelKey: 'applicationOfIncome',
     title: 'Application of Income ',
     items: '(S. No. 31 to 32)',
-    load: () => import('../sections/quelt/application-of-income.component').then((m) => m.ApplicationOfIncomeComponent),
   },
   section115bbi: {
     path: 'details-of-section-115BBI',
     panelKey: 'section115bbi',
     title: 'Details of Section 115BBI ',
     items: '(S. No. 33 to 34)',
-    load: () => import('../sections/quelt/details-of-section115-bbi.component').then((m) => m.DetailsOfSection115BbiComponent),
   },
   otherIncomeAndCapitalAsset: {
     path: 'details-of-other-income-and-capital-asset',
@@ -95,7 +83,6 @@ export const QUELT_SCREENS = {
     fragment: 'otherIncomeAndCapitalAsset',
     title: 'Details of Other Income and Capital Asset ',
     items: '(S. No. 35 to 36)',
-    load: () => import('../sections/quelt/details-of-other-income-and-capital-asset.component').then((m) => m.DetailsOfOtherIncomeAndCapitalAssetComponent),
   },
   incomeOutOfSources: {
     path: 'application-of-income-out-of-different-sources',
@@ -103,34 +90,29 @@ export const QUELT_SCREENS = {
     fragment: 'incomeOutOfSources',
     title: 'Application of income out of different sources ',
     items: '(S. No. 37 to 38)',
-    load: () => import('../sections/quelt/application-of-income-out-of-different-sources.component').then((m) => m.ApplicationOfIncomeOutOfDifferentSourcesComponent),
   },
   provisoToSection: {
     path: 'proviso-to-section',
     panelKey: 'provisoToSection',
     title: '13(10) and 22nd proviso to section 10(23C) ',
     items: '(S. No. 39)',
-    load: () => import('../sections/quelt/proviso-to-section1023-c.component').then((m) => m.ProvisoToSection1023CComponent),
   },
   detailsOfExpenditure: {
     path: 'details-of-expenditure-incurred-for-religious-purposes-and-person-referred-to',
     panelKey: 'detailsOfExpenditure',
     title: 'Details of Expenditure Incurred for Religious Purposes and Person referred to in section 13(3) ',
     items: '(S. No. 40 to 42)',
-    load: () => import('../sections/quelt/details-of-expenditure.component').then((m) => m.DetailsOfExpenditureComponent),
   },
   specifiedViolation: {
     path: 'details-of-specified-violation',
     panelKey: 'specifiedViolation',
     title: 'Details of Specified Violation ',
     items: '(S. No. 43 to 49)',
-    load: () => import('../sections/quelt/details-of-specified-violation.component').then((m) => m.DetailsOfSpecifiedViolationComponent),
   },
   /** The attachments page records no status and returns without a fragment. */
   attachments: {
     path: 'attachments',
     fragment: null,
-    load: () => import('../sections/quelt/attachments.component').then((m) => m.AttachmentsComponent),
   },
   corpusDi: {
     path: 'corpus-di',
@@ -138,7 +120,6 @@ export const QUELT_SCREENS = {
     title: ' Sch. Corpus-DI ',
     items: '(Provide the required information of schedule corpus, FC,LB, Int. App. and Schedule DI, if applicable)',
     gated: true,
-    load: () => import('../sections/quelt/corpus-di.component').then((m) => m.CorpusDiComponent),
   },
   daAca: {
     path: 'da-aca',
@@ -146,7 +127,6 @@ export const QUELT_SCREENS = {
     title: ' Sch. DA- Sch. ACA ',
     items: '(Provide the required information of Schedule DA, AC, ACA, if applicable) ',
     gated: true,
-    load: () => import('../sections/quelt/da-aca.component').then((m) => m.DaAcaComponent),
   },
   spah: {
     path: 'spa-h',
@@ -155,7 +135,6 @@ export const QUELT_SCREENS = {
     title: ' Sch. SP-a -Sch H ',
     items: '(Provide the required information of Schedule SP-a, SP-b, SP-c, SP-d, SP-e1, SP-e2, SP-f1, SP-f2, SP-g, and Schedule H, If applicable )',
     gated: true,
-    load: () => import('../sections/quelt/spa-h.component').then((m) => m.SpaHComponent),
   },
   tdsDisallowableInterestTdsTcs: {
     path: 'tds-disallowable-interest-tds-tcs',
@@ -165,7 +144,6 @@ export const QUELT_SCREENS = {
     items:
       '(Provide the required information of Schedule TDS disallowable,40A(3),40A(3A), Sch. TDS/ TCS, Statement of TDS/TCS and Schedule Interest on TDS/TCS, if applicable)',
     gated: true,
-    load: () => import('../sections/quelt/tds-interst-on-tds-tcs.component').then((m) => m.TdsInterstOnTdsTcsComponent),
   },
   sch269ssOtherLawViolation: {
     path: '269ss-other-law-violation',
@@ -174,7 +152,6 @@ export const QUELT_SCREENS = {
     title: ' Sch.269SS- Sch. Other law violation ',
     items: '(Provide the required information of Schedule 269SS,269ST,269T and Schedule other law violation, if applicable)',
     gated: true,
-    load: () => import('../sections/quelt/sch269ss-other-law-violation.component').then((m) => m.Sch269ssOtherLawViolationComponent),
   },
 } as const satisfies Record<string, ScreenEntry>;
 
@@ -182,5 +159,4 @@ export type QueltScreen = keyof typeof QUELT_SCREENS;
 
 export const QUELT_PREVIEW: ScreenEntry = {
   path: 'preview',
-  load: () => import('../preview/preview.component').then((m) => m.PreviewComponent),
 };

@@ -1,11 +1,7 @@
-import type { Type } from '@angular/core';
-import type { Route } from '@angular/router';
-
-/** One screen of a form: where it lives, how it is loaded and, for a section, its panel on the index. */
+/** One screen of a form: where it lives and, for a section, its panel on the index (its loader stands beside the route table). */
 export interface ScreenEntry {
   /** Route path, without the leading "/". */
   readonly path: string;
-  readonly load: () => Promise<Type<unknown>>;
   /** Name of its completion flag in the draft list; none for a page that records no status. */
   readonly panelKey?: string;
   /** Element id of its panel on the index, the fragment of every return; the panel key unless given, null for none. */
@@ -27,11 +23,6 @@ export function screenRoute(entry: Pick<ScreenEntry, 'path'>): string {
 export function screenFragment(entry: ScreenEntry): string | undefined {
   if (entry.fragment === null) return undefined;
   return entry.fragment ?? entry.panelKey;
-}
-
-/** The route-table entries of screens, in their order. */
-export function screenRoutes(entries: readonly ScreenEntry[]): Route[] {
-  return entries.map((entry) => ({ path: entry.path, loadComponent: entry.load }));
 }
 
 /** The entries that stand as panels on their index, in index order. */

@@ -1,4 +1,4 @@
-import { reflectComponentType } from '@angular/core';
+import { reflectComponentType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, type Route } from '@angular/router';
 import { describe, expect, it } from 'vitest';
@@ -16,11 +16,11 @@ const FORMS: readonly (readonly [string, Readonly<Record<string, ScreenEntry>>, 
 const ALL: readonly ScreenEntry[] = FORMS.flatMap(([, screens, others]) => [...others, ...Object.values(screens)]);
 
 describe('screen registry', () => {
-  it.each(ALL.map((entry) => [entry.path, entry] as const))('route %s is the entry and loads a screen', async (path, entry) => {
+  it.each(ALL.map((entry) => [entry.path] as const))('route %s is in the route table and loads a screen', async (path) => {
     const route: Route | undefined = AppRoutes.find((r) => r.path === path);
-    expect(route?.loadComponent).toBe(entry.load);
-    const screen = await entry.load();
-    expect(reflectComponentType(screen)?.selector).toMatch(/^app-/);
+    expect(route?.loadComponent).toBeTypeOf('function');
+    const screen = await route?.loadComponent?.();
+    expect(reflectComponentType(screen as Type<unknown>)?.selector).toMatch(/^app-/);
   });
 
   it('no two screens share a path, and within a form no two share a panel key or fragment', () => {

@@ -1,8 +1,7 @@
 import { Routes } from '@angular/router';
-import { QUELT_INDEX, QUELT_PREVIEW, QUELT_SCREENS } from '../forms/quelt-screens';
-import { screenRoutes } from '../forms/screen-entry';
-import { VANDRY_INDEX, VANDRY_PREVIEW, VANDRY_SCREENS } from '../forms/vandry-screens';
 import { FormSelectionComponent } from '../workspace/form-selection.component';
+import { QUELT_INDEX_ROUTE, QUELT_ROUTES } from './quelt-routes';
+import { VANDRY_INDEX_ROUTE, VANDRY_ROUTES } from './vandry-routes';
 
 // The first screen comes with the start page; every other screen is loaded when first opened, so each
 // form's screens come in their own chunks.
@@ -11,7 +10,7 @@ export const AppRoutes: Routes = [
   // Workspace and record editor. The two record-editor entries stand before the section screens, so any
   // "<key>/add" and "<key>/edit/<n>" reaches the editor.
   { path: 'form-selection', component: FormSelectionComponent },
-  ...screenRoutes([QUELT_INDEX]),
+  QUELT_INDEX_ROUTE,
   { path: 'import-export-json/:formType', loadComponent: () => import('../workspace/import-export-json.component').then((m) => m.ImportExportJsonComponent) },
   { path: 'basic-details/:type/:formType', loadComponent: () => import('../workspace/basic-details.component').then((m) => m.BasicDetailsComponent) },
   { path: 'import-json/:formType', loadComponent: () => import('../workspace/import-json.component').then((m) => m.ImportJsonComponent) },
@@ -21,8 +20,9 @@ export const AppRoutes: Routes = [
   { path: ':datakey/add', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent) },
   { path: ':datakey/edit/:index', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent) },
   // The screens of each form, from its registry.
-  ...screenRoutes([...Object.values(QUELT_SCREENS), QUELT_PREVIEW]),
-  ...screenRoutes([VANDRY_INDEX, ...Object.values(VANDRY_SCREENS), VANDRY_PREVIEW]),
+  ...QUELT_ROUTES,
+  VANDRY_INDEX_ROUTE,
+  ...VANDRY_ROUTES,
   // The fallbacks.
   { path: '404', loadComponent: () => import('./page-not-found.component').then((m) => m.PageNotFoundComponent) },
   { path: '**', loadComponent: () => import('./page-not-found.component').then((m) => m.PageNotFoundComponent) },
