@@ -6,8 +6,8 @@ import { translate } from '../localization/translate';
 import type { RequiredScheduleEntry } from '../models/schedule-applicability';
 import { DataService } from '../services/data.service';
 import type { SchemaError } from '../services/schema-validator.service';
-import { PlacedWindow } from '../shell/placed-window';
-import { WindowHeaderComponent } from '../shell/window-header.component';
+import { PlacedWindow } from '../windows/placed-window';
+import { WindowHeaderComponent } from '../windows/window-header.component';
 import { shownPath } from './export-errors';
 import { RequiredSchedulesTableComponent } from './required-schedules-table.component';
 

@@ -2,7 +2,7 @@ import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import type { RequiredScheduleEntry } from '../models/schedule-applicability';
-import { ModalWindowService } from '../shell/modal-window.service';
+import { ModalWindowService } from '../windows/modal-window.service';
 import { MISSING_SCHEDULES_WINDOW, MissingSchedulesWindowComponent } from './missing-schedules-window.component';
 
 @Component({

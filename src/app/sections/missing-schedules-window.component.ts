@@ -5,8 +5,8 @@ import { MatDialogModule } from '@angular/material/dialog';
 import { translate } from '../localization/translate';
 import type { RequiredScheduleEntry } from '../models/schedule-applicability';
 import { DataService } from '../services/data.service';
-import { PlacedWindow } from '../shell/placed-window';
-import { WindowHeaderComponent } from '../shell/window-header.component';
+import { PlacedWindow } from '../windows/placed-window';
+import { WindowHeaderComponent } from '../windows/window-header.component';
 import { RequiredSchedulesTableComponent } from './required-schedules-table.component';
 
 export const MISSING_SCHEDULES_WINDOW = 'missing-schedules-window';

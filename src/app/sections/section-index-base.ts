@@ -8,7 +8,7 @@ import { CoreService } from '../services/core.service';
 import { DataService, type Language } from '../services/data.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import type { SchemaError } from '../services/schema-validator.service';
-import { scrollToFragments } from '../shell/fragment-scroll';
+import { scrollToFragments } from '../windows/fragment-scroll';
 import { rewordErrors, type RewordOptions } from './export-errors';
 import { JsonErrorsWindowComponent } from './json-errors-window.component';
 import { screenFragment, screenRoute, type ScreenEntry } from '../forms/screen-entry';

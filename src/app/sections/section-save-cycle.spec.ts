@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DraftRecord, StoredDraft } from '../models/draft.model';
 import type { RequiredScheduleEntry } from '../models/schedule-applicability';
 import { DataService } from '../services/data.service';
-import { ModalWindowService } from '../shell/modal-window.service';
+import { ModalWindowService } from '../windows/modal-window.service';
 import type { FakeShell } from '../testing/fake-shell';
 import { openSectionScreen, type OpenedScreen } from '../testing/open-section-screen';
 import { MISSING_SCHEDULES_WINDOW } from './missing-schedules-window.component';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { AlertDialogComponent, type AlertDialogData } from '../shell/alert-dialog.component';
+import { AlertDialogComponent, type AlertDialogData } from '../windows/alert-dialog.component';
 
 /**
  * Alerts and yes/no questions asked from code. `ask` gives the answer as a promise; `confirm` and `alert`

@@ -2,9 +2,9 @@ import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrollin
 import { Component, ElementRef, afterNextRender, computed, input, signal, viewChild } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogModule } from '@angular/material/dialog';
-import { PlacedWindow } from '../shell/placed-window';
-import type { WindowOptions } from '../shell/template-window';
-import { WindowHeaderComponent } from '../shell/window-header.component';
+import { PlacedWindow } from '../windows/placed-window';
+import type { WindowOptions } from '../windows/template-window';
+import { WindowHeaderComponent } from '../windows/window-header.component';
 import type { CsvErrorLine } from './csv-error-lines';
 
 /** Height of a line before the window has measured its lines (and where nothing can be measured). */

@@ -13,8 +13,8 @@ import { assessmentYearText, draftFileName, recordFileName } from '../services/d
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
 import { alreadyTold } from '../services/stored-json';
-import { ConfirmComponent } from '../shell/confirm.component';
-import { ModalWindowService, type ModalWindow } from '../shell/modal-window.service';
+import { ConfirmComponent } from '../windows/confirm.component';
+import { ModalWindowService, type ModalWindow } from '../windows/modal-window.service';
 import { AppFilterPipe } from './app-filter.pipe';
 import { convertDate } from './draft-list';
 import { VANDRY_FULL_DESCRIPTION, VANDRY_SHORT_DESCRIPTION } from './form-texts';

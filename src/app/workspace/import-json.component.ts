@@ -15,7 +15,7 @@ import { correctOldData, correctOldDataVandry } from '../services/migration';
 import { SchemaValidatorService, type SchemaError } from '../services/schema-validator.service';
 import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
 import { alreadyTold } from '../services/stored-json';
-import { WindowHeaderComponent } from '../shell/window-header.component';
+import { WindowHeaderComponent } from '../windows/window-header.component';
 import { withDraftRecord } from './draft-list';
 import { formTitle } from './form-texts';
 import {

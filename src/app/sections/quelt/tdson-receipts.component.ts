@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TranslatePipe } from '../../localization/translate.pipe';
-import { SectionHeadingComponent } from '../../shell/section-heading.component';
-import { SectionMessageComponent } from '../../shell/section-message.component';
+import { SectionHeadingComponent } from '../../windows/section-heading.component';
+import { SectionMessageComponent } from '../../windows/section-message.component';
 import { GovernedTableComponent } from '../governed-table.component';
 import { SectionButtonsComponent } from '../section-fields.component';
 import { sectionHost, SectionSaveCycle, queltCycle } from '../section-save-cycle';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { SectionHeadingComponent } from '../../shell/section-heading.component';
+import { SectionHeadingComponent } from '../../windows/section-heading.component';
 import { fieldKinds } from '../../forms/field-kinds';
 import { InfoTipComponent } from '../../tables/info-tip.component';
 import type { Values } from '../cycle/fill-merge';
