@@ -2,7 +2,8 @@ import { Component } from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { field, fieldKinds, hiddenField } from '../forms/field-kinds';
 import { openSectionScreen, type OpenedScreen } from '../testing/open-section-screen';
-import { SectionButtonsComponent, SectionFieldsComponent } from './section-fields.component';
+import { SectionFieldsComponent } from './section-fields.component';
+import { SectionButtonsComponent } from './section-buttons.component';
 import { sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from './section-save-cycle';
 import { VANDRY_SCREENS } from '../forms/vandry-screens';
 

@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
 import type { AddressGroup } from '../services/catalogue/address-group';
 import type { ColumnDefinition } from '../forms/table-definition';
-import { FieldComponent } from '../tables/field.component';
+import { FieldComponent } from '../tables/fields/field.component';
 import { SECTION_HOST } from './section-save-cycle';
 
 /** A member of the block and the label it takes: a key of the "common" group, or of the screen's section. */

@@ -1,6 +1,6 @@
 import { Component, computed, inject, input, output } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
-import { ErrorsComponent } from '../tables/errors.component';
+import { ErrorsComponent } from '../tables/fields/errors.component';
 import { SECTION_HOST } from './section-save-cycle';
 
 /** What the chooser offers: PDF documents and .zip files. */

@@ -1,5 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { FieldComponent } from '../tables/field.component';
+import { FieldComponent } from '../tables/fields/field.component';
 import { SECTION_HOST } from './section-save-cycle';
 
 /**

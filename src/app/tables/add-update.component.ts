@@ -14,7 +14,7 @@ import { written } from '../services/write-outcome';
 import type { DraftCopy } from '../services/draft-copy';
 import { isUnsafeKey } from '../services/safe-path';
 import { SectionHeadingComponent } from '../windows/section-heading.component';
-import { FieldComponent } from './field.component';
+import { FieldComponent } from './fields/field.component';
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 
@@ -26,7 +26,7 @@ export function editorLocation(loc: string | null, tableKey: string): string | u
   return segments[segments.length - 1] === tableKey ? loc : undefined;
 }
 
-export { titleCase } from './field.component';
+export { titleCase } from './fields/field.component';
 
 const evalPipe = new EvalPipe();
 

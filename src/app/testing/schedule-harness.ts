@@ -9,7 +9,7 @@ import { withoutRowDisplayText } from '../services/catalogue/row-display-text';
 import type { ScheduleRow, TableCatalogue } from '../forms/table-definition';
 import { DataService } from '../services/data.service';
 import { AddUpdateComponent } from '../tables/add-update.component';
-import { DateComponent } from '../tables/date.component';
+import { DateComponent } from '../tables/fields/date.component';
 import { FormComponent } from '../tables/form.component';
 import { PRODUCTION_BUILD } from '../tables/production-build';
 

@@ -7,7 +7,7 @@ import { SectionHeadingComponent } from '../../windows/section-heading.component
 import { SectionMessageComponent } from '../../windows/section-message.component';
 import { field, fieldKinds, variant } from '../../forms/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { GovernedTableComponent } from '../governed-table.component';
 import { sectionHost, SectionSaveCycle, queltCycle, type GovernedTable, type SectionScreen } from '../section-save-cycle';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';

@@ -8,7 +8,7 @@ import { field, fieldKinds, variant, type FieldSpec } from '../../forms/field-ki
 import { FormComponent } from '../../tables/form.component';
 import type { TotalSpec } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
 import { APPLICATION_TIPS } from './application-of-income.component';
 import { ItemQuestionComponent } from './item-question.component';

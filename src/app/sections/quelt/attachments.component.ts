@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { SectionHeadingComponent } from '../../windows/section-heading.component';
 import { SectionMessageComponent } from '../../windows/section-message.component';
 import { FormComponent } from '../../tables/form.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltCycle } from '../section-save-cycle';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 

@@ -8,7 +8,7 @@ import { SectionMessageComponent } from '../../windows/section-message.component
 import { attachmentKind, field, fieldKinds, textKind, type FieldSpec } from '../../forms/field-kinds';
 import { SectionAttachmentComponent, attachmentFault } from '../section-attachment.component';
 import { SectionFieldComponent } from '../section-field.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltCycle, type SectionScreen } from '../section-save-cycle';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 

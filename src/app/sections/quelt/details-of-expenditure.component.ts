@@ -11,7 +11,7 @@ import type { Values } from '../cycle/fill-merge';
 import { yesNoAmount, yesNoAmountFields, yesNoAmountGates, type YesNoAmount } from '../cycle/yes-no-amount';
 import { GovernedTableComponent } from '../governed-table.component';
 import { SectionFieldComponent } from '../section-field.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltIncomeCycle, type GovernedTable, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
 import { YesNoAmountComponent } from '../yes-no-amount.component';
 import { ItemQuestionComponent } from './item-question.component';

@@ -5,7 +5,7 @@ import { SectionMessageComponent } from '../../windows/section-message.component
 import { field, fieldKinds } from '../../forms/field-kinds';
 import { yesNoAmount as q, yesNoAmountFields, yesNoAmountGates } from '../cycle/yes-no-amount';
 import { SectionFieldComponent } from '../section-field.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
 import { YesNoAmountComponent } from '../yes-no-amount.component';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';

@@ -4,7 +4,7 @@ import { SectionHeadingComponent } from '../../windows/section-heading.component
 import { SectionMessageComponent } from '../../windows/section-message.component';
 import { fieldKinds } from '../../forms/field-kinds';
 import { yesNoAmountFields, yesNoAmountGates, type YesNoAmount } from '../cycle/yes-no-amount';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltIncomeCycle, type ScheduleDeletion, type SectionScreen } from '../section-save-cycle';
 import { YesNoAmountComponent } from '../yes-no-amount.component';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';

@@ -1,6 +1,6 @@
 import { Component, inject, input } from '@angular/core';
 import { Validators } from '@angular/forms';
-import { InfoTipComponent } from '../../tables/info-tip.component';
+import { InfoTipComponent } from '../../tables/fields/info-tip.component';
 import { SECTION_HOST } from '../section-save-cycle';
 
 /**

@@ -4,7 +4,7 @@ import { SectionHeadingComponent } from '../../windows/section-heading.component
 import { SectionMessageComponent } from '../../windows/section-message.component';
 import { field, fieldKinds, type FieldSpec } from '../../forms/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 

@@ -6,7 +6,7 @@ import { SectionHeadingComponent } from '../../windows/section-heading.component
 import { SectionMessageComponent } from '../../windows/section-message.component';
 import { FormComponent } from '../../tables/form.component';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { SectionSaveCycle, queltCycle, type SectionCycle } from '../section-save-cycle';
 import { pageDataKeys, pageTables, requiredEntry, tableSchedule, type PageItem, type PageTable, type SchedulePageDefinition } from './schedule-pages';
 

@@ -3,7 +3,7 @@ import { TranslatePipe } from '../../localization/translate.pipe';
 import { SectionHeadingComponent } from '../../windows/section-heading.component';
 import { SectionMessageComponent } from '../../windows/section-message.component';
 import { GovernedTableComponent } from '../governed-table.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltCycle } from '../section-save-cycle';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 

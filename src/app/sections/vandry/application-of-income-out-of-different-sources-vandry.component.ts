@@ -4,7 +4,7 @@ import { translate } from '../../localization/translate';
 import { SectionHeadingComponent } from '../../windows/section-heading.component';
 import { field, fieldKinds } from '../../forms/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { holdsAmount, sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
 import { SectionTotalComponent } from '../section-total.component';
 import { VANDRY_SCREENS } from '../../forms/vandry-screens';

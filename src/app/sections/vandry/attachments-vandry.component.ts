@@ -5,7 +5,7 @@ import { SectionHeadingComponent } from '../../windows/section-heading.component
 import { SectionMessageComponent } from '../../windows/section-message.component';
 import { FormComponent } from '../../tables/form.component';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, vandryCycle } from '../section-save-cycle';
 import { vandryRequiredSchedules, vandryRequiredTables } from './vandry-required-schedules';
 import { VANDRY_SCREENS } from '../../forms/vandry-screens';

@@ -8,7 +8,7 @@ import { yesNoAmount, yesNoAmountFields, yesNoAmountGates } from '../cycle/yes-n
 import { GovernedTableComponent } from '../governed-table.component';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
 import { SectionFieldComponent } from '../section-field.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, vandryCycle, type GovernedTable, type SectionScreen } from '../section-save-cycle';
 import { vandryRequiredSchedules } from './vandry-required-schedules';
 import { YesNoAmountComponent } from '../yes-no-amount.component';

@@ -10,7 +10,7 @@ import { SectionHeadingComponent } from '../../windows/section-heading.component
 import { field, fieldKinds, hiddenField } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';
-import { SectionButtonsComponent } from '../section-fields.component';
+import { SectionButtonsComponent } from '../section-buttons.component';
 import type { Values } from '../cycle/fill-merge';
 import type { ReportWording } from '../report-wording';
 import { sectionHost, vandryCycle, type SectionScreen } from '../section-save-cycle';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PIN_LOOKUP_FAILED_TEXT } from '../../models/validator-message-keys';
 import { ADDRESS_ROWS, FakeAddressDb, SESSION_STORAGE_PROVIDER } from '../../testing/fake-address-db';
 import { ScheduleWorld } from '../../testing/schedule-harness';
-import { titleCase } from '../../tables/field.component';
+import { titleCase } from '../../tables/fields/field.component';
 import { CODE_MEMBERS } from './address-group';
 import type { ScheduleRow } from '../../forms/table-definition';
 

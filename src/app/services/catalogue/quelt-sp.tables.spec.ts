@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogueWith } from '../../testing/catalogue-cases';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
 import { screenRoute } from '../../forms/screen-entry';
-import { storedDate } from '../../tables/date.component';
+import { storedDate } from '../../tables/fields/date.component';
 
 const SPA = 'formqueltnewCSVSPDetails9';
 const SPB = 'formqueltnewCSVSPbDetails10';

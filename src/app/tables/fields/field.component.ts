@@ -1,10 +1,10 @@
 import { Component, DestroyRef, computed, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
-import { translate } from '../localization/translate';
-import { totalText } from '../pipes/total-text';
-import type { ColumnDefinition, ListEntry } from '../forms/table-definition';
-import { DataService } from '../services/data.service';
+import { translate } from '../../localization/translate';
+import { totalText } from '../../pipes/total-text';
+import type { ColumnDefinition, ListEntry } from '../../forms/table-definition';
+import { DataService } from '../../services/data.service';
 import { DateComponent } from './date.component';
 import { ErrorsComponent } from './errors.component';
 import { NumberDirective } from './number.directive';

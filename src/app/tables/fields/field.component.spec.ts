@@ -2,9 +2,9 @@ import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 import { afterEach, describe, expect, it } from 'vitest';
-import { translate } from '../localization/translate';
-import type { ColumnDefinition } from '../forms/table-definition';
-import { field, fieldKinds, type FieldSpec } from '../forms/field-kinds';
+import { translate } from '../../localization/translate';
+import type { ColumnDefinition } from '../../forms/table-definition';
+import { field, fieldKinds, type FieldSpec } from '../../forms/field-kinds';
 import { FieldComponent } from './field.component';
 
 const k = fieldKinds(new Date(2030, 0, 1));

@@ -1,11 +1,11 @@
 import { Component, DestroyRef, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { AbstractControl, ValidationErrors } from '@angular/forms';
-import { translate } from '../localization/translate';
-import { PIN_LOOKUP_FAILED } from '../models/custom-validators';
-import { PIN_LOOKUP_FAILED_TEXT, type ErrorMessageKeys } from '../models/validator-message-keys';
-import type { ColumnDefinition } from '../forms/table-definition';
-import { DataService } from '../services/data.service';
+import { translate } from '../../localization/translate';
+import { PIN_LOOKUP_FAILED } from '../../models/custom-validators';
+import { PIN_LOOKUP_FAILED_TEXT, type ErrorMessageKeys } from '../../models/validator-message-keys';
+import type { ColumnDefinition } from '../../forms/table-definition';
+import { DataService } from '../../services/data.service';
 import { PointerPressService } from './pointer-press.service';
 
 /** Error kinds worded by the message map of a field, in the order their lines show. */
