@@ -508,26 +508,33 @@ export interface DraftOnDisk {
 }
 
 /**
- * Puts a Form Quelt draft of assessment year 2023 and its record on disk and opens it on the section
- * index as a reload does: the session names the draft, and the page reads it as it starts. (The form
- * selection lists Form Vandry drafts only, so a Form Quelt draft cannot be opened from there.) Answers
- * the draft file's path.
+ * Puts a draft of assessment year 2023 and its record on disk and opens it on a screen of its form as a
+ * reload does: the session names the draft, and the page reads it as it starts (the screens of a draft
+ * open only while one is open). Answers the draft file's path.
  */
-export async function openQueltDraftOnDisk(app: App, { pan, draft, state = {} }: DraftOnDisk): Promise<string> {
-  const file = path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`);
+export async function openDraftOnDisk(app: App, form: FormCode, { pan, draft, state = {} }: DraftOnDisk, hash: string, shown: string): Promise<string> {
+  const file = path.join(app.storageRoot, 'data', `${form}_${pan}_2023-24.json`);
   await writeFile(file, JSON.stringify(draft));
-  const record = { formType: 'QUELT', pan, name: '', assessmentYear: 2023, lastSaved: new Date().toISOString(), state };
+  const record = { formType: form, pan, name: '', assessmentYear: 2023, lastSaved: new Date().toISOString(), state };
   await writeFile(path.join(app.storageRoot, 'files-metadata.json'), JSON.stringify([record]));
   // The first screen must be shown first: the form selection empties the session as it opens.
   await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
-  await app.page.evaluate((profile) => {
+  await app.page.evaluate((profile, address) => {
     sessionStorage.setItem('profile', JSON.stringify(profile));
-    // Only the address changes; the reload then starts the program on the index.
-    history.replaceState(null, '', '#/sections-index');
-  }, { formName: 'QUELT', userPan: pan, refYear: 2023, importExportOption: 5 });
+    // Only the address changes; the reload then starts the program on that screen.
+    history.replaceState(null, '', address);
+  }, { formName: form, userPan: pan, refYear: 2023, importExportOption: 5 }, hash);
   await app.page.reload();
-  await app.page.waitForSelector('app-section-index ul.panels > li');
+  await app.page.waitForSelector(shown);
   return file;
+}
+
+/**
+ * A Form Quelt draft on disk, opened on its section index. (The form selection lists Form Vandry drafts
+ * only, so a Form Quelt draft cannot be opened from there.)
+ */
+export function openQueltDraftOnDisk(app: App, draft: DraftOnDisk): Promise<string> {
+  return openDraftOnDisk(app, 'QUELT', draft, '#/sections-index', 'app-section-index ul.panels > li');
 }
 
 /**

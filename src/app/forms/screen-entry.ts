@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { Route } from '@angular/router';
+import type { CanActivateFn, Route } from '@angular/router';
 
 /** One screen of a form: where it lives, how it is loaded and, for a section, its panel on the index. */
 export interface ScreenEntry {
@@ -29,9 +29,9 @@ export function screenFragment(entry: ScreenEntry): string | undefined {
   return entry.fragment ?? entry.panelKey;
 }
 
-/** The route-table entries of screens, in their order. */
-export function screenRoutes(entries: readonly ScreenEntry[]): Route[] {
-  return entries.map((entry) => ({ path: entry.path, loadComponent: entry.load }));
+/** The route-table entries of screens, in their order, each behind the guards given. */
+export function screenRoutes(entries: readonly ScreenEntry[], canActivate: readonly CanActivateFn[] = []): Route[] {
+  return entries.map((entry) => ({ path: entry.path, loadComponent: entry.load, ...(canActivate.length > 0 ? { canActivate: [...canActivate] } : {}) }));
 }
 
 /** The entries that stand as panels on their index, in index order. */

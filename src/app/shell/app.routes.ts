@@ -3,26 +3,32 @@ import { QUELT_INDEX, QUELT_PREVIEW, QUELT_SCREENS } from '../forms/quelt-screen
 import { screenRoutes } from '../forms/screen-entry';
 import { VANDRY_INDEX, VANDRY_PREVIEW, VANDRY_SCREENS } from '../forms/vandry-screens';
 import { FormSelectionComponent } from '../workspace/form-selection.component';
+import { editorForm, openDraftGuard } from './open-draft.guard';
 
 // The first screen comes with the start page; every other screen is loaded when first opened, so each
-// form's screens come in their own chunks.
+// form's screens come in their own chunks. The screens of a draft open only while one of their form is
+// open; the workspace screens are the way to one.
+const quelt = openDraftGuard('QUELT');
+const vandry = openDraftGuard('VANDRY');
+const editor = openDraftGuard(editorForm);
+
 export const AppRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'form-selection' },
   // Workspace and record editor. The two record-editor entries stand before the section screens, so any
   // "<key>/add" and "<key>/edit/<n>" reaches the editor.
   { path: 'form-selection', component: FormSelectionComponent },
-  ...screenRoutes([QUELT_INDEX]),
+  ...screenRoutes([QUELT_INDEX], [quelt]),
   { path: 'import-export-json/:formType', loadComponent: () => import('../workspace/import-export-json.component').then((m) => m.ImportExportJsonComponent) },
   { path: 'basic-details/:type/:formType', loadComponent: () => import('../workspace/basic-details.component').then((m) => m.BasicDetailsComponent) },
   { path: 'import-json/:formType', loadComponent: () => import('../workspace/import-json.component').then((m) => m.ImportJsonComponent) },
   { path: 'get-started', loadComponent: () => import('../workspace/get-started-page.component').then((m) => m.GetStartedPageComponent) },
   { path: 'login/:formType', loadComponent: () => import('./login.component').then((m) => m.LoginComponent) },
   { path: 'form-summery', loadComponent: () => import('../workspace/form-summery.component').then((m) => m.FormSummeryComponent) },
-  { path: ':datakey/add', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent) },
-  { path: ':datakey/edit/:index', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent) },
+  { path: ':datakey/add', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent), canActivate: [editor] },
+  { path: ':datakey/edit/:index', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent), canActivate: [editor] },
   // The screens of each form, from its registry.
-  ...screenRoutes([...Object.values(QUELT_SCREENS), QUELT_PREVIEW]),
-  ...screenRoutes([VANDRY_INDEX, ...Object.values(VANDRY_SCREENS), VANDRY_PREVIEW]),
+  ...screenRoutes([...Object.values(QUELT_SCREENS), QUELT_PREVIEW], [quelt]),
+  ...screenRoutes([VANDRY_INDEX, ...Object.values(VANDRY_SCREENS), VANDRY_PREVIEW], [vandry]),
   // The fallbacks.
   { path: '404', loadComponent: () => import('./page-not-found.component').then((m) => m.PageNotFoundComponent) },
   { path: '**', loadComponent: () => import('./page-not-found.component').then((m) => m.PageNotFoundComponent) },
