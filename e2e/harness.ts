@@ -56,8 +56,10 @@ async function readCalls(log: string): Promise<string[][]> {
  * An X display of its own with no window manager, so that a window keeps the size it was created with
  * (the test run's display has one, which maximises the window).
  */
-export async function displayWithoutWindowManager(): Promise<{ display: string; stop(): Promise<void> }> {
-  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
+export async function displayWithoutWindowManager(frameBufferDir?: string): Promise<{ display: string; stop(): Promise<void> }> {
+  // With a frame buffer folder the screen is kept there as an XWD image (Xvfb_screen0), always current.
+  const fb = frameBufferDir ? ['-fbdir', frameBufferDir] : [];
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp', ...fb], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
   let errors = '';
   server.stderr?.on('data', (d: Buffer) => (errors += d.toString()));
   const number = await new Promise<string>((resolve, reject) => {

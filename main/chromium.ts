@@ -53,6 +53,10 @@ export function chromiumArgs(o: ChromiumOptions): string[] {
     '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication,NetworkTimeServiceQuerying,DnsOverHttps',
     '--password-store=basic',
     '--use-mock-keychain',
+    // Chromium's start-up bars (the unsupported-flag warning the resolver rule above draws, the default
+    // browser and API-key notices) speak to someone browsing the web; here they would take the top of
+    // every screen. This flag holds them back; the policy that would do the same is machine-wide only.
+    '--test-type',
   ];
   if (o.debugPort !== undefined) args.push(`--remote-debugging-port=${o.debugPort}`);
   // The sandbox cannot run as root; everyone else keeps it.
