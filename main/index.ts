@@ -8,7 +8,7 @@ import { findChromium, findOnPath, NO_CHROMIUM_MESSAGE } from './find-program.js
 import { readSettings } from './settings.js';
 import type { RunningShell } from './shell.js';
 import { startupMark } from './startup-marks.js';
-import { StorageFiles, storageRoot } from './storage.js';
+import { mayCreateAppDataFolder, StorageFiles, storageRoot } from './storage.js';
 
 startupMark('main-ready');
 
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const dialogs = platformDialogs(process.platform, (name) => findOnPath(name) !== null);
-  const storage = new StorageFiles(storageRoot());
+  const storage = new StorageFiles(storageRoot(), undefined, mayCreateAppDataFolder(process.env, process.platform));
   try {
     await storage.init();
   } catch (e) {
