@@ -56,8 +56,10 @@ async function readCalls(log: string): Promise<string[][]> {
  * An X display of its own with no window manager, so that a window keeps the size it was created with
  * (the test run's display has one, which maximises the window).
  */
-export async function displayWithoutWindowManager(): Promise<{ display: string; stop(): Promise<void> }> {
-  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
+export async function displayWithoutWindowManager(frameBufferDir?: string): Promise<{ display: string; stop(): Promise<void> }> {
+  // With a frame buffer folder the screen is kept there as an XWD image (Xvfb_screen0), always current.
+  const fb = frameBufferDir ? ['-fbdir', frameBufferDir] : [];
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp', ...fb], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
   let errors = '';
   server.stderr?.on('data', (d: Buffer) => (errors += d.toString()));
   const number = await new Promise<string>((resolve, reject) => {
@@ -246,14 +248,17 @@ export interface EndedRun {
   dialogCalls: string[][];
 }
 
-/** Starts the built program where it is expected to end by itself before a window opens. */
-export async function runToExit(appData: string, timeoutMs = 30_000): Promise<EndedRun> {
+/**
+ * Starts the built program where it is expected to end by itself before a window opens; `env` is laid
+ * over the environment, its PATH (when given) still after the stub dialogs' folder.
+ */
+export async function runToExit(appData: string, timeoutMs = 30_000, env: Record<string, string> = {}): Promise<EndedRun> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'e2e-'));
   try {
     const bin = await makeStubBin(dir);
     const zenityLog = path.join(dir, 'zenity.log');
     const child = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'main', 'index.js')], {
-      env: { ...process.env, APPDATA: appData, SHELL_DEBUG_PORT: String(await freePort()), PATH: `${bin}${path.delimiter}${process.env['PATH'] ?? ''}`, ZENITY_LOG: zenityLog },
+      env: { ...process.env, APPDATA: appData, SHELL_DEBUG_PORT: String(await freePort()), ZENITY_LOG: zenityLog, ...env, PATH: `${bin}${path.delimiter}${env['PATH'] ?? process.env['PATH'] ?? ''}` },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -33,7 +33,7 @@ describe('Chromium start', () => {
     expect(args.filter((a) => a.startsWith('--host-resolver-rules') || a.startsWith('--proxy-server'))).toHaveLength(1);
   });
 
-  it('turns secure DNS off in the profile\'s Local State, keeping the rest, and keeps Chromium\'s own folder inside the profile', async () => {
+  it('turns secure DNS off in the profile\'s Local State, keeping the rest, and keeps Chromium\'s own folders and caches inside the profile', async () => {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'profile-'));
     try {
       await writeFile(path.join(dir, 'Local State'), JSON.stringify({ dns_over_https: { mode: 'secure', templates: 'https://dns.example/q' }, browser: { x: 1 } }));
@@ -43,8 +43,11 @@ describe('Chromium start', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
-    const env = chromiumEnv('/data/chromium-profile', { HOME: '/home/u', PATH: '/bin' });
-    expect(env).toEqual({ HOME: '/home/u', PATH: '/bin', CHROME_CONFIG_HOME: path.join('/data/chromium-profile', 'config') });
+    const profile = '/data/chromium-profile';
+    const env = chromiumEnv(profile, { HOME: '/home/u', PATH: '/bin', XDG_CACHE_HOME: '/home/u/.cache', MESA_SHADER_CACHE_DIR: '/home/u/shaders' });
+    const cache = path.join(profile, 'cache');
+    expect(env).toEqual({ HOME: '/home/u', PATH: '/bin', CHROME_CONFIG_HOME: path.join(profile, 'config'), XDG_CACHE_HOME: cache, MESA_SHADER_CACHE_DIR: cache });
+    expect(chromiumArgs({ profileDir: profile, runningAsRoot: false })).toContain(`--disk-cache-dir=${profile}`);
   });
 });
 

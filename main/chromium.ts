@@ -31,6 +31,8 @@ export function chromiumArgs(o: ChromiumOptions): string[] {
   const args = [
     `--app=${o.appUrl ?? BLANK_APP_PAGE}`,
     `--user-data-dir=${o.profileDir}`,
+    // The disk and code caches stay in the profile (Linux's Chromium would keep them under ~/.cache).
+    `--disk-cache-dir=${o.profileDir}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
     '--remote-debugging-pipe',
     '--no-first-run',
@@ -53,6 +55,10 @@ export function chromiumArgs(o: ChromiumOptions): string[] {
     '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication,NetworkTimeServiceQuerying,DnsOverHttps',
     '--password-store=basic',
     '--use-mock-keychain',
+    // Chromium's start-up bars (the unsupported-flag warning the resolver rule above draws, the default
+    // browser and API-key notices) speak to someone browsing the web; here they would take the top of
+    // every screen. This flag holds them back; the policy that would do the same is machine-wide only.
+    '--test-type',
   ];
   if (o.debugPort !== undefined) args.push(`--remote-debugging-port=${o.debugPort}`);
   // The sandbox cannot run as root; everyone else keeps it.
@@ -113,11 +119,13 @@ export function prepareProfile(profileDir: string): void {
 }
 
 /**
- * Chromium's environment: what it keeps outside the profile (crash-report settings and dumps) goes to a
- * folder inside it instead of the user's own configuration folder.
+ * Chromium's environment: what it and the libraries it loads keep outside the profile goes to folders
+ * inside it instead of the user's own: crash-report settings and dumps (its configuration folder), and the
+ * caches of the graphics driver (shaders), GLib and fontconfig (the cache folder).
  */
 export function chromiumEnv(profileDir: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
-  return { ...env, CHROME_CONFIG_HOME: path.join(profileDir, 'config') };
+  const cache = path.join(profileDir, 'cache');
+  return { ...env, CHROME_CONFIG_HOME: path.join(profileDir, 'config'), XDG_CACHE_HOME: cache, MESA_SHADER_CACHE_DIR: cache };
 }
 
 export interface ChromiumProcess {

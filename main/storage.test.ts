@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appDataFolder, jsonEscapedLength, NEW_DRAFT_LIST, StorageFiles, writeFileAtomically, type WriterFs } from './storage.js';
+import { appDataFolder, jsonEscapedLength, mayCreateAppDataFolder, NEW_DRAFT_LIST, StorageFiles, writeFileAtomically, type WriterFs } from './storage.js';
 import { promises as fs } from 'node:fs';
 
 const LATIN1_LIST = Buffer.from('[{"formType":"VANDRY","pan":"ABCDE1234F","name":"Caf\xe9","assessmentYear":2023,"state":{}}]', 'latin1');
@@ -39,6 +39,17 @@ describe('application-data folder', () => {
   ] as const)('%j on %s is %s', (env, platform, expected) => {
     expect(appDataFolder(env, platform, '/home/u')).toBe(expected);
   });
+
+  it.each([
+    [{}, 'linux', true],
+    [{ XDG_CONFIG_HOME: '/home/u/cfg' }, 'linux', true],
+    [{}, 'freebsd', true],
+    [{ APPDATA: '/x/appdata' }, 'linux', false],
+    [{}, 'darwin', false],
+    [{ APPDATA: 'C:\\Users\\u\\AppData\\Roaming' }, 'win32', false],
+  ] as const)('%j on %s may be created when missing: %s', (env, platform, expected) => {
+    expect(mayCreateAppDataFolder(env, platform)).toBe(expected);
+  });
 });
 
 describe('storage root', () => {
@@ -60,6 +71,14 @@ describe('storage root', () => {
 
   it('does not create a missing application-data folder', async () => {
     await expect(new StorageFiles(path.join(appData, 'missing', 'formQueltData')).init()).rejects.toThrow();
+  });
+
+  it('creates a missing application-data folder that may be created, private to the user, and the root in it', async () => {
+    const config = path.join(appData, 'home', '.config');
+    const state = await new StorageFiles(path.join(config, 'formQueltData'), undefined, true).init();
+    expect(state.draftListText).toBe('"[]"');
+    for (const folder of [path.dirname(config), config]) expect((await fs.stat(folder)).mode & 0o777).toBe(0o700);
+    expect(await readdir(config)).toEqual(['formQueltData']);
   });
 });
 

@@ -40,6 +40,15 @@ export function appDataFolder(env: Record<string, string | undefined>, platform:
   return env['XDG_CONFIG_HOME'] || path.join(home, '.config');
 }
 
+/**
+ * Whether the application-data folder may be created when it is missing: Linux's own configuration
+ * folder, which a new account may not have yet. A folder named in APPDATA, and the Windows and macOS
+ * ones, which are always there, are used as they are.
+ */
+export function mayCreateAppDataFolder(env: Record<string, string | undefined>, platform: NodeJS.Platform): boolean {
+  return !env['APPDATA'] && platform !== 'darwin' && platform !== 'win32';
+}
+
 export function storageRoot(env: Record<string, string | undefined> = process.env): string {
   return path.join(appDataFolder(env, process.platform, os.homedir()), STORAGE_FOLDER);
 }
@@ -120,6 +129,8 @@ export class StorageFiles {
   constructor(
     readonly root: string,
     private readonly writerFs: WriterFs = DISK,
+    /** The application-data folder (the root's parent) is created, private to the user, when missing. */
+    private readonly createAppDataFolder = false,
   ) {}
 
   /**
@@ -128,8 +139,11 @@ export class StorageFiles {
    * not handed out, and left as it is.
    */
   async init(): Promise<StorageState> {
-    // One level deep only: the application-data folder itself must exist.
-    if (!(await exists(this.root))) await fs.mkdir(this.root);
+    if (!(await exists(this.root))) {
+      // One level deep only: the application-data folder itself must exist, unless it may be created.
+      if (this.createAppDataFolder) await fs.mkdir(path.dirname(this.root), { recursive: true, mode: 0o700 });
+      await fs.mkdir(this.root);
+    }
     const listPath = path.join(this.root, DRAFT_LIST_FILE);
     const folder = path.join(this.root, DRAFT_FOLDER);
     await this.removeStaleTempFiles(this.root);
