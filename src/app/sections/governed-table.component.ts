@@ -49,12 +49,16 @@ import { SECTION_HOST } from './section-save-cycle';
       margin-right: 0.4rem;
     }
     .table-message {
-      margin: 0.4rem 0 0;
+      margin: 0 0 1.25rem;
     }
     app-form {
       display: block;
       max-width: 100%;
       overflow-x: auto;
+    }
+    /* The message reads with the table above it, the space before the next item kept below it. */
+    app-form:has(+ .table-message) {
+      margin-bottom: 0.3rem;
     }
   `,
 })
