@@ -196,7 +196,7 @@ describe('leftovers of a PDF write that was killed', () => {
     expect((await readdir(appData)).sort()).toEqual([...kept, folder].sort());
   });
 
-  it('asks about each process once per file and removes nothing of one that runs', async () => {
+  it('asks whether each writer still runs, and keeps the leftovers of one that does', async () => {
     const names = ['.a.pdf.7.1.tmp', '.a.pdf.8.1.tmp', '.a.pdf.9.2.tmp'];
     for (const f of names) await writeFile(path.join(appData, f), 'partial');
     const asked: number[] = [];
