@@ -95,8 +95,21 @@ async function readText(file: string): Promise<string> {
 /** Name of a temporary file of the atomic writer: ".NAME.json.<pid>.<n>.tmp". */
 const TEMP_FILE = /^\..+\.(\d+)\.\d+\.tmp$/;
 
+/** The name the atomic writer gives its temporary file for a file named `name`. */
+function tempFileName(name: string, pid: number, n: number): string {
+  return `.${name}.${pid}.${n}.tmp`;
+}
+
+/** The writer's process id when `entry` is a temporary file of the atomic writer for `name`, else null. */
+export function tempFileWriter(name: string, entry: string): number | null {
+  const head = `.${name}.`;
+  if (!entry.startsWith(head) || !entry.endsWith('.tmp')) return null;
+  const ids = /^([1-9]\d*)\.[1-9]\d*$/.exec(entry.slice(head.length, -'.tmp'.length));
+  return ids ? Number(ids[1]) : null;
+}
+
 /** Whether a process of that id is running (one of another user counts as running). */
-function isRunning(pid: number): boolean {
+export function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
@@ -229,11 +242,34 @@ export class StorageFiles {
 let tempCounter = 0;
 
 /**
+ * Removes, beside `file`, the temporary files that the atomic writer left for that name when its
+ * process was killed mid-write (a folder outside the storage root is swept by no start). Only those of
+ * processes that are gone: a running writer's file is its own. Answers the names removed; a file that
+ * cannot be removed is left.
+ */
+export async function removeLeftoverTempFiles(file: string, running: (pid: number) => boolean = isRunning): Promise<string[]> {
+  const folder = path.dirname(file);
+  const name = path.basename(file);
+  const removed: string[] = [];
+  for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
+    const pid = tempFileWriter(name, entry.name);
+    if (pid === null || !entry.isFile() || pid === process.pid || running(pid)) continue;
+    try {
+      await fs.rm(path.join(folder, entry.name));
+      removed.push(entry.name);
+    } catch {
+      // gone meanwhile, or not ours to remove
+    }
+  }
+  return removed;
+}
+
+/**
  * Replaces a file atomically: a temporary file in the same folder is written and flushed, then renamed
  * over the old one, and the folder is flushed. A failed write leaves the old file whole.
  */
 export async function writeFileAtomically(file: string, data: string | Uint8Array, writerFs: WriterFs = DISK): Promise<void> {
-  const temp = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.${++tempCounter}.tmp`);
+  const temp = path.join(path.dirname(file), tempFileName(path.basename(file), process.pid, ++tempCounter));
   try {
     const handle = await writerFs.open(temp, 'w');
     try {
