@@ -9,6 +9,7 @@ import type { ScheduleRow, TableCatalogue } from '../forms/table-definition';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { chooseCsv, csvFile, csvText, templateLines, type ShownTable } from '../testing/csv-upload';
+import { POLL } from '../testing/poll';
 import { ScheduleWorld, storedDraft, type Dialogs, type TableReader } from '../testing/schedule-harness';
 import { csvDate, csvFileText, csvSizeProblem } from './csv-import';
 import { FormComponent } from './form.component';
@@ -162,7 +163,9 @@ describe('CSV import of a schedule table', () => {
       const view = mounted.view;
       expect(view.importing).toBe(true);
       await mounted.world.navigate('/elsewhere');
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // The read ends (here: stops at its next slice); what it would apply is applied in the same turn.
+      await vi.waitFor(() => expect(view.importing).toBe(false), POLL);
+      await new Promise((resolve) => setTimeout(resolve));
       expect(mounted.dialogs.alerts).toEqual([]);
       expect(storedDraft()[SPA]).toEqual([HELD_ROW]);
       expect(mounted.data.tempData).toBeUndefined();
