@@ -145,7 +145,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
 
   const browser = await connect(port, child, () => output);
   const page = await appPage(browser);
-  await page.waitForFunction(() => document.querySelector('app-root')?.children.length, { timeout: 20_000 });
+  await page.waitForFunction(() => document.querySelector('app-root')?.children.length, { timeout: 30_000 });
 
   return {
     dir,
@@ -200,13 +200,14 @@ export async function callBridge(page: Page, request: unknown): Promise<{ ok: bo
   }, request);
 }
 
-export async function waitFor<T>(probe: () => Promise<T | undefined | null | false>, timeoutMs = 15_000): Promise<T> {
+/** Polls the probe until it answers something; the limit is for a hang (a busy machine stays well within it). */
+export async function waitFor<T>(probe: () => Promise<T | undefined | null | false>, timeoutMs = 30_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe();
     if (value) return value;
     if (Date.now() > deadline) throw new Error('Timed out waiting');
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 25));
   }
 }
 

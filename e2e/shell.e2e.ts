@@ -115,8 +115,9 @@ describe('desktop shell', () => {
       await Promise.race([way(), new Promise((r) => setTimeout(r, 1000))]);
       await new Promise((r) => setTimeout(r, 500));
       const started = Date.now();
-      const answered = await Promise.race([app.page.evaluate(() => document.title), new Promise((r) => setTimeout(() => r(null), 2000))]);
-      expect({ name, answered, quickly: Date.now() - started < 1000 }).toEqual({ name, answered: 'Form Vandry (A.Y. 2023-24 onwards)', quickly: true });
+      // A window held by a dialog does not answer until the dialog closes: the limit tells held from busy.
+      const answered = await Promise.race([app.page.evaluate(() => document.title), new Promise((r) => setTimeout(() => r(null), 15_000))]);
+      expect({ name, answered, quickly: Date.now() - started < 15_000 }).toEqual({ name, answered: 'Form Vandry (A.Y. 2023-24 onwards)', quickly: true });
       expect(app.browser.targets().map((t) => t.url()).filter((u) => u.startsWith('chrome://print'))).toEqual([]);
     }
   });

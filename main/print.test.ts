@@ -86,7 +86,7 @@ describe('print request', () => {
     });
     const first = print('A');
     expect(first).not.toBeNull();
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(order).toEqual(['render']), { timeout: 30_000, interval: 1 });
     expect(print('B')).toBeNull();
     release();
     await first;

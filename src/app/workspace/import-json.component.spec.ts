@@ -9,6 +9,7 @@ import { AlertService } from '../services/alert.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
 import { FakeShell } from '../testing/fake-shell';
+import { POLL } from '../testing/poll';
 import { ImportJsonComponent } from './import-json.component';
 
 type Report = { metadata: Record<string, unknown>; data: Record<string, unknown> };
@@ -57,7 +58,8 @@ describe('ImportJsonComponent', () => {
   }
 
   const list = (): DraftRecord[] => shell.json('files-metadata.json') as DraftRecord[];
-  const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
+  /** The answer to the question is given on a later turn; leaving the screen is the last thing either answer does. */
+  const answered = (): Promise<void> => vi.waitFor(() => expect(navigated).toHaveLength(1), POLL);
 
   beforeEach(() => {
     sessionStorage.clear();
@@ -224,7 +226,7 @@ describe('ImportJsonComponent', () => {
       await open('VANDRY', disk);
       await screen.onJsonImport(chooserWith(JSON.stringify(vandry)));
       await screen.onContinue();
-      await settle();
+      await answered();
       expect(confirms).toEqual([`Details saved earlier against Entity ${pan} for AY 2023-24 will be discarded. Are you sure you want to continue with new filing?`]);
       expect((shell.json(file) as Record<string, unknown>)['formvandrynewAuditeePan']).toBe(pan);
       expect(list().map((r) => [r.pan, r.state, r.name])).toEqual([['AAAPB1111B', {}, 'Old'], [pan, {}, String(vandry.data['formvandrynewFullName'])]]);
@@ -237,7 +239,7 @@ describe('ImportJsonComponent', () => {
       await open('VANDRY', disk);
       await screen.onJsonImport(chooserWith(JSON.stringify(vandry)));
       await screen.onContinue();
-      await settle();
+      await answered();
       expect(shell.disk.get(file)).toBe('{"userPan":"old"}');
       expect(shell.requests.filter((r) => r.op === 'file.write')).toEqual([]);
       expect(navigated).toEqual(['/']);
