@@ -85,7 +85,7 @@ describe('CSV template and import in the window', () => {
     const saved = await waitFor(async () => {
       const names = await readdir(downloads);
       return names.includes(TEMPLATE) && !names.some((n) => n.endsWith('.crdownload')) ? names : undefined;
-    }, 20_000);
+    });
     expect(saved).toEqual([TEMPLATE]);
     const book = new ExcelJS.Workbook();
     await book.xlsx.readFile(path.join(downloads, TEMPLATE));

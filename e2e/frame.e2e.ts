@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../main/find-program.js';
-import { ROOT, callBridge, startApp, waitFor, type App } from './harness.js';
+import { ROOT, callBridge, openDraftOnDisk, startApp, waitFor, type App } from './harness.js';
 
 const TITLE = 'Utility for Form Vandry (A.Y. 2023-24 onwards)';
 
@@ -58,8 +58,7 @@ describe('frame in the desktop shell', () => {
   });
 
   it('the rupee sign prints in the bundled font', async () => {
-    await app.page.evaluate(() => (location.hash = '#/vandry/preview'));
-    await app.page.waitForSelector('app-preview-vandry');
+    await openDraftOnDisk(app, 'VANDRY', { pan: 'AAATV4321M', draft: { metadata: { formName: 'FVANDRY-NEW', refYear: 2023 }, userPan: 'AAATV4321M', formvandrynewAuditeePan: 'AAATV4321M' } }, '#/vandry/preview', 'app-preview-vandry');
     await app.page.evaluate(async () => {
       const probe = document.createElement('p');
       probe.id = 'rupee-probe';

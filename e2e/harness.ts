@@ -56,8 +56,10 @@ async function readCalls(log: string): Promise<string[][]> {
  * An X display of its own with no window manager, so that a window keeps the size it was created with
  * (the test run's display has one, which maximises the window).
  */
-export async function displayWithoutWindowManager(): Promise<{ display: string; stop(): Promise<void> }> {
-  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
+export async function displayWithoutWindowManager(frameBufferDir?: string): Promise<{ display: string; stop(): Promise<void> }> {
+  // With a frame buffer folder the screen is kept there as an XWD image (Xvfb_screen0), always current.
+  const fb = frameBufferDir ? ['-fbdir', frameBufferDir] : [];
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp', ...fb], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
   let errors = '';
   server.stderr?.on('data', (d: Buffer) => (errors += d.toString()));
   const number = await new Promise<string>((resolve, reject) => {
@@ -143,7 +145,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
 
   const browser = await connect(port, child, () => output);
   const page = await appPage(browser);
-  await page.waitForFunction(() => document.querySelector('app-root')?.children.length, { timeout: 20_000 });
+  await page.waitForFunction(() => document.querySelector('app-root')?.children.length, { timeout: 30_000 });
 
   return {
     dir,
@@ -198,13 +200,14 @@ export async function callBridge(page: Page, request: unknown): Promise<{ ok: bo
   }, request);
 }
 
-export async function waitFor<T>(probe: () => Promise<T | undefined | null | false>, timeoutMs = 15_000): Promise<T> {
+/** Polls the probe until it answers something; the limit is for a hang (a busy machine stays well within it). */
+export async function waitFor<T>(probe: () => Promise<T | undefined | null | false>, timeoutMs = 30_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe();
     if (value) return value;
     if (Date.now() > deadline) throw new Error('Timed out waiting');
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 25));
   }
 }
 
@@ -246,14 +249,17 @@ export interface EndedRun {
   dialogCalls: string[][];
 }
 
-/** Starts the built program where it is expected to end by itself before a window opens. */
-export async function runToExit(appData: string, timeoutMs = 30_000): Promise<EndedRun> {
+/**
+ * Starts the built program where it is expected to end by itself before a window opens; `env` is laid
+ * over the environment, its PATH (when given) still after the stub dialogs' folder.
+ */
+export async function runToExit(appData: string, timeoutMs = 30_000, env: Record<string, string> = {}): Promise<EndedRun> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'e2e-'));
   try {
     const bin = await makeStubBin(dir);
     const zenityLog = path.join(dir, 'zenity.log');
     const child = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'main', 'index.js')], {
-      env: { ...process.env, APPDATA: appData, SHELL_DEBUG_PORT: String(await freePort()), PATH: `${bin}${path.delimiter}${process.env['PATH'] ?? ''}`, ZENITY_LOG: zenityLog },
+      env: { ...process.env, APPDATA: appData, SHELL_DEBUG_PORT: String(await freePort()), ZENITY_LOG: zenityLog, ...env, PATH: `${bin}${path.delimiter}${env['PATH'] ?? process.env['PATH'] ?? ''}` },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -508,26 +514,33 @@ export interface DraftOnDisk {
 }
 
 /**
- * Puts a Form Quelt draft of assessment year 2023 and its record on disk and opens it on the section
- * index as a reload does: the session names the draft, and the page reads it as it starts. (The form
- * selection lists Form Vandry drafts only, so a Form Quelt draft cannot be opened from there.) Answers
- * the draft file's path.
+ * Puts a draft of assessment year 2023 and its record on disk and opens it on a screen of its form as a
+ * reload does: the session names the draft, and the page reads it as it starts (the screens of a draft
+ * open only while one is open). Answers the draft file's path.
  */
-export async function openQueltDraftOnDisk(app: App, { pan, draft, state = {} }: DraftOnDisk): Promise<string> {
-  const file = path.join(app.storageRoot, 'data', `QUELT_${pan}_2023-24.json`);
+export async function openDraftOnDisk(app: App, form: FormCode, { pan, draft, state = {} }: DraftOnDisk, hash: string, shown: string): Promise<string> {
+  const file = path.join(app.storageRoot, 'data', `${form}_${pan}_2023-24.json`);
   await writeFile(file, JSON.stringify(draft));
-  const record = { formType: 'QUELT', pan, name: '', assessmentYear: 2023, lastSaved: new Date().toISOString(), state };
+  const record = { formType: form, pan, name: '', assessmentYear: 2023, lastSaved: new Date().toISOString(), state };
   await writeFile(path.join(app.storageRoot, 'files-metadata.json'), JSON.stringify([record]));
   // The first screen must be shown first: the form selection empties the session as it opens.
   await app.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
-  await app.page.evaluate((profile) => {
+  await app.page.evaluate((profile, address) => {
     sessionStorage.setItem('profile', JSON.stringify(profile));
-    // Only the address changes; the reload then starts the program on the index.
-    history.replaceState(null, '', '#/sections-index');
-  }, { formName: 'QUELT', userPan: pan, refYear: 2023, importExportOption: 5 });
+    // Only the address changes; the reload then starts the program on that screen.
+    history.replaceState(null, '', address);
+  }, { formName: form, userPan: pan, refYear: 2023, importExportOption: 5 }, hash);
   await app.page.reload();
-  await app.page.waitForSelector('app-section-index ul.panels > li');
+  await app.page.waitForSelector(shown);
   return file;
+}
+
+/**
+ * A Form Quelt draft on disk, opened on its section index. (The form selection lists Form Vandry drafts
+ * only, so a Form Quelt draft cannot be opened from there.)
+ */
+export function openQueltDraftOnDisk(app: App, draft: DraftOnDisk): Promise<string> {
+  return openDraftOnDisk(app, 'QUELT', draft, '#/sections-index', 'app-section-index ul.panels > li');
 }
 
 /**

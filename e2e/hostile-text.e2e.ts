@@ -130,7 +130,8 @@ describe('a stored text with a tower of combining marks', () => {
       const walker = document.createTreeWalker(td as Element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) node.textContent = node.textContent?.replace(/[\u0300-\u0333]/g, '') ?? '';
     }, cell);
-    await new Promise((r) => setTimeout(r, 200));
+    // Two frames: the second begins only once the first, with the change, was drawn.
+    await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const plain = await around('plain');
     expect([await differingPixels(withTower[0], plain[0]), await differingPixels(withTower[1], plain[1])]).toEqual([0, 0]);
   });

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,7 +6,8 @@ import { createVandryDraft, readDraftFile, startAddressService, startApp, type A
 
 // The whole program (main process, Chromium and all its processes) traced from start through a while
 // left alone and a new Form Vandry draft, whose lookup asks a stub on loopback: no name is asked of any
-// resolver and nothing is sent or connected anywhere but loopback.
+// resolver and nothing is sent or connected anywhere but loopback. It starts as on a new Linux account:
+// no APPDATA, and a home without a configuration folder.
 
 const IDLE_MS = 20_000;
 const PAN = 'ABCPE1234F';
@@ -87,6 +88,7 @@ describe('nothing reaches beyond loopback, Chromium\'s own services included', (
   let app: App;
   let dir: string;
   let home: string;
+  let storageRoot: string;
   let trace = '';
 
   beforeAll(async () => {
@@ -95,8 +97,9 @@ describe('nothing reaches beyond loopback, Chromium\'s own services included', (
     lookup = await startAddressService('203.0.113.9');
     home = path.join(dir, 'home');
     await mkdir(home);
+    storageRoot = path.join(home, '.config', 'formQueltData');
     app = await startApp({
-      env: { PUBLIC_ADDRESS_URL: lookup.url, HOME: home, XDG_CONFIG_HOME: path.join(home, '.config') },
+      env: { PUBLIC_ADDRESS_URL: lookup.url, HOME: home, APPDATA: '', XDG_CONFIG_HOME: '', XDG_CACHE_HOME: '' },
       under: ['strace', '-f', '-qq', '-yy', '--seccomp-bpf', '-e', 'signal=none', '-e', 'trace=connect,sendto,sendmsg,sendmmsg,write,writev', '-o', file],
     });
     await app.page.waitForSelector('app-form-selection .card-header');
@@ -115,7 +118,7 @@ describe('nothing reaches beyond loopback, Chromium\'s own services included', (
   });
 
   it('the draft records the stub\'s answer, asked from loopback', async () => {
-    expect(await readDraftFile(app.storageRoot, 'VANDRY', PAN)).toMatchObject({ formvandrynewIpAddress: '203.0.113.9' });
+    expect(await readDraftFile(storageRoot, 'VANDRY', PAN)).toMatchObject({ formvandrynewIpAddress: '203.0.113.9' });
     const port = new URL(lookup.url).port;
     expect(trace).toMatch(new RegExp(`connect\\(\\d+<TCP:[^>]*>, \\{sa_family=AF_INET, sin_port=htons\\(${port}\\), sin_addr=inet_addr\\("127\\.0\\.0\\.1"\\)`));
   });
@@ -124,7 +127,13 @@ describe('nothing reaches beyond loopback, Chromium\'s own services included', (
     expect(trafficBeyondLoopback(trace)).toEqual([]);
   });
 
-  it('Chromium keeps nothing in the user\'s own configuration folder (crash-report settings included)', async () => {
-    expect(await readdir(path.join(home, '.config')).catch(() => [])).toEqual([]);
+  it('the missing configuration folder is created, private to the user, and holds the storage root alone', async () => {
+    expect((await stat(path.join(home, '.config'))).mode & 0o777).toBe(0o700);
+    expect(await readdir(path.join(home, '.config'))).toEqual(['formQueltData']);
+  });
+
+  it('Chromium keeps every file under the storage root: nothing in ~/.cache (disk cache, shader cache) or elsewhere in the home', async () => {
+    expect(await readdir(path.join(home, '.cache')).catch(() => [])).toEqual([]);
+    expect(await readdir(home)).toEqual(['.config']);
   });
 });

@@ -45,6 +45,76 @@ async function printedGrid(page: Page, host: string): Promise<PrintedGrid> {
   }
 }
 
+/** The width of the printed page's content: A4 landscape less its margins of 10 mm, in CSS pixels. */
+const PAGE_WIDTH = Math.round(((297 - 2 * 10) * 96) / 25.4);
+const IDENTIFIER = /^([A-Z]{5}\d{4}[A-Z]|[A-Z]{4}\d{5}[A-Z])$/;
+
+interface PrintedTables {
+  tables: number;
+  /** How far the page's content reaches. */
+  pageRight: number;
+  /** Cells that end past the page's right edge, by their table. */
+  beyond: string[];
+  /** Cells whose content is wider than the cell. */
+  clipped: string[];
+  /** Boxes that would print a scroll bar. */
+  scrollers: string[];
+  /** Every PAN or TAN shown in a table cell, with the lines it takes. */
+  identifiers: { text: string; table: string; lines: number }[];
+}
+
+/** Every table of the preview laid out for print at the page's content width. */
+async function printedTables(page: Page, host: string): Promise<PrintedTables> {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Emulation.setScrollbarsHidden', { hidden: true });
+  await page.setViewport({ width: PAGE_WIDTH, height: 800 });
+  await page.emulateMediaType('print');
+  try {
+    return await page.evaluate((host, width, identifier) => {
+      const pattern = new RegExp(identifier);
+      const tableOf = (element: Element): string => element.closest('app-form')?.id || element.closest('table')?.className || '?';
+      /** Lines that the cell's text takes. */
+      const lines = (cell: Element): number => {
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        const tops = new Set<number>();
+        for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+        }
+        return tops.size;
+      };
+      const tables = [...document.querySelectorAll<HTMLTableElement>(`${host} table`)];
+      const cells = tables.flatMap((table) => [...table.querySelectorAll<HTMLTableCellElement>(':scope > * > tr > td, :scope > * > tr > th')]);
+      const beyond = new Set(cells.filter((cell) => cell.getBoundingClientRect().right > width + 0.5).map(tableOf));
+      const clipped = cells.filter((cell) => cell.scrollWidth > cell.clientWidth + 1).map((cell) => `${tableOf(cell)}: ${(cell.textContent ?? '').trim().slice(0, 40)}`);
+      const scrollers = [...document.querySelectorAll<HTMLElement>(`${host} *`)]
+        .filter((box) => ['auto', 'scroll'].includes(getComputedStyle(box).overflowX) && box.scrollWidth > box.clientWidth + 1)
+        .map((box) => `${box.tagName.toLowerCase()}.${box.className} in ${tableOf(box.querySelector('table') ?? box)}`);
+      const identifiers = cells
+        .filter((cell) => cell.tagName === 'TD' && pattern.test((cell.textContent ?? '').trim()))
+        .map((cell) => ({ text: (cell.textContent ?? '').trim(), table: tableOf(cell), lines: lines(cell) }));
+      return { tables: tables.length, pageRight: document.documentElement.scrollWidth, beyond: [...beyond], clipped, scrollers, identifiers };
+    }, host, PAGE_WIDTH, IDENTIFIER.source);
+  } finally {
+    await page.emulateMediaType(undefined);
+    await page.setViewport(null);
+    await cdp.send('Emulation.setScrollbarsHidden', { hidden: false });
+    await cdp.detach();
+  }
+}
+
+/** No column lost, no scroll bar, and every PAN or TAN on one line. */
+function expectTablesFit(printed: PrintedTables, tables: number): void {
+  expect(printed.tables).toBeGreaterThanOrEqual(tables);
+  expect(printed.pageRight).toBeLessThanOrEqual(PAGE_WIDTH);
+  expect(printed.beyond).toEqual([]);
+  expect(printed.clipped).toEqual([]);
+  expect(printed.scrollers).toEqual([]);
+  expect(printed.identifiers.length).toBeGreaterThan(0);
+  expect(printed.identifiers.filter((shown) => shown.lines !== 1)).toEqual([]);
+}
+
 function expectPrintedRows(grid: PrintedGrid, names: number): void {
   expect(grid.stretched).toEqual([]);
   expect(grid.names.length).toBe(names);
@@ -69,6 +139,10 @@ describe('Form Vandry preview in print', () => {
   it('no section name stretches a row, and each fits its cell', async () => {
     expectPrintedRows(await printedGrid(app.page, 'app-preview-vandry'), 9);
   });
+
+  it('at the page\'s width every table fits: no column lost, no scroll bar, a PAN on one line', async () => {
+    expectTablesFit(await printedTables(app.page, 'app-preview-vandry'), 10);
+  });
 });
 
 describe('Form Quelt preview in print', () => {
@@ -89,5 +163,9 @@ describe('Form Quelt preview in print', () => {
 
   it('no section name stretches a row, and each fits its cell', async () => {
     expectPrintedRows(await printedGrid(app.page, 'app-preview'), 22);
+  });
+
+  it('at the page\'s width every table fits: no column lost, no scroll bar, a PAN or TAN on one line', async () => {
+    expectTablesFit(await printedTables(app.page, 'app-preview'), 39);
   });
 });

@@ -140,7 +140,7 @@ describe('Form Quelt index', () => {
     const head = await waitFor(async () => {
       const text = await readFile(file, 'latin1').catch(() => '');
       return text.includes('%%EOF') ? text.slice(0, 5) : undefined;
-    }, 20_000);
+    });
     expect(head).toBe('%PDF-');
     await rm(file);
   });

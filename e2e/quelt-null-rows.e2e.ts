@@ -34,6 +34,15 @@ describe('Form Quelt report whose every list starts with null', () => {
   let box: string[] = [];
   let pdf: PdfText;
 
+  /** The tables of the scope once each shows its object rows; where one never does, as they stand at the limit. */
+  async function drawn(a: App, scope: string): Promise<DrawnTable[]> {
+    const right = (tables: DrawnTable[]): boolean => tables.every((t) => t.rows >= 0 && (!objectRows.has(t.id) || t.rows === objectRows.get(t.id)));
+    return waitFor(async () => {
+      const tables = await drawnTables(a, scope);
+      return right(tables) ? tables : undefined;
+    }).catch(() => drawnTables(a, scope));
+  }
+
   beforeAll(async () => {
     report = JSON.parse(await readFile(path.join(ROOT, 'src', 'app', 'models', 'fixtures', 'report-quelt.json'), 'utf8')) as Report;
     // The answers under which the objects screen keeps its two tables rather than emptying them.
@@ -55,16 +64,14 @@ describe('Form Quelt report whose every list starts with null', () => {
     for (const screen of Object.values(QUELT_SCREENS)) {
       await app.page.evaluate((hash) => (location.hash = hash), `#/${screen.path}`);
       await app.page.waitForSelector('app-section-buttons button');
-      await new Promise((r) => setTimeout(r, 300));
-      screens.set(screen.path, await drawnTables(app, 'router-outlet + *'));
+      screens.set(screen.path, await drawn(app, 'router-outlet + *'));
     }
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
     await app.page.waitForSelector('app-section-index ul.panels > li');
     await app.page.evaluate(() => (location.hash = '#/preview'));
     // A preview that throws never draws its last item; what it did draw is judged below.
-    await app.page.waitForSelector('app-preview tr.item-row[data-no="49."]', { timeout: 10_000 }).catch(() => undefined);
-    await new Promise((r) => setTimeout(r, 500));
-    preview = await drawnTables(app, 'app-preview');
+    await app.page.waitForSelector('app-preview tr.item-row[data-no="49."]', { timeout: 60_000 }).catch(() => undefined);
+    preview = await drawn(app, 'app-preview');
     previewWords = await app.page.$$eval('app-preview app-form tbody', (bodies) =>
       bodies.map((body) => (body as HTMLElement).innerText.split(/\s+/).filter((w) => w.length > 3)));
     captions = await app.page.$$eval('app-preview li.attachment-entry', (entries) =>

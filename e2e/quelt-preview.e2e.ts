@@ -15,7 +15,7 @@ const ROWS = 300;
 const HOSTILE_NAME = '<img src=x onerror=alert(1)> <b>b</b>';
 const LAST_PAYEE = 'Last payee of 40A3';
 const CSV = `data:text/csv;base64,${Buffer.from('a,b\n1,2\n').toString('base64')}`;
-const SECTION_COLUMNS = ['Basic Details', 'Registration Details', 'VoluntaryContributions', 'Application of Income', 'Specified Violation'];
+const SECTION_COLUMNS = ['Basic Details', 'Registration Details', 'Voluntary contributions', 'Application of Income', 'Specified Violation'];
 
 type Row = Record<string, unknown>;
 

@@ -26,7 +26,7 @@ describe('Form Quelt schedule rows through the record editor', () => {
 
   /** The probe's value once it equals `expected` (the page redraws after an event), else its last value. */
   async function settled(probe: () => Promise<string>, expected: string): Promise<string> {
-    return waitFor(async () => ((await probe()) === expected ? expected : undefined), 5_000).catch(() => probe());
+    return waitFor(async () => ((await probe()) === expected ? expected : undefined)).catch(() => probe());
   }
 
   const value = (id: string): Promise<string> => app.page.$eval(`[id="${id}"]`, (e) => (e as HTMLInputElement).value);

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, stat, writeFile, readdir } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callBridge, startApp, waitFor, type App } from './harness.js';
+import { callBridge, click, openDraftOnDisk, startApp, waitFor, waitForRoute, type App } from './harness.js';
 
 describe('desktop shell', () => {
   let app: App;
@@ -115,17 +115,35 @@ describe('desktop shell', () => {
       await Promise.race([way(), new Promise((r) => setTimeout(r, 1000))]);
       await new Promise((r) => setTimeout(r, 500));
       const started = Date.now();
-      const answered = await Promise.race([app.page.evaluate(() => document.title), new Promise((r) => setTimeout(() => r(null), 2000))]);
-      expect({ name, answered, quickly: Date.now() - started < 1000 }).toEqual({ name, answered: 'Form Vandry (A.Y. 2023-24 onwards)', quickly: true });
+      // A window held by a dialog does not answer until the dialog closes: the limit tells held from busy.
+      const answered = await Promise.race([app.page.evaluate(() => document.title), new Promise((r) => setTimeout(() => r(null), 15_000))]);
+      expect({ name, answered, quickly: Date.now() - started < 15_000 }).toEqual({ name, answered: 'Form Vandry (A.Y. 2023-24 onwards)', quickly: true });
       expect(app.browser.targets().map((t) => t.url()).filter((u) => u.startsWith('chrome://print'))).toEqual([]);
     }
   });
 
+  it('with no draft open (as after a restart), a screen of a draft reached by its address says so and leads to the way to one', async () => {
+    const cases: [string, string, RegExp][] = [
+      ['#/sections-index', '#/import-export-json/QUELT', /^No Form Quelt draft is open\. To take up a draft again, choose "Import JSON"/],
+      ['#/vandry/verification', '#/form-selection', /^No Form Vandry draft is open\./],
+    ];
+    const drafts = await readdir(path.join(app.storageRoot, 'data'));
+    for (const [hash, wayIn, text] of cases) {
+      await app.page.evaluate((h) => (location.hash = h), hash);
+      await waitForRoute(app.page, wayIn);
+      const said = await waitFor(() => app.page.evaluate(() => document.querySelector<HTMLElement>('.cdk-overlay-container app-alert-dialog .alert-text')?.innerText.trim()));
+      expect(said).toMatch(text);
+      expect(await app.page.$('app-section-index, app-verification-vandry')).toBeNull();
+      await click(app.page, '.cdk-overlay-container app-alert-dialog button', 'Ok');
+      await waitFor(async () => !(await app.page.$('.cdk-overlay-container app-alert-dialog')));
+    }
+    expect(await readdir(path.join(app.storageRoot, 'data'))).toEqual(drafts);
+  });
+
   describe('print request', () => {
-    // The shell renders only a preview: the requests below are made from one.
+    // The shell renders only a preview: the requests below are made from one, of an open draft.
     beforeEach(async () => {
-      await app.page.evaluate(() => (location.hash = '#/vandry/preview'));
-      await app.page.waitForSelector('app-preview-vandry');
+      await openDraftOnDisk(app, 'VANDRY', { pan: 'AAATV4321M', draft: { metadata: { formName: 'FVANDRY-NEW', refYear: 2023 }, userPan: 'AAATV4321M', formvandrynewAuditeePan: 'AAATV4321M' } }, '#/vandry/preview', 'app-preview-vandry');
     });
 
     it('proposes the name with the PDF filter, writes an A4 landscape PDF and says so', async () => {

@@ -113,7 +113,7 @@ describe('Form Vandry panels 2 to 4', () => {
     ]);
     await type(`${BD} #formvandrynewAnxAddress`, '14 Temple Street, Pune');
     const remaining = (): Promise<string> => shown(`${BD} app-field:has(#formvandrynewAnxAddress) .remaining`);
-    await waitFor(async () => (await remaining()) === 'Remaining Characters : 378', 5_000).catch(() => undefined);
+    await waitFor(async () => (await remaining()) === 'Remaining Characters : 378').catch(() => undefined);
     expect(await remaining()).toBe('Remaining Characters : 378');
     await answer(BD, 'formvandrynewAnxRadioBtn', 'N');
     await choose(app.page, `${BD} #formvandrynewAuditeeType`, 'Trust');
@@ -276,7 +276,7 @@ describe('Form Vandry panels 2 to 4', () => {
   const totals = (): Promise<string[]> => Promise.all(['formvandrynewTotVol', 'formvandrynewVolCtAmount', 'formvandrynewTotIncomeAmt'].map((key) => shown(`${VC} output#${key}`)));
   /** The totals once the page has drawn the last keystroke, or as they stand after the wait. */
   const totalsReach = async (expected: string[]): Promise<string[]> => {
-    await waitFor(async () => JSON.stringify(await totals()) === JSON.stringify(expected), 5_000).catch(() => undefined);
+    await waitFor(async () => JSON.stringify(await totals()) === JSON.stringify(expected)).catch(() => undefined);
     return totals();
   };
 

@@ -107,7 +107,7 @@ describe('Form Vandry main road', () => {
     const head = await waitFor(async () => {
       const text = await readFile(file, 'latin1').catch(() => '');
       return text.includes('%%EOF') ? text.slice(0, 5) : undefined;
-    }, 20_000);
+    });
     expect(head).toBe('%PDF-');
     expect(route(app.page).startsWith('#/vandry/sections-index')).toBe(true);
     await rm(file);

@@ -58,7 +58,7 @@ describe('Form Vandry sections from application of income to the attachments', (
   /** Expects a read of the page to give the text, once the window has drawn the last event. */
   async function expectDrawn(read: () => Promise<string>, expected: string, part: 'whole' | 'contains' = 'whole'): Promise<void> {
     const ok = (v: string): boolean => (part === 'whole' ? v === expected : v.includes(expected));
-    await waitFor(async () => ok(await read().catch(() => '')), 5_000).catch(() => undefined);
+    await waitFor(async () => ok(await read().catch(() => ''))).catch(() => undefined);
     if (part === 'whole') expect(await read()).toBe(expected);
     else expect(await read()).toContain(expected);
   }

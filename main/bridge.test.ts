@@ -107,7 +107,7 @@ describe('bridge under huge and repeated requests', () => {
       errorBox: vi.fn(async () => undefined),
       infoBox: vi.fn(async () => undefined),
     };
-    const print = createPrintHandler({ dialogs, hasWindow: () => true, showsPreview: () => true, renderPdf: async () => new Uint8Array(), pathKind: async () => 'none', writeFile: async () => undefined });
+    const print = createPrintHandler({ dialogs, hasWindow: () => true, showsPreview: () => true, renderPdf: async () => new Uint8Array(), pathKind: async () => 'none', removeLeftovers: async () => [], writeFile: async () => undefined });
     let running: Promise<void> | null = null;
     const bridge = createBridge({ ...fakeDeps(), print: (name) => (running = print(name)) !== null });
     await bridge({ op: 'print', args: { name: 'Form-Quelt' } });

@@ -1,9 +1,9 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { chromiumArgs, chromiumEnv, mergePreferences, prepareProfile } from './chromium.js';
+import { chromiumArgs, chromiumEnv, mergePreferences, NO_CRASH_DUMPS, prepareProfile } from './chromium.js';
 import { PipeTransport } from './pipe-transport.js';
 
 describe('Chromium start', () => {
@@ -33,7 +33,7 @@ describe('Chromium start', () => {
     expect(args.filter((a) => a.startsWith('--host-resolver-rules') || a.startsWith('--proxy-server'))).toHaveLength(1);
   });
 
-  it('turns secure DNS off in the profile\'s Local State, keeping the rest, and keeps Chromium\'s own folder inside the profile', async () => {
+  it('turns secure DNS off in the profile\'s Local State, keeping the rest, and keeps Chromium\'s own folders and caches inside the profile', async () => {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'profile-'));
     try {
       await writeFile(path.join(dir, 'Local State'), JSON.stringify({ dns_over_https: { mode: 'secure', templates: 'https://dns.example/q' }, browser: { x: 1 } }));
@@ -43,8 +43,33 @@ describe('Chromium start', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
-    const env = chromiumEnv('/data/chromium-profile', { HOME: '/home/u', PATH: '/bin' });
-    expect(env).toEqual({ HOME: '/home/u', PATH: '/bin', CHROME_CONFIG_HOME: path.join('/data/chromium-profile', 'config') });
+    const profile = '/data/chromium-profile';
+    const env = chromiumEnv(profile, { HOME: '/home/u', PATH: '/bin', XDG_CACHE_HOME: '/home/u/.cache', MESA_SHADER_CACHE_DIR: '/home/u/shaders' });
+    const cache = path.join(profile, 'cache');
+    expect(env).toEqual({ HOME: '/home/u', PATH: '/bin', CHROME_CONFIG_HOME: path.join(profile, NO_CRASH_DUMPS, 'home'), XDG_CACHE_HOME: cache, MESA_SHADER_CACHE_DIR: cache });
+    expect(chromiumArgs({ profileDir: profile, runningAsRoot: false })).toContain(`--disk-cache-dir=${profile}`);
+  });
+
+  it('gives Chromium no place for crash dumps and removes those of earlier starts, keeping the rest of the profile', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'profile-'));
+    try {
+      const formerDumps = path.join(dir, 'config', 'chromium', 'Crash Reports', 'pending');
+      await mkdir(formerDumps, { recursive: true });
+      await writeFile(path.join(formerDumps, 'a.dmp'), 'dump');
+      await writeFile(path.join(dir, 'config', 'chromium', 'other'), 'kept');
+      // A folder where the blocking file belongs would give the dumps their place again.
+      await mkdir(path.join(dir, NO_CRASH_DUMPS, 'home', 'chromium', 'Crash Reports'), { recursive: true });
+      for (let start = 0; start < 2; start++) {
+        prepareProfile(dir);
+        expect((await stat(path.join(dir, NO_CRASH_DUMPS))).isFile()).toBe(true);
+        // The configuration home lies beneath a file: no folder of Chromium's can be made there.
+        const home = chromiumEnv(dir, {})['CHROME_CONFIG_HOME'] ?? '';
+        await expect(mkdir(path.join(home, 'chromium', 'Crash Reports'), { recursive: true })).rejects.toThrow(/ENOTDIR|EEXIST/);
+        expect(await readdir(path.join(dir, 'config', 'chromium'))).toEqual(['other']);
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // Starting Chromium. Kept apart from the DevTools client so that the process can be started before the
 // heavier modules of the main process are loaded: both then start up side by side.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
@@ -31,6 +31,8 @@ export function chromiumArgs(o: ChromiumOptions): string[] {
   const args = [
     `--app=${o.appUrl ?? BLANK_APP_PAGE}`,
     `--user-data-dir=${o.profileDir}`,
+    // The disk and code caches stay in the profile (Linux's Chromium would keep them under ~/.cache).
+    `--disk-cache-dir=${o.profileDir}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
     '--remote-debugging-pipe',
     '--no-first-run',
@@ -53,6 +55,10 @@ export function chromiumArgs(o: ChromiumOptions): string[] {
     '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication,NetworkTimeServiceQuerying,DnsOverHttps',
     '--password-store=basic',
     '--use-mock-keychain',
+    // Chromium's start-up bars (the unsupported-flag warning the resolver rule above draws, the default
+    // browser and API-key notices) speak to someone browsing the web; here they would take the top of
+    // every screen. This flag holds them back; the policy that would do the same is machine-wide only.
+    '--test-type',
   ];
   if (o.debugPort !== undefined) args.push(`--remote-debugging-port=${o.debugPort}`);
   // The sandbox cannot run as root; everyone else keeps it.
@@ -104,20 +110,48 @@ function mergeIntoFile(file: string, ours: Readonly<Record<string, object>>): vo
   writeFileSync(file, JSON.stringify(mergePreferences(existing, ours)));
 }
 
+/**
+ * A plain file in the profile. Chromium keeps its crash dumps in its configuration home, which it is
+ * told lies beneath this file: no folder can be made there, so its crash handler gets no place to write
+ * and no dump is kept (with crash reporting off it would only pile up, about 180 KB a crash).
+ */
+export const NO_CRASH_DUMPS = 'crash-dumps-off';
+
+/** Where the configuration home stood before: its crash dumps are removed at start. */
+const FORMER_CONFIG_HOME = 'config';
+
 /** Synchronous: nothing else is under way yet, and Chromium waits for it. */
 export function prepareProfile(profileDir: string): void {
   const defaultDir = path.join(profileDir, 'Default');
   mkdirSync(defaultDir, { recursive: true });
   mergeIntoFile(path.join(defaultDir, 'Preferences'), PROFILE_PREFERENCES);
   mergeIntoFile(path.join(profileDir, 'Local State'), LOCAL_STATE_PREFERENCES);
+  const blocker = path.join(profileDir, NO_CRASH_DUMPS);
+  rmSync(blocker, { recursive: true, force: true });
+  writeFileSync(blocker, '');
+  removeCrashDumps(path.join(profileDir, FORMER_CONFIG_HOME));
+}
+
+/** Removes the crash-dump folder ("Crash Reports") of every browser in a configuration home. */
+function removeCrashDumps(configHome: string): void {
+  let browsers: string[];
+  try {
+    browsers = readdirSync(configHome);
+  } catch {
+    return;
+  }
+  for (const browser of browsers) rmSync(path.join(configHome, browser, 'Crash Reports'), { recursive: true, force: true });
 }
 
 /**
- * Chromium's environment: what it keeps outside the profile (crash-report settings and dumps) goes to a
- * folder inside it instead of the user's own configuration folder.
+ * Chromium's environment: what it and the libraries it loads keep outside the profile goes inside it
+ * instead of the user's own folders. Its configuration home, which it uses only for crash dumps when
+ * given a profile folder, is a path that cannot exist (see NO_CRASH_DUMPS); the caches of the graphics
+ * driver (shaders), GLib and fontconfig go to the profile's cache folder.
  */
 export function chromiumEnv(profileDir: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
-  return { ...env, CHROME_CONFIG_HOME: path.join(profileDir, 'config') };
+  const cache = path.join(profileDir, 'cache');
+  return { ...env, CHROME_CONFIG_HOME: path.join(profileDir, NO_CRASH_DUMPS, 'home'), XDG_CACHE_HOME: cache, MESA_SHADER_CACHE_DIR: cache };
 }
 
 export interface ChromiumProcess {

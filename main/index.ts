@@ -4,11 +4,11 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, chromiumEnv, prepareProfile, spawnChromium, type ChromiumProcess } from './chromium.js';
 import { platformDialogs } from './dialogs.js';
-import { findChromium, findOnPath, NO_CHROMIUM_MESSAGE } from './find-program.js';
+import { findChromium, findOnPath, noChromiumMessage } from './find-program.js';
 import { readSettings } from './settings.js';
 import type { RunningShell } from './shell.js';
 import { startupMark } from './startup-marks.js';
-import { StorageFiles, storageRoot } from './storage.js';
+import { mayCreateAppDataFolder, StorageFiles, storageRoot } from './storage.js';
 
 startupMark('main-ready');
 
@@ -47,13 +47,16 @@ async function end(code: number): Promise<never> {
 }
 
 async function main(): Promise<void> {
+  const dialogs = platformDialogs(process.platform, (name) => findOnPath(name) !== null);
   const executable = findChromium();
   if (!executable) {
-    console.error(NO_CHROMIUM_MESSAGE);
+    // Started from a menu there is no console to read: the user is told in a box first.
+    const message = noChromiumMessage();
+    await dialogs.errorBox(message).catch(() => undefined);
+    console.error(message);
     process.exit(1);
   }
-  const dialogs = platformDialogs(process.platform, (name) => findOnPath(name) !== null);
-  const storage = new StorageFiles(storageRoot());
+  const storage = new StorageFiles(storageRoot(), undefined, mayCreateAppDataFolder(process.env, process.platform));
   try {
     await storage.init();
   } catch (e) {

@@ -4,7 +4,9 @@ import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { NativeDialogs } from './dialogs.js';
 import { isPreviewUrl } from './bridge-contract.js';
-import { createPrintHandler, pathKindOnDisk, withPdfEnding, type PathKind, type PrintDeps } from './print.js';
+import {
+  createPrintHandler, PAGE_LOST, pathKindOnDisk, renderPagePdf, withPdfEnding, type PathKind, type PdfSession, type PrintDeps,
+} from './print.js';
 
 function setup(chosen: string | null, overrides: Partial<PrintDeps> = {}) {
   const dialogs: NativeDialogs = {
@@ -18,6 +20,7 @@ function setup(chosen: string | null, overrides: Partial<PrintDeps> = {}) {
     showsPreview: () => true,
     renderPdf: vi.fn(async () => new Uint8Array([37, 80, 68, 70])),
     pathKind: vi.fn(async (): Promise<PathKind> => 'none'),
+    removeLeftovers: vi.fn(async () => []),
     writeFile: vi.fn(async () => undefined),
     ...overrides,
   };
@@ -83,13 +86,100 @@ describe('print request', () => {
     });
     const first = print('A');
     expect(first).not.toBeNull();
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(order).toEqual(['render']), { timeout: 30_000, interval: 1 });
     expect(print('B')).toBeNull();
     release();
     await first;
     await print('C');
     expect(order).toEqual(['render', 'write', 'render', 'write']);
     expect(vi.mocked(deps.dialogs.saveFile).mock.calls.map((c) => c[0].proposedName)).toEqual(['A.pdf', 'C.pdf']);
+  });
+});
+
+describe('leftovers of killed writes beside the PDF', () => {
+  it('are cleared in the folder of the path written, before the write', async () => {
+    const order: string[] = [];
+    const { dialogs, print } = setup('/home/u/Form-Quelt', {
+      removeLeftovers: vi.fn(async (p: string) => void order.push(`sweep ${p}`)),
+      writeFile: vi.fn(async (p: string) => void order.push(`write ${p}`)),
+    });
+    await print('Form-Quelt');
+    expect(order).toEqual(['sweep /home/u/Form-Quelt.pdf', 'write /home/u/Form-Quelt.pdf']);
+    expect(dialogs.infoBox).toHaveBeenCalledWith('File saved successfully!');
+  });
+
+  it('a folder that cannot be cleared does not stop the save', async () => {
+    const { deps, dialogs, print } = setup('/home/u/x.pdf', { removeLeftovers: async () => { throw new Error('EACCES: permission denied'); } });
+    await print('Form-Quelt');
+    expect(deps.writeFile).toHaveBeenCalledWith('/home/u/x.pdf', expect.any(Uint8Array));
+    expect(dialogs.infoBox).toHaveBeenCalledWith('File saved successfully!');
+  });
+
+  it.each<[string, Partial<PrintDeps>]>([
+    ['nothing to write to', { pathKind: async () => 'folder' }],
+    ['a page that cannot be rendered', { renderPdf: async () => { throw new Error('Printing failed'); } }],
+  ])('are left when there is %s', async (_case, overrides) => {
+    const { deps, print } = setup('/home/u/x.pdf', overrides);
+    await print('Form-Quelt');
+    expect(deps.removeLeftovers).not.toHaveBeenCalled();
+  });
+});
+
+/** A session whose answers are given per command; each call is recorded with its options. */
+function fakeSession(answer: (method: string, params: Record<string, unknown>) => Promise<unknown>) {
+  const calls: { method: string; params: Record<string, unknown>; options?: unknown }[] = [];
+  const session = {
+    send: (method: string, params: Record<string, unknown> = {}, options?: unknown) => {
+      calls.push({ method, params, options });
+      return answer(method, params);
+    },
+  } as unknown as PdfSession;
+  return { session, calls };
+}
+
+const never = new Promise<never>(() => undefined);
+
+describe('rendering the page as a PDF', () => {
+  it('prints landscape A4 at scale 1 as a stream, once the fonts are in, and reads it to its end without a time limit', async () => {
+    const chunks = ['%PDF-', 'body', '%%EOF'];
+    const { session, calls } = fakeSession(async (method) => {
+      if (method === 'Page.printToPDF') return { data: '', stream: 'h1' };
+      if (method === 'IO.read') {
+        const data = Buffer.from(chunks.shift() ?? '').toString('base64');
+        return { data, base64Encoded: true, eof: chunks.length === 0 };
+      }
+      return {};
+    });
+    const bytes = await renderPagePdf(session, never);
+    expect(Buffer.from(bytes).toString('latin1')).toBe('%PDF-body%%EOF');
+    expect(calls.map((c) => c.method)).toEqual(['Runtime.evaluate', 'Page.printToPDF', 'IO.read', 'IO.read', 'IO.read', 'IO.close']);
+    expect([String(calls[0]?.params['expression']), calls[0]?.params['awaitPromise']]).toEqual(['document.fonts.ready.then(() => true)', true]);
+    expect(calls[1]?.params).toMatchObject({ landscape: true, scale: 1, paperWidth: 8.2677, paperHeight: 11.6929, transferMode: 'ReturnAsStream' });
+    // Every step that waits on Chromium's work waits as long as it takes.
+    expect(calls.filter((c) => c.method !== 'IO.close').map((c) => c.options)).toEqual(Array<unknown>(5).fill({ timeout: 0 }));
+  });
+
+  it.each(['Runtime.evaluate', 'Page.printToPDF', 'IO.read'])('a page lost while waiting on %s ends the rendering, and the stream is closed', async (stuck) => {
+    let lose: (e: Error) => void = () => undefined;
+    const lost = new Promise<never>((_, reject) => (lose = reject));
+    const { session, calls } = fakeSession(async (method) => {
+      if (method === stuck) {
+        lose(new Error(PAGE_LOST));
+        return never;
+      }
+      if (method === 'Page.printToPDF') return { data: '', stream: 'h1' };
+      if (method === 'IO.read') return { data: '', eof: false };
+      return {};
+    });
+    await expect(renderPagePdf(session, lost)).rejects.toThrow(PAGE_LOST);
+    expect(calls.some((c) => c.method === 'IO.close')).toBe(stuck === 'IO.read');
+  });
+
+  it('a page lost while rendering shows the error box and writes nothing', async () => {
+    const { deps, dialogs, print } = setup('/home/u/x.pdf', { renderPdf: () => renderPagePdf(fakeSession(async () => never).session, Promise.reject(new Error(PAGE_LOST))) });
+    await print('Form-Quelt');
+    expect(deps.writeFile).not.toHaveBeenCalled();
+    expect(dialogs.errorBox).toHaveBeenCalledWith(`Failed to save PDF\r\n\r\nError: ${PAGE_LOST}`);
   });
 });
 

@@ -1,4 +1,5 @@
 import { promises as fs } from 'node:fs';
+import type { CDPSession } from 'puppeteer-core';
 import type { NativeDialogs } from './dialogs.js';
 
 export const PDF_FILTER = { filterName: 'PDF File', extensions: ['pdf'] };
@@ -37,6 +38,8 @@ export interface PrintDeps {
   renderPdf(): Promise<Uint8Array>;
   /** What is at a path now. */
   pathKind(path: string): Promise<PathKind>;
+  /** Clears what earlier writes of that file, killed midway, left beside it. */
+  removeLeftovers(path: string): Promise<unknown>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
 }
 
@@ -97,6 +100,8 @@ async function printOnce(deps: PrintDeps, name: string): Promise<void> {
     await deps.dialogs.errorBox(PDF_FAILED + String(e));
     return;
   }
+  // The save goes on when the folder cannot be cleared: the leftovers are no part of it.
+  await deps.removeLeftovers(path).catch((e: unknown) => console.error('Leftover temporary files not removed:', e));
   try {
     await deps.writeFile(path, bytes);
   } catch (e) {
@@ -104,4 +109,41 @@ async function printOnce(deps: PrintDeps, name: string): Promise<void> {
     return;
   }
   await deps.dialogs.infoBox(PDF_SAVED);
+}
+
+/** The session of the window's page; a command sent with `timeout: 0` waits as long as it takes. */
+export type PdfSession = Pick<CDPSession, 'send'>;
+
+/** A4 in inches, as Chromium's print settings take it. */
+const A4 = { paperWidth: 8.2677, paperHeight: 11.6929 };
+
+/** Text of a failed rendering when the window's page stopped or closed before the PDF was complete. */
+export const PAGE_LOST = 'The page stopped or was closed before the PDF was complete; nothing was saved.';
+
+/**
+ * The window's page as a PDF (landscape, A4, scale 1, no margins), once its fonts have loaded. The PDF
+ * of a long report takes as long as Chromium needs to lay it out, so no step is cut off by time; a real
+ * hang is the page gone, and `lost` settles when it is (closed or crashed). The bytes come as a stream,
+ * one chunk a read, so no single answer grows with the report.
+ */
+export async function renderPagePdf(session: PdfSession, lost: Promise<never>): Promise<Uint8Array> {
+  const untilLost = <T>(step: Promise<T>): Promise<T> => Promise.race([step, lost]);
+  const wait = { timeout: 0 };
+  await untilLost(session.send('Runtime.evaluate', { expression: 'document.fonts.ready.then(() => true)', awaitPromise: true }, wait));
+  const { stream } = await untilLost(session.send('Page.printToPDF', {
+    landscape: true, scale: 1, ...A4, marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0,
+    printBackground: false, preferCSSPageSize: false, generateTaggedPDF: true, transferMode: 'ReturnAsStream',
+  }, wait));
+  if (!stream) throw new Error('Chromium answered no PDF stream');
+  const chunks: Buffer[] = [];
+  try {
+    for (;;) {
+      const { data, base64Encoded, eof } = await untilLost(session.send('IO.read', { handle: stream, size: 4 * 1024 * 1024 }, wait));
+      chunks.push(Buffer.from(data, base64Encoded ? 'base64' : 'utf8'));
+      if (eof) break;
+    }
+  } finally {
+    await session.send('IO.close', { handle: stream }).catch(() => undefined);
+  }
+  return new Uint8Array(Buffer.concat(chunks));
 }

@@ -71,11 +71,11 @@ describe('requests leaving the window', () => {
 
 describe('finding Chromium', () => {
   it('takes the setting first, else the known names on PATH, else nothing', async () => {
-    expect(findChromium({ CHROMIUM_PATH: '/opt/c/chrome', PATH: '' })).toBe('/opt/c/chrome');
+    expect(findChromium({ env: { CHROMIUM_PATH: '/opt/c/chrome', PATH: '' } })).toBe('/opt/c/chrome');
     const dir = await mkdtemp(path.join(os.tmpdir(), 'path-'));
     await writeFile(path.join(dir, 'google-chrome'), '#!/bin/sh\n', { mode: 0o755 });
-    expect(findChromium({ PATH: dir })).toBe(path.join(dir, 'google-chrome'));
-    expect(findChromium({ PATH: path.join(dir, 'none') })).toBeNull();
+    expect(findChromium({ env: { PATH: dir } })).toBe(path.join(dir, 'google-chrome'));
+    expect(findChromium({ env: { PATH: path.join(dir, 'none') } })).toBeNull();
     await rm(dir, { recursive: true, force: true });
   });
 });

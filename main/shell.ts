@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import puppeteer, { TargetType, type Browser, type CDPSession, type Protocol, type Target } from 'puppeteer-core';
+import puppeteer, { BrowserEvent, TargetType, type Browser, type CDPSession, type Protocol, type Target } from 'puppeteer-core';
 import { AddressDb } from './address-db.js';
 import { isPreviewUrl } from './bridge-contract.js';
 import { createBridge } from './bridge.js';
@@ -10,11 +10,11 @@ import { boundedOpener, openInUserBrowser } from './links.js';
 import { exposeBridge } from './page-bridge.js';
 import { PipeTransport } from './pipe-transport.js';
 import { createPublicAddressLookup } from './public-address.js';
-import { createPrintHandler, pathKindOnDisk } from './print.js';
+import { createPrintHandler, pathKindOnDisk, PAGE_LOST, renderPagePdf } from './print.js';
 import { APP_ORIGIN, AppFiles, START_URL } from './serve.js';
 import { allowedLinks, type Settings } from './settings.js';
 import { startupMark } from './startup-marks.js';
-import { writeFileAtomically, type StorageFiles } from './storage.js';
+import { removeLeftoverTempFiles, writeFileAtomically, type StorageFiles } from './storage.js';
 import { closeOtherPages, guardBrowser, pageGuard } from './window-guard.js';
 
 export interface ShellOptions {
@@ -59,9 +59,8 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     guardBrowser(browser, files),
     Promise.race([browser.waitForTarget((t) => t.type() === TargetType.PAGE), o.chromium.ended]),
   ]);
-  // The window is driven over a session of the shell's own, which also carries the bridge. A full page
-  // object (for the PDF) is made only when first needed: making it sends the window's page work of its
-  // own, which would slow the start page.
+  // The window is driven over a session of the shell's own, which also carries the bridge and renders
+  // the PDF.
   const session = await target.createCDPSession();
   startupMark('chromium-up');
   /** The window's address, followed through navigations and route changes within the page. */
@@ -72,12 +71,12 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     dialogs: o.dialogs,
     hasWindow: () => !session.detached,
     showsPreview: () => isPreviewUrl(address),
-    renderPdf: async () => {
-      const page = await target.page();
-      if (!page) throw new Error('The window is gone');
-      return page.pdf({ landscape: true, format: 'A4', scale: 1 });
+    renderPdf: () => {
+      const lost = pageLost(browser, target, session);
+      return renderPagePdf(session, lost.promise).finally(() => lost.dispose());
     },
     pathKind: pathKindOnDisk,
+    removeLeftovers: (file) => removeLeftoverTempFiles(file),
     // The chosen file is replaced whole or not at all, as every file the program writes.
     writeFile: (file, bytes) => writeFileAtomically(file, bytes),
   });
@@ -96,7 +95,17 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     exposeBridge(session, bridge),
     session.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${pageGuard.toString()})(${JSON.stringify(APP_ORIGIN)})` }),
     session.send('Page.enable'),
+    session.send('Inspector.enable'),
   ]);
+  // A page whose renderer died would show Chromium's error page for good: the app is loaded again, at
+  // the form selection, and the user told what that means.
+  let tellingOfCrash = false;
+  session.on('Inspector.targetCrashed', () => {
+    void session.send('Page.navigate', { url: `${START_URL}#/form-selection` }).catch(() => undefined);
+    if (tellingOfCrash) return;
+    tellingOfCrash = true;
+    void o.dialogs.errorBox(PAGE_STOPPED).catch(() => undefined).finally(() => (tellingOfCrash = false));
+  });
   // A main-frame document outside the app (one that no guard could stop) is replaced by the start page.
   session.on('Page.frameNavigated', ({ frame }: Protocol.Page.FrameNavigatedEvent) => {
     if (frame.parentId) return;
@@ -134,6 +143,36 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     await browser.close().catch(() => undefined);
   };
   return { browser, closed, close };
+}
+
+/** What the user is told when the window's page has stopped and been loaded again. */
+export const PAGE_STOPPED =
+  'The page stopped unexpectedly and has been loaded again at the form selection. What was not saved before it stopped is lost; the saved drafts are unchanged.';
+
+/**
+ * Settles, rejected, once the window's page crashes or goes (its session detached, the window closed or
+ * Chromium gone); `dispose` stops listening.
+ */
+function pageLost(browser: Browser, window: Target, session: CDPSession): { promise: Promise<never>; dispose: () => void } {
+  let dispose = (): void => undefined;
+  const promise = new Promise<never>((_, reject) => {
+    const lost = (): void => reject(new Error(PAGE_LOST));
+    const destroyed = (gone: Target): void => {
+      if (gone === window) lost();
+    };
+    session.on('Inspector.targetCrashed', lost);
+    session.on('Inspector.detached', lost);
+    browser.on(BrowserEvent.TargetDestroyed, destroyed);
+    browser.on(BrowserEvent.Disconnected, lost);
+    dispose = () => {
+      session.off('Inspector.targetCrashed', lost);
+      session.off('Inspector.detached', lost);
+      browser.off(BrowserEvent.TargetDestroyed, destroyed);
+      browser.off(BrowserEvent.Disconnected, lost);
+    };
+  });
+  promise.catch(() => undefined);
+  return { promise, dispose };
 }
 
 export async function setWindowState(session: CDPSession, windowState: 'maximized' | 'normal'): Promise<void> {

@@ -4,7 +4,10 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appDataFolder, jsonEscapedLength, NEW_DRAFT_LIST, StorageFiles, writeFileAtomically, type WriterFs } from './storage.js';
+import {
+  appDataFolder, jsonEscapedLength, mayCreateAppDataFolder, NEW_DRAFT_LIST, removeLeftoverTempFiles, StorageFiles, tempFileWriter, writeFileAtomically,
+  type WriterFs,
+} from './storage.js';
 import { promises as fs } from 'node:fs';
 
 const LATIN1_LIST = Buffer.from('[{"formType":"VANDRY","pan":"ABCDE1234F","name":"Caf\xe9","assessmentYear":2023,"state":{}}]', 'latin1');
@@ -39,6 +42,17 @@ describe('application-data folder', () => {
   ] as const)('%j on %s is %s', (env, platform, expected) => {
     expect(appDataFolder(env, platform, '/home/u')).toBe(expected);
   });
+
+  it.each([
+    [{}, 'linux', true],
+    [{ XDG_CONFIG_HOME: '/home/u/cfg' }, 'linux', true],
+    [{}, 'freebsd', true],
+    [{ APPDATA: '/x/appdata' }, 'linux', false],
+    [{}, 'darwin', false],
+    [{ APPDATA: 'C:\\Users\\u\\AppData\\Roaming' }, 'win32', false],
+  ] as const)('%j on %s may be created when missing: %s', (env, platform, expected) => {
+    expect(mayCreateAppDataFolder(env, platform)).toBe(expected);
+  });
 });
 
 describe('storage root', () => {
@@ -60,6 +74,14 @@ describe('storage root', () => {
 
   it('does not create a missing application-data folder', async () => {
     await expect(new StorageFiles(path.join(appData, 'missing', 'formQueltData')).init()).rejects.toThrow();
+  });
+
+  it('creates a missing application-data folder that may be created, private to the user, and the root in it', async () => {
+    const config = path.join(appData, 'home', '.config');
+    const state = await new StorageFiles(path.join(config, 'formQueltData'), undefined, true).init();
+    expect(state.draftListText).toBe('"[]"');
+    for (const folder of [path.dirname(config), config]) expect((await fs.stat(folder)).mode & 0o777).toBe(0o700);
+    expect(await readdir(config)).toEqual(['formQueltData']);
   });
 });
 
@@ -135,6 +157,76 @@ describe('a file outside the storage root (a saved PDF)', () => {
     await expect(writeFileAtomically(pdf, new Uint8Array([1, 2, 3]), noSpace)).rejects.toThrow(/ENOSPC/);
     expect(await readFile(pdf, 'latin1')).toBe('%PDF');
     expect(await readdir(appData)).toEqual(['Form-Vandry.pdf']);
+  });
+});
+
+describe('leftovers of a PDF write that was killed', () => {
+  it.each([
+    ['.Form-Quelt.pdf.4242.7.tmp', 4242],
+    ['.Form-Quelt.pdf.1.1.tmp', 1],
+    ['.Form-Quelt.pdf.4242.tmp', null],
+    ['.Form-Quelt.pdf.4242.7.8.tmp', null],
+    ['.Form-Quelt.pdf.04242.7.tmp', null],
+    ['.Form-Quelt.pdf.0.7.tmp', null],
+    ['.Form-Quelt.pdf.x.7.tmp', null],
+    ['.Form-Quelt.pdf.4242.7.tmp.bak', null],
+    ['Form-Quelt.pdf.4242.7.tmp', null],
+    ['.Form-Quelt.PDF.4242.7.tmp', null],
+    ['.Other.Form-Quelt.pdf.4242.7.tmp', null],
+    ['.Form-Quelt.pdf.pdf.4242.7.tmp', null],
+    ['.Form-Vandry.pdf.4242.7.tmp', null],
+    ['Form-Quelt.pdf', null],
+  ])('%s is a writer\'s file of Form-Quelt.pdf of process %s', (entry, pid) => {
+    expect(tempFileWriter('Form-Quelt.pdf', entry)).toBe(pid);
+  });
+
+  it('the writer names its temporary file by that pattern, with its own process id', async () => {
+    const temps: string[] = [];
+    const spy: WriterFs = {
+      open: ((file: string, flags: string) => {
+        temps.push(path.basename(file));
+        return fs.open(file, flags);
+      }) as WriterFs['open'],
+      rename: fs.rename,
+      rm: fs.rm,
+    };
+    await writeFileAtomically(path.join(appData, 'report.pdf'), new Uint8Array([1]), spy);
+    expect(temps.map((t) => tempFileWriter('report.pdf', t))).toEqual([process.pid, null]);
+  });
+
+  it('removes beside the target only the leftovers of that name of processes that are gone', async () => {
+    const dead = endedPid();
+    const running = process.ppid;
+    const removed = [`.Form-Quelt.pdf.${dead}.1.tmp`, `.Form-Quelt.pdf.${dead}.12.tmp`];
+    const kept = [
+      'Form-Quelt.pdf',
+      `.Form-Quelt.pdf.${running}.3.tmp`,
+      `.Form-Quelt.pdf.${process.pid}.4.tmp`,
+      `.Form-Vandry.pdf.${dead}.1.tmp`,
+      `.Form-Quelt.pdf.${dead}.tmp`,
+      `Form-Quelt.pdf.${dead}.1.tmp`,
+      `.Form-Quelt.pdf.${dead}.1.tmp.keep`,
+      'notes.tmp',
+    ];
+    for (const f of [...removed, ...kept]) await writeFile(path.join(appData, f), 'partial');
+    // A folder of that name is not a file the writer made.
+    const folder = `.Form-Quelt.pdf.${dead}.2.tmp`;
+    await mkdir(path.join(appData, folder));
+    expect((await removeLeftoverTempFiles(path.join(appData, 'Form-Quelt.pdf'))).sort()).toEqual(removed.sort());
+    expect((await readdir(appData)).sort()).toEqual([...kept, folder].sort());
+  });
+
+  it('asks whether each writer still runs, and keeps the leftovers of one that does', async () => {
+    const names = ['.a.pdf.7.1.tmp', '.a.pdf.8.1.tmp', '.a.pdf.9.2.tmp'];
+    for (const f of names) await writeFile(path.join(appData, f), 'partial');
+    const asked: number[] = [];
+    const removed = await removeLeftoverTempFiles(path.join(appData, 'a.pdf'), (pid) => {
+      asked.push(pid);
+      return pid === 8;
+    });
+    expect(asked.sort()).toEqual([7, 8, 9]);
+    expect(removed.sort()).toEqual(['.a.pdf.7.1.tmp', '.a.pdf.9.2.tmp']);
+    expect(await readdir(appData)).toEqual(['.a.pdf.8.1.tmp']);
   });
 });
 

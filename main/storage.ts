@@ -40,6 +40,15 @@ export function appDataFolder(env: Record<string, string | undefined>, platform:
   return env['XDG_CONFIG_HOME'] || path.join(home, '.config');
 }
 
+/**
+ * Whether the application-data folder may be created when it is missing: Linux's own configuration
+ * folder, which a new account may not have yet. A folder named in APPDATA, and the Windows and macOS
+ * ones, which are always there, are used as they are.
+ */
+export function mayCreateAppDataFolder(env: Record<string, string | undefined>, platform: NodeJS.Platform): boolean {
+  return !env['APPDATA'] && platform !== 'darwin' && platform !== 'win32';
+}
+
 export function storageRoot(env: Record<string, string | undefined> = process.env): string {
   return path.join(appDataFolder(env, process.platform, os.homedir()), STORAGE_FOLDER);
 }
@@ -86,8 +95,21 @@ async function readText(file: string): Promise<string> {
 /** Name of a temporary file of the atomic writer: ".NAME.json.<pid>.<n>.tmp". */
 const TEMP_FILE = /^\..+\.(\d+)\.\d+\.tmp$/;
 
+/** The name the atomic writer gives its temporary file for a file named `name`. */
+function tempFileName(name: string, pid: number, n: number): string {
+  return `.${name}.${pid}.${n}.tmp`;
+}
+
+/** The writer's process id when `entry` is a temporary file of the atomic writer for `name`, else null. */
+export function tempFileWriter(name: string, entry: string): number | null {
+  const head = `.${name}.`;
+  if (!entry.startsWith(head) || !entry.endsWith('.tmp')) return null;
+  const ids = /^([1-9]\d*)\.[1-9]\d*$/.exec(entry.slice(head.length, -'.tmp'.length));
+  return ids ? Number(ids[1]) : null;
+}
+
 /** Whether a process of that id is running (one of another user counts as running). */
-function isRunning(pid: number): boolean {
+export function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
@@ -120,6 +142,8 @@ export class StorageFiles {
   constructor(
     readonly root: string,
     private readonly writerFs: WriterFs = DISK,
+    /** The application-data folder (the root's parent) is created, private to the user, when missing. */
+    private readonly createAppDataFolder = false,
   ) {}
 
   /**
@@ -128,8 +152,11 @@ export class StorageFiles {
    * not handed out, and left as it is.
    */
   async init(): Promise<StorageState> {
-    // One level deep only: the application-data folder itself must exist.
-    if (!(await exists(this.root))) await fs.mkdir(this.root);
+    if (!(await exists(this.root))) {
+      // One level deep only: the application-data folder itself must exist, unless it may be created.
+      if (this.createAppDataFolder) await fs.mkdir(path.dirname(this.root), { recursive: true, mode: 0o700 });
+      await fs.mkdir(this.root);
+    }
     const listPath = path.join(this.root, DRAFT_LIST_FILE);
     const folder = path.join(this.root, DRAFT_FOLDER);
     await this.removeStaleTempFiles(this.root);
@@ -215,11 +242,34 @@ export class StorageFiles {
 let tempCounter = 0;
 
 /**
+ * Removes, beside `file`, the temporary files that the atomic writer left for that name when its
+ * process was killed mid-write (a folder outside the storage root is swept by no start). Only those of
+ * processes that are gone: a running writer's file is its own. Answers the names removed; a file that
+ * cannot be removed is left.
+ */
+export async function removeLeftoverTempFiles(file: string, running: (pid: number) => boolean = isRunning): Promise<string[]> {
+  const folder = path.dirname(file);
+  const name = path.basename(file);
+  const removed: string[] = [];
+  for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
+    const pid = tempFileWriter(name, entry.name);
+    if (pid === null || !entry.isFile() || pid === process.pid || running(pid)) continue;
+    try {
+      await fs.rm(path.join(folder, entry.name));
+      removed.push(entry.name);
+    } catch {
+      // gone meanwhile, or not ours to remove
+    }
+  }
+  return removed;
+}
+
+/**
  * Replaces a file atomically: a temporary file in the same folder is written and flushed, then renamed
  * over the old one, and the folder is flushed. A failed write leaves the old file whole.
  */
 export async function writeFileAtomically(file: string, data: string | Uint8Array, writerFs: WriterFs = DISK): Promise<void> {
-  const temp = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.${++tempCounter}.tmp`);
+  const temp = path.join(path.dirname(file), tempFileName(path.basename(file), process.pid, ++tempCounter));
   try {
     const handle = await writerFs.open(temp, 'w');
     try {

@@ -5,7 +5,7 @@ import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import puppeteer from 'puppeteer-core';
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../../main/find-program.js';
+import { findChromium, noChromiumMessage } from '../../main/find-program.js';
 
 /** Source (beside this file) → asset file name, as the index links it. */
 export const INSTRUCTION_DOCUMENTS: readonly { source: string; asset: string }[] = [
@@ -44,7 +44,7 @@ export async function generate(root: string): Promise<void> {
   if (pending.length === 0) return;
 
   const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  if (!executablePath) throw new Error(noChromiumMessage());
   const browser = await puppeteer.launch({
     executablePath,
     headless: true,

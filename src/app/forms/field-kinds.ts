@@ -188,12 +188,18 @@ export function fieldKinds(builtAt: Date) {
         'text',
         [...(exact === 'any' ? [] : [Validators.maxLength(10)]), ...(exact === true ? [Validators.minLength(10)] : []), Validators.pattern(Patterns.panNumber)],
         { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.pan },
+        { oneLine: true },
       ),
       upperCase: true,
     }),
     aadhaar: (exact: boolean) =>
       kind('text', [Validators.maxLength(12), ...(exact ? [Validators.minLength(12)] : []), Validators.pattern(Patterns.aadharNumber)], { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.aadhaar }),
-    tan: kind('text', [Validators.required, Validators.minLength(10), Validators.maxLength(10), Validators.pattern(Patterns.tan)], { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.tan }),
+    tan: kind(
+      'text',
+      [Validators.required, Validators.minLength(10), Validators.maxLength(10), Validators.pattern(Patterns.tan)],
+      { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.tan },
+      { oneLine: true },
+    ),
     /** A text of any length, required only where a rule says so. */
     freeText: kind('text', [], { required: ERROR_MESSAGES.required }),
     /** A required address in one free text of at most 400 characters. */

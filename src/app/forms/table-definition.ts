@@ -80,6 +80,8 @@ export interface ColumnDefinition {
   tooltip?: string;
   postfix?: string;
   maxCharLength?: number;
+  /** A short identifier (a PAN, a TAN) that a printed table gives the room for one line where the page allows. */
+  oneLine?: boolean;
   /** A text field that shows its value but takes no typing. */
   readonly?: boolean;
   /** The label never carries the mandatory mark, even while the control is required. */

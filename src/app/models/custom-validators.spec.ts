@@ -4,6 +4,7 @@ import { countries } from './countries';
 import { CustomValidators, PIN_LOOKUP_FAILED } from './custom-validators';
 import { PinCodeLookup } from './pin-code-lookup';
 import { validatorMessageKeys } from './validator-message-keys';
+import { POLL } from '../testing/poll';
 
 type ControlCheck =
   | 'numberWithoutDecimal'
@@ -409,7 +410,7 @@ describe('CustomValidators.pinExists', () => {
       asyncValidators: CustomValidators.pinExists(lookup(() => Promise.reject(new Error('io')))),
     });
     expect(control.pending).toBe(true);
-    await vi.waitFor(() => expect(control.pending).toBe(false));
+    await vi.waitFor(() => expect(control.pending).toBe(false), POLL);
     expect(control.errors).toEqual({ [PIN_LOOKUP_FAILED]: true });
     expect(validatorMessageKeys.pinExists[PIN_LOOKUP_FAILED]).toBe('pinLookupFailed');
   });

@@ -1,5 +1,6 @@
 import { acaFixedRows, copyFixedRows, corpusFixedRows, daFixedRows, foreignContributionFixedRows, type ScheduleRow } from './fixed-rows';
 import { scheduleRows } from './schedule-rows';
+import { isEmptyOrZero, readNumber } from './value-reading';
 
 // When the report requires each schedule, and what counts as a schedule holding data. The section
 // indexes, the host pages, the export's pruning and the schedule deletion all read this one table.
@@ -128,15 +129,24 @@ export function scheduleRule(tableKey: string): ScheduleRule | undefined {
 
 type Draft = Readonly<Record<string, unknown>>;
 
-/** Present and neither null, 0, false nor the empty text. */
+/**
+ * Given: neither absent, null, false, blank nor an amount that reads as zero, however it is held (a
+ * stored or imported "0" is zero, as the tables' row actions read it).
+ */
 export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== false && value !== '';
+  return !isEmptyOrZero(value);
 }
+
+/** An amount as the sums take it: what is no number counts as 0. */
+const amountOf = (value: unknown): number => {
+  const amount = readNumber(value);
+  return Number.isNaN(amount) ? 0 : amount;
+};
 
 const rowsOf = (draft: Draft, key: string): readonly Record<string, unknown>[] => scheduleRows(draft[key]);
 
 const columnSum = (rows: readonly Record<string, unknown>[], member: string): number =>
-  rows.reduce((sum, row) => sum + (Number(row[member]) || 0), 0);
+  rows.reduce((sum, row) => sum + amountOf(row[member]), 0);
 
 function amountCheck(draft: Draft, tableKey: string, member: string, csvKey: string): boolean {
   const rows = rowsOf(draft, tableKey);
@@ -201,7 +211,7 @@ const yearAmounts = (prefix: string): string[] => [1, 2, 3, 4, 5].map((n) => `${
 /** Schedule DA holds an amount: its five year amounts over all rows do not add up to 0. */
 export function checkScheduleDAHasValue(draft: Draft): boolean {
   const members = yearAmounts('formqueltnewDAYearAmt');
-  return rowsOf(draft, 'formqueltnewCSVDADetails6').reduce((total, row) => total + members.reduce((s, m) => s + (Number(row[m]) || 0), 0), 0) !== 0;
+  return rowsOf(draft, 'formqueltnewCSVDADetails6').reduce((total, row) => total + members.reduce((s, m) => s + amountOf(row[m]), 0), 0) !== 0;
 }
 
 /** Schedule ACA holds an amount: one of its five year amounts is given in one of its first five rows. */

@@ -78,7 +78,7 @@ describe('PreviewVandryComponent', () => {
   ])('with %s and %s the paragraphs read the words in bold, and $FY_END_DATE reads 31-Mar-2023', async (iWe, myOur, words) => {
     const element = await open({ formvandrynewIorWeVal: iWe, formvandrynewMyorOurAutoFill: myOur });
     expect(shown().screen.replceObj).toEqual({ $FULL_NAME: 'Vidya Prakash Foundation', $FY_END_DATE: '31-Mar-2023', $I_We: iWe, $MY_OUR: myOur, $ME_US: words[2] });
-    const paras = [...element.querySelectorAll<HTMLElement>('ol.paras > li')];
+    const paras = [...element.querySelectorAll<HTMLElement>('.paras > .para')];
     const bold = (i: number): string[] => [...(paras[i]?.querySelectorAll('strong') ?? [])].map((s) => s.textContent ?? '');
     expect(bold(0)).toEqual([iWe, 'Vidya Prakash Foundation', '31-Mar-2023']);
     expect(bold(1)).toEqual([iWe, myOur]);
@@ -86,8 +86,13 @@ describe('PreviewVandryComponent', () => {
     expect(paras[4]?.querySelector('.roman')?.textContent).toContain('as on 31-Mar-2023');
   });
 
-  it('the entries of "para_5" read "(i)" and "(ii)" as text, in no numbered list', async () => {
+  it('the verification paragraphs stand without numbers, and the entries of "para_5" read "(i)" and "(ii)" as text', async () => {
     const element = await open();
+    const block = element.querySelector<HTMLElement>('section.verification');
+    // Only the lettered observation lists are lists: nothing numbers the paragraphs or the two entries.
+    expect([...(block?.querySelectorAll('ol, ul') ?? [])].every((list) => list.classList.contains('observations'))).toBe(true);
+    expect([...(block?.querySelectorAll('li') ?? [])].every((item) => item.parentElement?.classList.contains('observations'))).toBe(true);
+    expect(block?.querySelectorAll('.paras > .para').length).toBe(7);
     const roman = element.querySelector<HTMLElement>('.roman');
     expect(roman?.tagName).toBe('DIV');
     const entries = [...(roman?.querySelectorAll<HTMLElement>(':scope > .entry') ?? [])].map((entry) => entry.textContent?.trim() ?? '');
@@ -123,7 +128,7 @@ describe('PreviewVandryComponent', () => {
   it('without observation rows the paragraphs stand without entries', async () => {
     const element = await open({ formvandrynewReportActChild: [], formvandrynewReportActObservation: undefined });
     expect(element.querySelectorAll('ol.observations li').length).toBe(0);
-    expect(element.querySelectorAll('ol.paras > li').length).toBe(7);
+    expect(element.querySelectorAll('.paras > .para').length).toBe(7);
   });
 
   it('markup in stored values reads literally and makes no element', async () => {

@@ -174,11 +174,12 @@ describe('PreviewComponent (Form Quelt)', () => {
     expect([...element.querySelectorAll('.sub-heading-cell')].map((c) => c.textContent?.trim())).toContain('Amount to be disallowed from application');
   });
 
-  it('section columns hold the fixed names, the voluntary contributions one as written', async () => {
+  it('section columns hold the fixed names, words apart', async () => {
     const element = await open();
     const names = [...element.querySelectorAll('.section-name')].map((n) => n.textContent);
     expect(names.length).toBe(22);
-    expect(names).toContain('VoluntaryContributions');
+    expect(names).toContain('Voluntary contributions');
+    expect(names.filter((name) => /[a-z][A-Z]/.test(name ?? ''))).toEqual([]);
     expect(names).toContain('Expenditure Incurred\nfor Religious Purposes');
     expect(element.querySelectorAll('tr.heading-row').length).toBe(22);
   });

@@ -177,7 +177,7 @@ const D = `${P}DonationAmount`;
 
 const voluntaryContributions: GridSection = {
   heading: { key: 'voluntaryContributionsTxt' },
-  column: { fixed: 'VoluntaryContributions' },
+  column: { fixed: 'Voluntary contributions' },
   labels: 'VoluntaryContributions',
   lines: [
     item(['20.'], `${P}Volflag`, yesNo(`${P}Volflag`)),

@@ -4,8 +4,8 @@ import { SECTION_HOST } from './section-save-cycle';
 
 /**
  * A table that a section screen hosts, as the screen declares it: its caption with the "*" while it
- * must hold a row, the one message of a Save that found it without one, and the table with its row
- * actions offered while the answers allow them.
+ * must hold a row, the table with its row actions offered while the answers allow them, and under it
+ * the one message of a Save that found it without one.
  */
 @Component({
   selector: 'app-governed-table',
@@ -23,9 +23,6 @@ import { SECTION_HOST } from './section-save-cycle';
         <ng-content />
       </p>
     }
-    @if (host.rowMissingMessage(table()); as message) {
-      <div class="field-error table-message" role="alert">{{ message }}</div>
-    }
     <app-form
       [id]="table()"
       [location]="table()"
@@ -34,6 +31,9 @@ import { SECTION_HOST } from './section-save-cycle';
       [hideActions]="!host.tableActionsOffered(table())"
       [formName]="host.formName"
     />
+    @if (host.rowMissingMessage(table()); as message) {
+      <div class="field-error table-message" role="alert">{{ message }}</div>
+    }
   `,
   styles: `
     :host {
@@ -49,12 +49,16 @@ import { SECTION_HOST } from './section-save-cycle';
       margin-right: 0.4rem;
     }
     .table-message {
-      margin: 0 0 0.4rem;
+      margin: 0 0 1.25rem;
     }
     app-form {
       display: block;
       max-width: 100%;
       overflow-x: auto;
+    }
+    /* The message reads with the table above it, the space before the next item kept below it. */
+    app-form:has(+ .table-message) {
+      margin-bottom: 0.3rem;
     }
   `,
 })

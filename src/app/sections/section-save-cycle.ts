@@ -19,7 +19,7 @@ import { scrollToFragments } from '../windows/fragment-scroll';
 import { ModalWindowService } from '../windows/modal-window.service';
 import type { FieldSpec } from '../forms/field-kinds';
 import type { RowForm } from '../forms/table-definition';
-import type { Merge, SectionCycle } from './cycle/cycle-model';
+import { readsWorkingCopy, type Merge, type SectionCycle } from './cycle/cycle-model';
 import { fillForm, fillSources, mergeCopies, type Values } from './cycle/fill-merge';
 import { applyGate, holdsAmount, registerGate, rerunGates as rerun, type GateSpec } from './cycle/gates';
 import { applyPairRule, registerPairRule } from './cycle/pair-rule';
@@ -519,7 +519,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
 
   /** Cancel (no status), Save (true), Skip for now (false): records the status, then opens the index. */
   async goBack(status?: boolean): Promise<boolean> {
-    if (status === undefined && this.cycle.restoreOnCancel) await this.restoreWorkingCopy();
+    if (status === undefined && (this.cycle.restoreOnCancel || !readsWorkingCopy(this.cycle.fill))) await this.restoreWorkingCopy();
     const panelKey = this.cycle.panelKey;
     const recorded = panelKey === undefined || (await written(() => this.files.changePanelStatus(panelKey, status)));
     // A Save or Skip whose status did not reach the disk stays; Cancel writes nothing of the user's, so it
@@ -561,18 +561,30 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
     return true;
   }
 
-  /** The screen's own members of the working copy back to their stored values (absent ones as null). */
+  /** The screen's own members of the working copy back to their stored values. */
   protected restoreWorkingCopy(): Promise<void> {
+    return this.data.working.merge(this.givenBack());
+  }
+
+  /**
+   * What leaving without Save gives the working copy back: the screen's own members as stored (absent
+   * ones as null).
+   */
+  protected givenBack(): Values {
     const stored = this.stored();
     const back: Values = {};
     for (const key of Object.keys(this.screenValues())) back[key] = Object.prototype.hasOwnProperty.call(stored, key) ? stored[key] : null;
-    return this.data.working.merge(back);
+    return back;
   }
 
-  /** Parks the unsaved values in the working copy; nothing reaches the stored draft or its file. */
+  /**
+   * Parks the unsaved values in the working copy; nothing reaches the stored draft or its file. A screen
+   * that never shows the working copy's values parks none of its own: the next Save of another screen
+   * lays the working copy over the stored draft, and would write values this screen no longer shows.
+   */
   protected park(): void {
     if (this.cycle.parking === 'none') return;
-    const merged = this.merge(this.cycle.parking === 'full' ? 'full' : 'screen', this.screenValues());
-    void this.data.working.merge(merged);
+    const values = readsWorkingCopy(this.cycle.fill) ? this.screenValues() : this.givenBack();
+    void this.data.working.merge(this.merge(this.cycle.parking === 'full' ? 'full' : 'screen', values));
   }
 }

@@ -224,6 +224,17 @@ describe('DataService', () => {
     expect(shell.disk.get(FILE)).toBe(text);
   });
 
+  it('while the session names no draft, a write is refused and told, never taken for saved', async () => {
+    await start();
+    data.clearData();
+    sessionStorage.removeItem('profile');
+    const before = shell.requests.length;
+    await expect(data.stored.merge({ formqueltnewName: 'typed' })).rejects.toThrow(/no draft is open/);
+    await expect(data.both.merge({ formqueltnewName: 'typed' })).rejects.toThrow(/no draft is open/);
+    expect(reported).toEqual([expect.stringMatching(/^The draft could not be saved: no draft is open/), expect.stringMatching(/no draft is open/)]);
+    expect(shell.requests.slice(before).filter((r) => r.op === 'file.write')).toEqual([]);
+  });
+
   it('the file name comes from the profile read afresh, and only from a well-formed one', async () => {
     await start(undefined);
     expect(data.getFilename()).toBe('QUELT_ABCPE1234F_2023-24.json');

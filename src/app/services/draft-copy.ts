@@ -13,7 +13,7 @@ export interface DraftCopy {
   rows(path: string): ScheduleRow[];
   /** Lays the values over the copy (the stored draft drops null members, as today) and writes it. */
   merge(values: Readonly<Record<string, unknown>>): Promise<void>;
-  /** Appends a row; with a serial key the row gets its 1-based serial. Entries that are no rows go. */
+  /** Appends a row; with a serial key the row gets its 1-based serial. Entries that are no rows go, and so does a member that is no list. */
   append(path: string, row: ScheduleRow, serialKey?: string): Promise<void>;
   /** Lays the row over the row at that index of `rows`. Entries that are no rows go. */
   update(path: string, index: number, row: ScheduleRow): Promise<void>;
@@ -31,9 +31,6 @@ export interface CopyHolder {
   cleanMerged?(copy: StoredDraft): void;
 }
 
-/** Nothing usable at a path: absent, null, 0, false or the empty text. */
-const isUsable = (v: unknown): boolean => v !== undefined && v !== null && v !== 0 && v !== false && v !== '';
-
 /** Every write stores its own copy of what it is given, so callers and the two copies never share objects. */
 export function draftCopy(holder: CopyHolder): DraftCopy {
   const held = (): StoredDraft => holder.current() ?? {};
@@ -49,7 +46,8 @@ export function draftCopy(holder: CopyHolder): DraftCopy {
     append: (path, row, serialKey) => {
       const copy = held();
       const own: unknown = deepCopy(row);
-      if (!isUsable(getPath(copy, path))) setPath(copy, path, []);
+      // Whatever is no list holds no rows (an imported report may hold a text or an object there).
+      if (!Array.isArray(getPath(copy, path))) setPath(copy, path, []);
       const list = getPath(copy, path);
       if (Array.isArray(list) && isScheduleRow(own)) {
         const rows = scheduleRows(list);

@@ -108,6 +108,7 @@ describe('report JSON export', () => {
     it.each<[string, Record<string, unknown>, string, boolean]>([
       ['FC without its amount', { formqueltnewDonationAmount14: 0 }, 'formqueltnewCSVDetails2', false],
       ['FC with its amount', { formqueltnewDonationAmount14: 5 }, 'formqueltnewCSVDetails2', true],
+      ['FC with its amount held as the text "0"', { formqueltnewDonationAmount14: '0' }, 'formqueltnewCSVDetails2', false],
       ['Corpus by its electronic-mode total alone', {
         formqueltnewDonationAmount16: 0, formqueltnewDonationAmount17: 0, formqueltnewApplPrevAmt6: 0,
         formqueltnewOtherIncomeAmount1: 0, formqueltnewOtherIncomeAmount2: 0, formqueltnewElecModetotC: 7,

@@ -184,8 +184,8 @@ export class ShellStorageBackend implements StorageBackend {
   }
 
   writeDraft(fileName: string | undefined, draft: StoredDraft): Promise<void> {
-    // Without a profile there is no file: the change stays in memory.
-    if (!fileName) return Promise.resolve();
+    // Without a draft named by the session there is no file to write: saying nothing would look saved.
+    if (!fileName) return Promise.reject(new Error(this.tell('The draft could not be saved: no draft is open, so there is no draft file to write. Nothing was written.')));
     if (this.badDraft?.fileName === fileName) {
       const message = `The draft file "${fileName}" could not be read, so your change was not written over it. It is kept in the program only.`;
       return Promise.reject(new Error(this.tell(message)));

@@ -58,6 +58,7 @@ describe('AppRoutes', () => {
   let harness: RouterTestingHarness | undefined;
 
   beforeEach(() => {
+    sessionStorage.clear();
     harness = undefined;
     TestBed.configureTestingModule({ providers: [provideRouter(AppRoutes)] });
   });
@@ -97,6 +98,7 @@ describe('AppRoutes', () => {
   });
 
   it.each(SCREENS)('"%s" leads to %s', async (path, name, selector) => {
+    openDraftFor(address(path));
     expect(await resolve(`/${address(path)}`)).toEqual({ name, selector });
   });
 
@@ -129,6 +131,13 @@ describe('AppRoutes', () => {
 /** The class name as written (the test build may prefix it with underscores). */
 function className(instance: unknown): string {
   return ((instance as object | null | undefined)?.constructor.name ?? '').replace(/^_+/, '');
+}
+
+/** A draft of the address's form is open, as outside the desktop shell: the screens of a draft need one. */
+function openDraftFor(url: string): void {
+  const form = url.startsWith('vandry/') ? 'VANDRY' : 'QUELT';
+  sessionStorage.setItem('profile', JSON.stringify({ formName: form, userPan: 'ABCPE1234F', refYear: 2023 }));
+  sessionStorage.setItem('file', JSON.stringify({ userPan: 'ABCPE1234F' }));
 }
 
 /** An address that the route path matches: each parameter filled with a value of its kind. */

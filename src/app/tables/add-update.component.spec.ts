@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QUELT_SCREENS } from '../forms/quelt-screens';
 import { defineTable } from '../services/catalogue/table-builder';
-import { ScheduleWorld } from '../testing/schedule-harness';
+import { ScheduleWorld, storedDraft } from '../testing/schedule-harness';
 import { editorLocation } from './add-update.component';
 import { field, fieldKinds } from '../forms/field-kinds';
 
@@ -145,6 +145,38 @@ describe('AddUpdateComponent (record editor)', () => {
     await world.type('b', '3');
     expect(world.catalogue.form?.get('total')?.value).toBe(5);
     expect((world.field('total') as HTMLInputElement).readOnly).toBe(true);
+  });
+
+  // An imported report may hold anything under a schedule's key: whatever is no list holds no rows.
+  describe.each([
+    ['the working copy', true],
+    ['the stored draft and its file', false],
+  ])('Add into %s over a member that holds no list', (_copy, temp) => {
+    it.each([
+      ['a text', 'rows'],
+      ['the text "0"', '0'],
+      ['a number', 7],
+      ['an object', { a: 'x' }],
+      ['true', true],
+      ['null', null],
+      ['an empty list', []],
+    ])('%s: the typed row is stored as the first row', async (_what, member) => {
+      const world = await ScheduleWorld.open('/elsewhere', { draft: { fixtureLoose: member, kept: 'yes' } });
+      Object.assign(world.catalogue.forms, {
+        fixtureLoose: defineTable(world.catalogue.context(), 'fixtureLoose', {
+          host: QUELT_SCREENS.tdsOnReceipts,
+          fields: [field('a', fieldKinds(new Date()).shortText)],
+        }),
+      });
+      await world.navigate(`/fixtureLoose/add?temp=${String(temp)}`);
+      await world.type('a', 'typed');
+      await world.press('Add');
+      const row = [{ a: 'typed', selectedCheckbox: 1 }];
+      expect(temp ? world.working('fixtureLoose') : world.data.stored.read()['fixtureLoose']).toEqual(row);
+      if (!temp) expect(world.stored('fixtureLoose')).toEqual(row);
+      expect(storedDraft()['kept']).toBe('yes');
+      expect(world.url()).toBe('/tds-on-receipts#fixtureLoose');
+    });
   });
 
   it.each([

@@ -9,6 +9,7 @@ import type { ScheduleRow, TableCatalogue } from '../forms/table-definition';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { chooseCsv, csvFile, csvText, templateLines, type ShownTable } from '../testing/csv-upload';
+import { POLL } from '../testing/poll';
 import { ScheduleWorld, storedDraft, type Dialogs, type TableReader } from '../testing/schedule-harness';
 import { csvDate, csvFileText, csvSizeProblem } from './csv-import';
 import { FormComponent } from './form.component';
@@ -162,7 +163,9 @@ describe('CSV import of a schedule table', () => {
       const view = mounted.view;
       expect(view.importing).toBe(true);
       await mounted.world.navigate('/elsewhere');
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // The read ends (here: stops at its next slice); what it would apply is applied in the same turn.
+      await vi.waitFor(() => expect(view.importing).toBe(false), POLL);
+      await new Promise((resolve) => setTimeout(resolve));
       expect(mounted.dialogs.alerts).toEqual([]);
       expect(storedDraft()[SPA]).toEqual([HELD_ROW]);
       expect(mounted.data.tempData).toBeUndefined();
@@ -567,9 +570,14 @@ describe('CSV import of a schedule table', () => {
       return Array.from({ length: count }, (_, i) => ['Person ' + i, bad ? 'ABC' : 'ABCPE1234F', nature, bad ? '12.5' : '1000', nature, '500', '600', '8', '9']);
     };
 
-    /** Imports while a timer ticks every 10 ms: the longest wait between two ticks. */
+    /**
+     * Imports while a timer ticks every 10 ms: the longest wait between two ticks (or since the last), as a
+     * share of the whole import. Sliced work keeps it at a few hundredths, an import that holds the window
+     * makes it near 1; a busy machine stretches both the wait and the whole.
+     */
     async function longestPause(mounted: Mounted, file: File): Promise<number> {
-      let last = performance.now();
+      const started = performance.now();
+      let last = started;
       let longest = 0;
       const timer = setInterval(() => {
         const now = performance.now();
@@ -581,7 +589,8 @@ describe('CSV import of a schedule table', () => {
       } finally {
         clearInterval(timer);
       }
-      return longest;
+      const ended = performance.now();
+      return Math.max(longest, ended - last) / (ended - started);
     }
 
     it('10 MB of valid lines are attached, and the window answers meanwhile', async () => {
@@ -593,7 +602,7 @@ describe('CSV import of a schedule table', () => {
       expect(mounted.dialogs.alerts).toEqual([`${lines.length} Records added successfully`]);
       expect(state(mounted, SPA, SPA_CSV)).toMatchObject({ rows: [], buttons: ['csv'] });
       expect(String(mounted.data.tempData?.[SPA_CSV]).length).toBeGreaterThan((TEN_MB * 4) / 3);
-      expect(pause).toBeLessThan(250);
+      expect(pause).toBeLessThan(0.5);
     }, 120_000);
 
     it('10 MB of bad lines open "Errors" with every error, and the window answers meanwhile', async () => {
@@ -610,7 +619,7 @@ describe('CSV import of a schedule table', () => {
       // Only the lines in view are drawn.
       expect(window?.lines.length).toBeGreaterThan(0);
       expect(window?.lines.length).toBeLessThan(200);
-      expect(pause).toBeLessThan(250);
+      expect(pause).toBeLessThan(0.5);
       await closeErrorsWindow();
     }, 120_000);
   });

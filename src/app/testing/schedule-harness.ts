@@ -1,7 +1,7 @@
 import { Component, inject, type Provider } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ActivatedRoute, Router, provideRouter, type Routes } from '@angular/router';
+import { ActivatedRoute, ChildrenOutletContexts, PRIMARY_OUTLET, Router, provideRouter, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AlertService } from '../services/alert.service';
 import { FormService } from '../services/catalogue/form.service';
@@ -221,8 +221,9 @@ export class ScheduleWorld {
     return world;
   }
 
+  /** The routed screen, which follows the outlet (the harness's own lookup searches the whole tree on every read). */
   get root(): HTMLElement {
-    return this.router.routeNativeElement as HTMLElement;
+    return (this.router.fixture.nativeElement as HTMLElement).querySelector(':scope > router-outlet')?.nextElementSibling as HTMLElement;
   }
 
   get catalogue(): FormService {
@@ -257,7 +258,9 @@ export class ScheduleWorld {
 
   /** The record editor on screen, if any. */
   editor(): AddUpdateComponent | undefined {
-    return this.router.fixture.debugElement.query((d) => d.componentInstance instanceof AddUpdateComponent)?.componentInstance as AddUpdateComponent | undefined;
+    const outlet = TestBed.inject(ChildrenOutletContexts).getContext(PRIMARY_OUTLET)?.outlet;
+    const screen: unknown = outlet?.isActivated ? outlet.component : undefined;
+    return screen instanceof AddUpdateComponent ? screen : undefined;
   }
 
   field(id: string): HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement | null {

@@ -9,6 +9,7 @@ import { AlertService } from '../services/alert.service';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
 import { FakeShell } from '../testing/fake-shell';
+import { POLL } from '../testing/poll';
 import { ImportJsonComponent } from './import-json.component';
 
 type Report = { metadata: Record<string, unknown>; data: Record<string, unknown> };
@@ -31,9 +32,9 @@ describe('ImportJsonComponent', () => {
   let alerts: string[];
   let windowsOpened: number;
 
-  async function open(route: string, disk: Record<string, string> = {}): Promise<void> {
+  async function open(route: string, disk: Record<string, string> = {}, profile: object = { importExportOption: 3 }): Promise<void> {
     for (const [k, v] of Object.entries(disk)) shell.disk.set(k, v);
-    sessionStorage.setItem('profile', JSON.stringify({ importExportOption: 3 }));
+    sessionStorage.setItem('profile', JSON.stringify(profile));
     const alertStub: Pick<AlertService, 'alert' | 'confirm'> = {
       alert: (text) => void alerts.push(text),
       confirm: (text, onYes, onNo) => {
@@ -57,7 +58,8 @@ describe('ImportJsonComponent', () => {
   }
 
   const list = (): DraftRecord[] => shell.json('files-metadata.json') as DraftRecord[];
-  const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
+  /** The answer to the question is given on a later turn; leaving the screen is the last thing either answer does. */
+  const answered = (): Promise<void> => vi.waitFor(() => expect(navigated).toHaveLength(1), POLL);
 
   beforeEach(() => {
     sessionStorage.clear();
@@ -111,6 +113,35 @@ describe('ImportJsonComponent', () => {
     await screen.onJsonImport(chooserWith(JSON.stringify(shape(clone(vandry)))));
     expect(screen.isJsonValid).toBe(accepted);
     expect(windowsOpened).toBe(0);
+  });
+
+  // Reached by history Back after another start option was chosen, or with no start option at all: the
+  // file still becomes a draft of this route, so it is checked as an import.
+  it.each<[string, object]>([
+    ['download pre-filled form (1)', { importExportOption: 1, formName: 'QUELT', userPan: 'AAATS1234K', refYear: 2023 }],
+    ['continue without pre-fill (4)', { importExportOption: 4, formName: 'QUELT', userPan: 'AAATS1234K', refYear: 2023 }],
+    ['draft (5)', { importExportOption: 5, formName: 'QUELT', userPan: 'AAATS1234K', refYear: 2023 }],
+    ['no start option', {}],
+  ])('start option %s: the checks run, so no other form and no unknown member is taken', async (_label, profile) => {
+    await open('QUELT', {}, profile);
+    await screen.onJsonImport(chooserWith(JSON.stringify(vandry)));
+    expect(screen.isJsonValid).toBe(false);
+    expect(screen.fileUploadError).toBe(true);
+    expect(windowsOpened).toBe(0);
+
+    const unknown = clone(quelt);
+    unknown.data['formqueltnewNoSuchMember'] = 'x';
+    await screen.onJsonImport(chooserWith(JSON.stringify(unknown)));
+    expect(screen.isJsonValid).toBe(false);
+    expect(screen.jsonErrors).toEqual([expect.objectContaining({ keyword: 'additionalProperties', instancePath: '/data' })]);
+    expect(windowsOpened).toBe(1);
+
+    await screen.onJsonImport(chooserWith(JSON.stringify({ ...quelt.data, metadata: quelt.metadata })));
+    expect(screen.isJsonValid).toBe(true);
+    expect(screen.fileObj?.data).toBeDefined();
+    await screen.onContinue();
+    expect(shell.disk.has(`data/QUELT_${String(quelt.data['formqueltnewPan']).toUpperCase()}_2023-24.json`)).toBe(true);
+    expect(navigated).toEqual(['/form-summery']);
   });
 
   it('a file of another kind after an accepted one shows the error notice and keeps the accepted one', async () => {
@@ -195,7 +226,7 @@ describe('ImportJsonComponent', () => {
       await open('VANDRY', disk);
       await screen.onJsonImport(chooserWith(JSON.stringify(vandry)));
       await screen.onContinue();
-      await settle();
+      await answered();
       expect(confirms).toEqual([`Details saved earlier against Entity ${pan} for AY 2023-24 will be discarded. Are you sure you want to continue with new filing?`]);
       expect((shell.json(file) as Record<string, unknown>)['formvandrynewAuditeePan']).toBe(pan);
       expect(list().map((r) => [r.pan, r.state, r.name])).toEqual([['AAAPB1111B', {}, 'Old'], [pan, {}, String(vandry.data['formvandrynewFullName'])]]);
@@ -208,7 +239,7 @@ describe('ImportJsonComponent', () => {
       await open('VANDRY', disk);
       await screen.onJsonImport(chooserWith(JSON.stringify(vandry)));
       await screen.onContinue();
-      await settle();
+      await answered();
       expect(shell.disk.get(file)).toBe('{"userPan":"old"}');
       expect(shell.requests.filter((r) => r.op === 'file.write')).toEqual([]);
       expect(navigated).toEqual(['/']);

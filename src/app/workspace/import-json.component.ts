@@ -118,7 +118,9 @@ export class ImportJsonComponent {
       return this.refuse(isNotUtf8(e) ? NOT_UTF8_TEXT : '');
     }
     const properties = { name: file.name, size: (file.size / 1024).toFixed(2) };
-    if (this.profile.importExportOption !== ImportExportOption.ImportJson) {
+    // Only a pre-fill file is taken as it is: a screen reached any other way (history Back after the start
+    // option changed) makes a draft of the file, so the file must be a report of this route's form.
+    if (this.profile.importExportOption === ImportExportOption.ImportPreFilledData) {
       this.accept(document as ReportDocument, properties);
       return;
     }

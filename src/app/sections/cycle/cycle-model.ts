@@ -8,6 +8,11 @@ import { screenFragment, screenRoute, type ScreenEntry } from '../../forms/scree
  */
 export type FillOrder = 'stored' | 'storedThenWorking' | 'merged' | 'working' | 'none';
 
+/** Whether a screen of that fill order shows values of the working copy when it opens. */
+export function readsWorkingCopy(fill: FillOrder): boolean {
+  return fill === 'storedThenWorking' || fill === 'merged' || fill === 'working';
+}
+
 /**
  * full: stored draft ⊕ working copy ⊕ screen values; screen: stored draft ⊕ screen values;
  * table: stored draft ⊕ working copy; values: the screen values alone. Each is taken when it is written.
@@ -59,7 +64,8 @@ export interface SectionCycle {
   /**
    * Cancel puts the screen's own members of the working copy back to their stored values, so answers
    * of a refused Save cannot reach the stored draft through another screen's Save (screens without a
-   * hosted table, whose working copy outlives them).
+   * hosted table, whose working copy outlives them). A screen that does not read the working copy
+   * when it opens does so on every way out but Save, whatever this says.
    */
   readonly restoreOnCancel?: boolean;
   /** Label set of the screen: "vandry" or "quelt". */

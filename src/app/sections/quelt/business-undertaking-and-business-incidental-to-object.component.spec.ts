@@ -146,12 +146,12 @@ describe('BusinessUndertakingAndBusinessIncidentalToObjectComponent', () => {
     expect(opened.element.querySelector('app-section-attachment .attach-file')).not.toBeNull();
   });
 
-  it('leaving otherwise parks the full merge in the working copy only; the next opening shows the stored values', async () => {
+  it('leaving otherwise parks the full merge with the stored values of its own members; the next opening shows the stored values', async () => {
     await open({ ...ITEM_17, ...ITEM_18_NO }, { working: { parked: 'by another screen', formqueltnewBusFlagIfYNature: 'parked before' } });
     form().get('formqueltnewBusFlagIfYNature')?.setValue('Changed');
     form().get('formqueltnewBioFlag')?.setValue('Y');
     opened.fixture.destroy();
-    expect(opened.data.working.read()).toMatchObject({ ...STORED, ...ITEM_17, formqueltnewBusFlagIfYNature: 'Changed', formqueltnewBioFlag: 'Y', formqueltnewBioNature: null, parked: 'by another screen' });
+    expect(opened.data.working.read()).toMatchObject({ ...STORED, ...ITEM_17, ...ITEM_18_NO, formqueltnewBioNature: null, parked: 'by another screen' });
     expect(opened.onDisk()).toEqual({ ...STORED, ...ITEM_17, ...ITEM_18_NO });
 
     const again = TestBed.createComponent(BusinessUndertakingAndBusinessIncidentalToObjectComponent);

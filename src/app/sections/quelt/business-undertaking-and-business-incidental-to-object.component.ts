@@ -69,10 +69,9 @@ const noteOn = (item: string): string =>
 /**
  * Items 17 and 18: a business undertaking, and business incidental to the objects, each with its sector,
  * sub-sector, separate books and income; outside the desktop shell each takes three supporting documents.
- * Leaving other than by Save or Cancel parks the full merge, though the screen fills from the stored draft
- * alone. It hosts no table, so nothing discards its working copy: Cancel gives the screen's members there
- * back their stored values, so that values parked earlier cannot reach the stored draft through another
- * screen's Save.
+ * It fills from the stored draft alone, so every way out but Save gives the screen's members of the
+ * working copy back their stored values (the cycle's rule): it hosts no table, nothing discards that
+ * copy, and another screen's Save would otherwise write values this screen never saved.
  */
 @Component({
   selector: 'app-business-undertaking-and-business-incidental-to-object',
@@ -82,7 +81,7 @@ const noteOn = (item: string): string =>
   providers: [sectionHost(() => BusinessUndertakingAndBusinessIncidentalToObjectComponent)],
 })
 export class BusinessUndertakingAndBusinessIncidentalToObjectComponent extends SectionSaveCycle {
-  protected readonly cycle = queltCycle(QUELT_SCREENS.businessUndertaking, 'stored', { restoreOnCancel: true });
+  protected readonly cycle = queltCycle(QUELT_SCREENS.businessUndertaking, 'stored');
   /** Attachments are asked for only outside the desktop shell. */
   readonly attachmentsShown = !this.core.isDesktopShell();
   protected override readonly screen: SectionScreen = this.declare();

@@ -90,7 +90,8 @@ describe('Form Quelt income frame', () => {
 
   it.each<[string, Partial<IncomeScreenSettings>, unknown]>([
     ['without a hosted table, Cancel gives the working copy back the stored values', {}, 5],
-    ['a screen that hosts a table leaves that to the table, which discards the working copy', { hostsTable: true }, 7],
+    ['a screen that hosts a table and shows the working copy leaves that to the table, which discards the working copy', { hostsTable: true, fill: 'storedThenWorking' }, 7],
+    ['a screen that fills from the stored draft alone gives the stored values back, though it hosts a table', { hostsTable: true }, 5],
   ])('%s', async (_, s, left) => {
     await open(s, { first: 5 });
     opened.screen.form.patchValue({ ...VALID, first: 7 });
@@ -99,7 +100,7 @@ describe('Form Quelt income frame', () => {
     opened.screen.cancel();
     await opened.settle();
     expect(opened.data.working.read()['first']).toBe(left);
-    expect(opened.data.working.read()['second']).toBe(s.hostsTable ? 2 : null);
+    expect(opened.data.working.read()['second']).toBe(left === 7 ? 2 : null);
     expect(opened.draftList()[0]?.state).toEqual({ section115bbi: false });
   });
 

@@ -29,6 +29,8 @@ describe('Form Quelt required schedules', () => {
     ['Corpus asked while still as seeded', { formqueltnewDonationAmount16: 5, formqueltnewCSVDetails1: seeded(corpusFixedRows) }, {}, ['CSVDetails1']],
     ['Corpus with a present 0 in its first row', { formqueltnewDonationAmount16: 5, formqueltnewCSVDetails1: seeded(corpusFixedRows, { formqueltnewCorpusAmountA: 0 }) }, {}, []],
     ['an amount of 0 asks nothing', { formqueltnewDonationAmount16: 0, formqueltnewSpecViodAmti: 0 }, {}, []],
+    ['amounts held as texts that read as 0 ask nothing', { formqueltnewApplDisAmta: '0', formqueltnewSpecViodAmti: '00', formqueltnewDonationAmount14: '0.0' }, {}, []],
+    ['ACA with only the text "0" stored is not filled', { formqueltnewCSVACADetails8: seeded(acaFixedRows, { formqueltnewACAYearAmt5: '0' }) }, { formqueltnewCSVAccumulationDetails7: [{ formqueltnewACAmtD: 2 }] }, ['CSVACADetails8']],
     ['DA follows DI amounts of the working copy', { formqueltnewCSVDADetails6: seeded(daFixedRows) }, { formqueltnewCSVScheduleDetails5: [{ formqueltnewDIAmountB: 4 }, { formqueltnewDIAmountB: 1 }] }, ['CSVDADetails6']],
     ['DA follows a DI CSV of the working copy', {}, { formqueltnewCSV5: CSV }, ['CSVDADetails6']],
     ['DI amounts adding up to 0 ask nothing', {}, { formqueltnewCSVScheduleDetails5: [{ formqueltnewDIAmountB: 4 }, { formqueltnewDIAmountB: -4 }] }, []],

@@ -6,7 +6,7 @@ import { take } from 'rxjs';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { ImportExportOption } from '../../models/draft.model';
 import { Patterns } from '../../models/patterns';
-import { isSet } from '../../models/schedule-applicability';
+import { isEmptyValue } from '../../models/value-reading';
 import { ReplacePipe } from '../../pipes/replace.pipe';
 import { ApiService, type EntityProfileData } from '../../services/api.service';
 import { SectionHeadingComponent } from '../../windows/section-heading.component';
@@ -74,7 +74,7 @@ function reportScreen(refYear: number | string, now: Date, fyEnd: string): Secti
     ],
     // The membership number is stored behind its prefix; the fund's name is also the auditee's name.
     derived: (values) => ({
-      ...(isSet(values[MEMBERSHIP]) ? { [MEMBERSHIP]: `${MEMBERSHIP_PREFIX}${String(values[MEMBERSHIP])}` } : {}),
+      ...(!isEmptyValue(values[MEMBERSHIP]) ? { [MEMBERSHIP]: `${MEMBERSHIP_PREFIX}${String(values[MEMBERSHIP])}` } : {}),
       formqueltnewauditeeName: values['formqueltnewverName'],
     }),
   };
@@ -160,7 +160,7 @@ export class VerificationComponent extends VerificationScreen {
       formqueltnewIpAddr: entity.formqueltnewEntitySourceIP,
     };
     // Whenever the answer comes, a value of the stored draft is never overwritten.
-    for (const [key, value] of Object.entries(values)) if (!isSet(stored[key])) this.form.get(key)?.setValue(value);
+    for (const [key, value] of Object.entries(values)) if (isEmptyValue(stored[key])) this.form.get(key)?.setValue(value);
   }
 
   protected entries(list: ObservationList): FormArray {

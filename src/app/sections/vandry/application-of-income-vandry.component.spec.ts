@@ -109,6 +109,21 @@ describe('ApplicationOfIncomeVandryComponent', () => {
     expect(opened.draftList()[0]?.state).toEqual({ applicationOfIncome: false });
   });
 
+  // An imported report may hold 23(vii) as a text: one that reads as zero asks for no schedule and
+  // offers no row actions, so that the panel can be completed.
+  it.each<[unknown, boolean]>([
+    ['0', false],
+    ['00', false],
+    ['700', true],
+  ])('23(vii) stored as %j with (a) and (b) empty: schedule asked for: %s', async (vii, asked) => {
+    await open({ ...VALID, [I.vii]: vii });
+    expect([A, B].map((table) => opened.screen.tableActionsOffered(table))).toEqual([asked, asked]);
+    await opened.screen.saveData();
+    await opened.settle();
+    expect(opened.screen.reqEmptySchList.map((entry) => entry.parentKey)).toEqual(asked ? [A] : []);
+    expect(opened.draftList()[0]?.state?.['applicationOfIncome']).toBe(asked ? undefined : true);
+  });
+
   it.each<[string, string, string, string]>([
     ['23(viii)A', I.answerA, C, APPLICATION_QUESTIONS.schedule40A3],
     ['23(viii)B', I.answerB, D, APPLICATION_QUESTIONS.schedule40A3A],

@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '../../localization/translate.pipe';
 import { balanceSheet } from '../../models/code-lists';
-import { isSet } from '../../models/schedule-applicability';
+import { isEmptyValue } from '../../models/value-reading';
 import { NBSP2, ReplacePipe } from '../../pipes/replace.pipe';
 import { ApiSettingsService } from '../../services/api-settings.service';
 import { SectionHeadingComponent } from '../../windows/section-heading.component';
@@ -22,7 +22,7 @@ export type ObservationTable = (typeof OBSERVATION_TABLES)[number];
 
 /** Fills the membership number to six characters with leading zeros; other values stay as they are. */
 export function padMembershipNumber(value: unknown): unknown {
-  if (!isSet(value)) return value;
+  if (isEmptyValue(value)) return value;
   const text = String(value);
   return text.length < 6 ? text.padStart(6, '0') : value;
 }

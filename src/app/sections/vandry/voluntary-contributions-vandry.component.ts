@@ -6,6 +6,7 @@ import { field, fieldKinds, type FieldSpec } from '../../forms/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, vandryCycle, type SectionScreen } from '../section-save-cycle';
+import type { Values } from '../cycle/fill-merge';
 import { SectionTotalComponent } from '../section-total.component';
 import { VANDRY_SCREENS } from '../../forms/vandry-screens';
 
@@ -71,7 +72,7 @@ export class VoluntaryContributionsVandryComponent extends SectionSaveCycle {
   protected readonly cycle = vandryCycle(VANDRY_SCREENS.voluntaryContributions, 'stored');
   protected override readonly screen = contributionsScreen();
 
-  /** The taxable income that the loaded values gave: Cancel puts it back. */
+  /** The taxable income that the loaded values gave: leaving without Save puts it back. */
   private openingTaxable: number | undefined;
 
   protected override registerRules(): void {
@@ -88,11 +89,12 @@ export class VoluntaryContributionsVandryComponent extends SectionSaveCycle {
   }
 
   /**
-   * Cancel writes nothing of the edited amounts, so the working copy gets back the taxable income of the
-   * loaded values: a later Save of any section then stores one that agrees with the stored items.
+   * Leaving without Save keeps nothing of the edited amounts, so the working copy also gets back the
+   * taxable income of the loaded values: a later Save of any section then stores one that agrees with
+   * the stored items.
    */
-  override cancel(): void {
-    if (this.openingTaxable !== undefined) void this.data.working.merge({ [TAXABLE_INCOME]: this.openingTaxable });
-    super.cancel();
+  protected override givenBack(): Values {
+    const back = super.givenBack();
+    return this.openingTaxable === undefined ? back : { ...back, [TAXABLE_INCOME]: this.openingTaxable };
   }
 }
