@@ -71,6 +71,8 @@ describe('CSV template and import in the window', () => {
     await waitForRoute(app.page, '#/form-selection');
     await app.page.evaluate(() => (location.hash = '#/basic-details/4/QUELT'));
     await fillNewDraft(app.page, PAN);
+    // The new draft leads to the get-started page; an address set before that would be overtaken by it.
+    await waitForRoute(app.page, '#/get-started');
     await waitFor(async () => readDraft().catch(() => undefined));
   });
 

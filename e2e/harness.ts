@@ -599,11 +599,17 @@ async function boxOf(page: Page, selector: string): Promise<{ x: number; y: numb
 }
 
 /**
- * Moves the mouse to the centre of the element, presses and releases the main button there, as a user
+ * Moves the mouse to the centre of the element (scrolled into the view first where it lies outside),
+ * presses and releases the main button there, as a user
  * clicks it, and answers how far the element moved from where it stood when aimed at to where it stood
  * while the button was down (the page has drawn what the hover and the press changed by then).
  */
 export async function pressAndRelease(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  // A user scrolls to the button before aiming at it; a press outside the view reaches no element of the page.
+  await page.$eval(selector, (e) => {
+    const box = e.getBoundingClientRect();
+    if (box.top < 0 || box.bottom > innerHeight) e.scrollIntoView({ block: 'nearest' });
+  });
   const before = await boxOf(page, selector);
   const x = before.x + before.width / 2;
   const y = before.y + before.height / 2;

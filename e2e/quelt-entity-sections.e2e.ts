@@ -65,6 +65,8 @@ describe('Form Quelt entity sections', () => {
     await waitForRoute(app.page, (h) => h === '#/form-selection');
     await app.page.evaluate(() => (location.hash = '#/basic-details/4/QUELT'));
     await fillNewDraft(app.page, PAN);
+    // The new draft leads to the get-started page; an address set before that would be overtaken by it.
+    await waitForRoute(app.page, '#/get-started');
     await waitFor(async () => readDraft().catch(() => undefined));
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
     await app.page.waitForSelector('app-section-index ul.panels > li');

@@ -56,6 +56,8 @@ describe('Form Quelt schedule rows through the record editor', () => {
     await waitForRoute(app.page, (h) => h === '#/form-selection');
     await app.page.evaluate(() => (location.hash = '#/basic-details/4/QUELT'));
     await fillNewDraft(app.page, PAN);
+    // The new draft leads to the get-started page; an address set before that would be overtaken by it.
+    await waitForRoute(app.page, '#/get-started');
     const draft = await waitFor(async () => readDraft().catch(() => undefined));
     expect(draft).toMatchObject({ userPan: PAN, formqueltnewPreviousYear: 2022, metadata: { formName: 'FQUELT-NEW' } });
   });
