@@ -62,9 +62,13 @@ describe('Form Quelt report whose every list starts with null', () => {
     await app.page.waitForFunction(() => location.hash === '#/form-summery');
 
     for (const screen of Object.values(QUELT_SCREENS)) {
-      await app.page.evaluate((hash) => (location.hash = hash), `#/${screen.path}`);
-      await app.page.waitForSelector('app-section-buttons button');
-      screens.set(screen.path, await drawn(app, 'router-outlet + *'));
+      // The screen being left is marked, so that its buttons and tables are not taken for the next one's.
+      await app.page.evaluate((hash) => {
+        document.querySelector('router-outlet + *')?.setAttribute('data-left', '');
+        location.hash = hash;
+      }, `#/${screen.path}`);
+      await app.page.waitForSelector('router-outlet + :not([data-left]) app-section-buttons button');
+      screens.set(screen.path, await drawn(app, 'router-outlet + :not([data-left])'));
     }
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
     await app.page.waitForSelector('app-section-index ul.panels > li');
