@@ -286,6 +286,22 @@ export async function waitForRoute(page: Page, want: string | ((hash: string) =>
   await waitFor(async () => test(route(page)));
 }
 
+/** The screen the router shows, once it is not one that `openScreen` left. */
+export const CURRENT_SCREEN = 'router-outlet + :not([data-left])';
+
+/**
+ * Opens a screen by its address and waits until the router shows a screen other than the one left that
+ * holds `ready`. The address changes at once, but the screen follows only once the route's guard has
+ * answered: until then the screen being left is still drawn, with buttons and tables of its own.
+ */
+export async function openScreen(page: Page, hash: string, ready: string): Promise<void> {
+  await page.evaluate((address) => {
+    document.querySelector('router-outlet + *')?.setAttribute('data-left', '');
+    location.hash = address;
+  }, hash);
+  await page.waitForSelector(`${CURRENT_SCREEN} ${ready}`);
+}
+
 /** The text an element shows, its runs of white space as single spaces. */
 export function shownText(page: Page, selector: string): Promise<string> {
   return page.$eval(selector, (e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QUELT_SCREENS } from '../src/app/forms/quelt-screens';
-import { chooseQueltReport, click, ROOT, startApp, waitFor, type App } from './harness.js';
+import { chooseQueltReport, click, CURRENT_SCREEN, openScreen, ROOT, startApp, waitFor, type App } from './harness.js';
 import { readPdf, squeezed, type PdfText } from './vandry-preview-drafts.js';
 
 // A Form Quelt report written elsewhere whose every list starts with null: the import takes it, and
@@ -62,13 +62,8 @@ describe('Form Quelt report whose every list starts with null', () => {
     await app.page.waitForFunction(() => location.hash === '#/form-summery');
 
     for (const screen of Object.values(QUELT_SCREENS)) {
-      // The screen being left is marked, so that its buttons and tables are not taken for the next one's.
-      await app.page.evaluate((hash) => {
-        document.querySelector('router-outlet + *')?.setAttribute('data-left', '');
-        location.hash = hash;
-      }, `#/${screen.path}`);
-      await app.page.waitForSelector('router-outlet + :not([data-left]) app-section-buttons button');
-      screens.set(screen.path, await drawn(app, 'router-outlet + :not([data-left])'));
+      await openScreen(app.page, `#/${screen.path}`, 'app-section-buttons button');
+      screens.set(screen.path, await drawn(app, CURRENT_SCREEN));
     }
     await app.page.evaluate(() => (location.hash = '#/sections-index'));
     await app.page.waitForSelector('app-section-index ul.panels > li');

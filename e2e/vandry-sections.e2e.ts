@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import type { CDPSession, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answerYesNo, APP_URL, atSmallWindowLargestFont, choose, chooseFirstOption, click, createVandryDraft, draftPath, readDraftFile,
+  answerYesNo, APP_URL, atSmallWindowLargestFont, choose, chooseFirstOption, click, createVandryDraft, draftPath, openScreen, readDraftFile,
   readDraftRecord, ROOT, route, startApp, typeText, waitFor, waitForRoute, type App,
 } from './harness.js';
 
@@ -320,9 +320,7 @@ describe('Form Vandry sections from application of income to the attachments', (
     const found = await atSmallWindowLargestFont(page, async () => {
       const found: Record<string, unknown> = {};
       for (const screen of screens) {
-        await page.evaluate((hash) => (location.hash = hash), `#/vandry/${screen}`);
-        await waitForRoute(app.page, (h) => h === `#/vandry/${screen}`);
-        await page.waitForSelector('app-section-buttons button.save');
+        await openScreen(page, `#/vandry/${screen}`, 'app-section-buttons button.save');
         found[screen] = await page.evaluate(() => {
           const width = document.documentElement.clientWidth;
           const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
