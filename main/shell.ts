@@ -76,7 +76,7 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
       return renderPagePdf(session, lost.promise).finally(() => lost.dispose());
     },
     pathKind: pathKindOnDisk,
-    removeLeftovers: (file) => removeLeftoverTempFiles(file),
+    removeLeftovers: removeLeftoverTempFiles,
     // The chosen file is replaced whole or not at all, as every file the program writes.
     writeFile: (file, bytes) => writeFileAtomically(file, bytes),
   });

@@ -24,8 +24,10 @@ export const AppRoutes: Routes = [
   { path: 'get-started', loadComponent: () => import('../workspace/get-started-page.component').then((m) => m.GetStartedPageComponent) },
   { path: 'login/:formType', loadComponent: () => import('./login.component').then((m) => m.LoginComponent) },
   { path: 'form-summery', loadComponent: () => import('../workspace/form-summery.component').then((m) => m.FormSummeryComponent) },
-  { path: ':datakey/add', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent), canActivate: [editor] },
-  { path: ':datakey/edit/:index', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent), canActivate: [editor] },
+  ...behind(editor, [
+    { path: ':datakey/add', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent) },
+    { path: ':datakey/edit/:index', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent) },
+  ]),
   // The screens of each form, from its registry.
   ...behind(quelt, QUELT_ROUTES),
   ...behind(vandry, [VANDRY_INDEX_ROUTE, ...VANDRY_ROUTES]),

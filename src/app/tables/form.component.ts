@@ -179,6 +179,11 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
     return !(this.production && this.hideActions());
   }
 
+  /** The select column leads the table only while there are rows to select; its head and its `<col>` follow this. */
+  protected selectColumnShown(): boolean {
+    return this.actionsShown() && this.rows().length > 0;
+  }
+
   protected label(key: string | undefined): string {
     return key ? (translate(key, this.language, this.section ?? 'tables', this.dataKey, this.formName()) ?? '') : '';
   }
