@@ -200,13 +200,28 @@ export async function callBridge(page: Page, request: unknown): Promise<{ ok: bo
   }, request);
 }
 
-/** Polls the probe until it answers something; the limit is for a hang (a busy machine stays well within it). */
+/**
+ * What a probe meets when the element it reads went between finding and reading it, or the page was
+ * replaced meanwhile (a dialog closing as the next opens, a screen replaced): not yet, rather than a fault.
+ */
+const PASSING_ABSENCE = /failed to find element matching selector|detached|Execution context was destroyed|Cannot find context/;
+
+/**
+ * Polls the probe until it answers something; the limit is for a hang (a busy machine stays well within
+ * it). A probe that finds its element gone meanwhile is asked again; at the limit that error is thrown.
+ */
 export async function waitFor<T>(probe: () => Promise<T | undefined | null | false>, timeoutMs = 30_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error('Timed out waiting');
+    let absence: Error | undefined;
+    try {
+      const value = await probe();
+      if (value) return value;
+    } catch (e) {
+      if (!(e instanceof Error) || !PASSING_ABSENCE.test(e.message)) throw e;
+      absence = e;
+    }
+    if (Date.now() > deadline) throw absence ?? new Error('Timed out waiting');
     await new Promise((r) => setTimeout(r, 25));
   }
 }
