@@ -4,7 +4,7 @@ import type { SessionProfile, StoredDraft } from '../models/draft.model';
 import * as applicability from '../models/schedule-applicability';
 import type { RequiredScheduleEntry } from '../models/schedule-applicability';
 import { AlertService } from './alert.service';
-import { stripRowDisplayText } from './catalogue/row-display-text';
+import { stripRowDisplayText } from './row-display-text';
 import { CoreService } from './core.service';
 import { draftCopy, type DraftCopy } from './draft-copy';
 import { draftFileName } from './draft-file-name';

@@ -6,7 +6,7 @@ import { translate } from '../localization/translate';
 import { EvalPipe } from '../pipes/eval.pipe';
 import { columnCounter } from '../services/catalogue/conventions';
 import { FormService } from '../services/catalogue/form.service';
-import { withoutRowDisplayText } from '../services/catalogue/row-display-text';
+import { withoutRowDisplayText } from '../services/row-display-text';
 import type { ColumnDefinition, RowForm, ScheduleRow, TableConfig, TableDefinition } from '../forms/table-definition';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';

@@ -3,7 +3,7 @@ import { DdlTextPipe } from '../pipes/ddl-text.pipe';
 import { EvalPipe } from '../pipes/eval.pipe';
 import { yearText } from '../services/catalogue/conventions';
 import type { ColumnDefinition, NameLookup, ScheduleRow } from '../forms/table-definition';
-import { ROW_DISPLAY_TEXT } from '../services/catalogue/row-display-text';
+import { ROW_DISPLAY_TEXT } from '../services/row-display-text';
 import type { CoreService } from '../services/core.service';
 
 const amountPipe = new AmountPipe();

@@ -6,7 +6,7 @@ import { AlertService } from '../services/alert.service';
 import type { ColumnDefinition, ScheduleRow, TableConfig, TableDefinition } from '../forms/table-definition';
 import { csvTemplateFileName } from '../services/catalogue/conventions';
 import { FormService } from '../services/catalogue/form.service';
-import { ROW_DISPLAY_TEXT, stripRowDisplayText, withoutRowDisplayText } from '../services/catalogue/row-display-text';
+import { ROW_DISPLAY_TEXT, stripRowDisplayText, withoutRowDisplayText } from '../services/row-display-text';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import type { DraftCopy } from '../services/draft-copy';

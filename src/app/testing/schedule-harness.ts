@@ -5,7 +5,7 @@ import { ActivatedRoute, ChildrenOutletContexts, PRIMARY_OUTLET, Router, provide
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AlertService } from '../services/alert.service';
 import { FormService } from '../services/catalogue/form.service';
-import { withoutRowDisplayText } from '../services/catalogue/row-display-text';
+import { withoutRowDisplayText } from '../services/row-display-text';
 import type { ScheduleRow, TableCatalogue } from '../forms/table-definition';
 import { DataService } from '../services/data.service';
 import { AddUpdateComponent } from '../tables/add-update.component';

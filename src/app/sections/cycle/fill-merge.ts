@@ -1,6 +1,6 @@
 import type { FormGroup } from '@angular/forms';
 import type { StoredDraft } from '../../models/draft.model';
-import { withoutRowDisplayText } from '../../services/catalogue/row-display-text';
+import { withoutRowDisplayText } from '../../services/row-display-text';
 import { deepCopy, overlay } from '../../services/safe-path';
 import type { FillOrder, Merge } from './cycle-model';
 

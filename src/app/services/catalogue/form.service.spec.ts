@@ -8,7 +8,7 @@ import { TEMPLATE_FILES } from '../../testing/template-files';
 import { CATALOGUE_GROUPS } from './catalogue-order';
 import { columnCounter, csvTemplateFileName, storedYear, yearText } from './conventions';
 import { FormService } from './form.service';
-import { stripRowDisplayText, withoutRowDisplayText } from './row-display-text';
+import { stripRowDisplayText, withoutRowDisplayText } from '../row-display-text';
 import type { TableDefinition } from '../../forms/table-definition';
 
 /** The return route of every table, with the tables that return there (sorted). */

@@ -1,4 +1,4 @@
-import { deepCopy } from '../safe-path';
+import { deepCopy } from './safe-path';
 
 /** Member of a shown row that holds the one-line address text of its address column. */
 export const ROW_DISPLAY_TEXT = 'value';
