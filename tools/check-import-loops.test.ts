@@ -80,7 +80,7 @@ describe('import loops', () => {
 });
 
 describe('folder order', () => {
-  const LAYOUT = ['src/app/top', 'src/app/middle', 'src/app/middle/part', 'src/app/low', 'src/app/testing'];
+  const LAYOUT = ['src/app/top', 'src/app/middle/part', 'src/app/middle', 'src/app/low', 'src/app/low/part', 'src/app/testing'];
 
   /** The upward imports of a fixture tree as `from → to: import, …`. */
   function upwardOf(tree: Record<string, string>): string[] {
@@ -91,11 +91,21 @@ describe('folder order', () => {
   it.each([
     ['imports that run down, within a folder, and between a folder and one nested in it', {
       'src/app/top/a.ts': "import { b } from '../middle/b';\nconst lazy = () => import('../low/c');",
-      'src/app/middle/b.ts': "import { d } from './part/d';\nimport { e } from './e';",
+      'src/app/middle/b.ts': "import { e } from './e';",
       'src/app/middle/e.ts': 'export const e = 1;',
       'src/app/middle/part/d.ts': "import { e } from '../e';\nimport { c } from '../../low/c';",
-      'src/app/low/c.ts': 'export const c = 1;',
+      'src/app/low/c.ts': "import { f } from './part/f';",
+      'src/app/low/part/f.ts': 'export const f = 1;',
     }, []],
+    ['a folder that imports one nested in it above it, and a nested folder that imports its parent above it', {
+      'src/app/middle/b.ts': "import { d } from './part/d';",
+      'src/app/middle/part/d.ts': 'export const d = 1;',
+      'src/app/low/c.ts': 'export const c = 1;',
+      'src/app/low/part/f.ts': "import { c } from '../c';",
+    }, [
+      'src/app/low/part → src/app/low: src/app/low/part/f.ts → ../c',
+      'src/app/middle → src/app/middle/part: src/app/middle/b.ts → ./part/d',
+    ]],
     ['an upward import, a lazy one and one of types, one entry per pair of folders', {
       'src/app/low/c.ts': "import { b } from '../middle/b';\nimport type { B } from '../middle/b';",
       'src/app/middle/b.ts': "export const load = () => import('../top/a');",

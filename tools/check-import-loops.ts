@@ -10,9 +10,9 @@ import ts from 'typescript';
 
 /**
  * The folders from the top down, each importing only those after it; a file belongs to the longest entry
- * its path (without extension) starts with, and a file in none is reported. A folder and one nested in it
- * import each other freely: the nested one is a part of it (the form screens build on the shared section
- * parts, the catalogue on the core services). The bootstrap stands above the shell. Assets and environments
+ * its path (without extension) starts with, and a file in none is reported. A nested folder is a layer like
+ * any other: the form screens stand above the shared section parts, the catalogue above the core services
+ * it builds on. The bootstrap stands above the shell. Assets and environments
  * import nothing and fall at the bottom of the page; `main/` is a program of its own, whose contract
  * modules (bridge-contract, settings) the page reads and which never imports the page, so it falls below
  * them. Test code (see isTestCode) imports any folder; as a target, `testing` stays low.
@@ -23,12 +23,12 @@ export const LAYERS: readonly string[] = [
   'src/app/shell',
   'src/app/workspace',
   'src/app/preview',
-  'src/app/sections',
   'src/app/sections/vandry',
   'src/app/sections/quelt',
+  'src/app/sections',
   'src/app/tables',
-  'src/app/services',
   'src/app/services/catalogue',
+  'src/app/services',
   'src/app/windows',
   'src/app/forms',
   'src/app/pipes',
@@ -162,10 +162,9 @@ export interface UpwardImport {
 
 const OUTSIDE = '(outside the layout)';
 
-/** Whether a file of folder `from` may import one of folder `to`: the same folder, nested, or below. */
+/** Whether a file of folder `from` may import one of folder `to`: the same folder or one below it. */
 function runsDown(from: string, to: string, layers: readonly string[]): boolean {
-  if (from === to || from.startsWith(`${to}/`) || to.startsWith(`${from}/`)) return true;
-  return layers.indexOf(to) > layers.indexOf(from);
+  return from === to || layers.indexOf(to) > layers.indexOf(from);
 }
 
 /**
