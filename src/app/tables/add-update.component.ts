@@ -13,7 +13,7 @@ import { DataService } from '../services/data.service';
 import { written } from '../services/write-outcome';
 import type { DraftCopy } from '../services/draft-copy';
 import { isUnsafeKey } from '../services/safe-path';
-import { SectionHeadingComponent } from '../windows/section-heading.component';
+import { SectionHeadingComponent } from './section-heading.component';
 import { FieldComponent } from './fields/field.component';
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
-import { SectionMessageComponent } from '../../windows/section-message.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
+import { SectionMessageComponent } from '../section-message.component';
 import { FormComponent } from '../../tables/form.component';
 import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltCycle } from '../section-save-cycle';

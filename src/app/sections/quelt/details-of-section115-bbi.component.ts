@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
-import { SectionMessageComponent } from '../../windows/section-message.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
+import { SectionMessageComponent } from '../section-message.component';
 import { field, fieldKinds } from '../../forms/field-kinds';
 import { yesNoAmount as q, yesNoAmountFields, yesNoAmountGates } from '../cycle/yes-no-amount';
 import { SectionFieldComponent } from '../section-field.component';

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
-import { SectionMessageComponent } from '../../windows/section-message.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
+import { SectionMessageComponent } from '../section-message.component';
 import { fieldKinds } from '../../forms/field-kinds';
 import { yesNoAmountFields, yesNoAmountGates, type YesNoAmount } from '../cycle/yes-no-amount';
 import { SectionButtonsComponent } from '../section-buttons.component';

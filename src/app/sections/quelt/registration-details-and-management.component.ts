@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import type { StoredDraft } from '../../models/draft.model';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
-import { SectionMessageComponent } from '../../windows/section-message.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
+import { SectionMessageComponent } from '../section-message.component';
 import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltCycle, type GovernedTable } from '../section-save-cycle';
 import { MANAGEMENT_TABLE_A, MANAGEMENT_TABLE_B, ManagementComponent } from './management.component';

@@ -8,7 +8,7 @@ import type { RequiredScheduleEntry } from '../../models/schedule-applicability'
 import { written } from '../../services/write-outcome';
 import { MessageComponent } from '../../windows/message.component';
 import { ModalWindowService, type ModalWindow } from '../../windows/modal-window.service';
-import { SectionMessageComponent } from '../../windows/section-message.component';
+import { SectionMessageComponent } from '../section-message.component';
 import { PRODUCTION_BUILD } from '../../tables/production-build';
 import type { RewordOptions } from '../export-errors';
 import { JsonErrorsWindowComponent } from '../json-errors-window.component';

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TranslatePipe } from '../../localization/translate.pipe';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
-import { SectionMessageComponent } from '../../windows/section-message.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
+import { SectionMessageComponent } from '../section-message.component';
 import { GovernedTableComponent } from '../governed-table.component';
 import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltCycle } from '../section-save-cycle';

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { totalText } from '../../pipes/total-text';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
-import { SectionMessageComponent } from '../../windows/section-message.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
+import { SectionMessageComponent } from '../section-message.component';
 import { field, fieldKinds, hiddenField, variant } from '../../forms/field-kinds';
 import { decimalSum } from '../cycle/totals';
 import { SectionFieldComponent } from '../section-field.component';

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { translate } from '../../localization/translate';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
 import { field, fieldKinds } from '../../forms/field-kinds';
 import { SectionFieldComponent } from '../section-field.component';
 import { SectionButtonsComponent } from '../section-buttons.component';

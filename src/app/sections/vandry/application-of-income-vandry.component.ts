@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { translate } from '../../localization/translate';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
 import { field, fieldKinds, hiddenField } from '../../forms/field-kinds';
 import type { Values } from '../cycle/fill-merge';
 import type { TotalSpec } from '../cycle/totals';

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { translate } from '../../localization/translate';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
-import { SectionMessageComponent } from '../../windows/section-message.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
+import { SectionMessageComponent } from '../section-message.component';
 import { FormComponent } from '../../tables/form.component';
 import { MissingSchedulesWindowComponent } from '../missing-schedules-window.component';
 import { SectionButtonsComponent } from '../section-buttons.component';

@@ -9,7 +9,7 @@ import type { CoreService } from '../../services/core.service';
 import { DbService } from '../../services/db.service';
 import { overlay } from '../../services/safe-path';
 import { codeMatches } from '../../models/value-reading';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
 import { field, fieldKinds, variant } from '../../forms/field-kinds';
 import { SectionAddressComponent } from '../section-address.component';
 import { SectionFieldComponent } from '../section-field.component';

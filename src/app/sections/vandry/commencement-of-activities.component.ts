@@ -3,7 +3,7 @@ import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { codeMatches } from '../../models/value-reading';
 import { AddressGroup, INDIA } from '../../services/catalogue/address-group';
 import { DbService } from '../../services/db.service';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
 import { field, fieldKinds, variant } from '../../forms/field-kinds';
 import { SectionAddressComponent } from '../section-address.component';
 import { SectionFieldComponent } from '../section-field.component';

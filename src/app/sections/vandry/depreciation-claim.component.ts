@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
 import { field, fieldKinds } from '../../forms/field-kinds';
 import type { Values } from '../cycle/fill-merge';
 import { yesNoAmount, yesNoAmountFields, yesNoAmountGates } from '../cycle/yes-no-amount';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
 import { fieldKinds } from '../../forms/field-kinds';
 import { InfoTipComponent } from '../../tables/fields/info-tip.component';
 import type { Values } from '../cycle/fill-merge';

@@ -5,7 +5,7 @@ import { TranslatePipe } from '../../localization/translate.pipe';
 import type { StoredDraft } from '../../models/draft.model';
 import type { RequiredScheduleEntry } from '../../models/schedule-applicability';
 import { written } from '../../services/write-outcome';
-import { SectionMessageComponent } from '../../windows/section-message.component';
+import { SectionMessageComponent } from '../section-message.component';
 import type { RewordOptions } from '../export-errors';
 import { JsonErrorsWindowComponent } from '../json-errors-window.component';
 import { indexPanels, screenRoute } from '../../forms/screen-entry';

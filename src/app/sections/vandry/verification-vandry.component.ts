@@ -6,7 +6,7 @@ import { balanceSheet } from '../../models/code-lists';
 import { isEmptyValue } from '../../models/value-reading';
 import { NBSP2, ReplacePipe } from '../../pipes/replace.pipe';
 import { ApiSettingsService } from '../../services/api-settings.service';
-import { SectionHeadingComponent } from '../../windows/section-heading.component';
+import { SectionHeadingComponent } from '../../tables/section-heading.component';
 import { field, fieldKinds, hiddenField } from '../../forms/field-kinds';
 import { FormComponent } from '../../tables/form.component';
 import { SectionFieldComponent } from '../section-field.component';

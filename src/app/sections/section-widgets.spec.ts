@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { SectionHeadingComponent } from './section-heading.component';
+import { SectionHeadingComponent } from '../tables/section-heading.component';
 import { SectionMessageComponent } from './section-message.component';
 
 @Component({
