@@ -1,6 +1,9 @@
 import { Component, input } from '@angular/core';
 
-/** The heading bar of a section or editor screen, with the mandatory-fields mark at its right end. */
+/**
+ * The heading bar of a section or editor screen, with the mandatory-fields mark at its right end. It lives
+ * beside the record editor, the lowest screen that shows it, so that the section screens above reach it too.
+ */
 @Component({
   selector: 'app-section-heading',
   template: `
