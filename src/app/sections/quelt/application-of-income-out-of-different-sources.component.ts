@@ -1,18 +1,12 @@
 import { Component } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { AmountPipe } from '../../pipes/amount.pipe';
 import { totalText } from '../../pipes/total-text';
-import { SectionHeadingComponent } from '../../tables/section-heading.component';
-import { SectionMessageComponent } from '../section-message.component';
 import { field, fieldKinds, variant, type FieldSpec } from '../../forms/field-kinds';
-import { FormComponent } from '../../tables/form.component';
 import type { TotalSpec } from '../cycle/totals';
-import { SectionFieldComponent } from '../section-field.component';
-import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen } from '../section-save-cycle';
 import { APPLICATION_TIPS } from './application-of-income.component';
-import { ItemQuestionComponent } from './item-question.component';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { APPLICATION_CYCLE, APPLICATION_SCREEN_PARTS } from './application-screen';
 
 /** One source of item 37: its label key, its two amounts, its total and the tip of its question. */
 export interface Source {
@@ -97,26 +91,14 @@ function sourcesScreen(): SectionScreen {
 /** Items 37 and 38: application of income out of six sources, and the payments above Rs. 50 lakh. */
 @Component({
   selector: 'app-application-of-income-out-of-different-sources',
-  imports: [
-    ReactiveFormsModule,
-    SectionMessageComponent,
-    SectionHeadingComponent,
-    SectionFieldComponent,
-    SectionButtonsComponent,
-    ItemQuestionComponent,
-    FormComponent,
-    AmountPipe,
-  ],
+  imports: [APPLICATION_SCREEN_PARTS, AmountPipe],
   templateUrl: './application-of-income-out-of-different-sources.component.html',
   styleUrls: ['./income-section.css', './application-of-income-out-of-different-sources.component.css'],
   providers: [sectionHost(() => ApplicationOfIncomeOutOfDifferentSourcesComponent)],
 })
 export class ApplicationOfIncomeOutOfDifferentSourcesComponent extends SectionSaveCycle {
   protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.incomeOutOfSources, {
-    fill: 'storedThenWorking',
-    persist: 'full',
-    park: 'full',
-    hostsTable: true,
+    ...APPLICATION_CYCLE,
     scrollToFragment: true,
     chain: [
       { tableKey: 'formqueltnewCSVDetails1', point: '37(D)' },

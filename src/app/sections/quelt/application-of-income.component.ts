@@ -1,21 +1,15 @@
 import { Component } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { translate } from '../../localization/translate';
 import { CustomValidators } from '../../models/custom-validators';
 import { totalText } from '../../pipes/total-text';
-import { SectionHeadingComponent } from '../../tables/section-heading.component';
-import { SectionMessageComponent } from '../section-message.component';
 import { ErrorsComponent } from '../../tables/fields/errors.component';
 import { field, fieldKinds, variant, type FieldSpec } from '../../forms/field-kinds';
-import { FormComponent } from '../../tables/form.component';
 import { InfoTipComponent } from '../../tables/fields/info-tip.component';
 import { holdsAmount } from '../cycle/gates';
 import { computeTotal, decimalSum, type FigureSpec } from '../cycle/totals';
-import { SectionFieldComponent } from '../section-field.component';
-import { SectionButtonsComponent } from '../section-buttons.component';
 import { sectionHost, SectionSaveCycle, queltIncomeCycle, type SectionScreen, type TotalSpec } from '../section-save-cycle';
-import { ItemQuestionComponent } from './item-question.component';
 import { QUELT_SCREENS } from '../../forms/quelt-screens';
+import { APPLICATION_CYCLE, APPLICATION_SCREEN_PARTS } from './application-screen';
 
 const P = 'formqueltnewAppl';
 const key = (name: string): string => `${P}${name}`;
@@ -180,27 +174,14 @@ const BIFURCATION: FigureSpec = { plus: [A.revenue, A.capital], nonNumber: 'zero
 /** Items 31 and 32: the application of income, its split and disallowances, and the taxable income. */
 @Component({
   selector: 'app-application-of-income',
-  imports: [
-    ReactiveFormsModule,
-    SectionMessageComponent,
-    SectionHeadingComponent,
-    SectionFieldComponent,
-    SectionButtonsComponent,
-    ItemQuestionComponent,
-    InfoTipComponent,
-    ErrorsComponent,
-    FormComponent,
-  ],
+  imports: [APPLICATION_SCREEN_PARTS, InfoTipComponent, ErrorsComponent],
   templateUrl: './application-of-income.component.html',
   styleUrls: ['./income-section.css', './application-of-income.component.css'],
   providers: [sectionHost(() => ApplicationOfIncomeComponent)],
 })
 export class ApplicationOfIncomeComponent extends SectionSaveCycle {
   protected readonly cycle = queltIncomeCycle(QUELT_SCREENS.applicationOfIncome, {
-    fill: 'storedThenWorking',
-    persist: 'full',
-    park: 'full',
-    hostsTable: true,
+    ...APPLICATION_CYCLE,
     chain: [
       { tableKey: 'formqueltnewCSVDetails1', point: '31(vii)' },
       { tableKey: 'formqueltnewCSVLoanDetails3', point: '31(viii)' },
