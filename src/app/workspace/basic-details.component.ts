@@ -2,7 +2,7 @@ import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, OnInit, inject
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { catchError, map, of, Subscription, timeout } from 'rxjs';
 import { DRAFT_FOLDER, DRAFT_LIST_FILE } from '../../../main/bridge-contract';
 import { TranslatePipe } from '../localization/translate.pipe';
@@ -18,6 +18,7 @@ import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error
 import { alreadyTold } from '../services/stored-json';
 import { newStoredDraft, withDraftRecord, type NewDraftFormValue } from './draft-list';
 import { formTitle } from './form-texts';
+import { BreadcrumbComponent } from './breadcrumb.component';
 
 /** How long the public-address lookup may take before the draft records an unknown address. */
 export const ADDRESS_LOOKUP_TIMEOUT_MS = 5000;
@@ -38,7 +39,7 @@ type NewDraftForm = FormGroup<{
 /** The new-draft screen: PAN, assessment year and filing type; creates the draft file and its record. */
 @Component({
   selector: 'app-basic-details',
-  imports: [ReactiveFormsModule, MatButtonModule, MatTooltipModule, RouterLink, TranslatePipe],
+  imports: [ReactiveFormsModule, MatButtonModule, MatTooltipModule, TranslatePipe, BreadcrumbComponent],
   templateUrl: './basic-details.component.html',
   styleUrl: './workspace.css',
 })

@@ -9,20 +9,17 @@ import { FileReadWriteService } from '../services/file-read-write.service';
 import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
 import { convertDay } from './draft-list';
 import { formTitle } from './form-texts';
+import { BreadcrumbComponent } from './breadcrumb.component';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The main facts of a draft that was just imported, before the user goes on. */
 @Component({
   selector: 'app-form-summery',
-  imports: [MatButtonModule, RouterLink],
+  imports: [MatButtonModule, RouterLink, BreadcrumbComponent],
   template: `
     <section class="workspace">
-      <nav class="breadcrumb" aria-label="Breadcrumb">
-        <a routerLink="/">Forms</a>
-        <span class="icon" data-icon="chevron_right" aria-hidden="true"></span>
-        <span>{{ formTitle }} (Imported JSON/Pre-filled Data) </span>
-      </nav>
+      <app-breadcrumb [current]="formTitle + ' (Imported JSON/Pre-filled Data) '" />
       <h2>Income Tax Forms</h2>
       <p>The downloaded pre-filled JSON</p>
 

@@ -4,18 +4,15 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ImportExportOption, type SessionProfile } from '../models/draft.model';
 import { CoreService, PROFILE_KEY } from '../services/core.service';
 import { formTitle } from './form-texts';
+import { BreadcrumbComponent } from './breadcrumb.component';
 
 /** How a draft is to be started; the choice goes into the session profile. */
 @Component({
   selector: 'app-import-export-json',
-  imports: [MatButtonModule, RouterLink],
+  imports: [MatButtonModule, RouterLink, BreadcrumbComponent],
   template: `
     <section class="workspace">
-      <nav class="breadcrumb" aria-label="Breadcrumb">
-        <a routerLink="/">Forms</a>
-        <span class="icon" data-icon="chevron_right" aria-hidden="true"></span>
-        <span>{{ formTitle }}</span>
-      </nav>
+      <app-breadcrumb [current]="formTitle" />
       <h2>{{ formTitle }}</h2>
 
       <div class="options" role="radiogroup" [attr.aria-label]="formTitle">
