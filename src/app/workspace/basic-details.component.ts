@@ -4,7 +4,6 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { ActivatedRoute, Router } from '@angular/router';
 import { catchError, map, of, Subscription, timeout } from 'rxjs';
-import { DRAFT_FOLDER, DRAFT_LIST_FILE } from '../../../main/bridge-contract';
 import { TranslatePipe } from '../localization/translate.pipe';
 import { ImportExportOption, type DraftRecord, type FormCode, type SessionProfile, type StoredDraft } from '../models/draft.model';
 import { Patterns } from '../models/patterns';
@@ -14,9 +13,9 @@ import { CoreService, METADATA_KEY, PROFILE_KEY } from '../services/core.service
 import { DataService, SESSION_FILE_KEY, type Language } from '../services/data.service';
 import { assessmentYearText } from '../services/draft-file-name';
 import { FileReadWriteService } from '../services/file-read-write.service';
-import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
-import { alreadyTold } from '../services/stored-json';
+import { STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
 import { newStoredDraft, withDraftRecord, type NewDraftFormValue } from './draft-list';
+import { listWithRecord, writeDraftAndList } from './draft-write';
 import { formTitle } from './form-texts';
 import { BreadcrumbComponent } from './breadcrumb.component';
 
@@ -210,17 +209,11 @@ export class BasicDetailsComponent implements OnInit, AfterViewInit {
    * takes the place of every earlier record of the same draft, or is added when there was none.
    */
   private async writeDraft(fileName: string, draft: StoredDraft, record: DraftRecord): Promise<void> {
-    let list: DraftRecord[];
-    try {
-      list = withDraftRecord(this.files.readFileMetadata(), record);
-    } catch (e) {
-      if (!alreadyTold(e)) this.report(describeError(e));
-      return;
-    }
+    const list = listWithRecord(this.files, record, this.report);
+    if (!list) return;
     this.isLoading = true;
     try {
-      await this.files.writeFile(`${DRAFT_FOLDER}/${fileName}`, draft);
-      await this.files.writeFile(DRAFT_LIST_FILE, list);
+      await writeDraftAndList(this.files, fileName, draft, list);
     } catch {
       // The storage has told the user; the screen stays so that nothing looks created.
       this.isLoading = false;

@@ -2,7 +2,6 @@ import { Component, TemplateRef, inject, viewChild } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog, MatDialogModule, type MatDialogRef } from '@angular/material/dialog';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { DRAFT_FOLDER, DRAFT_LIST_FILE } from '../../../main/bridge-contract';
 import { translate } from '../localization/translate';
 import { ImportExportOption, type DraftRecord, type ReportDocument, type SessionProfile, type StoredDraft } from '../models/draft.model';
 import { AlertService } from '../services/alert.service';
@@ -13,10 +12,9 @@ import { assessmentYearText, draftFileName } from '../services/draft-file-name';
 import { FileReadWriteService } from '../services/file-read-write.service';
 import { correctOldData, correctOldDataVandry } from '../services/migration';
 import { SchemaValidatorService, type SchemaError } from '../services/schema-validator.service';
-import { describeError, STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
-import { alreadyTold } from '../services/stored-json';
+import { STORAGE_ERROR_REPORTER } from '../services/storage-error-reporter';
 import { WindowHeaderComponent } from '../windows/window-header.component';
-import { withDraftRecord } from './draft-list';
+import { listWithRecord, writeDraftAndList } from './draft-write';
 import { formTitle } from './form-texts';
 import {
   draftFromPrefill, draftNameProblem, importSizeProblem, isNotUtf8, isObject, looksLikeJsonFile, NOT_UTF8_TEXT, parseWithoutUnsafeKeys, readUtf8,
@@ -227,20 +225,13 @@ export class ImportJsonComponent {
   }
 
   private async store(draft: StoredDraft, name: string, record: DraftRecord, replacing: boolean): Promise<void> {
-    // The list is read before anything is written: a list that cannot be read gets no draft file beside it.
-    let list: DraftRecord[];
-    try {
-      list = withDraftRecord(this.files.readFileMetadata(), record);
-    } catch (e) {
-      if (!alreadyTold(e)) this.report(describeError(e));
-      return;
-    }
+    const list = listWithRecord(this.files, record, this.report);
+    if (!list) return;
     this.saving = true;
     try {
       this.writeProfile(draft);
       this.data.clearData();
-      await this.files.writeFile(`${DRAFT_FOLDER}/${name}`, draft);
-      await this.files.writeFile(DRAFT_LIST_FILE, list);
+      await writeDraftAndList(this.files, name, draft, list);
       // Cleans the draft as every stored write does, and refreshes the record's last-saved time.
       if (replacing) await this.data.stored.merge(draft);
       await this.router.navigateByUrl('/form-summery');
