@@ -1,4 +1,5 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, afterNextRender, computed, input, signal, viewChild } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogModule } from '@angular/material/dialog';
@@ -17,7 +18,7 @@ const FALLBACK_LINE_PX = 32;
  */
 @Component({
   selector: 'app-csv-errors-list',
-  imports: [ScrollingModule],
+  imports: [ScrollingModule, NgTemplateOutlet],
   host: { '(window:resize)': 'measure()' },
   template: `
     <div class="csv-errors-head">
@@ -38,14 +39,7 @@ const FALLBACK_LINE_PX = 32;
         <colgroup><col class="col-sno" /><col class="col-row" /><col /><col /></colgroup>
         <tbody>
           <tr *cdkVirtualFor="let line of lines(); trackBy: bySNo" class="csv-error-line" [style.height.px]="lineHeight()">
-            <td>{{ line.sNo }}</td>
-            <td>{{ line.rowNo }}</td>
-            <td>{{ line.fieldName }}</td>
-            <td>
-              @for (text of line.errors; track $index) {
-                <span class="csv-error-text">{{ text }}</span>
-              }
-            </td>
+            <ng-container *ngTemplateOutlet="cells; context: { $implicit: line }" />
           </tr>
         </tbody>
       </table>
@@ -55,20 +49,22 @@ const FALLBACK_LINE_PX = 32;
         <colgroup><col class="col-sno" /><col class="col-row" /><col /><col /></colgroup>
         <tbody>
           @for (line of samples(); track $index) {
-            <tr>
-              <td>{{ line.sNo }}</td>
-              <td>{{ line.rowNo }}</td>
-              <td>{{ line.fieldName }}</td>
-              <td>
-                @for (text of line.errors; track $index) {
-                  <span class="csv-error-text">{{ text }}</span>
-                }
-              </td>
-            </tr>
+            <tr><ng-container *ngTemplateOutlet="cells; context: { $implicit: line }" /></tr>
           }
         </tbody>
       </table>
     </div>
+    <!-- The cells of a line, the same in the list and in the lines measured for its height. -->
+    <ng-template #cells let-line>
+      <td>{{ line.sNo }}</td>
+      <td>{{ line.rowNo }}</td>
+      <td>{{ line.fieldName }}</td>
+      <td>
+        @for (text of line.errors; track $index) {
+          <span class="csv-error-text">{{ text }}</span>
+        }
+      </td>
+    </ng-template>
   `,
   styles: `
     :host { display: block; position: relative; }
