@@ -4,13 +4,7 @@ import { translate } from './translate';
 /** `{{ key | translate: lang : group : tableOrSection : form }}`; pure, so it reruns only on argument changes. */
 @Pipe({ name: 'translate', standalone: true, pure: true })
 export class TranslatePipe implements PipeTransform {
-  transform(
-    key: string,
-    language: string,
-    group: string,
-    tableOrSection?: string | null,
-    form?: string | null,
-  ): string | undefined {
-    return translate(key, language, group, tableOrSection, form);
+  transform(...args: Parameters<typeof translate>): ReturnType<typeof translate> {
+    return translate(...args);
   }
 }
