@@ -204,7 +204,7 @@ export async function callBridge(page: Page, request: unknown): Promise<{ ok: bo
  * What a probe meets when the element it reads went between finding and reading it, or the page was
  * replaced meanwhile (a dialog closing as the next opens, a screen replaced): not yet, rather than a fault.
  */
-const PASSING_ABSENCE = /failed to find element matching selector|detached|Execution context was destroyed|Cannot find context/;
+const ELEMENT_GONE_ERRORS = /failed to find element matching selector|detached|Execution context was destroyed|Cannot find context/;
 
 /**
  * Polls the probe until it answers something; the limit is for a hang (a busy machine stays well within
@@ -213,15 +213,15 @@ const PASSING_ABSENCE = /failed to find element matching selector|detached|Execu
 export async function waitFor<T>(probe: () => Promise<T | undefined | null | false>, timeoutMs = 30_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    let absence: Error | undefined;
+    let goneError: Error | undefined;
     try {
       const value = await probe();
       if (value) return value;
     } catch (e) {
-      if (!(e instanceof Error) || !PASSING_ABSENCE.test(e.message)) throw e;
-      absence = e;
+      if (!(e instanceof Error) || !ELEMENT_GONE_ERRORS.test(e.message)) throw e;
+      goneError = e;
     }
-    if (Date.now() > deadline) throw absence ?? new Error('Timed out waiting');
+    if (Date.now() > deadline) throw goneError ?? new Error('Timed out waiting');
     await new Promise((r) => setTimeout(r, 25));
   }
 }

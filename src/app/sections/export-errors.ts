@@ -64,9 +64,9 @@ export function rewordErrors(errors: readonly SchemaError[] | undefined, options
   const params = (p: Readonly<Record<string, unknown>>): Record<string, unknown> =>
     Object.fromEntries(Object.entries(p).map(([k, v]) => [k, typeof v === 'string' ? inText(v) : v]));
 
-  const given = errors ?? [];
-  const left = given.filter((e) => !options.drop?.(e));
-  const kept = (left.length > 0 ? left : given).map((e) => options.adjust?.(e) ?? e);
+  const all = errors ?? [];
+  const undropped = all.filter((e) => !options.drop?.(e));
+  const kept = (undropped.length > 0 ? undropped : all).map((e) => options.adjust?.(e) ?? e);
   const worded = kept.map((e) => ({
     keyword: e.keyword,
     instance: path(e.instancePath),

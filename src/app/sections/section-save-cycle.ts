@@ -563,18 +563,18 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
 
   /** The screen's own members of the working copy back to their stored values. */
   protected restoreWorkingCopy(): Promise<void> {
-    return this.data.working.merge(this.givenBack());
+    return this.data.working.merge(this.storedScreenValues());
   }
 
   /**
    * What leaving without Save gives the working copy back: the screen's own members as stored (absent
    * ones as null).
    */
-  protected givenBack(): Values {
+  protected storedScreenValues(): Values {
     const stored = this.stored();
-    const back: Values = {};
-    for (const key of Object.keys(this.screenValues())) back[key] = Object.prototype.hasOwnProperty.call(stored, key) ? stored[key] : null;
-    return back;
+    const values: Values = {};
+    for (const key of Object.keys(this.screenValues())) values[key] = Object.prototype.hasOwnProperty.call(stored, key) ? stored[key] : null;
+    return values;
   }
 
   /**
@@ -584,7 +584,7 @@ export abstract class SectionSaveCycle implements OnInit, OnDestroy, SectionHost
    */
   protected park(): void {
     if (this.cycle.parking === 'none') return;
-    const values = readsWorkingCopy(this.cycle.fill) ? this.screenValues() : this.givenBack();
+    const values = readsWorkingCopy(this.cycle.fill) ? this.screenValues() : this.storedScreenValues();
     void this.data.working.merge(this.merge(this.cycle.parking === 'full' ? 'full' : 'screen', values));
   }
 }

@@ -10,27 +10,27 @@ import { editorForm, openDraftGuard } from './open-draft.guard';
 const quelt = openDraftGuard('QUELT');
 const vandry = openDraftGuard('VANDRY');
 const editor = openDraftGuard(editorForm);
-const behind = (guard: CanActivateFn, routes: Routes): Routes => routes.map((route) => ({ ...route, canActivate: [guard] }));
+const guardedBy = (guard: CanActivateFn, routes: Routes): Routes => routes.map((route) => ({ ...route, canActivate: [guard] }));
 
 export const AppRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'form-selection' },
   // Workspace and record editor. The two record-editor entries stand before the section screens, so any
   // "<key>/add" and "<key>/edit/<n>" reaches the editor.
   { path: 'form-selection', component: FormSelectionComponent },
-  ...behind(quelt, [QUELT_INDEX_ROUTE]),
+  ...guardedBy(quelt, [QUELT_INDEX_ROUTE]),
   { path: 'import-export-json/:formType', loadComponent: () => import('../workspace/import-export-json.component').then((m) => m.ImportExportJsonComponent) },
   { path: 'basic-details/:type/:formType', loadComponent: () => import('../workspace/basic-details.component').then((m) => m.BasicDetailsComponent) },
   { path: 'import-json/:formType', loadComponent: () => import('../workspace/import-json.component').then((m) => m.ImportJsonComponent) },
   { path: 'get-started', loadComponent: () => import('../workspace/get-started-page.component').then((m) => m.GetStartedPageComponent) },
   { path: 'login/:formType', loadComponent: () => import('./login.component').then((m) => m.LoginComponent) },
   { path: 'form-summery', loadComponent: () => import('../workspace/form-summery.component').then((m) => m.FormSummeryComponent) },
-  ...behind(editor, [
+  ...guardedBy(editor, [
     { path: ':datakey/add', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent) },
     { path: ':datakey/edit/:index', loadComponent: () => import('../tables/add-update.component').then((m) => m.AddUpdateComponent) },
   ]),
   // The screens of each form, from its registry.
-  ...behind(quelt, QUELT_ROUTES),
-  ...behind(vandry, [VANDRY_INDEX_ROUTE, ...VANDRY_ROUTES]),
+  ...guardedBy(quelt, QUELT_ROUTES),
+  ...guardedBy(vandry, [VANDRY_INDEX_ROUTE, ...VANDRY_ROUTES]),
   // The fallbacks.
   { path: '404', loadComponent: () => import('./page-not-found.component').then((m) => m.PageNotFoundComponent) },
   { path: '**', loadComponent: () => import('./page-not-found.component').then((m) => m.PageNotFoundComponent) },

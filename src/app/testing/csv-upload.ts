@@ -25,7 +25,7 @@ export function csvFile(content: string | Uint8Array<ArrayBuffer>, type = 'text/
   return new File([content], name, { type });
 }
 
-async function until(test: () => boolean, timeoutMs = 60_000): Promise<void> {
+async function pollUntil(test: () => boolean, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!test()) {
     if (Date.now() > deadline) throw new Error('The import did not end');
@@ -46,6 +46,6 @@ export async function chooseCsv(table: ShownTable, file: File): Promise<void> {
   if (!chooser) throw new Error('The table offers no CSV upload');
   Object.defineProperty(chooser, 'files', { value: [file], configurable: true });
   chooser.dispatchEvent(new Event('change'));
-  await until(() => !table.view.importing);
+  await pollUntil(() => !table.view.importing);
   await table.settle();
 }

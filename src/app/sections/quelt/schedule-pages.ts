@@ -51,7 +51,7 @@ export interface SchedulePageDefinition {
 }
 
 /** A table whose requirement is decided as the page opens; `null` rows for a fixed-row table. */
-const once = (key: string, flag: string, maxRows: number | null = PAGE_ROW_LIMIT): PageTable =>
+const decidedOnOpen = (key: string, flag: string, maxRows: number | null = PAGE_ROW_LIMIT): PageTable =>
   ({ key, flag, timing: 'open', ...(maxRows !== null ? { maxRows } : {}) });
 const single = (table: PageTable): PageItem => ({ tables: [table] });
 const FIXED = null;
@@ -61,11 +61,11 @@ export const CORPUS_DI_PAGE: SchedulePageDefinition = {
   heading: 'Sch. Corpus-DI',
   reads: 'working',
   items: [
-    once('formqueltnewCSVDetails1', 'isCorpusRequired', FIXED),
-    once('formqueltnewCSVDetails2', 'isScheduleFCRequired', FIXED),
-    once('formqueltnewCSVLoanDetails3', 'isScheduleLBRequired'),
-    once('formqueltnewCSVIncomeDetails4', 'isScheduleIntAppRequired'),
-    once('formqueltnewCSVScheduleDetails5', 'isScheduleDIRequired'),
+    decidedOnOpen('formqueltnewCSVDetails1', 'isCorpusRequired', FIXED),
+    decidedOnOpen('formqueltnewCSVDetails2', 'isScheduleFCRequired', FIXED),
+    decidedOnOpen('formqueltnewCSVLoanDetails3', 'isScheduleLBRequired'),
+    decidedOnOpen('formqueltnewCSVIncomeDetails4', 'isScheduleIntAppRequired'),
+    decidedOnOpen('formqueltnewCSVScheduleDetails5', 'isScheduleDIRequired'),
   ].map(single),
   checkOrder: ['formqueltnewCSVDetails1', 'formqueltnewCSVDetails2', 'formqueltnewCSVIncomeDetails4', 'formqueltnewCSVLoanDetails3', 'formqueltnewCSVScheduleDetails5'],
   resetOnSave: { tableKey: 'formqueltnewCSVDADetails6', messageLabel: 'schDADel' },
@@ -77,7 +77,7 @@ export const DA_ACA_PAGE: SchedulePageDefinition = {
   reads: 'working',
   items: [
     { key: 'formqueltnewCSVDADetails6', flag: 'checkDARequired', timing: 'everyDraw' } satisfies PageTable,
-    once('formqueltnewCSVAccumulationDetails7', 'isScheduleACRequired'),
+    decidedOnOpen('formqueltnewCSVAccumulationDetails7', 'isScheduleACRequired'),
     { key: 'formqueltnewCSVACADetails8', flag: 'checkACARequired', timing: 'everyDraw' } satisfies PageTable,
   ].map(single),
   checkOrder: ['formqueltnewCSVDADetails6', 'formqueltnewCSVAccumulationDetails7', 'formqueltnewCSVACADetails8'],
@@ -101,14 +101,14 @@ export const SPA_H_PAGE: SchedulePageDefinition = {
   screen: QUELT_SCREENS.spah,
   heading: 'Sch. SP-a -Sch H',
   reads: 'stored',
-  items: SP_TABLES.map(([key, flag]) => single(once(key, flag))),
+  items: SP_TABLES.map(([key, flag]) => single(decidedOnOpen(key, flag))),
   checkOrder: SP_TABLES.map(([key]) => key),
 };
 
 /** The amount of item 39 that either 40A schedule may answer: with it given, both offer their actions. */
 const SHARED_40A_AMOUNT = 'formqueltnewProvisoSecAmti';
 const TDS_PAIR = 'formqueltnewCSVDetails20';
-const atSave = (key: string, flag: string, more: Partial<PageTable> = {}): PageTable =>
+const decidedOnOpenAndSave = (key: string, flag: string, more: Partial<PageTable> = {}): PageTable =>
   ({ key, flag, timing: 'openAndSave', maxRows: PAGE_ROW_LIMIT, ...more });
 
 export const TDS_PAGE: SchedulePageDefinition = {
@@ -118,13 +118,13 @@ export const TDS_PAGE: SchedulePageDefinition = {
   items: [
     {
       captionLabel: 'ScheduleTDSDisallowable',
-      tables: [atSave(TDS_PAIR, 'isScheduleTDSRequired'), atSave('formqueltnewCSVDetails20B', 'isScheduleTDSRequired', { schedule: TDS_PAIR })],
+      tables: [decidedOnOpenAndSave(TDS_PAIR, 'isScheduleTDSRequired'), decidedOnOpenAndSave('formqueltnewCSVDetails20B', 'isScheduleTDSRequired', { schedule: TDS_PAIR })],
     },
-    single(atSave('formqueltnewCSVDetails21', 'isSchedule40A3Required', { actionsWhileGiven: SHARED_40A_AMOUNT })),
-    single(atSave('formqueltnewCSVDetails22', 'isSchedule40A3ARequired', { actionsWhileGiven: SHARED_40A_AMOUNT })),
-    single(once('formqueltnewCSVDetails26', 'isScheduleTDSTCSRequired')),
-    single(once('formqueltnewCSVDetails27', 'isScheduleStatementTDSTCSRequired')),
-    single(once('formqueltnewCSVDetails28', 'isScheduleInterestTDSTCSRequired')),
+    single(decidedOnOpenAndSave('formqueltnewCSVDetails21', 'isSchedule40A3Required', { actionsWhileGiven: SHARED_40A_AMOUNT })),
+    single(decidedOnOpenAndSave('formqueltnewCSVDetails22', 'isSchedule40A3ARequired', { actionsWhileGiven: SHARED_40A_AMOUNT })),
+    single(decidedOnOpen('formqueltnewCSVDetails26', 'isScheduleTDSTCSRequired')),
+    single(decidedOnOpen('formqueltnewCSVDetails27', 'isScheduleStatementTDSTCSRequired')),
+    single(decidedOnOpen('formqueltnewCSVDetails28', 'isScheduleInterestTDSTCSRequired')),
   ],
   checkOrder: [TDS_PAIR, 'formqueltnewCSVDetails21', 'formqueltnewCSVDetails22', 'formqueltnewCSVDetails26', 'formqueltnewCSVDetails27', 'formqueltnewCSVDetails28'],
 };
@@ -134,10 +134,10 @@ export const SCH269SS_PAGE: SchedulePageDefinition = {
   heading: 'Sch.269SS- Sch. Other law violation',
   reads: 'stored',
   items: [
-    once('formqueltnewCSVDetails23', 'isSchedule269SSRequired'),
-    once('formqueltnewCSVDetails24', 'isSchedule269STRequired'),
-    once('formqueltnewCSVDetails25', 'isSchedule269TRequired'),
-    once('formqueltnewCSVDetails19', 'isScheduleOtherLawViolationRequired'),
+    decidedOnOpen('formqueltnewCSVDetails23', 'isSchedule269SSRequired'),
+    decidedOnOpen('formqueltnewCSVDetails24', 'isSchedule269STRequired'),
+    decidedOnOpen('formqueltnewCSVDetails25', 'isSchedule269TRequired'),
+    decidedOnOpen('formqueltnewCSVDetails19', 'isScheduleOtherLawViolationRequired'),
   ].map(single),
   checkOrder: ['formqueltnewCSVDetails23', 'formqueltnewCSVDetails24', 'formqueltnewCSVDetails25', 'formqueltnewCSVDetails19'],
 };

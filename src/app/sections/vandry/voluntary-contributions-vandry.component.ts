@@ -93,8 +93,8 @@ export class VoluntaryContributionsVandryComponent extends SectionSaveCycle {
    * taxable income of the loaded values: a later Save of any section then stores one that agrees with
    * the stored items.
    */
-  protected override givenBack(): Values {
-    const back = super.givenBack();
-    return this.openingTaxable === undefined ? back : { ...back, [TAXABLE_INCOME]: this.openingTaxable };
+  protected override storedScreenValues(): Values {
+    const values = super.storedScreenValues();
+    return this.openingTaxable === undefined ? values : { ...values, [TAXABLE_INCOME]: this.openingTaxable };
   }
 }
