@@ -104,7 +104,7 @@ describe('screens of a draft, reached by their address', () => {
   ])('a named draft file that holds %s (Form %s): "%s" gives one message, which says so', async (_label, form, url, prepare, message) => {
     const router = await start(() => prepare(shell, `data/${form}_${PAN}_2023-24.json`));
     const before = new Map(shell.disk);
-    const said = typeof message === 'string' ? message : expect.stringMatching(message);
+    const said: unknown = typeof message === 'string' ? message : expect.stringMatching(message);
     expect(await visit(router, url)).toEqual({ url: NO_DRAFT_OPEN[form].route, alerts: [said] });
     // Asked again, it says so again, still in one message.
     expect(await visit(router, url)).toEqual({ url: NO_DRAFT_OPEN[form].route, alerts: [said, said] });
