@@ -68,12 +68,8 @@ describe('a Form Quelt draft taken up again after a restart', () => {
     await click(first.page, 'app-section-index button.download-json');
     const exportedName = await waitFor(async () => (await readdir(downloads)).find((f) => f.endsWith('.json')), 20_000);
     const exported = JSON.parse(await readFile(path.join(downloads, exportedName), 'utf8')) as Report;
+    // The report is complete: its export opens no window of errors.
     expect(exported.data['formqueltnewPlace']).toBe('New Delhi');
-    // The export lists what the report still lacks; the window is closed as a user does.
-    if (await first.page.$('.cdk-overlay-container button.json-errors-close')) {
-      await click(first.page, '.cdk-overlay-container button.json-errors-close', 'Close');
-      await waitFor(async () => !(await first.page.$('.cdk-overlay-container mat-dialog-container')));
-    }
 
     await click(first.page, 'app-section-index li[id="accountantReport"] button.panel');
     await waitForRoute(first.page, '#/verification');
