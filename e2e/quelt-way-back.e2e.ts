@@ -18,8 +18,9 @@ const ALERT = '.cdk-overlay-container app-alert-dialog';
 async function alertsAt(app: App, hash: string): Promise<string[]> {
   await waitForRoute(app.page, hash);
   await app.page.waitForSelector(ALERT);
-  // A second message would open at once after the first: give it the time a frame or two takes.
-  await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))));
+  // The messages of a refused screen open before its guard leads away, each in a dialog made at once:
+  // once the way in is shown with one, every other would be there too.
+  await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   return app.page.$$eval(`${ALERT} .alert-text`, (all) => all.map((a) => (a as HTMLElement).innerText.trim()));
 }
 
