@@ -124,7 +124,7 @@ describe('desktop shell', () => {
 
   it('with no draft open (as after a restart), a screen of a draft reached by its address says so and leads to the way to one', async () => {
     const cases: [string, string, RegExp][] = [
-      ['#/sections-index', '#/import-export-json/QUELT', /^No Form Quelt draft is open\. To take up a draft again, choose "Import JSON"/],
+      ['#/sections-index', '#/import-export-json/QUELT', /^No Form Quelt draft is open\. A Form Quelt draft is not listed after a restart\. To take it up again, choose "Import JSON"/],
       ['#/vandry/verification', '#/form-selection', /^No Form Vandry draft is open\./],
     ];
     const drafts = await readdir(path.join(app.storageRoot, 'data'));

@@ -25,6 +25,8 @@ export const MAX_FILE_SIZE_TEXT = '64 MB';
 export interface StorageState {
   /** Absolute path of the storage root. */
   root: string;
+  /** The separator of this machine's paths, so that the page can name a stored file as the user finds it. */
+  pathSeparator: '/' | '\\';
   /** Raw text of the draft list file; empty when it could not be read. */
   draftListText: string;
   /** Why the draft list could not be read ("is not valid UTF-8 text"); absent when it could. */

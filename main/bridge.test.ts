@@ -7,7 +7,7 @@ import { DEFAULT_SETTINGS } from './settings.js';
 function fakeDeps(): BridgeDeps {
   return {
     storage: {
-      init: vi.fn(async () => ({ root: '/r', draftListText: '"[]"', draftFiles: [] })),
+      init: vi.fn(async () => ({ root: '/r', pathSeparator: '/' as const, draftListText: '"[]"', draftFiles: [] })),
       read: vi.fn(async () => 'text'),
       write: vi.fn(async () => null),
       delete: vi.fn(async () => null),
@@ -26,7 +26,7 @@ describe('bridge', () => {
   it('carries out the known operations', async () => {
     const deps = fakeDeps();
     const bridge = createBridge(deps);
-    expect(await bridge({ op: 'storage.init', args: {} })).toEqual({ root: '/r', draftListText: '"[]"', draftFiles: [] });
+    expect(await bridge({ op: 'storage.init', args: {} })).toEqual({ root: '/r', pathSeparator: '/', draftListText: '"[]"', draftFiles: [] });
     expect(await bridge({ op: 'file.read', args: { path: 'files-metadata.json' } })).toBe('text');
     await bridge({ op: 'file.write', args: { path: 'data/VANDRY_ABCDE1234F_2023.json', text: '{}' } });
     expect(deps.storage.write).toHaveBeenCalledWith('data/VANDRY_ABCDE1234F_2023.json', '{}');

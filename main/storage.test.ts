@@ -61,7 +61,7 @@ describe('storage root', () => {
     expect(await readFile(path.join(root, 'files-metadata.json'), 'utf8')).toBe('"[]"');
     expect(NEW_DRAFT_LIST).toBe('"[]"');
     expect((await readdir(root)).sort()).toEqual(['data', 'files-metadata.json']);
-    expect(state).toEqual({ root, draftListText: '"[]"', draftFiles: [] });
+    expect(state).toEqual({ root, pathSeparator: path.sep, draftListText: '"[]"', draftFiles: [] });
   });
 
   it('a second start leaves what is there and reports the draft files', async () => {
@@ -69,7 +69,7 @@ describe('storage root', () => {
     await writeFile(path.join(root, 'files-metadata.json'), '[{"pan":"X"}]');
     await writeFile(path.join(root, 'data', 'VANDRY_ABCDE1234F_2023.json'), '{}');
     const state = await new StorageFiles(root).init();
-    expect(state).toEqual({ root, draftListText: '[{"pan":"X"}]', draftFiles: ['VANDRY_ABCDE1234F_2023.json'] });
+    expect(state).toEqual({ root, pathSeparator: path.sep, draftListText: '[{"pan":"X"}]', draftFiles: ['VANDRY_ABCDE1234F_2023.json'] });
   });
 
   it('does not create a missing application-data folder', async () => {

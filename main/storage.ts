@@ -166,6 +166,7 @@ export class StorageFiles {
     const entries = await fs.readdir(folder, { withFileTypes: true });
     const state: StorageState = {
       root: this.root,
+      pathSeparator: path.sep,
       draftListText: '',
       draftFiles: entries.filter((e) => e.isFile() && e.name.endsWith('.json')).map((e) => e.name).sort(),
     };

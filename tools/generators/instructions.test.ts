@@ -8,6 +8,8 @@ import { QUELT_GRID } from '../../src/app/preview/quelt-preview-rows';
 import { VANDRY_GRID } from '../../src/app/preview/vandry-preview-rows';
 import { QUELT_SCREENS } from '../../src/app/forms/quelt-screens';
 import { VANDRY_SCREENS } from '../../src/app/forms/vandry-screens';
+import { DRAFT_FOLDER } from '../../main/bridge-contract.js';
+import { STORAGE_FOLDER } from '../../main/storage.js';
 import { generate, INSTRUCTION_DOCUMENTS } from './instructions';
 
 describe('instruction documents', () => {
@@ -121,5 +123,17 @@ describe('item numbers of the instruction texts', () => {
     const text = plain(await source(file));
     expect(text).not.toMatch(/nothing is sent anywhere/i);
     expect(text).toMatch(/asks a public address service once/);
+  });
+});
+
+describe('the way back to a Form Quelt draft', () => {
+  it('names the draft file to import, in the folder the program keeps it in on each platform, and the exported JSON as an earlier copy', async () => {
+    const text = plain(await source('instructions-quelt.html')).replace(/&lt;/g, '<').replace(/&gt;/g, '>');
+    expect(text).toContain('A Form Quelt draft is not listed after a restart');
+    expect(text).toContain('Attach the draft file QUELT_<PAN>_<year>.json');
+    for (const folder of [`%APPDATA%\\${STORAGE_FOLDER}\\${DRAFT_FOLDER}`, `~/.config/${STORAGE_FOLDER}/${DRAFT_FOLDER}`, `~/Library/Application Support/${STORAGE_FOLDER}/${DRAFT_FOLDER}`]) {
+      expect(text).toContain(folder);
+    }
+    expect(text).toContain('A report JSON saved with Download JSON is a copy of an earlier moment');
   });
 });

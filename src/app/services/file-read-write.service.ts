@@ -37,6 +37,16 @@ export class FileReadWriteService {
     return this.backend.rootPath();
   }
 
+  /** Where a stored file lies on this machine, as the user finds it; empty outside the desktop shell. */
+  getLocalPath(relativePath: string): string {
+    return this.backend.localPath(relativePath);
+  }
+
+  /** Runs `read` with what it finds wrong with the open draft's file handed back for the caller to tell. */
+  holdDraftProblems<T>(read: () => T): { value: T; problem: string | undefined } {
+    return this.backend.holdDraftProblems(read);
+  }
+
   /** The file's text, or its parsed value (parsed twice when the first result is a text). */
   readFile(relativePath: string, asText: true): string;
   readFile(relativePath: string, asText?: false): unknown;

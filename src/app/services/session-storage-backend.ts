@@ -24,6 +24,10 @@ export class SessionStorageBackend implements StorageBackend {
     return '';
   }
 
+  localPath(): string {
+    return '';
+  }
+
   loadDraftFile(): Promise<void> {
     return Promise.resolve();
   }
@@ -72,5 +76,10 @@ export class SessionStorageBackend implements StorageBackend {
 
   forgetDraftProblems(): void {
     // nothing is kept about the session's draft
+  }
+
+  /** The session's draft is never refused. */
+  holdDraftProblems<T>(read: () => T): { value: T; problem: string | undefined } {
+    return { value: read(), problem: undefined };
   }
 }

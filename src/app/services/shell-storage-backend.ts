@@ -1,4 +1,4 @@
-import { DRAFT_FOLDER, DRAFT_LIST_FILE, MAX_FILE_BYTES, MAX_FILE_SIZE_TEXT } from '../../../main/bridge-contract';
+import { DRAFT_FOLDER, DRAFT_LIST_FILE, MAX_FILE_BYTES, MAX_FILE_SIZE_TEXT, type StorageState } from '../../../main/bridge-contract';
 import type { DraftRecord, StoredDraft } from '../models/draft.model';
 import { callShell } from './desktop-shell';
 import { holdsOnlyRecords, missingRecords } from './draft-records';
@@ -42,14 +42,18 @@ export class ShellStorageBackend implements StorageBackend {
    * The draft file (and the text it had) that was found not to hold a draft: told once per opening,
    * not read again while it is unchanged, and never written over.
    */
-  private badDraft: { fileName: string; text: string | undefined } | undefined;
+  private badDraft: { fileName: string; text: string | undefined; message: string } | undefined;
+  /** While a caller holds the draft problems: those found, which it tells itself. */
+  private heldProblems: string[] | undefined;
   private root = '';
+  private separator: StorageState['pathSeparator'] = '/';
 
   constructor(private readonly report: StorageErrorReporter) {}
 
   async init(openDraft: string | undefined): Promise<void> {
     const state = await callShell('storage.init', {});
     this.root = state.root;
+    this.separator = state.pathSeparator;
     this.listProblem = state.draftListProblem;
     if (this.listProblem === undefined) this.mirror.set(DRAFT_LIST_FILE, state.draftListText);
     state.draftFiles.forEach((f) => this.draftFiles.add(f));
@@ -67,6 +71,10 @@ export class ShellStorageBackend implements StorageBackend {
 
   rootPath(): string {
     return this.root;
+  }
+
+  localPath(relativePath: string): string {
+    return [this.root, ...relativePath.split('/')].join(this.separator);
   }
 
   /** A file the main process would not hand out is tried again at the next opening. */
@@ -165,7 +173,11 @@ export class ShellStorageBackend implements StorageBackend {
     if (!fileName || !this.fileExists(fileName)) return undefined;
     const path = draftPath(fileName);
     const text = this.mirror.get(path);
-    if (this.badDraft?.fileName === fileName && this.badDraft.text === text) return undefined;
+    if (this.badDraft?.fileName === fileName && this.badDraft.text === text) {
+      // Told once per opening, unless the one asking tells it itself.
+      this.heldProblems?.push(this.badDraft.message);
+      return undefined;
+    }
     const noDraft = `The draft file "${fileName}" could not be read: it holds no draft. It has been left unchanged on disk.`;
     let parsed: unknown;
     try {
@@ -197,9 +209,21 @@ export class ShellStorageBackend implements StorageBackend {
     this.badDraft = undefined;
   }
 
+  holdDraftProblems<T>(read: () => T): { value: T; problem: string | undefined } {
+    const outer = this.heldProblems;
+    const held: string[] = [];
+    this.heldProblems = held;
+    try {
+      return { value: read(), problem: held[0] };
+    } finally {
+      this.heldProblems = outer;
+    }
+  }
+
   private refuseDraft(fileName: string, text: string | undefined, message: string): undefined {
-    this.badDraft = { fileName, text };
-    this.report(message);
+    this.badDraft = { fileName, text, message };
+    if (this.heldProblems) this.heldProblems.push(message);
+    else this.report(message);
     return undefined;
   }
 

@@ -12,6 +12,8 @@ export interface StorageBackend {
   hasUnsavedChanges(): boolean;
   /** Path of the storage root; empty where there is none. */
   rootPath(): string;
+  /** Where a stored file (a path relative to the storage root) lies on this machine; empty where there is no folder. */
+  localPath(relativePath: string): string;
   /** Brings a draft file in, so that it can be read at once. */
   loadDraftFile(fileName: string): Promise<void>;
   /** Text of a stored file as last written; throws when it is not available. */
@@ -41,4 +43,9 @@ export interface StorageBackend {
   writeDraft(fileName: string | undefined, draft: StoredDraft): Promise<void>;
   /** A draft is opened anew: what could not be read of the last one is told again at its next read. */
   forgetDraftProblems(): void;
+  /**
+   * Runs `read` with what it finds wrong with a draft file handed back rather than told, so that its
+   * caller tells it in a message of its own; a problem told before is handed back again.
+   */
+  holdDraftProblems<T>(read: () => T): { value: T; problem: string | undefined };
 }

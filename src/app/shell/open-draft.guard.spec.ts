@@ -23,8 +23,8 @@ const SCREENS: readonly [string, FormCode][] = [
   ...[VANDRY_INDEX, ...Object.values(VANDRY_SCREENS), VANDRY_PREVIEW].map((e) => [screenRoute(e), 'VANDRY'] as [string, FormCode]),
   ...EDITORS,
 ];
-const WAY_IN: Record<FormCode, { route: string; text: RegExp }> = {
-  QUELT: { route: '/import-export-json/QUELT', text: /^No Form Quelt draft is open\. To take up a draft again, choose "Import JSON" and import the report JSON/ },
+const NO_DRAFT_OPEN: Record<FormCode, { route: string; text: RegExp }> = {
+  QUELT: { route: '/import-export-json/QUELT', text: /^No Form Quelt draft is open\. A Form Quelt draft is not listed after a restart\. To take it up again, choose "Import JSON"/ },
   VANDRY: { route: '/form-selection', text: /^No Form Vandry draft is open\. Open a draft with "Edit" in the list of drafts, or start one with "File now"\.$/ },
 };
 const draftOf = (form: FormCode): object => ({
@@ -69,7 +69,7 @@ describe('screens of a draft, reached by their address', () => {
 
   it.each(SCREENS)('after a restart (no draft named), "%s" says so and leads to the way into Form %s', async (url, form) => {
     const router = await start(() => shell.disk.set(`data/${form}_${PAN}_2023-24.json`, JSON.stringify(draftOf(form))));
-    expect(await visit(router, url)).toEqual({ url: WAY_IN[form].route, alerts: [expect.stringMatching(WAY_IN[form].text)] });
+    expect(await visit(router, url)).toEqual({ url: NO_DRAFT_OPEN[form].route, alerts: [expect.stringMatching(NO_DRAFT_OPEN[form].text)] });
     expect(writes()).toEqual([]);
   });
 
@@ -78,19 +78,64 @@ describe('screens of a draft, reached by their address', () => {
     expect(await visit(router, url)).toEqual({ url, alerts: [] });
   });
 
-  it.each<[string, string, (s: FakeShell) => void, number]>([
-    ['a draft of the other form is open', '/sections-index', (s) => s.openDraft('VANDRY', PAN, draftOf('VANDRY')), 0],
-    ['a draft of the other form is open', '/vandry/verification', (s) => s.openDraft('QUELT', PAN, draftOf('QUELT')), 0],
-    ['the named draft has no file', '/verification', (s) => s.openDraft('QUELT', PAN, undefined), 0],
-    ['the named draft file holds no draft', '/vandry/sections-index', (s) => s.openDraft('VANDRY', PAN, '"x"'), 1],
-    ['the profile names no PAN', '/preview', (s) => (s.openDraft('QUELT', PAN, draftOf('QUELT')), sessionStorage.setItem('profile', '{"formName":"QUELT","refYear":2023}')), 0],
-  ])('%s: "%s" does not open as if one were', async (_label, url, prepare, told) => {
+  it.each<[string, string, (s: FakeShell) => void]>([
+    ['a draft of the other form is open', '/sections-index', (s) => s.openDraft('VANDRY', PAN, draftOf('VANDRY'))],
+    ['a draft of the other form is open', '/vandry/verification', (s) => s.openDraft('QUELT', PAN, draftOf('QUELT'))],
+    ['the named draft has no file', '/verification', (s) => s.openDraft('QUELT', PAN, undefined)],
+    ['the profile names no PAN', '/preview', (s) => (s.openDraft('QUELT', PAN, draftOf('QUELT')), sessionStorage.setItem('profile', '{"formName":"QUELT","refYear":2023}'))],
+  ])('%s: "%s" does not open as if one were', async (_label, url, prepare) => {
     const router = await start(() => prepare(shell));
     const form: FormCode = url.startsWith('/vandry/') ? 'VANDRY' : 'QUELT';
     const before = new Map(shell.disk);
-    expect(await visit(router, url)).toEqual({ url: WAY_IN[form].route, alerts: [expect.stringMatching(WAY_IN[form].text)] });
-    expect(reported).toHaveLength(told);
+    expect(await visit(router, url)).toEqual({ url: NO_DRAFT_OPEN[form].route, alerts: [expect.stringMatching(NO_DRAFT_OPEN[form].text)] });
+    expect(reported).toEqual([]);
     expect(new Map(shell.disk)).toEqual(before);
+  });
+
+  // A named draft file that holds no draft: what is wrong is said once per visit, in one message.
+  const noDraft = (form: FormCode): string => `The draft file "${form}_${PAN}_2023-24.json" could not be read: it holds no draft. It has been left unchanged on disk.`;
+  const unreadable = (form: FormCode, why: string): RegExp => new RegExp(`^The file "data/${form}_${PAN}_2023-24\\.json" could not be read: ${why}\\. It has been left unchanged on disk\\.$`);
+  it.each<[string, FormCode, string, (s: FakeShell, file: string) => void, string | RegExp]>([
+    ['a JSON text that is no JSON', 'VANDRY', '/vandry/sections-index', (s) => s.openDraft('VANDRY', PAN, '"x"'), noDraft('VANDRY')],
+    ['a list', 'QUELT', '/sections-index', (s) => s.openDraft('QUELT', PAN, '[1]'), noDraft('QUELT')],
+    ['no JSON', 'QUELT', '/verification', (s) => s.openDraft('QUELT', PAN, '{"a":'), unreadable('QUELT', '.+')],
+    ['text that is not UTF-8', 'VANDRY', '/vandry/verification', (s, file) => (s.openDraft('VANDRY', PAN, '{}'), s.unreadable.set(file, 'is not valid UTF-8 text')),
+      unreadable('VANDRY', 'is not valid UTF-8 text')],
+  ])('a named draft file that holds %s (Form %s): "%s" gives one message, which says so', async (_label, form, url, prepare, message) => {
+    const router = await start(() => prepare(shell, `data/${form}_${PAN}_2023-24.json`));
+    const before = new Map(shell.disk);
+    const said: unknown = typeof message === 'string' ? message : expect.stringMatching(message);
+    expect(await visit(router, url)).toEqual({ url: NO_DRAFT_OPEN[form].route, alerts: [said] });
+    // Asked again, it says so again, still in one message.
+    expect(await visit(router, url)).toEqual({ url: NO_DRAFT_OPEN[form].route, alerts: [said, said] });
+    expect(reported).toEqual([]);
+    expect(new Map(shell.disk)).toEqual(before);
+  });
+
+  describe('with no Form Quelt draft open, the message names the draft file to import', () => {
+    it.each([
+      ['Linux', '/home/ana/.config/formQueltData', '/', '/home/ana/.config/formQueltData/data/QUELT_<PAN>_<year>.json'],
+      ['Windows', 'C:\\Users\\Ana\\AppData\\Roaming\\formQueltData', '\\', 'C:\\Users\\Ana\\AppData\\Roaming\\formQueltData\\data\\QUELT_<PAN>_<year>.json'],
+    ] as const)('at its real path on this machine (%s), and the exported JSON as a copy of an earlier moment', async (_platform, root, separator, file) => {
+      shell.root = root;
+      shell.pathSeparator = separator;
+      const router = await start();
+      const { alerts: [said] } = await visit(router, '/sections-index');
+      expect(said).toBe('No Form Quelt draft is open. A Form Quelt draft is not listed after a restart. To take it up again, choose "Import JSON" '
+        + `and import its draft file, which holds every Save: ${file} (<PAN> the entity's PAN, <year> the assessment year, as in 2023-24). `
+        + 'A report JSON saved with "Download JSON" is a copy of an earlier moment: imported, it brings back that moment without the Saves made since. '
+        + 'After an import the panels start without status. To start a new draft, choose "Continue Without Pre-fill".');
+    });
+
+    it('outside the desktop shell, where no draft file is kept, it names none and says what an import brings back', async () => {
+      shell.uninstall();
+      const router = await start();
+      const { url, alerts: [said] } = await visit(router, '/sections-index');
+      expect(url).toBe('/import-export-json/QUELT');
+      expect(said).toBe('No Form Quelt draft is open. In a web browser a draft is kept only while its tab is open, and no draft file is written. '
+        + 'To take a draft up again, choose "Import JSON" and import the report JSON that "Download JSON" saved: it holds the draft as it was at '
+        + 'that download. After an import the panels start without status. To start a new draft, choose "Continue Without Pre-fill".');
+    });
   });
 
   it('the workspace screens, the ways to a draft, open without one', async () => {

@@ -12,6 +12,9 @@ export class FakeShell {
   listProblem: string | undefined;
   /** Files the main process refuses to read, with its reason. */
   readonly unreadable = new Map<string, string>();
+  /** The storage root and the separator of paths, as the main process of this machine hands them over. */
+  root = '/appdata/formQueltData';
+  pathSeparator: StorageState['pathSeparator'] = '/';
   /** The main process's public-address lookup; a promise that never settles plays a silent service. */
   publicAddress: () => Promise<string> = () => Promise.reject(new Error('The address service could not be reached'));
 
@@ -32,7 +35,8 @@ export class FakeShell {
       case 'storage.init': {
         if (!this.disk.has('files-metadata.json')) this.disk.set('files-metadata.json', JSON.stringify('[]'));
         const state: StorageState = {
-          root: '/appdata/formQueltData',
+          root: this.root,
+          pathSeparator: this.pathSeparator,
           draftListText: this.listProblem === undefined ? (this.disk.get('files-metadata.json') ?? '') : '',
           draftFiles: [...this.disk.keys()].filter((k) => k.startsWith('data/')).map((k) => k.slice(5)),
         };
