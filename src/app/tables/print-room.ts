@@ -8,8 +8,8 @@ import type { ColumnDefinition, PrintWidth, TableConfig } from '../forms/table-d
 export const PRINT_ROOM: Readonly<Record<PrintWidth | 'serial' | 'shared', number>> = Object.freeze({
   /** "10." or "(aa)". */
   serial: 3.1,
-  /** "Yes", and the short words of its heading. */
-  answer: 3.9,
+  /** "Yes"; the room of a word of eight letters, so that the words of a question's heading stay whole. */
+  answer: 5.5,
   /** Eleven digits. */
   amount: 6.7,
   /** "31-Mar-2023". */
