@@ -3,7 +3,7 @@ import * as path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { click, openQueltDraftOnDisk, QUELT_PANELS, ROOT, startApp, type App } from './harness.js';
-import { completedDraft, openDraft, openPreview, seededAppData } from './vandry-preview-drafts.js';
+import { completedDraft, downloadTo, openDraft, openPreview, readPdf, seededAppData } from './vandry-preview-drafts.js';
 
 // The annexure grids as they print: every item row as tall as its own cells, and every section name
 // inside the section-column cell that holds it.
@@ -115,6 +115,54 @@ function expectTablesFit(printed: PrintedTables, tables: number): void {
   expect(printed.identifiers.filter((shown) => shown.lines !== 1)).toEqual([]);
 }
 
+/** Runs of letters and digits: the words of a text as a line may break them. */
+const wordsOf = (text: string): string[] => text.match(/[\p{L}\p{N}]+/gu) ?? [];
+
+/** Every text and number the draft holds, at any depth. */
+function typedTexts(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value === 'number') return [String(value)];
+  if (Array.isArray(value)) return value.flatMap(typedTexts);
+  if (value && typeof value === 'object') return Object.values(value).flatMap(typedTexts);
+  return [];
+}
+
+/** The longest word a printed line must never break. */
+const UNBROKEN = 10;
+
+/**
+ * Words of the typed values, ten letters or fewer, that the PDF shows broken over lines: a line that
+ * ends inside a word, the next line (or the next two) going on with the rest of it, where the typed
+ * values never hold those parts as words of their own one after the other.
+ */
+function splitWords(pages: readonly string[], draft: unknown): string[] {
+  const typed = typedTexts(draft).map(wordsOf);
+  const short = new Set(typed.flat().filter((word) => word.length > 1 && word.length <= UNBROKEN));
+  const adjacent = new Set(typed.flatMap((words) => words.slice(1).map((word, i) => `${words[i]} ${word}`)));
+  const found = new Set<string>();
+  for (const page of pages) {
+    // A name set vertically (the section column) comes out one letter a line: such lines are left out.
+    const raw = page.split('\n').map((line) => line.trim());
+    const single = (i: number): boolean => raw[i]?.length === 1;
+    const lines = raw.map((line, i) => (single(i) && (single(i - 1) || single(i + 1)) ? '' : line));
+    lines.forEach((_, i) => {
+      const head = /[\p{L}\p{N}]+$/u.exec(lines[i] ?? '')?.[0];
+      if (!head) return;
+      // The rest of the word starts the next line, or fills it and starts the one after.
+      const next = (line: string | undefined): string | undefined => /^[\p{L}\p{N}]+/u.exec(line ?? '')?.[0];
+      const middle = lines[i + 1] ?? '';
+      const candidates = [[head, next(middle)], /^[\p{L}\p{N}]+$/u.test(middle) ? [head, middle, next(lines[i + 2])] : []];
+      for (const parts of candidates) {
+        if (parts.length < 2 || parts.some((part) => !part)) continue;
+        const word = parts.join('');
+        if (!short.has(word) || parts.slice(1).some((part, j) => adjacent.has(`${parts[j]} ${part}`))) continue;
+        found.add(parts.join(' '));
+      }
+    });
+  }
+  return [...found];
+}
+
 function expectPrintedRows(grid: PrintedGrid, names: number): void {
   expect(grid.stretched).toEqual([]);
   expect(grid.names.length).toBe(names);
@@ -124,9 +172,11 @@ function expectPrintedRows(grid: PrintedGrid, names: number): void {
 describe('Form Vandry preview in print', () => {
   let app: App;
   let appData: string;
+  let draft: Record<string, unknown>;
 
   beforeAll(async () => {
-    appData = await seededAppData(await completedDraft());
+    draft = await completedDraft();
+    appData = await seededAppData(draft);
     app = await startApp({ appData });
     await openDraft(app.page);
     await openPreview(app.page);
@@ -143,17 +193,25 @@ describe('Form Vandry preview in print', () => {
   it('at the page\'s width every table fits: no column lost, no scroll bar, a PAN on one line', async () => {
     expectTablesFit(await printedTables(app.page, 'app-preview-vandry'), 10);
   });
+
+  it('the saved PDF breaks no typed word of ten letters or fewer', async () => {
+    const out = path.join(app.dir, 'vandry.pdf');
+    expect(await downloadTo(app, out)).toContain('--text=File saved successfully!');
+    expect(splitWords((await readPdf(out)).pages, draft)).toEqual([]);
+  });
 });
 
 describe('Form Quelt preview in print', () => {
   let app: App;
+  let draft: Record<string, unknown>;
 
   beforeAll(async () => {
     const report = JSON.parse(await readFile(path.join(ROOT, 'src', 'app', 'models', 'fixtures', 'report-quelt.json'), 'utf8')) as { metadata: object; data: Record<string, unknown> };
     const { CreationInfo: _c, Form_Details: _f, ...data } = report.data;
     const pan = String(data['formqueltnewPan']);
     app = await startApp();
-    await openQueltDraftOnDisk(app, { pan, draft: { ...data, metadata: report.metadata, userPan: pan }, state: Object.fromEntries(QUELT_PANELS.map((p) => [p, true])) });
+    draft = { ...data, metadata: report.metadata, userPan: pan };
+    await openQueltDraftOnDisk(app, { pan, draft, state: Object.fromEntries(QUELT_PANELS.map((p) => [p, true])) });
     await click(app.page, 'app-section-index button.preview');
     await app.page.waitForSelector('app-preview tr.item-row[data-no="49."]');
   });
@@ -167,5 +225,11 @@ describe('Form Quelt preview in print', () => {
 
   it('at the page\'s width every table fits: no column lost, no scroll bar, a PAN or TAN on one line', async () => {
     expectTablesFit(await printedTables(app.page, 'app-preview'), 39);
+  });
+
+  it('the saved PDF breaks no typed word of ten letters or fewer', async () => {
+    const out = path.join(app.dir, 'quelt.pdf');
+    expect(await downloadTo(app, out, 'app-preview')).toContain('--text=File saved successfully!');
+    expect(splitWords((await readPdf(out)).pages, draft)).toEqual([]);
   });
 });

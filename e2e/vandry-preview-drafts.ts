@@ -127,11 +127,11 @@ export async function openPreview(page: Page): Promise<void> {
   await page.waitForSelector('app-preview-vandry tr.item-row[data-no="32."]');
 }
 
-/** Download Form with the save dialog answered; resolves with the message box shown after it. */
-export async function downloadTo(app: App, file: string): Promise<string[]> {
+/** Download Form of the preview `host` with the save dialog answered; resolves with the message box shown after it. */
+export async function downloadTo(app: App, file: string, host = 'app-preview-vandry'): Promise<string[]> {
   const before = (await app.dialogCalls()).length;
   await app.answerSaveDialog(file);
-  await click(app.page, 'app-preview-vandry button.download', 'Download Form');
+  await click(app.page, `${host} button.download`, 'Download Form');
   return waitFor(async () => (await app.dialogCalls()).slice(before).find((args) => args.includes('--info') || args.includes('--error')), 60_000);
 }
 

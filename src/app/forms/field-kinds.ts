@@ -2,7 +2,7 @@ import { Validators, type AbstractControl, type AsyncValidatorFn, type Validator
 import { CustomValidators } from '../models/custom-validators';
 import { Patterns } from '../models/patterns';
 import { validatorMessageKeys, type ErrorMessageKeys } from '../models/validator-message-keys';
-import type { ColumnDefinition, ColumnType, DateConfig, ListEntry } from './table-definition';
+import type { ColumnDefinition, ColumnType, DateConfig, ListEntry, PrintWidth } from './table-definition';
 
 // The one field vocabulary of the program: schedule columns and section-screen fields are declared in
 // these kinds, and the record editor, the table view and the section screens read them alike.
@@ -95,8 +95,18 @@ export function dateKind(builtAt: Date, options: { required?: boolean; minDate?:
     'date',
     [...(required ? [Validators.required] : []), datePattern, CustomValidators.checkSystemDateLessThenToActualVal],
     { required: ERROR_MESSAGES.requiredDate, pattern: ERROR_MESSAGES.datePattern, checkSystemDate: ERROR_MESSAGES.checkSystemDate },
-    { dateConfig },
+    { dateConfig, printWidth: 'date' },
   );
+}
+
+/** Names of a short list print in the room of a code; a list of longer names takes a text's share. */
+const CODE_NAME_LENGTH = 20;
+
+/** The printed width of a list's column: an answer's for names such as Yes and No, a code's where every name is short. */
+function widthOf(list: readonly ListEntry[]): { printWidth?: PrintWidth } {
+  const longest = Math.max(...list.map((entry) => entry.name.length));
+  if (list.length === 0 || longest > CODE_NAME_LENGTH) return {};
+  return { printWidth: longest <= 3 ? 'answer' : 'code' };
 }
 
 /** A dropdown (or radio) list; required unless said otherwise. */
@@ -104,7 +114,7 @@ export function choiceKind(list: readonly ListEntry[], options: { required?: boo
   const required = options.required ?? true;
   const ddl = { list, showValue: options.showValue ?? false };
   const validators = [...(required ? [Validators.required] : []), ...(options.checkList ? [CustomValidators.ddl({ ddl })] : [])];
-  return kind(options.type ?? 'dropdown', validators, required ? { required: ERROR_MESSAGES.requiredChoice } : {}, { dropdownConfig: { ddl } });
+  return kind(options.type ?? 'dropdown', validators, required ? { required: ERROR_MESSAGES.requiredChoice } : {}, { dropdownConfig: { ddl }, ...widthOf(list) });
 }
 
 /**
@@ -144,23 +154,23 @@ export const YES_NO_ANSWERS: readonly ListEntry[] = Object.freeze([
  */
 export function fieldKinds(builtAt: Date) {
   const amountValidators = [Validators.required, CustomValidators.amount];
-  const amount = kind('text', amountValidators, MAX_AMOUNT_DIGITS_MESSAGES, { dataType: 'number' });
+  const amount = kind('text', amountValidators, MAX_AMOUNT_DIGITS_MESSAGES, { dataType: 'number', printWidth: 'amount' });
   return {
     amount,
     optionalAmount: variant(amount, { validators: [CustomValidators.amount] }),
     /** An amount where 0 says nothing: the answer that opened it calls for a figure. */
     nonZeroAmount: variant(amount, { validators: [...amountValidators, CustomValidators.nonZero], errorMessages: ERROR_MESSAGES.nonZero }),
-    computedAmount: kind('text', [], MAX_AMOUNT_DIGITS_MESSAGES, { dataType: 'number' }, true),
+    computedAmount: kind('text', [], MAX_AMOUNT_DIGITS_MESSAGES, { dataType: 'number', printWidth: 'amount' }, true),
     /** A computed total of a section: shown in bold with the rupee sign, never an input; it may be negative. */
     total: kind('total', [], {}, { dataType: 'number' }, true),
     choice: (list: readonly ListEntry[], options?: Parameters<typeof choiceKind>[1]) => choiceKind(list, options),
-    yesNo: kind('radio', [Validators.required], { required: ERROR_MESSAGES.requiredRadio }, { dropdownConfig: { ddl: { list: YES_NO_ANSWERS, namesAreLabels: true } } }),
+    yesNo: kind('radio', [Validators.required], { required: ERROR_MESSAGES.requiredRadio }, { dropdownConfig: { ddl: { list: YES_NO_ANSWERS, namesAreLabels: true } }, printWidth: 'answer' }),
     date: dateKind(builtAt),
     yearText: kind(
       'text',
       [Validators.maxLength(7), CustomValidators.checkAY, CustomValidators.checkYearConsecutive, firstYearAtLeast(1999), firstYearAtMost(2023)],
       { maxlength: 'yearMax', checkAY: 'Financial_Year', yearConsecutive: 'year_Consecutive', min: 'year_Valid', max: 'year_Valid' },
-      { dataType: 'year' },
+      { dataType: 'year', printWidth: 'date' },
     ),
     name: (type: TextType = 'text') => textKind(250, { required: true, type }),
     shortText: textKind(100),
@@ -188,17 +198,17 @@ export function fieldKinds(builtAt: Date) {
         'text',
         [...(exact === 'any' ? [] : [Validators.maxLength(10)]), ...(exact === true ? [Validators.minLength(10)] : []), Validators.pattern(Patterns.panNumber)],
         { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.pan },
-        { oneLine: true },
+        { printWidth: 'identifier' },
       ),
       upperCase: true,
     }),
     aadhaar: (exact: boolean) =>
-      kind('text', [Validators.maxLength(12), ...(exact ? [Validators.minLength(12)] : []), Validators.pattern(Patterns.aadharNumber)], { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.aadhaar }),
+      kind('text', [Validators.maxLength(12), ...(exact ? [Validators.minLength(12)] : []), Validators.pattern(Patterns.aadharNumber)], { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.aadhaar }, { printWidth: 'identifier' }),
     tan: kind(
       'text',
       [Validators.required, Validators.minLength(10), Validators.maxLength(10), Validators.pattern(Patterns.tan)],
       { required: ERROR_MESSAGES.required, pattern: ERROR_MESSAGES.tan },
-      { oneLine: true },
+      { printWidth: 'identifier' },
     ),
     /** A text of any length, required only where a rule says so. */
     freeText: kind('text', [], { required: ERROR_MESSAGES.required }),
@@ -211,20 +221,20 @@ export function fieldKinds(builtAt: Date) {
     /** The state of an application for registration, required. */
     status: choiceKind(REGISTRATION_STATUSES),
     /** A code shown by its list's name, held fixed in the row (seeded rows): disabled, unchecked. */
-    fixedCode: (list: readonly ListEntry[]) => kind('dropdown', [], {}, { dropdownConfig: { ddl: { list, showValue: false } } }, true),
+    fixedCode: (list: readonly ListEntry[]) => kind('dropdown', [], {}, { dropdownConfig: { ddl: { list, showValue: false } }, ...widthOf(list) }, true),
     /** An area in square feet: at most two decimals, shown with two. */
     area: kind(
       'text',
       [Validators.required, Validators.max(MAX_AMOUNT), CustomValidators.numberWithTwoDecimal],
       { required: ERROR_MESSAGES.required, max: 'numberAreaSFt', ...ERROR_MESSAGES.amountWithTwoDecimal },
-      { dataType: 'number', isTwoDecimal: true },
+      { dataType: 'number', isTwoDecimal: true, printWidth: 'amount' },
     ),
     /** A rate in percent of at most 100, with at most two decimals, shown with two. */
     rate: kind(
       'text',
       [Validators.required, CustomValidators.numberWithTwoDecimal, Validators.max(100)],
       { required: ERROR_MESSAGES.required, ...ERROR_MESSAGES.percent, max: ERROR_MESSAGES.percent.numberWithTwoDecimal, min: ERROR_MESSAGES.percent.numberWithTwoDecimal },
-      { dataType: 'number', isTwoDecimal: true, postfix: '%' },
+      { dataType: 'number', isTwoDecimal: true, postfix: '%', printWidth: 'amount' },
     ),
     /** The text beside an "Others" code: opened by the code's rule, hidden from the table. */
     others: (type: TextType, extra: Partial<ColumnDefinition> = {}) =>

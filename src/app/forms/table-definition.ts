@@ -46,6 +46,13 @@ export type NameLookup = (code: unknown, list: readonly ListEntry[] | null | und
  */
 export type DisplayExpression = (subject: Readonly<ScheduleRow>, column: ColumnDefinition, nameOf: NameLookup) => unknown;
 
+/**
+ * Printed widths of the short kinds of value, each the room of its longest usual value on one line: an
+ * identifier (PAN, TAN, Aadhaar), an amount or other figure, a date or year, a Yes/No answer, a code of
+ * a short list. Names, descriptions and addresses take none and share the rest of the page.
+ */
+export type PrintWidth = 'identifier' | 'amount' | 'date' | 'answer' | 'code';
+
 export interface SuperHeaderConfig {
   superHeaderTitle: string;
   superHeaderColspan: number;
@@ -80,8 +87,8 @@ export interface ColumnDefinition {
   tooltip?: string;
   postfix?: string;
   maxCharLength?: number;
-  /** A short identifier (a PAN, a TAN) that a printed table gives the room for one line where the page allows. */
-  oneLine?: boolean;
+  /** The room a printed table gives the column; a column without one shares what the others leave. */
+  printWidth?: PrintWidth;
   /** A text field that shows its value but takes no typing. */
   readonly?: boolean;
   /** The label never carries the mandatory mark, even while the control is required. */

@@ -121,11 +121,14 @@ export interface AttachmentEntry {
       .band {
         break-after: avoid;
       }
+      /* Zoomed tables are small enough: their type does not shrink further for crowded columns. */
       .framed {
         zoom: 0.8;
+        --print-type-floor: 1;
       }
       .large {
         zoom: 0.7;
+        --print-type-floor: 1;
       }
     }
   `,

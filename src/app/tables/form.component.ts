@@ -19,6 +19,7 @@ import { CsvErrorsWindowComponent } from './csv-errors-window.component';
 import { csvFileText, csvSizeProblem, errorListSorting, getErrors, importCsv, importedMessage, isCsvFile, type CsvImportOutcome, type CsvLineErrors } from './csv-import';
 import { DownloadService } from '../services/download.service';
 import { PRODUCTION_BUILD } from './production-build';
+import { PRINT_ROOM, columnRoom, printEms } from './print-room';
 import { isRecordEditorUrl } from './record-editor-route';
 import { headingRows, type HeadingCell } from './table-heading';
 import { isScheduleRow } from '../models/schedule-rows';
@@ -198,6 +199,17 @@ export class FormComponent implements OnInit, OnChanges, AfterViewInit, OnDestro
 
   protected shownColumns(config: TableConfig): ColumnDefinition[] {
     return config.columns.filter((column) => !column.hideFromTable);
+  }
+
+  protected readonly serialRoom = PRINT_ROOM.serial;
+
+  /** The printed room of a column of a short kind; none for one that shares the rest. */
+  protected room(column: ColumnDefinition): number | null {
+    return columnRoom(column);
+  }
+
+  protected printEms(config: TableConfig): number {
+    return printEms(config, this.shownColumns(config));
   }
 
   protected serialCounter(config: TableConfig): string {

@@ -31,7 +31,7 @@ const closedText = (base: FieldKind, messages: Record<string, string>, column: P
 export const personKinds = {
   /** A percentage of 5 to 100 with at most two decimals, open from the start or opened by a rule. */
   percent: (open: boolean, column: Partial<ColumnDefinition> = {}): FieldKind => ({
-    column: { type: 'text', dataType: 'number', postfix: '%', errorMessages: PERCENT_MESSAGES, ...column },
+    column: { type: 'text', dataType: 'number', postfix: '%', printWidth: 'amount', errorMessages: PERCENT_MESSAGES, ...column },
     validators: open ? PERCENT_VALIDATORS : [],
     ...(open ? {} : { disabled: true }),
   }),

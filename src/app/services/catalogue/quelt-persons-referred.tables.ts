@@ -29,11 +29,11 @@ export const CONTRIBUTOR = '2';
 
 /** Kinds of the identity columns: each optional, checked for its form only when given. */
 export const referredPersonKinds = {
-  pan: { column: { type: 'text', errorMessages: { required: 'mandatoryField', pattern: 'pan' } }, validators: [Validators.pattern(Patterns.panNumber)], upperCase: true } satisfies FieldKind,
-  aadhaar: { column: { type: 'text', errorMessages: { pattern: 'aadhar' } }, validators: [Validators.pattern(Patterns.aadharNumber)] } satisfies FieldKind,
+  pan: { column: { type: 'text', printWidth: 'identifier', errorMessages: { required: 'mandatoryField', pattern: 'pan' } }, validators: [Validators.pattern(Patterns.panNumber)], upperCase: true } satisfies FieldKind,
+  aadhaar: { column: { type: 'text', printWidth: 'identifier', errorMessages: { pattern: 'aadhar' } }, validators: [Validators.pattern(Patterns.aadharNumber)] } satisfies FieldKind,
   /** The contribution: closed until the category of a contributor opens it. */
   amount: {
-    column: { type: 'text', dataType: 'number', errorMessages: { required: 'mandatoryField', max: 'amountWithoutDecimal', numberWithoutDecimal: 'amountWithoutDecimal' } },
+    column: { type: 'text', dataType: 'number', printWidth: 'amount', errorMessages: { required: 'mandatoryField', max: 'amountWithoutDecimal', numberWithoutDecimal: 'amountWithoutDecimal' } },
     validators: [],
     disabled: true,
   } satisfies FieldKind,
