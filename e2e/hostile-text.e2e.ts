@@ -88,8 +88,11 @@ describe('a stored text with an unclosed right-to-left override', () => {
 
 /** How many pixels two images of one size differ in (ImageMagick's count of differing pixels). */
 async function differingPixels(a: string, b: string): Promise<number> {
-  const outcome = await promisify(execFile)('compare', ['-metric', 'AE', a, b, 'null:']).catch((e: { stderr?: string }) => ({ stderr: e.stderr ?? '' }));
-  return Number(/^[\d.e+]+/.exec(outcome.stderr.trim())?.[0] ?? NaN);
+  // compare exits 1 when the images differ, and writes its count to its error output either way.
+  const outcome = await promisify(execFile)('compare', ['-metric', 'AE', a, b, 'null:']).catch((e: { stderr?: string; message: string }) => ({ stderr: e.stderr ?? e.message }));
+  const count = /^[\d.e+]+/.exec(outcome.stderr.trim())?.[0];
+  if (count === undefined) throw new Error(`ImageMagick's compare gave no pixel count: ${outcome.stderr}`);
+  return Number(count);
 }
 
 describe('a stored text with a tower of combining marks', () => {
