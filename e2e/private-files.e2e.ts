@@ -1,0 +1,73 @@
+import { readdir, readFile, stat } from 'node:fs/promises';
+import * as path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callBridge, startApp, type App } from './harness.js';
+
+// The real program started with the loosest umask and no limit on core files: what it keeps is the
+// user's alone, and no process of Chromium's may write a core file.
+
+/** Every process below `pid`, read from /proc. */
+async function descendants(pid: number): Promise<number[]> {
+  const parents = new Map<number, number>();
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const text = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
+    // The name in parentheses may hold spaces: the fields after it are counted from its end.
+    const ppid = Number(text.slice(text.lastIndexOf(')') + 2).split(' ')[1]);
+    if (ppid) parents.set(Number(entry), ppid);
+  }
+  const found: number[] = [];
+  const walk = (parent: number): void => {
+    for (const [child, p] of parents) if (p === parent) {
+      found.push(child);
+      walk(child);
+    }
+  };
+  walk(pid);
+  return found;
+}
+
+async function coreLimit(pid: number): Promise<string> {
+  const line = (await readFile(`/proc/${pid}/limits`, 'utf8')).split('\n').find((l) => l.startsWith('Max core file size')) ?? '';
+  return line.replace(/^Max core file size\s+/, '').replace(/\s+/g, ' ').trim();
+}
+
+describe.skipIf(process.platform !== 'linux')('what the program keeps, and Chromium\'s processes', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp({ under: ['/bin/sh', '-c', 'umask 000 && ulimit -c unlimited && exec "$0" "$@"'] });
+  });
+  afterAll(() => app?.stop());
+
+  it('no process of Chromium\'s may write a core file, though the program was started with no limit', async () => {
+    expect(await coreLimit(app.process.pid ?? 0)).toBe('unlimited unlimited bytes');
+    const chromium = [];
+    for (const pid of await descendants(app.process.pid ?? 0)) {
+      const name = await readFile(`/proc/${pid}/comm`, 'utf8').catch(() => '');
+      if (!name.startsWith('chrom')) continue;
+      chromium.push(pid);
+      expect(await coreLimit(pid), `${pid} ${name.trim()}`).toBe('0 0 bytes');
+    }
+    // The browser, its zygotes, the renderer and the GPU process at least.
+    expect(chromium.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('the storage root, its folders and its files are the user\'s alone, and so is Chromium\'s profile', async () => {
+    const text = JSON.stringify({ a: 1 });
+    expect((await callBridge(app.page, { op: 'file.write', args: { path: 'data/VANDRY_ABCDE1234F_2023-24.json', text } })).ok).toBe(true);
+    const mode = async (p: string): Promise<number> => (await stat(path.join(app.storageRoot, p))).mode & 0o777;
+    for (const folder of ['.', 'data', 'chromium-profile', 'chromium-profile/Default', 'chromium-profile/tmp']) expect(await mode(folder), folder).toBe(0o700);
+    for (const file of ['files-metadata.json', 'data/VANDRY_ABCDE1234F_2023-24.json']) expect(await mode(file), file).toBe(0o600);
+  });
+
+  it('Chromium keeps its temporary files in its profile (what it makes there with modes open to others is behind the profile\'s 0700)', async () => {
+    const temp = path.join(app.storageRoot, 'chromium-profile', 'tmp');
+    const browser = (await descendants(app.process.pid ?? 0))[0] ?? 0;
+    const environ = (await readFile(`/proc/${browser}/environ`, 'utf8')).split('\0');
+    expect(environ).toContain(`TMPDIR=${temp}`);
+    // The folder Chromium would leave in the system's temporary folder at every close is made here.
+    expect((await readdir(temp)).some((name) => name.startsWith('org.chromium.Chromium.'))).toBe(true);
+    const { execFileSync } = await import('node:child_process');
+    console.log('OPEN', execFileSync('find', [path.join(app.storageRoot, 'chromium-profile'), '-perm', '/077', '-printf', '%m %y %P\n'], { encoding: 'utf8' }));
+  });
+});
