@@ -67,7 +67,5 @@ describe.skipIf(process.platform !== 'linux')('what the program keeps, and Chrom
     expect(environ).toContain(`TMPDIR=${temp}`);
     // The folder Chromium would leave in the system's temporary folder at every close is made here.
     expect((await readdir(temp)).some((name) => name.startsWith('org.chromium.Chromium.'))).toBe(true);
-    const { execFileSync } = await import('node:child_process');
-    console.log('OPEN', execFileSync('find', [path.join(app.storageRoot, 'chromium-profile'), '-perm', '/077', '-printf', '%m %y %P\n'], { encoding: 'utf8' }));
   });
 });
