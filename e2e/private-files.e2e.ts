@@ -1,10 +1,13 @@
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { chmod, lstat, mkdir, readdir, readFile, rm, stat, symlink } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callBridge, startApp, type App } from './harness.js';
+import { startApp, type App } from './harness.js';
+import { completedDraft, downloadTo, draftFileName, openDraft, openPreview, seededAppData } from './vandry-preview-drafts.js';
 
-// The real program started with the loosest umask and no limit on core files: what it keeps is the
-// user's alone, and no process of Chromium's may write a core file.
+// The real program started with the loosest umask and no limit on core files, on a storage an earlier
+// version left readable to everyone: what it keeps is the user's alone, no process of Chromium's may
+// write a core file, and a PDF saved into a folder another account can write cannot be turned against
+// the user's own files.
 
 /** Every process below `pid`, read from /proc. */
 async function descendants(pid: number): Promise<number[]> {
@@ -34,10 +37,16 @@ async function coreLimit(pid: number): Promise<string> {
 
 describe.skipIf(process.platform !== 'linux')('what the program keeps, and Chromium\'s processes', () => {
   let app: App;
+  let appData: string;
   beforeAll(async () => {
-    app = await startApp({ under: ['/bin/sh', '-c', 'umask 000 && ulimit -c unlimited && exec "$0" "$@"'] });
+    appData = await seededAppData(await completedDraft());
+    await chmod(path.join(appData, 'formQueltData'), 0o755);
+    app = await startApp({ appData, under: ['/bin/sh', '-c', 'umask 000 && ulimit -c unlimited && exec "$0" "$@"'] });
   });
-  afterAll(() => app?.stop());
+  afterAll(async () => {
+    await app?.stop();
+    if (appData) await rm(appData, { recursive: true, force: true });
+  });
 
   it('no process of Chromium\'s may write a core file, though the program was started with no limit', async () => {
     expect(await coreLimit(app.process.pid ?? 0)).toBe('unlimited unlimited bytes');
@@ -52,12 +61,10 @@ describe.skipIf(process.platform !== 'linux')('what the program keeps, and Chrom
     expect(chromium.length).toBeGreaterThanOrEqual(3);
   });
 
-  it('the storage root, its folders and its files are the user\'s alone, and so is Chromium\'s profile', async () => {
-    const text = JSON.stringify({ a: 1 });
-    expect((await callBridge(app.page, { op: 'file.write', args: { path: 'data/VANDRY_ABCDE1234F_2023-24.json', text } })).ok).toBe(true);
+  it('the storage root an earlier version left open, its folders and its files are the user\'s alone, and so is Chromium\'s profile', async () => {
     const mode = async (p: string): Promise<number> => (await stat(path.join(app.storageRoot, p))).mode & 0o777;
     for (const folder of ['.', 'data', 'chromium-profile', 'chromium-profile/Default', 'chromium-profile/tmp']) expect(await mode(folder), folder).toBe(0o700);
-    for (const file of ['files-metadata.json', 'data/VANDRY_ABCDE1234F_2023-24.json']) expect(await mode(file), file).toBe(0o600);
+    for (const file of ['files-metadata.json', `data/${draftFileName}`]) expect(await mode(file), file).toBe(0o600);
   });
 
   it('Chromium keeps its temporary files in its profile (what it makes there with modes open to others is behind the profile\'s 0700)', async () => {
@@ -67,5 +74,24 @@ describe.skipIf(process.platform !== 'linux')('what the program keeps, and Chrom
     expect(environ).toContain(`TMPDIR=${temp}`);
     // The folder Chromium would leave in the system's temporary folder at every close is made here.
     expect((await readdir(temp)).some((name) => name.startsWith('org.chromium.Chromium.'))).toBe(true);
+  });
+
+  it('a PDF saved into a folder another account can write, with links planted under the names a save used to take, is saved as a new file and leaves the user\'s files as they were', async () => {
+    await openDraft(app.page);
+    await openPreview(app.page);
+    const list = path.join(app.storageRoot, 'files-metadata.json');
+    const listBefore = await readFile(list, 'utf8');
+    const shared = path.join(app.dir, 'shared');
+    await mkdir(shared);
+    await chmod(shared, 0o1777);
+    const pid = app.process.pid ?? 0;
+    for (let n = 1; n <= 300; n++) await symlink(list, path.join(shared, `.Form-Vandry.pdf.${pid}.${n}.tmp`));
+    const out = path.join(shared, 'Form-Vandry.pdf');
+    expect(await downloadTo(app, out)).toContain('--text=File saved successfully!');
+    expect(await readFile(list, 'utf8')).toBe(listBefore);
+    expect((await lstat(out)).isFile()).toBe(true);
+    expect((await readFile(out)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    // A new file the user saves gets the usual mode of a new file (here, with umask 000, everyone's).
+    expect((await stat(out)).mode & 0o777).toBe(0o666);
   });
 });
