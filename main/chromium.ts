@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './storage.js';
 
 export const WINDOW_SIZE = { width: 700, height: 700 };
 
@@ -100,11 +101,11 @@ export function mergePreferences(existing: unknown, ours: Readonly<Record<string
   return prefs;
 }
 
-/** The profile's folders that the program makes, and the files it writes there, are the user's alone. */
-const PRIVATE_FOLDER = 0o700;
-const PRIVATE_FILE = 0o600;
 
-/** Modes mean little on Windows (only the read-only flag): a refusal there does not stop the start. */
+/**
+ * The profile's folders that the program makes, and the files it writes there, are the user's alone.
+ * Modes mean little on Windows (only the read-only flag): a refusal there does not stop the start.
+ */
 function setMode(file: string, mode: number): void {
   try {
     chmodSync(file, mode);
@@ -114,8 +115,8 @@ function setMode(file: string, mode: number): void {
 }
 
 function writePrivateFile(file: string, text: string): void {
-  writeFileSync(file, text, { mode: PRIVATE_FILE });
-  setMode(file, PRIVATE_FILE);
+  writeFileSync(file, text, { mode: PRIVATE_FILE_MODE });
+  setMode(file, PRIVATE_FILE_MODE);
 }
 
 function mergeIntoFile(file: string, ours: Readonly<Record<string, object>>): void {
@@ -153,10 +154,10 @@ export const TEMP_FOLDER = 'tmp';
 export function prepareProfile(profileDir: string): void {
   const defaultDir = path.join(profileDir, 'Default');
   const tempDir = path.join(profileDir, TEMP_FOLDER);
-  mkdirSync(defaultDir, { recursive: true, mode: PRIVATE_FOLDER });
+  mkdirSync(defaultDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   rmSync(tempDir, { recursive: true, force: true });
-  mkdirSync(tempDir, { mode: PRIVATE_FOLDER });
-  for (const folder of [profileDir, defaultDir, tempDir]) setMode(folder, PRIVATE_FOLDER);
+  mkdirSync(tempDir, { mode: PRIVATE_FOLDER_MODE });
+  for (const folder of [profileDir, defaultDir, tempDir]) setMode(folder, PRIVATE_FOLDER_MODE);
   mergeIntoFile(path.join(defaultDir, 'Preferences'), PROFILE_PREFERENCES);
   mergeIntoFile(path.join(profileDir, 'Local State'), LOCAL_STATE_PREFERENCES);
   const blocker = path.join(profileDir, NO_CRASH_DUMPS);

@@ -4,10 +4,10 @@
 // while its program runs, so a crash leaves nothing that passes for a running program: the next start
 // finds the socket refusing and takes its place.
 import { createHash } from 'node:crypto';
-import { constants as fsConstants, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import * as path from 'node:path';
-import { isRunning } from './storage.js';
+import { CREATE_NEW, isRunning, PRIVATE_FILE_MODE } from './storage.js';
 
 /** The socket in the storage root (Windows: a named pipe, whose name the root gives). */
 export const INSTANCE_SOCKET = 'instance.sock';
@@ -62,7 +62,7 @@ function askRunning(address: string): Promise<Answer> {
 /** Takes the takeover lock: created new, holding this process's id; false while another start holds it. */
 async function takeLock(file: string): Promise<boolean> {
   try {
-    const handle = await fs.open(file, fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_EXCL | (fsConstants.O_NOFOLLOW ?? 0), 0o600);
+    const handle = await fs.open(file, CREATE_NEW, PRIVATE_FILE_MODE);
     await handle.writeFile(String(process.pid));
     await handle.close();
     return true;
@@ -124,7 +124,7 @@ function serve(address: string, platform: NodeJS.Platform): Promise<FirstRun> {
     });
   });
   return listen(server, address).then(async () => {
-    if (platform !== 'win32') await fs.chmod(address, 0o600);
+    if (platform !== 'win32') await fs.chmod(address, PRIVATE_FILE_MODE);
     server.unref();
     return {
       running: false,

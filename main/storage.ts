@@ -345,7 +345,7 @@ export function removeLeftoverTempFiles(file: string, running: (pid: number) => 
  * A temporary file is only ever created new (never opened when something is there, a link above all:
  * O_NOFOLLOW where the platform has it), so a file or link planted under its name is not written through.
  */
-const CREATE_NEW = fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_EXCL | (fsConstants.O_NOFOLLOW ?? 0);
+export const CREATE_NEW = fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_EXCL | (fsConstants.O_NOFOLLOW ?? 0);
 /** New names tried when one is taken; with 96 random bits a second is taken only by someone who saw the first. */
 const TEMP_NAME_TRIES = 5;
 
