@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './storage.js';
+import { modeRefused, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './storage.js';
 
 export const WINDOW_SIZE = { width: 700, height: 700 };
 
@@ -102,21 +102,18 @@ export function mergePreferences(existing: unknown, ours: Readonly<Record<string
 }
 
 
-/**
- * The profile's folders that the program makes, and the files it writes there, are the user's alone.
- * Modes mean little on Windows (only the read-only flag): a refusal there does not stop the start.
- */
-function setMode(file: string, mode: number): void {
+/** The profile's folders that the program makes, and the files it writes there, are the user's alone. */
+function setModeSync(file: string, mode: number): void {
   try {
     chmodSync(file, mode);
   } catch (e) {
-    if (process.platform !== 'win32') throw e;
+    modeRefused(file, e);
   }
 }
 
 function writePrivateFile(file: string, text: string): void {
   writeFileSync(file, text, { mode: PRIVATE_FILE_MODE });
-  setMode(file, PRIVATE_FILE_MODE);
+  setModeSync(file, PRIVATE_FILE_MODE);
 }
 
 function mergeIntoFile(file: string, ours: Readonly<Record<string, object>>): void {
@@ -157,7 +154,7 @@ export function prepareProfile(profileDir: string): void {
   mkdirSync(defaultDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   rmSync(tempDir, { recursive: true, force: true });
   mkdirSync(tempDir, { mode: PRIVATE_FOLDER_MODE });
-  for (const folder of [profileDir, defaultDir, tempDir]) setMode(folder, PRIVATE_FOLDER_MODE);
+  for (const folder of [profileDir, defaultDir, tempDir]) setModeSync(folder, PRIVATE_FOLDER_MODE);
   mergeIntoFile(path.join(defaultDir, 'Preferences'), PROFILE_PREFERENCES);
   mergeIntoFile(path.join(profileDir, 'Local State'), LOCAL_STATE_PREFERENCES);
   const blocker = path.join(profileDir, NO_CRASH_DUMPS);

@@ -151,8 +151,8 @@ const inFlight = new Set<string>();
 
 /**
  * Removes from the folder the temporary files that `writerOf` recognises whose writer is not writing
- * them: this process's files only when it has none of that name under way, another process's only when
- * it is not running; and either only once the file is old enough that no live write can own it (see
+ * them: one under this process's id unless this process is writing that very file, another process's
+ * only when that process is not running; and either only once the file is old enough that no live write can own it (see
  * LEFTOVER_AGE_MS). Folders and links are never taken for them. Answers the names removed; a file that
  * cannot be removed is left.
  */
@@ -179,16 +179,23 @@ export const PRIVATE_FOLDER_MODE = 0o700;
 /** Files of the storage are the user's alone, whatever the umask. */
 export const PRIVATE_FILE_MODE = 0o600;
 
+/** Refusals of a file system that keeps no modes (vfat, some network shares), or of a file not the user's. */
+const NO_MODES = new Set(['EPERM', 'ENOTSUP', 'EOPNOTSUPP', 'EROFS', 'EINVAL']);
+
 /**
- * Modes mean little on Windows (only the read-only flag): Node does what it can there, and a refusal
- * does not stop the program.
+ * What a refused change of mode means. Modes mean little on Windows (only the read-only flag): Node
+ * does what it can there, and a refusal does not stop the program; nor does one of a file system that
+ * keeps no modes, which is told on the error output. Anything else is thrown.
  */
-async function setMode(change: () => Promise<void>): Promise<void> {
-  try {
-    await change();
-  } catch (e) {
-    if (process.platform !== 'win32') throw e;
-  }
+export function modeRefused(file: string, e: unknown): void {
+  if (process.platform === 'win32') return;
+  const code = (e as NodeJS.ErrnoException).code ?? '';
+  if (!NO_MODES.has(code)) throw e;
+  console.error(`The mode of "${file}" could not be set (${code}); it stays as it is.`);
+}
+
+async function setMode(file: string, change: () => Promise<void>): Promise<void> {
+  await change().catch((e: unknown) => modeRefused(file, e));
 }
 
 /**
@@ -196,19 +203,19 @@ async function setMode(change: () => Promise<void>): Promise<void> {
  * other accounts): other accounts lose every right, the user keeps theirs. Links are left as they are.
  */
 export async function makePrivate(folder: string): Promise<void> {
-  await setMode(() => fs.chmod(folder, PRIVATE_FOLDER_MODE));
+  await setMode(folder, () => fs.chmod(folder, PRIVATE_FOLDER_MODE));
   for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
     if (!entry.isFile()) continue;
     const file = path.join(folder, entry.name);
-    const { mode } = await fs.lstat(file);
-    if ((mode & 0o077) !== 0) await setMode(() => fs.chmod(file, mode & 0o700));
+    const mode = await fs.lstat(file).then((s) => s.mode, () => 0);
+    if ((mode & 0o077) !== 0) await setMode(file, () => fs.chmod(file, mode & 0o700));
   }
 }
 
 /** Creates a folder for the user alone. */
 async function makePrivateFolder(folder: string): Promise<void> {
   await fs.mkdir(folder, { mode: PRIVATE_FOLDER_MODE });
-  await setMode(() => fs.chmod(folder, PRIVATE_FOLDER_MODE));
+  await setMode(folder, () => fs.chmod(folder, PRIVATE_FOLDER_MODE));
 }
 
 /** Errors of platforms whose folders cannot be opened or flushed (Windows). */
@@ -394,7 +401,7 @@ export async function writeFileAtomically(file: string, data: string | Uint8Arra
   try {
     try {
       // The mode asked for holds whatever the umask.
-      if (mode !== undefined) await setMode(() => handle.chmod(mode));
+      if (mode !== undefined) await setMode(file, () => handle.chmod(mode));
       await handle.writeFile(data);
       await handle.sync();
     } finally {
