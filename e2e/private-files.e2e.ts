@@ -1,4 +1,5 @@
 import { chmod, lstat, mkdir, readdir, readFile, rm, stat, symlink } from 'node:fs/promises';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness.js';
@@ -6,8 +7,8 @@ import { completedDraft, downloadTo, draftFileName, openDraft, openPreview, seed
 
 // The real program started with the loosest umask and no limit on core files, on a storage an earlier
 // version left readable to everyone: what it keeps is the user's alone, no process of Chromium's may
-// write a core file, and a PDF saved into a folder another account can write cannot be turned against
-// the user's own files.
+// write a core file, Chromium's temporary files go with the program, and a PDF saved into a folder
+// another account can write cannot be turned against the user's own files.
 
 /** Every process below `pid`, read from /proc. */
 async function descendants(pid: number): Promise<number[]> {
@@ -38,6 +39,8 @@ async function coreLimit(pid: number): Promise<string> {
 describe.skipIf(process.platform !== 'linux')('what the program keeps, and Chromium\'s processes', () => {
   let app: App;
   let appData: string;
+  /** Chromium's temporary folder, as its environment names it. */
+  let temp = '';
   beforeAll(async () => {
     appData = await seededAppData(await completedDraft());
     await chmod(path.join(appData, 'formQueltData'), 0o755);
@@ -63,16 +66,18 @@ describe.skipIf(process.platform !== 'linux')('what the program keeps, and Chrom
 
   it('the storage root an earlier version left open, its folders and its files are the user\'s alone, and so is Chromium\'s profile', async () => {
     const mode = async (p: string): Promise<number> => (await stat(path.join(app.storageRoot, p))).mode & 0o777;
-    for (const folder of ['.', 'data', 'chromium-profile', 'chromium-profile/Default', 'chromium-profile/tmp']) expect(await mode(folder), folder).toBe(0o700);
+    for (const folder of ['.', 'data', 'chromium-profile', 'chromium-profile/Default']) expect(await mode(folder), folder).toBe(0o700);
     for (const file of ['files-metadata.json', `data/${draftFileName}`]) expect(await mode(file), file).toBe(0o600);
   });
 
-  it('Chromium keeps its temporary files in its profile (what it makes there with modes open to others is behind the profile\'s 0700)', async () => {
-    const temp = path.join(app.storageRoot, 'chromium-profile', 'tmp');
+  it('Chromium keeps its temporary files in a folder of the user\'s alone', async () => {
     const browser = (await descendants(app.process.pid ?? 0))[0] ?? 0;
     const environ = (await readFile(`/proc/${browser}/environ`, 'utf8')).split('\0');
-    expect(environ).toContain(`TMPDIR=${temp}`);
-    // The folder Chromium would leave in the system's temporary folder at every close is made here.
+    temp = environ.find((v) => v.startsWith('TMPDIR='))?.slice('TMPDIR='.length) ?? '';
+    expect(path.dirname(temp)).toBe(os.tmpdir());
+    expect(path.basename(temp)).toMatch(/^formQueltData-/);
+    expect((await stat(temp)).mode & 0o777).toBe(0o700);
+    // The folder Chromium would leave in the system's temporary folder at every close is made there.
     expect((await readdir(temp)).some((name) => name.startsWith('org.chromium.Chromium.'))).toBe(true);
   });
 
@@ -93,5 +98,12 @@ describe.skipIf(process.platform !== 'linux')('what the program keeps, and Chrom
     expect((await readFile(out)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
     // A new file the user saves gets the usual mode of a new file (here, with umask 000, everyone's).
     expect((await stat(out)).mode & 0o777).toBe(0o666);
+  });
+
+  it('closing the window ends the program and leaves no temporary folder of Chromium\'s', async () => {
+    expect(temp).not.toBe('');
+    await app.page.close();
+    expect(await app.exited).toBe(0);
+    await expect(stat(temp)).rejects.toThrow(/ENOENT/);
   });
 });

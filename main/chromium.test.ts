@@ -5,7 +5,7 @@ import { PassThrough } from 'node:stream';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { chromiumArgs, chromiumEnv, mergePreferences, NO_CRASH_DUMPS, prepareProfile } from './chromium.js';
+import { chromiumArgs, chromiumEnv, makeChromiumTemp, mergePreferences, NO_CRASH_DUMPS, prepareProfile, removeChromiumTemp } from './chromium.js';
 import { PipeTransport } from './pipe-transport.js';
 
 describe('Chromium start', () => {
@@ -47,11 +47,11 @@ describe('Chromium start', () => {
     }
     const profile = '/data/chromium-profile';
     const cache = path.join(profile, 'cache');
-    const temp = path.join(profile, 'tmp');
-    const ours = { CHROME_CONFIG_HOME: path.join(profile, NO_CRASH_DUMPS, 'home'), XDG_CACHE_HOME: cache, MESA_SHADER_CACHE_DIR: cache, TMPDIR: temp };
-    expect(chromiumEnv(profile, { HOME: '/home/u', PATH: '/bin', XDG_CACHE_HOME: '/home/u/.cache', MESA_SHADER_CACHE_DIR: '/home/u/shaders', TMPDIR: '/tmp' }, 'linux'))
-      .toEqual({ HOME: '/home/u', PATH: '/bin', ...ours });
-    expect(chromiumEnv(profile, { TEMP: 'C:\\Temp' }, 'win32')).toEqual({ ...ours, TMP: temp, TEMP: temp });
+    const temp = '/tmp/formQueltData-AbC123';
+    const ours = { CHROME_CONFIG_HOME: path.join(profile, NO_CRASH_DUMPS, 'home'), XDG_CACHE_HOME: cache, MESA_SHADER_CACHE_DIR: cache };
+    const env = { HOME: '/home/u', PATH: '/bin', XDG_CACHE_HOME: '/home/u/.cache', MESA_SHADER_CACHE_DIR: '/home/u/shaders', TMPDIR: '/tmp' };
+    expect(chromiumEnv(profile, env, temp, 'linux')).toEqual({ HOME: '/home/u', PATH: '/bin', ...ours, TMPDIR: temp });
+    expect(chromiumEnv(profile, { TEMP: 'C:\\Temp' }, temp, 'win32')).toEqual({ ...ours, TMPDIR: temp, TMP: temp, TEMP: temp });
     expect(chromiumArgs({ profileDir: profile, runningAsRoot: false })).toContain(`--disk-cache-dir=${profile}`);
   });
 
@@ -86,17 +86,26 @@ describe.skipIf(process.platform === 'win32')('Chromium\'s process and profile',
       const profile = path.join(dir, 'chromium-profile');
       await mkdir(path.join(profile, 'Default'), { recursive: true, mode: 0o755 });
       await writeFile(path.join(profile, 'Local State'), '{}', { mode: 0o644 });
-      await mkdir(path.join(profile, 'tmp', 'org.chromium.Chromium.abc123'), { recursive: true });
       prepareProfile(profile);
       const mode = async (p: string): Promise<number> => (await stat(path.join(profile, p))).mode & 0o777;
-      for (const folder of ['.', 'Default', 'tmp']) expect(await mode(folder), folder).toBe(0o700);
+      for (const folder of ['.', 'Default']) expect(await mode(folder), folder).toBe(0o700);
       for (const file of ['Local State', 'Default/Preferences', NO_CRASH_DUMPS]) expect(await mode(file), file).toBe(0o600);
-      // Chromium's temporary folder starts empty: what a run left there is gone.
-      expect(await readdir(path.join(profile, 'tmp'))).toEqual([]);
     } finally {
       process.umask(umask);
       await rm(dir, { recursive: true, force: true });
     }
+  });
+
+  it('Chromium\'s temporary folder is new, the user\'s alone, and goes with all it holds', async () => {
+    const umask = process.umask(0);
+    const temp = makeChromiumTemp();
+    process.umask(umask);
+    expect(path.dirname(temp)).toBe(os.tmpdir());
+    expect((await stat(temp)).mode & 0o777).toBe(0o700);
+    await mkdir(path.join(temp, 'org.chromium.Chromium.abc123'));
+    await writeFile(path.join(temp, 'org.chromium.Chromium.abc123', 'SingletonCookie'), '1');
+    removeChromiumTemp(temp);
+    await expect(stat(temp)).rejects.toThrow(/ENOENT/);
   });
 
   it('starts Chromium with a core-file size limit of 0, whatever limit the program has, its arguments as given and its pipe intact', async () => {

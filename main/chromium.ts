@@ -1,7 +1,8 @@
 // Starting Chromium. Kept apart from the DevTools client so that the process can be started before the
 // heavier modules of the main process are loaded: both then start up side by side.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { modeRefused, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './storage.js';
@@ -137,30 +138,40 @@ export const NO_CRASH_DUMPS = 'crash-dumps-off';
 const FORMER_CONFIG_HOME = 'config';
 
 /**
- * Chromium's temporary folder (TMPDIR in its environment): what it would leave in the system's (an
- * "org.chromium.Chromium.XXXXXX" folder at every close) stays in the profile, and is cleared at start.
- */
-export const TEMP_FOLDER = 'tmp';
-
-/**
- * Synchronous: nothing else is under way yet, and Chromium waits for it. Only one run of the program
- * uses the profile at a time (see instance.ts), so its temporary folder is cleared here. The profile
- * folder is the user's alone (one an earlier version left open too): what Chromium creates in it is then
- * out of other accounts' reach whatever mode it gives it.
+ * Synchronous: nothing else is under way yet, and Chromium waits for it. The profile folder is the
+ * user's alone (one an earlier version left open too): what Chromium creates in it is then out of other
+ * accounts' reach whatever mode it gives it.
  */
 export function prepareProfile(profileDir: string): void {
   const defaultDir = path.join(profileDir, 'Default');
-  const tempDir = path.join(profileDir, TEMP_FOLDER);
   mkdirSync(defaultDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
-  rmSync(tempDir, { recursive: true, force: true });
-  mkdirSync(tempDir, { mode: PRIVATE_FOLDER_MODE });
-  for (const folder of [profileDir, defaultDir, tempDir]) setModeSync(folder, PRIVATE_FOLDER_MODE);
+  for (const folder of [profileDir, defaultDir]) setModeSync(folder, PRIVATE_FOLDER_MODE);
   mergeIntoFile(path.join(defaultDir, 'Preferences'), PROFILE_PREFERENCES);
   mergeIntoFile(path.join(profileDir, 'Local State'), LOCAL_STATE_PREFERENCES);
   const blocker = path.join(profileDir, NO_CRASH_DUMPS);
   rmSync(blocker, { recursive: true, force: true });
   writePrivateFile(blocker, '');
   removeCrashDumps(path.join(profileDir, FORMER_CONFIG_HOME));
+}
+
+/**
+ * Chromium's temporary folder (TMPDIR in its environment): a new folder of the user's alone in the
+ * system's temporary folder, removed once Chromium has ended, so that what Chromium makes there (its
+ * "org.chromium.Chromium.XXXXXX" folder with the profile's lock socket, which it leaves at every close)
+ * goes with it. It cannot lie in the profile: the socket's path must stay within the 107 characters a
+ * local socket's name may have, and a storage root can be deep.
+ */
+export function makeChromiumTemp(): string {
+  return mkdtempSync(path.join(os.tmpdir(), 'formQueltData-'));
+}
+
+/** Never stops the program's end: a folder a last child of Chromium's still writes in stays. */
+export function removeChromiumTemp(dir: string): void {
+  try {
+    rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
+  } catch (e) {
+    console.error(`Chromium's temporary folder "${dir}" was not removed: ${(e as Error).message}`);
+  }
 }
 
 /** Removes the crash-dump folder ("Crash Reports") of every browser in a configuration home. */
@@ -178,19 +189,18 @@ function removeCrashDumps(configHome: string): void {
  * Chromium's environment: what it and the libraries it loads keep outside the profile goes inside it
  * instead of the user's own folders. Its configuration home, which it uses only for crash dumps when
  * given a profile folder, is a path that cannot exist (see NO_CRASH_DUMPS); the caches of the graphics
- * driver (shaders), GLib and fontconfig go to the profile's cache folder, its temporary files to the
- * profile's temporary folder (TMP and TEMP name it on Windows).
+ * driver (shaders), GLib and fontconfig go to the profile's cache folder; its temporary files, when a
+ * folder is given, to that one (see makeChromiumTemp; TMP and TEMP name it on Windows).
  */
-export function chromiumEnv(profileDir: string, env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): NodeJS.ProcessEnv {
+export function chromiumEnv(profileDir: string, env: NodeJS.ProcessEnv = process.env, temp?: string, platform: NodeJS.Platform = process.platform): NodeJS.ProcessEnv {
   const cache = path.join(profileDir, 'cache');
-  const temp = path.join(profileDir, TEMP_FOLDER);
+  const tempVariables = temp === undefined ? {} : platform === 'win32' ? { TMPDIR: temp, TMP: temp, TEMP: temp } : { TMPDIR: temp };
   return {
     ...env,
     CHROME_CONFIG_HOME: path.join(profileDir, NO_CRASH_DUMPS, 'home'),
     XDG_CACHE_HOME: cache,
     MESA_SHADER_CACHE_DIR: cache,
-    TMPDIR: temp,
-    ...(platform === 'win32' ? { TMP: temp, TEMP: temp } : {}),
+    ...tempVariables,
   };
 }
 

@@ -3,7 +3,7 @@
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'puppeteer-core';
-import { chromiumArgs, chromiumEnv, prepareProfile, spawnChromium, type ChromiumProcess } from './chromium.js';
+import { chromiumArgs, chromiumEnv, makeChromiumTemp, prepareProfile, removeChromiumTemp, spawnChromium, type ChromiumProcess } from './chromium.js';
 import { platformDialogs } from './dialogs.js';
 import { findChromium, findOnPath, noChromiumMessage } from './find-program.js';
 import { ALREADY_RUNNING, claimInstance, type FirstRun } from './instance.js';
@@ -31,6 +31,7 @@ function oneLine(e: unknown): string {
 let chromium: ChromiumProcess | undefined;
 let shell: RunningShell | undefined;
 let instance: FirstRun | undefined;
+let chromiumTemp: string | undefined;
 
 /** Brings the window to the front, out of the taskbar when it was minimised; false when there is none yet. */
 async function bringToFront(browser: Browser): Promise<boolean> {
@@ -58,9 +59,15 @@ async function chromiumGone(): Promise<void> {
   clearTimeout(timer);
 }
 
+/** Once Chromium is gone, what it kept in its temporary folder goes too. */
+function removeTemp(): void {
+  if (chromiumTemp) removeChromiumTemp(chromiumTemp);
+}
+
 async function end(code: number): Promise<never> {
   await shell?.close();
   await chromiumGone();
+  removeTemp();
   // Last: until Chromium is gone a new start must find this one running, not take its profile.
   instance?.close();
   process.exit(code);
@@ -101,11 +108,12 @@ async function main(): Promise<void> {
   await storage.init().catch(cannotOpen);
   const profileDir = path.join(storage.root, 'chromium-profile');
   prepareProfile(profileDir);
+  chromiumTemp = makeChromiumTemp();
   chromium = spawnChromium(executable, chromiumArgs({
     profileDir,
     runningAsRoot: process.getuid?.() === 0,
     debugPort: debugPort(process.env['SHELL_DEBUG_PORT']),
-  }), chromiumEnv(profileDir));
+  }), chromiumEnv(profileDir, process.env, chromiumTemp));
   startupMark('chromium-started');
 
   const { startShell } = await import('./shell.js');
@@ -127,5 +135,8 @@ for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15], ['SIGHUP', 1]] a
 
 main().catch((e: unknown) => {
   console.error(e instanceof Error ? e.message : e);
-  void chromiumGone().finally(() => process.exit(1));
+  void chromiumGone().finally(() => {
+    removeTemp();
+    process.exit(1);
+  });
 });
