@@ -1,5 +1,5 @@
 import { execFile, spawnSync } from 'node:child_process';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, utimes, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -67,7 +67,12 @@ describe('the PDF of a long Form Quelt report', () => {
     // What an earlier save killed mid-write left, beside what is not its to remove.
     const dead = endedPid();
     left = { dead: `.Form-Quelt.pdf.${dead}.3.tmp`, running: `.Form-Quelt.pdf.${process.pid}.1.tmp`, other: `.Other.pdf.${dead}.1.tmp` };
-    for (const name of Object.values(left)) await writeFile(path.join(app.dir, name), '%PDF-partial');
+    // Each is older than a live write's file can be.
+    const then = new Date(Date.now() - 2 * 60 * 60 * 1000);
+    for (const name of Object.values(left)) {
+      await writeFile(path.join(app.dir, name), '%PDF-partial');
+      await utimes(path.join(app.dir, name), then, then);
+    }
     const before = (await app.dialogCalls()).length;
     await app.answerSaveDialog(out);
     await click(app.page, 'app-preview button.download', 'Download Form');

@@ -50,6 +50,15 @@ const STATES: BadState[] = [
     message: /^The draft list cannot be read: it holds entries that are not drafts\. The file "files-metadata\.json" has been left unchanged on disk\.$/,
   },
   {
+    label: 'a draft whose metadata is no object', kind: 'draft', kept: `data/${draftName(BAD)}`, message: NO_DRAFT,
+    seed: (r) => seedDrafts(r, BOTH_RECORDS, JSON.stringify({ userPan: BAD, metadata: 5 })),
+  },
+  {
+    label: 'a list with a record whose members are of the wrong type', kind: 'list', kept: 'files-metadata.json',
+    seed: (r) => seedDrafts(r, JSON.stringify([record(GOOD), { ...record(BAD), pan: 7, state: 'x' }])),
+    message: /^The draft list cannot be read: it holds entries that are not drafts\. The file "files-metadata\.json" has been left unchanged on disk\.$/,
+  },
+  {
     label: 'a list with Latin-1 bytes', kind: 'list', kept: 'files-metadata.json', seed: (r) => seedDrafts(r, LATIN1_LIST),
     message: /^The draft list cannot be read: it is not valid UTF-8 text\. The file "files-metadata\.json" has been left unchanged on disk\.$/,
   },

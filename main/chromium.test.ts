@@ -2,8 +2,10 @@ import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { PassThrough } from 'node:stream';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { chromiumArgs, chromiumEnv, mergePreferences, NO_CRASH_DUMPS, prepareProfile } from './chromium.js';
+import { chromiumArgs, chromiumEnv, makeChromiumTemp, mergePreferences, NO_CRASH_DUMPS, prepareProfile, removeChromiumTemp } from './chromium.js';
 import { PipeTransport } from './pipe-transport.js';
 
 describe('Chromium start', () => {
@@ -44,9 +46,12 @@ describe('Chromium start', () => {
       await rm(dir, { recursive: true, force: true });
     }
     const profile = '/data/chromium-profile';
-    const env = chromiumEnv(profile, { HOME: '/home/u', PATH: '/bin', XDG_CACHE_HOME: '/home/u/.cache', MESA_SHADER_CACHE_DIR: '/home/u/shaders' });
     const cache = path.join(profile, 'cache');
-    expect(env).toEqual({ HOME: '/home/u', PATH: '/bin', CHROME_CONFIG_HOME: path.join(profile, NO_CRASH_DUMPS, 'home'), XDG_CACHE_HOME: cache, MESA_SHADER_CACHE_DIR: cache });
+    const temp = '/tmp/formQueltData-AbC123';
+    const ours = { CHROME_CONFIG_HOME: path.join(profile, NO_CRASH_DUMPS, 'home'), XDG_CACHE_HOME: cache, MESA_SHADER_CACHE_DIR: cache };
+    const env = { HOME: '/home/u', PATH: '/bin', XDG_CACHE_HOME: '/home/u/.cache', MESA_SHADER_CACHE_DIR: '/home/u/shaders', TMPDIR: '/tmp' };
+    expect(chromiumEnv(profile, env, temp, 'linux')).toEqual({ HOME: '/home/u', PATH: '/bin', ...ours, TMPDIR: temp });
+    expect(chromiumEnv(profile, { TEMP: 'C:\\Temp' }, temp, 'win32')).toEqual({ ...ours, TMPDIR: temp, TMP: temp, TEMP: temp });
     expect(chromiumArgs({ profileDir: profile, runningAsRoot: false })).toContain(`--disk-cache-dir=${profile}`);
   });
 
@@ -70,6 +75,62 @@ describe('Chromium start', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('Chromium\'s process and profile', () => {
+  it('the profile, its folders and the files the program writes there are the user\'s alone, whatever the umask and an earlier start left', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'profile-'));
+    const umask = process.umask(0);
+    try {
+      const profile = path.join(dir, 'chromium-profile');
+      await mkdir(path.join(profile, 'Default'), { recursive: true, mode: 0o755 });
+      await writeFile(path.join(profile, 'Local State'), '{}', { mode: 0o644 });
+      prepareProfile(profile);
+      const mode = async (p: string): Promise<number> => (await stat(path.join(profile, p))).mode & 0o777;
+      for (const folder of ['.', 'Default']) expect(await mode(folder), folder).toBe(0o700);
+      for (const file of ['Local State', 'Default/Preferences', NO_CRASH_DUMPS]) expect(await mode(file), file).toBe(0o600);
+    } finally {
+      process.umask(umask);
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('Chromium\'s temporary folder is new, the user\'s alone, and goes with all it holds', async () => {
+    const umask = process.umask(0);
+    const temp = makeChromiumTemp();
+    process.umask(umask);
+    expect(path.dirname(temp)).toBe(os.tmpdir());
+    expect((await stat(temp)).mode & 0o777).toBe(0o700);
+    await mkdir(path.join(temp, 'org.chromium.Chromium.abc123'));
+    await writeFile(path.join(temp, 'org.chromium.Chromium.abc123', 'SingletonCookie'), '1');
+    removeChromiumTemp(temp);
+    await expect(stat(temp)).rejects.toThrow(/ENOENT/);
+  });
+
+  it('starts Chromium with a core-file size limit of 0, whatever limit the program has, its arguments as given and its pipe intact', async () => {
+    const chromiumModule = path.join(path.dirname(fileURLToPath(import.meta.url)), 'chromium.ts');
+    // The stand-in for Chromium answers on descriptor 4 with its limits, its arguments and what came on 3.
+    const standIn = `
+      const fs = require('fs');
+      const line = fs.readFileSync('/proc/self/limits', 'utf8').split('\\n').find((l) => l.startsWith('Max core file size'));
+      const got = fs.readFileSync(3, 'utf8');
+      fs.writeSync(4, JSON.stringify({ line, args: process.argv.slice(1), got }));`;
+    const args = ['$(touch /tmp/x)', '"; exit 3', '--flag=a b'];
+    const parent = `
+      const { spawnChromium } = await import(${JSON.stringify(chromiumModule)});
+      const c = spawnChromium(process.execPath, ['-e', ${JSON.stringify(standIn)}, '--', ...${JSON.stringify(args)}]);
+      c.toChromium.end('over the pipe');
+      let text = '';
+      c.fromChromium.on('data', (d) => (text += d));
+      c.fromChromium.on('end', () => process.stdout.write(text));`;
+    // The program itself may write core files: its limit is no part of what Chromium gets.
+    const run = spawnSync('/bin/sh', ['-c', 'ulimit -c unlimited && exec "$0" "$@"', process.execPath, '--import', 'tsx', '--input-type=module', '-e', parent], { encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    const answer = JSON.parse(run.stdout) as { line: string; args: string[]; got: string };
+    expect(answer.line).toMatch(/^Max core file size\s+0\s+0\s+bytes/);
+    expect(answer.args).toEqual(args);
+    expect(answer.got).toBe('over the pipe');
   });
 });
 

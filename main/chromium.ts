@@ -1,9 +1,11 @@
 // Starting Chromium. Kept apart from the DevTools client so that the process can be started before the
 // heavier modules of the main process are loaded: both then start up side by side.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { modeRefused, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './storage.js';
 
 export const WINDOW_SIZE = { width: 700, height: 700 };
 
@@ -100,6 +102,21 @@ export function mergePreferences(existing: unknown, ours: Readonly<Record<string
   return prefs;
 }
 
+
+/** The profile's folders that the program makes, and the files it writes there, are the user's alone. */
+function setModeSync(file: string, mode: number): void {
+  try {
+    chmodSync(file, mode);
+  } catch (e) {
+    modeRefused(file, e);
+  }
+}
+
+function writePrivateFile(file: string, text: string): void {
+  writeFileSync(file, text, { mode: PRIVATE_FILE_MODE });
+  setModeSync(file, PRIVATE_FILE_MODE);
+}
+
 function mergeIntoFile(file: string, ours: Readonly<Record<string, object>>): void {
   let existing: unknown = {};
   try {
@@ -107,7 +124,7 @@ function mergeIntoFile(file: string, ours: Readonly<Record<string, object>>): vo
   } catch {
     // first start, or a file Chromium will rewrite anyway
   }
-  writeFileSync(file, JSON.stringify(mergePreferences(existing, ours)));
+  writePrivateFile(file, JSON.stringify(mergePreferences(existing, ours)));
 }
 
 /**
@@ -120,16 +137,41 @@ export const NO_CRASH_DUMPS = 'crash-dumps-off';
 /** Where the configuration home stood before: its crash dumps are removed at start. */
 const FORMER_CONFIG_HOME = 'config';
 
-/** Synchronous: nothing else is under way yet, and Chromium waits for it. */
+/**
+ * Synchronous: nothing else is under way yet, and Chromium waits for it. The profile folder is the
+ * user's alone (one an earlier version left open too): what Chromium creates in it is then out of other
+ * accounts' reach whatever mode it gives it.
+ */
 export function prepareProfile(profileDir: string): void {
   const defaultDir = path.join(profileDir, 'Default');
-  mkdirSync(defaultDir, { recursive: true });
+  mkdirSync(defaultDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  for (const folder of [profileDir, defaultDir]) setModeSync(folder, PRIVATE_FOLDER_MODE);
   mergeIntoFile(path.join(defaultDir, 'Preferences'), PROFILE_PREFERENCES);
   mergeIntoFile(path.join(profileDir, 'Local State'), LOCAL_STATE_PREFERENCES);
   const blocker = path.join(profileDir, NO_CRASH_DUMPS);
   rmSync(blocker, { recursive: true, force: true });
-  writeFileSync(blocker, '');
+  writePrivateFile(blocker, '');
   removeCrashDumps(path.join(profileDir, FORMER_CONFIG_HOME));
+}
+
+/**
+ * Chromium's temporary folder (TMPDIR in its environment): a new folder of the user's alone in the
+ * system's temporary folder, removed once Chromium has ended, so that what Chromium makes there (its
+ * "org.chromium.Chromium.XXXXXX" folder with the profile's lock socket, which it leaves at every close)
+ * goes with it. It cannot lie in the profile: the socket's path must stay within the 107 characters a
+ * local socket's name may have, and a storage root can be deep.
+ */
+export function makeChromiumTemp(): string {
+  return mkdtempSync(path.join(os.tmpdir(), 'formQueltData-'));
+}
+
+/** Never stops the program's end: a folder a last child of Chromium's still writes in stays. */
+export function removeChromiumTemp(dir: string): void {
+  try {
+    rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
+  } catch (e) {
+    console.error(`Chromium's temporary folder "${dir}" was not removed: ${(e as Error).message}`);
+  }
 }
 
 /** Removes the crash-dump folder ("Crash Reports") of every browser in a configuration home. */
@@ -147,12 +189,37 @@ function removeCrashDumps(configHome: string): void {
  * Chromium's environment: what it and the libraries it loads keep outside the profile goes inside it
  * instead of the user's own folders. Its configuration home, which it uses only for crash dumps when
  * given a profile folder, is a path that cannot exist (see NO_CRASH_DUMPS); the caches of the graphics
- * driver (shaders), GLib and fontconfig go to the profile's cache folder.
+ * driver (shaders), GLib and fontconfig go to the profile's cache folder; its temporary files, when a
+ * folder is given, to that one (see makeChromiumTemp; TMP and TEMP name it on Windows).
  */
-export function chromiumEnv(profileDir: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+export function chromiumEnv(profileDir: string, env: NodeJS.ProcessEnv = process.env, temp?: string, platform: NodeJS.Platform = process.platform): NodeJS.ProcessEnv {
   const cache = path.join(profileDir, 'cache');
-  return { ...env, CHROME_CONFIG_HOME: path.join(profileDir, NO_CRASH_DUMPS, 'home'), XDG_CACHE_HOME: cache, MESA_SHADER_CACHE_DIR: cache };
+  const tempVariables = temp === undefined ? {} : platform === 'win32' ? { TMPDIR: temp, TMP: temp, TEMP: temp } : { TMPDIR: temp };
+  return {
+    ...env,
+    CHROME_CONFIG_HOME: path.join(profileDir, NO_CRASH_DUMPS, 'home'),
+    XDG_CACHE_HOME: cache,
+    MESA_SHADER_CACHE_DIR: cache,
+    ...tempVariables,
+  };
 }
+
+/**
+ * Chromium is started through the system's shell, which sets the size limit of core files to 0 and
+ * then becomes Chromium (same process): a crashed renderer's memory holds the report's texts, and no
+ * core file of it is written, in whatever folder and whatever limit the program was started with. The
+ * executable and its arguments reach Chromium as the shell's arguments ("$0" "$@"), never as script
+ * text. Descriptors 3 and 4 (the DevTools pipe) pass through unchanged. Windows has no core files.
+ */
+export const NO_CORE_FILES = 'ulimit -c 0 && exec "$0" "$@"';
+
+/** The program and arguments that start Chromium with no core files. */
+export function launchCommand(executable: string, args: string[], platform: NodeJS.Platform = process.platform): [string, string[]] {
+  return platform === 'win32' ? [executable, args] : ['/bin/sh', ['-c', NO_CORE_FILES, executable, ...args]];
+}
+
+/** Exit codes of the shell when it cannot run the executable (not executable, not found). */
+const NOT_STARTED = new Set([126, 127]);
 
 export interface ChromiumProcess {
   process: ChildProcess;
@@ -165,12 +232,16 @@ export interface ChromiumProcess {
 }
 
 export function spawnChromium(executable: string, args: string[], env: NodeJS.ProcessEnv = process.env): ChromiumProcess {
-  const child = spawn(executable, args, { env, stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const [command, commandArgs] = launchCommand(executable, args);
+  const child = spawn(command, commandArgs, { env, stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
   const toChromium = child.stdio[3] as Writable;
   const fromChromium = child.stdio[4] as Readable;
   const ended = new Promise<never>((_, reject) => {
     child.once('error', (e) => reject(new Error(`Chromium could not be started (${executable}): ${e.message}`)));
-    child.once('exit', (code, signal) => reject(new Error(`Chromium ended (${signal ?? code})`)));
+    child.once('exit', (code, signal) => {
+      if (command !== executable && code !== null && NOT_STARTED.has(code)) reject(new Error(`Chromium could not be started (${executable}): exit code ${code}`));
+      else reject(new Error(`Chromium ended (${signal ?? code})`));
+    });
   });
   // Only a start that fails is reported through this promise; nobody need be waiting later.
   ended.catch(() => undefined);

@@ -2,9 +2,11 @@
 // client, the address database) loads while Chromium starts.
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumArgs, chromiumEnv, prepareProfile, spawnChromium, type ChromiumProcess } from './chromium.js';
+import type { Browser } from 'puppeteer-core';
+import { chromiumArgs, chromiumEnv, makeChromiumTemp, prepareProfile, removeChromiumTemp, spawnChromium, type ChromiumProcess } from './chromium.js';
 import { platformDialogs } from './dialogs.js';
 import { findChromium, findOnPath, noChromiumMessage } from './find-program.js';
+import { ALREADY_RUNNING, claimInstance, type FirstRun } from './instance.js';
 import { readSettings } from './settings.js';
 import type { RunningShell } from './shell.js';
 import { startupMark } from './startup-marks.js';
@@ -28,6 +30,23 @@ function oneLine(e: unknown): string {
 
 let chromium: ChromiumProcess | undefined;
 let shell: RunningShell | undefined;
+let instance: FirstRun | undefined;
+let chromiumTemp: string | undefined;
+
+/** Brings the window to the front, out of the taskbar when it was minimised; false when there is none yet. */
+async function bringToFront(browser: Browser): Promise<boolean> {
+  const target = browser.targets().find((t) => String(t.type()) === 'page');
+  if (!target) return false;
+  const session = await target.createCDPSession();
+  try {
+    const { windowId, bounds } = await session.send('Browser.getWindowForTarget');
+    if (bounds.windowState === 'minimized') await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await session.send('Page.bringToFront');
+    return true;
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
 
 /** Waits for Chromium to end (its profile stays locked until then), ending it when it does not. */
 async function chromiumGone(): Promise<void> {
@@ -40,9 +59,17 @@ async function chromiumGone(): Promise<void> {
   clearTimeout(timer);
 }
 
+/** Once Chromium is gone, what it kept in its temporary folder goes too. */
+function removeTemp(): void {
+  if (chromiumTemp) removeChromiumTemp(chromiumTemp);
+}
+
 async function end(code: number): Promise<never> {
   await shell?.close();
   await chromiumGone();
+  removeTemp();
+  // Last: until Chromium is gone a new start must find this one running, not take its profile.
+  instance?.close();
   process.exit(code);
 }
 
@@ -57,22 +84,36 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const storage = new StorageFiles(storageRoot(), undefined, mayCreateAppDataFolder(process.env, process.platform));
-  try {
-    await storage.init();
-  } catch (e) {
+  const cannotOpen = async (e: unknown): Promise<never> => {
     // Started from a menu there is no console to read: the user is told in a box first.
     const message = `The drafts folder "${storage.root}" could not be opened: ${oneLine(e)}`;
     await dialogs.errorBox(message).catch(() => undefined);
     console.error(message);
+    instance?.close();
     process.exit(1);
+  };
+  await storage.createRoot().catch(cannotOpen);
+  // Before anything of the storage or the profile is touched: a running program's are its own.
+  const claim = await claimInstance(storage.root).catch((e: unknown) => {
+    // Without the check the program still starts; only a second start would not be turned away.
+    console.error(`Whether the program runs already could not be checked: ${oneLine(e)}`);
+    return undefined;
+  });
+  if (claim?.running) {
+    if (!claim.shown) await dialogs.infoBox(ALREADY_RUNNING).catch(() => undefined);
+    process.exit(0);
   }
+  instance = claim;
+  instance?.onFront(async () => (shell ? bringToFront(shell.browser) : false));
+  await storage.init().catch(cannotOpen);
   const profileDir = path.join(storage.root, 'chromium-profile');
   prepareProfile(profileDir);
+  chromiumTemp = makeChromiumTemp();
   chromium = spawnChromium(executable, chromiumArgs({
     profileDir,
     runningAsRoot: process.getuid?.() === 0,
     debugPort: debugPort(process.env['SHELL_DEBUG_PORT']),
-  }), chromiumEnv(profileDir));
+  }), chromiumEnv(profileDir, process.env, chromiumTemp));
   startupMark('chromium-started');
 
   const { startShell } = await import('./shell.js');
@@ -94,5 +135,8 @@ for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15], ['SIGHUP', 1]] a
 
 main().catch((e: unknown) => {
   console.error(e instanceof Error ? e.message : e);
-  void chromiumGone().finally(() => process.exit(1));
+  void chromiumGone().finally(() => {
+    removeTemp();
+    process.exit(1);
+  });
 });

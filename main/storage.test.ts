@@ -1,12 +1,12 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, readdir, rm, truncate, writeFile, mkdir } from 'node:fs/promises';
+import { chmod, lstat, mkdtemp, readFile, readdir, readlink, rm, stat, symlink, truncate, utimes, writeFile, mkdir } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  appDataFolder, jsonEscapedLength, mayCreateAppDataFolder, NEW_DRAFT_LIST, removeLeftoverTempFiles, StorageFiles, tempFileWriter, writeFileAtomically,
-  type WriterFs,
+  appDataFolder, jsonEscapedLength, LEFTOVER_AGE_MS, mayCreateAppDataFolder, NEW_DRAFT_LIST, removeLeftoverTempFiles, StorageFiles, tempFileWriter,
+  writeFileAtomically, type WriterFs,
 } from './storage.js';
 import { promises as fs } from 'node:fs';
 
@@ -16,6 +16,17 @@ const LATIN1_LIST = Buffer.from('[{"formType":"VANDRY","pan":"ABCDE1234F","name"
 async function allFiles(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
   return entries.filter((e) => e.isFile()).map((e) => path.relative(folder, path.join(e.parentPath, e.name))).sort();
+}
+
+/** Sets the files' time of change back by more than the age a leftover must reach before it is removed. */
+async function age(files: string[]): Promise<void> {
+  const then = new Date(Date.now() - LEFTOVER_AGE_MS - 60_000);
+  for (const f of files) await utimes(f, then, then);
+}
+
+/** The permission bits of what is at the path. */
+async function modeOf(p: string): Promise<number> {
+  return (await stat(p)).mode & 0o777;
 }
 
 /** The id of a process that has ended. */
@@ -38,6 +49,11 @@ describe('application-data folder', () => {
     [{ APPDATA: '/x/appdata' }, 'linux', '/x/appdata'],
     [{}, 'linux', '/home/u/.config'],
     [{ XDG_CONFIG_HOME: '/home/u/cfg' }, 'linux', '/home/u/cfg'],
+    // A relative one is ignored, as the XDG rules say.
+    [{ XDG_CONFIG_HOME: 'relcfg' }, 'linux', '/home/u/.config'],
+    [{ XDG_CONFIG_HOME: '~/.config' }, 'linux', '/home/u/.config'],
+    [{ XDG_CONFIG_HOME: '.' }, 'linux', '/home/u/.config'],
+    [{ XDG_CONFIG_HOME: '' }, 'linux', '/home/u/.config'],
     [{}, 'darwin', '/home/u/Library/Application Support'],
   ] as const)('%j on %s is %s', (env, platform, expected) => {
     expect(appDataFolder(env, platform, '/home/u')).toBe(expected);
@@ -164,6 +180,9 @@ describe('leftovers of a PDF write that was killed', () => {
   it.each([
     ['.Form-Quelt.pdf.4242.7.tmp', 4242],
     ['.Form-Quelt.pdf.1.1.tmp', 1],
+    ['.Form-Quelt.pdf.4242.0123456789abcdef01234567.tmp', 4242],
+    ['.Form-Quelt.pdf.4242.0123456789abcdef0123456.tmp', null],
+    ['.Form-Quelt.pdf.4242.0123456789ABCDEF01234567.tmp', null],
     ['.Form-Quelt.pdf.4242.tmp', null],
     ['.Form-Quelt.pdf.4242.7.8.tmp', null],
     ['.Form-Quelt.pdf.04242.7.tmp', null],
@@ -180,7 +199,7 @@ describe('leftovers of a PDF write that was killed', () => {
     expect(tempFileWriter('Form-Quelt.pdf', entry)).toBe(pid);
   });
 
-  it('the writer names its temporary file by that pattern, with its own process id', async () => {
+  it('the writer names its temporary file by that pattern, with its own process id and a part no one can guess', async () => {
     const temps: string[] = [];
     const spy: WriterFs = {
       open: ((file: string, flags: string) => {
@@ -191,17 +210,20 @@ describe('leftovers of a PDF write that was killed', () => {
       rm: fs.rm,
     };
     await writeFileAtomically(path.join(appData, 'report.pdf'), new Uint8Array([1]), spy);
-    expect(temps.map((t) => tempFileWriter('report.pdf', t))).toEqual([process.pid, null]);
+    await writeFileAtomically(path.join(appData, 'report.pdf'), new Uint8Array([2]), spy);
+    expect(temps.map((t) => tempFileWriter('report.pdf', t))).toEqual([process.pid, null, process.pid, null]);
+    expect(temps[0]).toMatch(new RegExp(`^\\.report\\.pdf\\.${process.pid}\\.[0-9a-f]{24}\\.tmp$`));
+    expect(temps[2]).not.toBe(temps[0]);
   });
 
-  it('removes beside the target only the leftovers of that name of processes that are gone', async () => {
+  it('removes beside the target only the old leftovers of that name of processes that are gone', async () => {
     const dead = endedPid();
     const running = process.ppid;
-    const removed = [`.Form-Quelt.pdf.${dead}.1.tmp`, `.Form-Quelt.pdf.${dead}.12.tmp`];
+    // This process writes none of them now, so one under its id was left by an earlier process of that id.
+    const removed = [`.Form-Quelt.pdf.${dead}.1.tmp`, `.Form-Quelt.pdf.${dead}.12.tmp`, `.Form-Quelt.pdf.${dead}.0123456789abcdef01234567.tmp`, `.Form-Quelt.pdf.${process.pid}.4.tmp`];
     const kept = [
       'Form-Quelt.pdf',
       `.Form-Quelt.pdf.${running}.3.tmp`,
-      `.Form-Quelt.pdf.${process.pid}.4.tmp`,
       `.Form-Vandry.pdf.${dead}.1.tmp`,
       `.Form-Quelt.pdf.${dead}.tmp`,
       `Form-Quelt.pdf.${dead}.1.tmp`,
@@ -209,16 +231,23 @@ describe('leftovers of a PDF write that was killed', () => {
       'notes.tmp',
     ];
     for (const f of [...removed, ...kept]) await writeFile(path.join(appData, f), 'partial');
-    // A folder of that name is not a file the writer made.
+    await age([...removed, ...kept].map((f) => path.join(appData, f)));
+    // A writer whose id means nothing here (another machine of a shared folder) may be flushing a recent one.
+    const recent = `.Form-Quelt.pdf.${dead}.0123456789abcdef76543210.tmp`;
+    await writeFile(path.join(appData, recent), 'partial');
+    // A folder or a link of that name is not a file the writer made.
     const folder = `.Form-Quelt.pdf.${dead}.2.tmp`;
     await mkdir(path.join(appData, folder));
+    const link = `.Form-Quelt.pdf.${dead}.5.tmp`;
+    await symlink(path.join(appData, 'Form-Quelt.pdf'), path.join(appData, link));
     expect((await removeLeftoverTempFiles(path.join(appData, 'Form-Quelt.pdf'))).sort()).toEqual(removed.sort());
-    expect((await readdir(appData)).sort()).toEqual([...kept, folder].sort());
+    expect((await readdir(appData)).sort()).toEqual([...kept, recent, folder, link].sort());
   });
 
   it('asks whether each writer still runs, and keeps the leftovers of one that does', async () => {
     const names = ['.a.pdf.7.1.tmp', '.a.pdf.8.1.tmp', '.a.pdf.9.2.tmp'];
     for (const f of names) await writeFile(path.join(appData, f), 'partial');
+    await age(names.map((f) => path.join(appData, f)));
     const asked: number[] = [];
     const removed = await removeLeftoverTempFiles(path.join(appData, 'a.pdf'), (pid) => {
       asked.push(pid);
@@ -289,15 +318,18 @@ describe('bad files in the storage', () => {
 });
 
 describe('after a crash', () => {
-  it('temporary files of writers that have ended are gone after the next start; a running one keeps its own', async () => {
+  it('old temporary files of writers that have ended are gone after the next start; a running one keeps its own, and so does a recent one', async () => {
     await new StorageFiles(root).init();
     const dead = endedPid();
-    const stale = [`.files-metadata.json.${dead}.3.tmp`, `data/.QUELT_ABCDE1234F_2023-24.json.${dead}.1.tmp`];
+    const stale = [`.files-metadata.json.${dead}.3.tmp`, `data/.QUELT_ABCDE1234F_2023-24.json.${dead}.1.tmp`, `data/.QUELT_ABCDE1234F_2023-24.json.${dead}.0123456789abcdef01234567.tmp`];
     const alive = `data/.VANDRY_ABCDE1234F_2023-24.json.${process.ppid}.1.tmp`;
     for (const f of [...stale, alive]) await writeFile(path.join(root, f), '{"partial');
+    await age([...stale, alive].map((f) => path.join(root, f)));
+    const recent = `data/.VANDRY_ABCDE1234F_2023-24.json.${dead}.0123456789abcdef01234567.tmp`;
+    await writeFile(path.join(root, recent), '{"partial');
     await writeFile(path.join(root, 'data', 'notes.tmp'), 'not ours');
     await new StorageFiles(root).init();
-    expect(await allFiles(root)).toEqual([alive, 'data/notes.tmp', 'files-metadata.json'].map((f) => f.split('/').join(path.sep)).sort());
+    expect(await allFiles(root)).toEqual([alive, recent, 'data/notes.tmp', 'files-metadata.json'].map((f) => f.split('/').join(path.sep)).sort());
   });
 
   it('each rename is followed by a flush of its folder', async () => {
@@ -351,8 +383,133 @@ describe('after a crash', () => {
       }
     }
     // Most kills land mid-write (about two in five leave a temporary file), so the restart has some to remove.
-    expect((await allFiles(root)).filter((f) => f.endsWith('.tmp')).length).toBeGreaterThan(0);
+    const left = (await allFiles(root)).filter((f) => f.endsWith('.tmp'));
+    expect(left.length).toBeGreaterThan(0);
+    // The restart comes once no live write can own them.
+    await age(left.map((f) => path.join(root, f)));
     await new StorageFiles(root).init();
     expect((await allFiles(root)).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   }, 120_000);
+});
+
+describe('a save into a folder another account can write', () => {
+  /** The user's own file that a planted link points at. */
+  async function victim(): Promise<{ file: string; text: string }> {
+    const file = path.join(appData, 'home', 'files-metadata.json');
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, '[{"pan":"KEPT"}]');
+    return { file, text: '[{"pan":"KEPT"}]' };
+  }
+
+  it('is not turned into a write of the user\'s file by links planted under the names a writer used to take', async () => {
+    const { file, text } = await victim();
+    const shared = path.join(appData, 'shared');
+    await mkdir(shared);
+    // Every name of the counting writer for this process, and a range of other process ids.
+    for (const pid of [process.pid, process.pid + 1, 1, 2]) {
+      for (let n = 1; n <= 300; n++) await symlink(file, path.join(shared, `.Form-Vandry.pdf.${pid}.${n}.tmp`));
+    }
+    const pdf = path.join(shared, 'Form-Vandry.pdf');
+    await writeFileAtomically(pdf, new Uint8Array([0x25, 0x50, 0x44, 0x46]));
+    expect(await readFile(file, 'utf8')).toBe(text);
+    expect((await lstat(pdf)).isFile()).toBe(true);
+    expect(await readFile(pdf, 'latin1')).toBe('%PDF');
+  });
+
+  it('a name taken when the file is made is not written through: another is tried, and after a few the save says why', async () => {
+    const { file, text } = await victim();
+    const pdf = path.join(appData, 'Form-Vandry.pdf');
+    await writeFile(pdf, 'old');
+    // Someone who could see each name plants a link under it just before it is made.
+    const planting = (times: number): { fs: WriterFs; tried: string[] } => {
+      const tried: string[] = [];
+      return {
+        tried,
+        fs: {
+          open: (async (p: string, flags: number, mode?: number) => {
+            if (String(p).endsWith('.tmp') && tried.length < times) {
+              tried.push(String(p));
+              await symlink(file, p);
+            }
+            return fs.open(p, flags, mode);
+          }) as WriterFs['open'],
+          rename: fs.rename,
+          rm: fs.rm,
+        },
+      };
+    };
+    const twice = planting(2);
+    await writeFileAtomically(pdf, new Uint8Array([0x25, 0x50, 0x44, 0x46]), twice.fs);
+    expect(twice.tried).toHaveLength(2);
+    expect(await readFile(pdf, 'latin1')).toBe('%PDF');
+    expect(await readFile(file, 'utf8')).toBe(text);
+    for (const link of twice.tried) expect(await readlink(link)).toBe(file);
+
+    const always = planting(1000);
+    await expect(writeFileAtomically(pdf, new Uint8Array([1, 2, 3]), always.fs)).rejects.toThrow(/No temporary file could be made beside ".*Form-Vandry\.pdf": 5 new names in a row were taken already; nothing was written\./);
+    expect(always.tried).toHaveLength(5);
+    expect(await readFile(pdf, 'latin1')).toBe('%PDF');
+    expect(await readFile(file, 'utf8')).toBe(text);
+  });
+
+  it('a target that is a link is replaced by the file, not written through', async () => {
+    const { file, text } = await victim();
+    const pdf = path.join(appData, 'Form-Vandry.pdf');
+    await symlink(file, pdf);
+    await writeFileAtomically(pdf, new Uint8Array([0x25, 0x50, 0x44, 0x46]));
+    expect((await lstat(pdf)).isFile()).toBe(true);
+    expect(await readFile(pdf, 'latin1')).toBe('%PDF');
+    expect(await readFile(file, 'utf8')).toBe(text);
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('files and folders for the user alone', () => {
+  let umask: number;
+  beforeEach(() => {
+    // The loosest umask there is: every mode below comes from the program, none from it.
+    umask = process.umask(0);
+  });
+  afterEach(() => {
+    process.umask(umask);
+  });
+
+  it('a new storage root, its draft folder and its files are the user\'s alone', async () => {
+    const files = new StorageFiles(root);
+    await files.init();
+    await files.write('data/VANDRY_ABCDE1234F_2023-24.json', '{}');
+    for (const folder of [root, path.join(root, 'data')]) expect(await modeOf(folder)).toBe(0o700);
+    for (const file of ['files-metadata.json', 'data/VANDRY_ABCDE1234F_2023-24.json']) expect(await modeOf(path.join(root, file))).toBe(0o600);
+  });
+
+  it('a root an earlier version left open to everyone is closed at start; a file rewritten later stays closed', async () => {
+    await mkdir(path.join(root, 'data'), { recursive: true, mode: 0o755 });
+    await writeFile(path.join(root, 'files-metadata.json'), '[]', { mode: 0o644 });
+    await writeFile(path.join(root, 'data', 'VANDRY_ABCDE1234F_2023-24.json'), '{}', { mode: 0o664 });
+    await writeFile(path.join(root, 'data', 'read-only.json'), '{}', { mode: 0o444 });
+    await chmod(root, 0o777);
+    const outside = path.join(appData, 'outside.txt');
+    await writeFile(outside, 'x', { mode: 0o644 });
+    await symlink(outside, path.join(root, 'data', 'link.json'));
+    const files = new StorageFiles(root);
+    await files.init();
+    for (const folder of [root, path.join(root, 'data')]) expect(await modeOf(folder)).toBe(0o700);
+    expect(await modeOf(path.join(root, 'files-metadata.json'))).toBe(0o600);
+    expect(await modeOf(path.join(root, 'data', 'VANDRY_ABCDE1234F_2023-24.json'))).toBe(0o600);
+    // Only other accounts lose rights; a file the user made read-only stays so, and a link's target is not touched.
+    expect(await modeOf(path.join(root, 'data', 'read-only.json'))).toBe(0o400);
+    expect(await modeOf(outside)).toBe(0o644);
+    await files.write('files-metadata.json', '[]');
+    expect(await modeOf(path.join(root, 'files-metadata.json'))).toBe(0o600);
+  });
+
+  it('a PDF that replaces a file keeps that file\'s mode; a new one gets the usual mode for a new file', async () => {
+    const replaced = path.join(appData, 'replaced.pdf');
+    await writeFile(replaced, 'old', { mode: 0o640 });
+    await writeFileAtomically(replaced, new Uint8Array([1]));
+    expect(await modeOf(replaced)).toBe(0o640);
+    process.umask(0o027);
+    const fresh = path.join(appData, 'new.pdf');
+    await writeFileAtomically(fresh, new Uint8Array([1]));
+    expect(await modeOf(fresh)).toBe(0o640);
+  });
 });

@@ -1,4 +1,6 @@
-import { promises as fs } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { constants as fsConstants, promises as fs } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import {
@@ -32,12 +34,17 @@ export function jsonEscapedLength(text: string): number {
   return length;
 }
 
-/** The application-data folder: APPDATA when set, else the platform's usual place. */
+/**
+ * The application-data folder: APPDATA when set, else the platform's usual place. A relative
+ * XDG_CONFIG_HOME is ignored, as the XDG rules say: it would name a folder in whatever folder the
+ * program was started from.
+ */
 export function appDataFolder(env: Record<string, string | undefined>, platform: NodeJS.Platform, home: string): string {
   if (env['APPDATA']) return env['APPDATA'];
   if (platform === 'darwin') return path.join(home, 'Library', 'Application Support');
   if (platform === 'win32') return path.join(home, 'AppData', 'Roaming');
-  return env['XDG_CONFIG_HOME'] || path.join(home, '.config');
+  const xdg = env['XDG_CONFIG_HOME'];
+  return xdg && path.posix.isAbsolute(xdg) ? xdg : path.join(home, '.config');
 }
 
 /**
@@ -92,21 +99,42 @@ async function readText(file: string): Promise<string> {
   }
 }
 
-/** Name of a temporary file of the atomic writer: ".NAME.json.<pid>.<n>.tmp". */
-const TEMP_FILE = /^\..+\.(\d+)\.\d+\.tmp$/;
+/**
+ * Temporary files of the atomic writer are named ".NAME.<pid>.<24 hex digits>.tmp": the random part
+ * (96 bits) is one no other account can guess, so none can plant a file or link under it beforehand.
+ * Earlier versions counted instead (".NAME.<pid>.<n>.tmp"); their leftovers are still recognised.
+ */
+const TEMP_IDS = /^([1-9]\d*)\.(?:[1-9]\d*|[0-9a-f]{24})$/;
+const TEMP_RANDOM_BYTES = 12;
 
-/** The name the atomic writer gives its temporary file for a file named `name`. */
-function tempFileName(name: string, pid: number, n: number): string {
-  return `.${name}.${pid}.${n}.tmp`;
+/** A new name for a temporary file of the atomic writer for a file named `name`. */
+function tempFileName(name: string, pid: number): string {
+  return `.${name}.${pid}.${randomBytes(TEMP_RANDOM_BYTES).toString('hex')}.tmp`;
 }
 
 /** The writer's process id when `entry` is a temporary file of the atomic writer for `name`, else null. */
 export function tempFileWriter(name: string, entry: string): number | null {
   const head = `.${name}.`;
   if (!entry.startsWith(head) || !entry.endsWith('.tmp')) return null;
-  const ids = /^([1-9]\d*)\.[1-9]\d*$/.exec(entry.slice(head.length, -'.tmp'.length));
+  const ids = TEMP_IDS.exec(entry.slice(head.length, -'.tmp'.length));
   return ids ? Number(ids[1]) : null;
 }
+
+/** The writer's process id when `entry` is a temporary file of the atomic writer for any name, else null. */
+function anyTempFileWriter(entry: string): number | null {
+  const ids = /^\..+\.([1-9]\d*\.[0-9a-f]+)\.tmp$/.exec(entry);
+  const match = ids?.[1] ? TEMP_IDS.exec(ids[1]) : null;
+  return match ? Number(match[1]) : null;
+}
+
+/**
+ * How old a leftover must be before it is removed. A writer's file is written in one go and renamed at
+ * once, its time of change renewed by every write; what may pass between its last write and its rename
+ * is the flush, which takes seconds even for the largest file on a slow network share. A writer whose
+ * process id means nothing here (another machine sharing the folder, another pid namespace) may still
+ * be in that flush; an hour covers it, and a clock of such a machine that is off by minutes.
+ */
+export const LEFTOVER_AGE_MS = 60 * 60 * 1000;
 
 /** Whether a process of that id is running (one of another user counts as running). */
 export function isRunning(pid: number): boolean {
@@ -116,6 +144,78 @@ export function isRunning(pid: number): boolean {
   } catch (e) {
     return (e as NodeJS.ErrnoException).code === 'EPERM';
   }
+}
+
+/** Temporary files this process is writing now; any other one under its process id is a leftover. */
+const inFlight = new Set<string>();
+
+/**
+ * Removes from the folder the temporary files that `writerOf` recognises whose writer is not writing
+ * them: one under this process's id unless this process is writing that very file, another process's
+ * only when that process is not running; and either only once the file is old enough that no live write can own it (see
+ * LEFTOVER_AGE_MS). Folders and links are never taken for them. Answers the names removed; a file that
+ * cannot be removed is left.
+ */
+async function removeLeftovers(folder: string, writerOf: (entry: string) => number | null, running: (pid: number) => boolean): Promise<string[]> {
+  const removed: string[] = [];
+  for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
+    const pid = writerOf(entry.name);
+    const file = path.join(folder, entry.name);
+    if (pid === null || !entry.isFile() || inFlight.has(file) || (pid !== process.pid && running(pid))) continue;
+    try {
+      const { mtimeMs } = await fs.lstat(file);
+      if (Date.now() - mtimeMs < LEFTOVER_AGE_MS) continue;
+      await fs.rm(file);
+      removed.push(entry.name);
+    } catch {
+      // gone meanwhile, or not ours to remove
+    }
+  }
+  return removed;
+}
+
+/** Folders of the storage are the user's alone, whatever the umask. */
+export const PRIVATE_FOLDER_MODE = 0o700;
+/** Files of the storage are the user's alone, whatever the umask. */
+export const PRIVATE_FILE_MODE = 0o600;
+
+/** Refusals of a file system that keeps no modes (vfat, some network shares), or of a file not the user's. */
+const NO_MODES = new Set(['EPERM', 'ENOTSUP', 'EOPNOTSUPP', 'EROFS', 'EINVAL']);
+
+/**
+ * What a refused change of mode means. Modes mean little on Windows (only the read-only flag): Node
+ * does what it can there, and a refusal does not stop the program; nor does one of a file system that
+ * keeps no modes, which is told on the error output. Anything else is thrown.
+ */
+export function modeRefused(file: string, e: unknown): void {
+  if (process.platform === 'win32') return;
+  const code = (e as NodeJS.ErrnoException).code ?? '';
+  if (!NO_MODES.has(code)) throw e;
+  console.error(`The mode of "${file}" could not be set (${code}); it stays as it is.`);
+}
+
+async function setMode(file: string, change: () => Promise<void>): Promise<void> {
+  await change().catch((e: unknown) => modeRefused(file, e));
+}
+
+/**
+ * Makes a folder the user's alone, and the files directly in it (what an earlier version left open to
+ * other accounts): other accounts lose every right, the user keeps theirs. Links are left as they are.
+ */
+export async function makePrivate(folder: string): Promise<void> {
+  await setMode(folder, () => fs.chmod(folder, PRIVATE_FOLDER_MODE));
+  for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(folder, entry.name);
+    const mode = await fs.lstat(file).then((s) => s.mode, () => 0);
+    if ((mode & 0o077) !== 0) await setMode(file, () => fs.chmod(file, mode & 0o700));
+  }
+}
+
+/** Creates a folder for the user alone. */
+async function makePrivateFolder(folder: string): Promise<void> {
+  await fs.mkdir(folder, { mode: PRIVATE_FOLDER_MODE });
+  await setMode(folder, () => fs.chmod(folder, PRIVATE_FOLDER_MODE));
 }
 
 /** Errors of platforms whose folders cannot be opened or flushed (Windows). */
@@ -152,17 +252,15 @@ export class StorageFiles {
    * not handed out, and left as it is.
    */
   async init(): Promise<StorageState> {
-    if (!(await exists(this.root))) {
-      // One level deep only: the application-data folder itself must exist, unless it may be created.
-      if (this.createAppDataFolder) await fs.mkdir(path.dirname(this.root), { recursive: true, mode: 0o700 });
-      await fs.mkdir(this.root);
-    }
+    await this.createRoot();
     const listPath = path.join(this.root, DRAFT_LIST_FILE);
     const folder = path.join(this.root, DRAFT_FOLDER);
-    await this.removeStaleTempFiles(this.root);
-    if (await exists(folder)) await this.removeStaleTempFiles(folder);
+    await removeLeftovers(this.root, anyTempFileWriter, isRunning);
+    if (await exists(folder)) await removeLeftovers(folder, anyTempFileWriter, isRunning);
     if (!(await exists(listPath))) await this.write(DRAFT_LIST_FILE, NEW_DRAFT_LIST);
-    if (!(await exists(folder))) await fs.mkdir(folder);
+    if (!(await exists(folder))) await makePrivateFolder(folder);
+    await makePrivate(this.root);
+    await makePrivate(folder);
     const entries = await fs.readdir(folder, { withFileTypes: true });
     const state: StorageState = {
       root: this.root,
@@ -177,6 +275,16 @@ export class StorageFiles {
       state.draftListProblem = e.message;
     }
     return state;
+  }
+
+  /**
+   * Creates the root folder when missing, for the user alone (one level deep: the application-data
+   * folder itself must exist, unless it may be created); nothing in it yet.
+   */
+  async createRoot(): Promise<void> {
+    if (await exists(this.root)) return;
+    if (this.createAppDataFolder) await fs.mkdir(path.dirname(this.root), { recursive: true, mode: PRIVATE_FOLDER_MODE });
+    await makePrivateFolder(this.root);
   }
 
   private resolve(relative: string): string {
@@ -225,55 +333,76 @@ export class StorageFiles {
     return run;
   }
 
-  /** Temporary files of writers that are no longer running; a running one's are its own. */
-  private async removeStaleTempFiles(folder: string): Promise<void> {
-    for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
-      const pid = Number(TEMP_FILE.exec(entry.name)?.[1]);
-      if (!entry.isFile() || !pid || (pid !== process.pid && isRunning(pid))) continue;
-      await fs.rm(path.join(folder, entry.name), { force: true });
-    }
-  }
-
   private async writeAtomically(file: string, text: string): Promise<null> {
-    await writeFileAtomically(file, text, this.writerFs);
+    await writeFileAtomically(file, text, this.writerFs, { mode: PRIVATE_FILE_MODE });
     return null;
   }
 }
 
-let tempCounter = 0;
-
 /**
  * Removes, beside `file`, the temporary files that the atomic writer left for that name when its
- * process was killed mid-write (a folder outside the storage root is swept by no start). Only those of
- * processes that are gone: a running writer's file is its own. Answers the names removed; a file that
- * cannot be removed is left.
+ * process was killed mid-write (a folder outside the storage root is swept by no start): only those
+ * that no live write can own (see removeLeftovers).
  */
-export async function removeLeftoverTempFiles(file: string, running: (pid: number) => boolean = isRunning): Promise<string[]> {
-  const folder = path.dirname(file);
+export function removeLeftoverTempFiles(file: string, running: (pid: number) => boolean = isRunning): Promise<string[]> {
   const name = path.basename(file);
-  const removed: string[] = [];
-  for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
-    const pid = tempFileWriter(name, entry.name);
-    if (pid === null || !entry.isFile() || pid === process.pid || running(pid)) continue;
-    try {
-      await fs.rm(path.join(folder, entry.name));
-      removed.push(entry.name);
-    } catch {
-      // gone meanwhile, or not ours to remove
-    }
-  }
-  return removed;
+  return removeLeftovers(path.dirname(file), (entry) => tempFileWriter(name, entry), running);
 }
 
 /**
- * Replaces a file atomically: a temporary file in the same folder is written and flushed, then renamed
- * over the old one, and the folder is flushed. A failed write leaves the old file whole.
+ * A temporary file is only ever created new (never opened when something is there, a link above all:
+ * O_NOFOLLOW where the platform has it), so a file or link planted under its name is not written through.
  */
-export async function writeFileAtomically(file: string, data: string | Uint8Array, writerFs: WriterFs = DISK): Promise<void> {
-  const temp = path.join(path.dirname(file), tempFileName(path.basename(file), process.pid, ++tempCounter));
-  try {
-    const handle = await writerFs.open(temp, 'w');
+export const CREATE_NEW = fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_EXCL | (fsConstants.O_NOFOLLOW ?? 0);
+/** New names tried when one is taken; with 96 random bits a second is taken only by someone who saw the first. */
+const TEMP_NAME_TRIES = 5;
+
+async function createTempFile(file: string, mode: number, writerFs: WriterFs): Promise<{ temp: string; handle: FileHandle }> {
+  for (let tries = 1; ; tries++) {
+    const temp = path.join(path.dirname(file), tempFileName(path.basename(file), process.pid));
     try {
+      return { temp, handle: await writerFs.open(temp, CREATE_NEW, mode) };
+    } catch (e) {
+      const code = (e as NodeJS.ErrnoException).code;
+      if (code !== 'EEXIST' && code !== 'ELOOP') throw e;
+      if (tries === TEMP_NAME_TRIES) {
+        throw new Error(`No temporary file could be made beside "${file}": ${TEMP_NAME_TRIES} new names in a row were taken already; nothing was written.`);
+      }
+    }
+  }
+}
+
+/** The permission bits of the file at the path when it is a plain file; none when there is none. */
+async function modeOfFile(file: string): Promise<number | undefined> {
+  try {
+    const stat = await fs.lstat(file);
+    return stat.isFile() ? stat.mode & 0o777 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface AtomicWriteOptions {
+  /**
+   * The new file's mode. Without one a file that is replaced keeps its mode, and a new one (or one that
+   * replaces a link) gets the usual mode for a new file.
+   */
+  mode?: number;
+}
+
+/**
+ * Replaces a file atomically: a temporary file in the same folder is created new, written and flushed,
+ * then renamed over the old one, and the folder is flushed. A failed write leaves the old file whole.
+ * The rename replaces a link at the path itself; nothing is written through one.
+ */
+export async function writeFileAtomically(file: string, data: string | Uint8Array, writerFs: WriterFs = DISK, options: AtomicWriteOptions = {}): Promise<void> {
+  const mode = options.mode ?? (await modeOfFile(file));
+  const { temp, handle } = await createTempFile(file, mode ?? 0o666, writerFs);
+  inFlight.add(temp);
+  try {
+    try {
+      // The mode asked for holds whatever the umask.
+      if (mode !== undefined) await setMode(file, () => handle.chmod(mode));
       await handle.writeFile(data);
       await handle.sync();
     } finally {
@@ -283,6 +412,8 @@ export async function writeFileAtomically(file: string, data: string | Uint8Arra
   } catch (e) {
     await writerFs.rm(temp, { force: true }).catch(() => undefined);
     throw e;
+  } finally {
+    inFlight.delete(temp);
   }
   await syncFolder(path.dirname(file), writerFs);
 }

@@ -158,7 +158,10 @@ describe('DataService', () => {
     expect(shell.json(FILE)).toMatchObject({ formqueltnewName: 'typed', formqueltnewOther: 1 });
   });
 
-  it.each(['{"userPan": "ABCPE1234F", broken', '[1,2]', 'null'])('a draft file %s that holds no draft is reported and never written over', async (text) => {
+  it.each([
+    '{"userPan": "ABCPE1234F", broken', '[1,2]', 'null', '{"userPan": 7}', '{"userPan": "ABCPE1234F", "metadata": 5}',
+    '{"userPan": "ABCPE1234F", "metadata": {"refYear": {}}}', '{"userPan": "ABCPE1234F", "metadata": {"formName": ["FQUELT-NEW"]}}',
+  ])('a draft file %s that holds no draft is reported and never written over', async (text) => {
     await start(text);
     expect(data.getData()).toBeUndefined();
     expect(reported[0]).toMatch(/could not be read/);

@@ -15,9 +15,41 @@ export function isRecordOf(record: DraftRecord, code: string, pan: string, year:
     && String(record.pan).toUpperCase() === pan.toUpperCase() && Number(record.assessmentYear) === Number(year);
 }
 
-/** Whether every entry of a parsed draft list is a record (an object), so that screens can read it. */
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isTextOrAbsent = (value: unknown): boolean => value === undefined || typeof value === 'string';
+
+/**
+ * Whether an entry of a parsed draft list is a record whose members have the types the screens and
+ * the list's writers rely on: form and PAN texts, the year a number or text, name and last-saved time
+ * texts when present, and the panel statuses flags when present.
+ */
+export function isDraftRecord(entry: unknown): entry is DraftRecord {
+  if (!isObject(entry)) return false;
+  const { formType, pan, name, assessmentYear, lastSaved, state } = entry;
+  return typeof formType === 'string' && typeof pan === 'string'
+    && (typeof assessmentYear === 'number' || typeof assessmentYear === 'string')
+    && isTextOrAbsent(name) && isTextOrAbsent(lastSaved)
+    && (state === undefined || (isObject(state) && Object.values(state).every((flag) => typeof flag === 'boolean')));
+}
+
+/** Whether every entry of a parsed draft list is a record, so that screens can read and rewrite it. */
 export function holdsOnlyRecords(list: readonly unknown[]): list is DraftRecord[] {
-  return list.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r));
+  return list.every(isDraftRecord);
+}
+
+/**
+ * Whether a parsed draft file is a draft whose members that the program itself reads have their types:
+ * the PAN a text and the metadata an object (its year a number or text, its codes texts), when present.
+ * The form's own members are the report's, checked by its schema when it is exported.
+ */
+export function isStoredDraft(value: unknown): boolean {
+  if (!isObject(value) || !isTextOrAbsent(value['userPan'])) return false;
+  const metadata = value['metadata'];
+  if (metadata === undefined) return true;
+  if (!isObject(metadata)) return false;
+  const { refYear, formName, filingType, refYearType } = metadata;
+  return (refYear === undefined || typeof refYear === 'number' || typeof refYear === 'string')
+    && isTextOrAbsent(formName) && isTextOrAbsent(filingType) && isTextOrAbsent(refYearType);
 }
 
 const DRAFT_FILE = /^(QUELT|VANDRY)_([A-Z0-9]+)_(\d{4})-\d{2}\.json$/;

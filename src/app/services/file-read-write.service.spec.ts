@@ -126,6 +126,20 @@ describe('FileReadWriteService', () => {
 
   it.each<[string, (s: FakeShell) => void, RegExp]>([
     ['entries that are no records', (s) => s.disk.set('files-metadata.json', '[null, 1, "x", []]'), /it holds entries that are not drafts/],
+    ...[
+      { formType: 1, pan: 'ABCPE1234F', assessmentYear: 2023, state: {} },
+      { formType: 'VANDRY', pan: null, assessmentYear: 2023, state: {} },
+      { formType: 'VANDRY', pan: 'ABCPE1234F', assessmentYear: [2023], state: {} },
+      { formType: 'VANDRY', pan: 'ABCPE1234F', assessmentYear: 2023, name: 5, state: {} },
+      { formType: 'VANDRY', pan: 'ABCPE1234F', assessmentYear: 2023, lastSaved: {}, state: {} },
+      { formType: 'VANDRY', pan: 'ABCPE1234F', assessmentYear: 2023, state: 'x' },
+      { formType: 'VANDRY', pan: 'ABCPE1234F', assessmentYear: 2023, state: [true] },
+      { formType: 'VANDRY', pan: 'ABCPE1234F', assessmentYear: 2023, state: { basicDetails: 'yes' } },
+    ].map((bad): [string, (s: FakeShell) => void, RegExp] => [
+      `a record ${JSON.stringify(bad)}`,
+      (s) => s.disk.set('files-metadata.json', JSON.stringify([record('VANDRY', 'BBBPB1111B', 2023), bad])),
+      /it holds entries that are not drafts/,
+    ]),
     ['a list the main process would not hand out', (s) => (s.listProblem = 'it is not valid UTF-8 text'), /it is not valid UTF-8 text/],
   ])('a draft list with %s cannot be read: told once, no record changes, nothing written', async (_label, make, reason) => {
     make(shell);

@@ -1,7 +1,7 @@
 import { DRAFT_FOLDER, DRAFT_LIST_FILE, MAX_FILE_BYTES, MAX_FILE_SIZE_TEXT, type StorageState } from '../../../main/bridge-contract';
 import type { DraftRecord, StoredDraft } from '../models/draft.model';
 import { callShell } from './desktop-shell';
-import { holdsOnlyRecords, missingRecords } from './draft-records';
+import { holdsOnlyRecords, isStoredDraft, missingRecords } from './draft-records';
 import type { StorageBackend } from './storage-backend';
 import { describeError, type StorageErrorReporter } from './storage-error-reporter';
 import { draftListUnreadable, parseStoredJson, StoredFileUnreadableError, utf8Length } from './stored-json';
@@ -187,8 +187,9 @@ export class ShellStorageBackend implements StorageBackend {
       // JSON that holds a text which is no JSON ("x") holds no draft either.
       return this.refuseDraft(fileName, text, text !== undefined && isJson(text) ? noDraft : e.message);
     }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      // Not a draft at all: treated like a file that cannot be read, so nothing writes over it.
+    if (!isStoredDraft(parsed)) {
+      // Not a draft, or one whose members the program reads are of the wrong type: treated like a file
+      // that cannot be read, so nothing writes over it.
       return this.refuseDraft(fileName, text, noDraft);
     }
     if (this.badDraft?.fileName === fileName) this.badDraft = undefined;
