@@ -408,6 +408,26 @@ export async function readDraftRecord(storageRoot: string, pan: string): Promise
   return (await readDraftList(storageRoot)).find((r) => r.pan === pan);
 }
 
+/**
+ * Resolves once the page has drawn its next frame and the main process has carried out every write the
+ * page had sent by then: it performs writes and deletes one at a time in the order received, and the
+ * delete of a file that is not there, sent through the page's own bridge after them, changes nothing.
+ * What a test then reads on disk is what the page wrote, however busy the machine.
+ */
+export async function writesCarriedOut(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  const answer = await callBridge(page, { op: 'file.delete', args: { path: 'data/no-such-file.json' } });
+  if (!answer.ok) throw new Error(`The sync delete was refused: ${answer.error ?? ''}`);
+}
+
+/**
+ * Makes a print request once the shell takes one again, which is when the request before it has ended
+ * with everything it shows (the shell refuses a second while one is under way).
+ */
+export async function printOnceFree(page: Page, name: string): Promise<void> {
+  await waitFor(async () => (await callBridge(page, { op: 'print', args: { name } })).ok);
+}
+
 /** A stub of the public-address service, answering every request with one address. */
 export interface AddressService {
   url: string;
