@@ -428,6 +428,23 @@ export async function printOnceFree(page: Page, name: string): Promise<void> {
   await waitFor(async () => (await callBridge(page, { op: 'print', args: { name } })).ok);
 }
 
+/**
+ * What the probe answers once the page has settled: the same answer (other than null) twice running. A
+ * scroll or a layout still under way is not judged, so a state the page only passes through cannot make
+ * a test pass or fail.
+ */
+export async function settled<T>(probe: () => Promise<T | null>, timeoutMs?: number): Promise<T> {
+  let last = '';
+  const answer = await waitFor(async () => {
+    const now = await probe();
+    const text = JSON.stringify(now);
+    const same = now !== null && text === last;
+    last = text;
+    return same ? { now } : undefined;
+  }, timeoutMs);
+  return answer.now;
+}
+
 /** A stub of the public-address service, answering every request with one address. */
 export interface AddressService {
   url: string;
