@@ -510,6 +510,8 @@ export async function atSmallWindowLargestFont<T>(page: Page, body: () => Promis
   const { windowId } = await cdp.send('Browser.getWindowForTarget');
   await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
   await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
+  // Measured at the small size only once the page has it: a window manager may take its time.
+  await waitFor(() => page.evaluate(() => outerWidth === 700 && outerHeight === 700));
   await page.click('app-header button:has(img[alt="increase font size"])');
   await page.click('app-header button:has(img[alt="increase font size"])');
   const result = await body();
@@ -549,9 +551,9 @@ export async function screenFits(page: Page, screens: readonly (readonly [route:
   return fits;
 }
 
-/** How the screen `host` fits the window. */
+/** How the screen `host` fits the window, once its layout has settled. */
 export function fitOf(page: Page, host: string, query: FitQuery): Promise<Fit> {
-  return page.evaluate((sel, parts, except, firstLine) => {
+  return settled(() => page.evaluate((sel, parts, except, firstLine) => {
     const root = document.documentElement;
     const fit: Fit = { width: innerWidth, overflow: root.scrollWidth - root.clientWidth };
     if (parts.length > 0) {
@@ -563,7 +565,7 @@ export function fitOf(page: Page, host: string, query: FitQuery): Promise<Fit> {
       fit.firstLineBelowHeader = (document.querySelector(`${sel} ${firstLine}`)?.getBoundingClientRect().top ?? 0) >= header;
     }
     return fit;
-  }, host, [...(query.parts ?? [])], query.except ?? null, query.firstLine ?? null);
+  }, host, [...(query.parts ?? [])], query.except ?? null, query.firstLine ?? null));
 }
 
 /** Panel keys of the Form Quelt index, in its order: 16 sections, then 5 schedule pages. */

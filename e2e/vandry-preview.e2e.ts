@@ -1,7 +1,7 @@
 import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callBridge, click, printOnceFree, startApp, waitFor, writesCarriedOut, type App } from './harness.js';
+import { callBridge, click, printOnceFree, settled, startApp, waitFor, writesCarriedOut, type App } from './harness.js';
 import {
   DELHI_LINES, HOSTILE, HOSTILE_TEXT, LONG_WORD, MAX_AMOUNT, PAN, PANELS, ROWS, completedDraft, downloadTo, draftFileName, lastPayee, openDraft,
   openPreview, pageBrightness, readPdf, reportAtMaxima, route, seededAppData, squeezed, writeRecord, type PdfText,
@@ -143,15 +143,16 @@ describe('Form Vandry preview of a completed draft', () => {
     const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
     await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
     await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
+    await waitFor(() => app.page.evaluate(() => outerWidth === 700 && outerHeight === 700));
     await openPreview(app.page);
     await app.page.click('app-header button:has(img[alt="increase font size"])');
     await app.page.click('app-header button:has(img[alt="increase font size"])');
-    const fit = await app.page.evaluate(() => {
+    const fit = await settled(() => app.page.evaluate(() => {
       const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
       const bar = document.querySelector('app-preview-vandry .top-bar')?.getBoundingClientRect().top ?? 0;
-      return { overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, barBelowHeader: bar >= header, width: innerWidth };
-    });
-    expect(fit).toEqual({ overflow: 0, barBelowHeader: true, width: expect.any(Number) as number });
+      return { overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, barBelowHeader: bar >= header };
+    }));
+    expect(fit).toEqual({ overflow: 0, barBelowHeader: true });
     await app.page.click('app-header button:has(img[alt="default font size"])');
     await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
     await session.detach();
