@@ -1,6 +1,6 @@
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callBridge, choose, click, createVandryDraft, route, startApp, waitFor, waitForRoute, type App } from './harness.js';
+import { callBridge, choose, click, createVandryDraft, route, settled, startApp, waitFor, waitForRoute, type App } from './harness.js';
 
 // The PIN-code cascade in the record editor of a new Form Vandry draft, on the real address database,
 // with the editor opened by its route as the host screens open it.
@@ -177,13 +177,15 @@ describe('PIN-code cascade in the record editor, on the real address database', 
     const { windowId } = await session.send('Browser.getWindowForTarget');
     await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
     await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
+    await waitFor(() => page.evaluate(() => outerWidth === 700 && outerHeight === 700));
     await openHost('#/vandry/person-referred-to');
     await page.evaluate(() => (location.hash = '#/formvandrynewPersonsreferredDetail/add?temp=true&loc=formvandrynewPersonsreferredDetail&form=vandry'));
     await page.waitForSelector('#formvandrynewPersonRefAddress-country');
     await page.click('app-header button:has(img[alt="increase font size"])');
     await page.click('app-header button:has(img[alt="increase font size"])');
     await choose(page, '#formvandrynewPersonRefAddress-country', 'India');
-    const fit = await page.evaluate(() => {
+    // Judged once the fields that India brings have been drawn and nothing moves any more.
+    const fit = await settled(() => page.evaluate(() => {
       const width = document.documentElement.clientWidth;
       const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
       const first = document.querySelector('app-add-update h3, app-add-update .section-heading')?.getBoundingClientRect().top ?? 0;
@@ -193,7 +195,7 @@ describe('PIN-code cascade in the record editor, on the real address database', 
         outside: fields.filter((f) => f.getBoundingClientRect().right > width + 1).map((f) => f.id || f.textContent),
         underHeader: first < header,
       };
-    });
+    }));
     await page.click('app-header button:has(img[alt="default font size"])');
     await session.detach();
     expect(fit).toEqual({ overflow: false, outside: [], underHeader: false });

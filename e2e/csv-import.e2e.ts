@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { click, draftPath, fillNewDraft, readDraftFile, startAppWithAddressService, waitFor, waitForRoute, type NetworkedApp } from './harness.js';
+import { click, draftPath, fillNewDraft, readDraftFile, startAppWithAddressService, waitFor, waitForRoute, writesCarriedOut, type NetworkedApp } from './harness.js';
 
 // The CSV template and import of a schedule in the real window: the template downloaded from the table,
 // filled and saved as CSV with a spreadsheet library, chosen in the table's file chooser, and the draft
@@ -164,7 +164,7 @@ describe('CSV template and import in the window', () => {
 
     await click(app.page, '.cdk-overlay-container .csv-errors-ok', 'Ok');
     await waitFor(async () => !(await app.page.$('.cdk-overlay-container mat-dialog-container')));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await writesCarriedOut(app.page);
     expect((await readFile(draftFile())).equals(before)).toBe(true);
     expect(await app.page.$(`${table} button.csv-file`)).not.toBeNull();
     await app.page.click('app-header button:has(img[alt="default font size"])');

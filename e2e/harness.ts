@@ -408,6 +408,43 @@ export async function readDraftRecord(storageRoot: string, pan: string): Promise
   return (await readDraftList(storageRoot)).find((r) => r.pan === pan);
 }
 
+/**
+ * Resolves once the page has drawn its next frame and the main process has carried out every write the
+ * page had sent by then: it performs writes and deletes one at a time in the order received, and the
+ * delete of a file that is not there, sent through the page's own bridge after them, changes nothing.
+ * What a test then reads on disk is what the page wrote, however busy the machine.
+ */
+export async function writesCarriedOut(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  const answer = await callBridge(page, { op: 'file.delete', args: { path: 'data/no-such-file.json' } });
+  if (!answer.ok) throw new Error(`The sync delete was refused: ${answer.error ?? ''}`);
+}
+
+/**
+ * Makes a print request once the shell takes one again, which is when the request before it has ended
+ * with everything it shows (the shell refuses a second while one is under way).
+ */
+export async function printOnceFree(page: Page, name: string): Promise<void> {
+  await waitFor(async () => (await callBridge(page, { op: 'print', args: { name } })).ok);
+}
+
+/**
+ * What the probe answers once the page has settled: the same answer (other than null) twice running. A
+ * scroll or a layout still under way is not judged, so a state the page only passes through cannot make
+ * a test pass or fail.
+ */
+export async function settled<T>(probe: () => Promise<T | null>, timeoutMs?: number): Promise<T> {
+  let last = '';
+  const answer = await waitFor(async () => {
+    const now = await probe();
+    const text = JSON.stringify(now);
+    const same = now !== null && text === last;
+    last = text;
+    return same ? { now } : undefined;
+  }, timeoutMs);
+  return answer.now;
+}
+
 /** A stub of the public-address service, answering every request with one address. */
 export interface AddressService {
   url: string;
@@ -473,6 +510,8 @@ export async function atSmallWindowLargestFont<T>(page: Page, body: () => Promis
   const { windowId } = await cdp.send('Browser.getWindowForTarget');
   await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
   await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
+  // Measured at the small size only once the page has it: a window manager may take its time.
+  await waitFor(() => page.evaluate(() => outerWidth === 700 && outerHeight === 700));
   await page.click('app-header button:has(img[alt="increase font size"])');
   await page.click('app-header button:has(img[alt="increase font size"])');
   const result = await body();
@@ -512,9 +551,9 @@ export async function screenFits(page: Page, screens: readonly (readonly [route:
   return fits;
 }
 
-/** How the screen `host` fits the window. */
+/** How the screen `host` fits the window, once its layout has settled. */
 export function fitOf(page: Page, host: string, query: FitQuery): Promise<Fit> {
-  return page.evaluate((sel, parts, except, firstLine) => {
+  return settled(() => page.evaluate((sel, parts, except, firstLine) => {
     const root = document.documentElement;
     const fit: Fit = { width: innerWidth, overflow: root.scrollWidth - root.clientWidth };
     if (parts.length > 0) {
@@ -526,7 +565,7 @@ export function fitOf(page: Page, host: string, query: FitQuery): Promise<Fit> {
       fit.firstLineBelowHeader = (document.querySelector(`${sel} ${firstLine}`)?.getBoundingClientRect().top ?? 0) >= header;
     }
     return fit;
-  }, host, [...(query.parts ?? [])], query.except ?? null, query.firstLine ?? null);
+  }, host, [...(query.parts ?? [])], query.except ?? null, query.firstLine ?? null));
 }
 
 /** Panel keys of the Form Quelt index, in its order: 16 sections, then 5 schedule pages. */

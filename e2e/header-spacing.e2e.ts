@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  click, createVandryDraft, displayWithoutWindowManager, startAppWithAddressService, waitFor, waitForRoute, type NetworkedApp,
+  click, createVandryDraft, displayWithoutWindowManager, settled, startAppWithAddressService, waitForRoute, type NetworkedApp,
 } from './harness.js';
 
 // The header never covers the screen. On a display without a window manager the window keeps its
@@ -26,33 +26,26 @@ describe('the header at the 700 by 700 start size', () => {
 
   /** Where the panel lies once the index has scrolled to it and nothing moves any more. */
   async function placement(panel: string): Promise<Placement> {
-    let last = '';
-    return waitFor(async () => {
-      const now = await app.page.evaluate((id) => {
-        const header = document.querySelector('app-header header')?.getBoundingClientRect();
-        const screen = document.querySelector('main')?.getBoundingClientRect();
-        const box = document.getElementById(id);
-        const title = box?.querySelector('.panel-title')?.getBoundingClientRect();
-        if (!header || !screen || !box || !title) return null;
-        const rect = box.getBoundingClientRect();
-        const x = title.left + title.width / 2;
-        const y = title.top + title.height / 2;
-        const hit = document.elementFromPoint(x, y);
-        return {
-          header: header.bottom,
-          screenTop: screen.top + window.scrollY,
-          top: rect.top,
-          bottom: rect.bottom,
-          viewport: window.innerHeight,
-          titleReachable: !!hit && box.contains(hit),
-          title: { x, y },
-        };
-      }, panel);
-      const text = JSON.stringify(now);
-      const settled = now !== null && text === last;
-      last = text;
-      return settled ? now : undefined;
-    });
+    return settled(() => app.page.evaluate((id) => {
+      const header = document.querySelector('app-header header')?.getBoundingClientRect();
+      const screen = document.querySelector('main')?.getBoundingClientRect();
+      const box = document.getElementById(id);
+      const title = box?.querySelector('.panel-title')?.getBoundingClientRect();
+      if (!header || !screen || !box || !title) return null;
+      const rect = box.getBoundingClientRect();
+      const x = title.left + title.width / 2;
+      const y = title.top + title.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      return {
+        header: header.bottom,
+        screenTop: screen.top + window.scrollY,
+        top: rect.top,
+        bottom: rect.bottom,
+        viewport: window.innerHeight,
+        titleReachable: !!hit && box.contains(hit),
+        title: { x, y },
+      };
+    }, panel));
   }
 
   /** The default font step, then this many presses of "increase font size". */

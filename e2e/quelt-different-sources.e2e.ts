@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  atSmallWindowLargestFont, choose, click, createQueltDraft, readDraftFile, readDraftRecord, screenFits, shownText,
+  atSmallWindowLargestFont, choose, click, createQueltDraft, readDraftFile, readDraftRecord, screenFits, settled, shownText,
   startAppWithAddressService, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
 } from './harness.js';
 
@@ -57,12 +57,10 @@ describe('Application of income out of different sources', () => {
     await app.page.waitForSelector(`app-form[id="${ROW_TABLE}"]`);
     expect(await shown(`app-form[id="${ROW_TABLE}"]`)).toContain('Seva Trust');
     expect([await valueOf('formqueltnewElecModetxt'), await valueOf('formqueltnewElecModeclc')]).toEqual(['1200', '34']);
-    await waitFor(() =>
-      app.page.evaluate((id) => {
-        const top = document.getElementById(id)?.getBoundingClientRect().top ?? -1;
-        return scrollY > 0 && top >= 0 && top < innerHeight;
-      }, ROW_TABLE),
-    );
+    const place = await settled(() => app.page.evaluate((id) => ({ scrollY, top: document.getElementById(id)?.getBoundingClientRect().top ?? -1, innerHeight }), ROW_TABLE));
+    expect(place.scrollY).toBeGreaterThan(0);
+    expect(place.top).toBeGreaterThanOrEqual(0);
+    expect(place.top).toBeLessThan(place.innerHeight);
 
     await type('formqueltnewElecModetxtC', '1234000');
     await type('formqueltnewElecModeclcC', '567');

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   answerYesNo, atSmallWindowLargestFont, choose, chooseFirstOption, click, createQueltDraft, draftPath, readDraftRecord, route, screenFits,
-  shownText, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
+  settled, shownText, startAppWithAddressService, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
 } from './harness.js';
 
 // Items 40 to 42 of Form Quelt in the real window, as a new user fills them: no Save without a person,
@@ -83,12 +83,9 @@ describe('Form Quelt religious expenditure and persons referred to', () => {
     await app.page.waitForSelector(`${SCREEN} app-section-buttons button.save`);
     await waitFor(() => app.page.$eval(`app-form[id="${PERSONS}"] tbody`, (t) => (t as HTMLElement).innerText.includes('7 Temple Road, ')));
     expect(await shown(`app-form[id="${PERSONS}"] tbody`)).toContain('Meera Iyer');
-    await waitFor(() =>
-      app.page.$eval(`app-form[id="${PERSONS}"]`, (e) => {
-        const top = e.getBoundingClientRect().top;
-        return top >= 0 && top < innerHeight;
-      }),
-    );
+    const top = await settled(() => app.page.$eval(`app-form[id="${PERSONS}"]`, (e) => e.getBoundingClientRect().top));
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(top).toBeLessThan(await app.page.evaluate(() => innerHeight));
     expect([await value('formqueltnewExpendAmt'), await value('formqueltnewExpendAmtTot')]).toEqual(['250', '1000']);
     expect(await shown('output[id="formqueltnewExpendPercent"]')).toBe('25 %');
     expect(await checked('formqueltnewExpendDrop')).toBe('Yes');

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonKeyTranslate } from '../src/app/localization/json-key-translate';
 import {
-  click, createQueltDraft, draftPath, readDraftFile, readDraftRecord, route, startAppWithAddressService, waitFor, waitForRoute,
+  click, createQueltDraft, draftPath, readDraftFile, readDraftRecord, route, startAppWithAddressService, waitFor, waitForRoute, writesCarriedOut,
   type DraftRecord, type NetworkedApp,
 } from './harness.js';
 
@@ -115,7 +115,7 @@ describe('Form Quelt index', () => {
     await app.page.evaluate(() => (location.hash = '#/get-started'));
     await waitForRoute(app.page, (h) => h === '#/get-started');
     await openIndex();
-    await new Promise((r) => setTimeout(r, 300));
+    await writesCarriedOut(app.page);
     expect(await readFile(draftFile(), 'utf8')).toBe(before);
     expect(await readFile(path.join(root, 'files-metadata.json'), 'utf8')).toBe(list);
   });

@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { click, draftPath, openQueltDraftOnDisk, QUELT_PANELS, ROOT, startApp, typeInto, waitFor, type App } from './harness.js';
+import { click, draftPath, openQueltDraftOnDisk, QUELT_PANELS, ROOT, startApp, typeInto, waitFor, writesCarriedOut, type App } from './harness.js';
 import { HOSTILE_TEXT, LONG_WORD, MAX_AMOUNT, filled, readPdf, squeezed, type PdfText } from './vandry-preview-drafts.js';
 
 // The Form Quelt preview in the real window: a report another program wrote, its panels completed on
@@ -76,12 +76,12 @@ async function onDisk(app: App, file: string): Promise<[string, string]> {
   return [await readFile(file, 'utf8'), await readFile(path.join(app.storageRoot, 'files-metadata.json'), 'utf8')];
 }
 
-/** Back from the preview to the index. */
+/** Back from the preview to the index, every write made on the way carried out. */
 async function backToIndex(app: App): Promise<void> {
   await click(app.page, 'app-preview button.back', 'Back');
   await waitFor(async () => (await app.page.evaluate(() => location.hash)) === '#/sections-index');
   await app.page.waitForSelector('app-section-index ul.panels > li');
-  await new Promise((r) => setTimeout(r, 300));
+  await writesCarriedOut(app.page);
 }
 
 async function writtenElsewhere(): Promise<Row> {

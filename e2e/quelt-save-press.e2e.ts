@@ -29,6 +29,12 @@ describe('a mouse click on Save or Add lands where it was aimed', () => {
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+    // The page has its maximised size, whenever the window manager gets to it, before the mouse moves.
+    const { width, height } = await waitFor(async () => {
+      const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
+      return bounds.windowState === 'maximized' && (bounds.width ?? 0) > 700 ? bounds : undefined;
+    });
+    await waitFor(() => app.page.evaluate((w, h) => outerWidth === w && outerHeight === h, width, height));
     await cdp.detach();
     await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
   }

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  click, openQueltDraftOnDisk, QUELT_PANELS, readDraftList, route, startApp, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
+  click, openQueltDraftOnDisk, QUELT_PANELS, readDraftList, route, settled, startApp, typeInto, waitFor, waitForRoute, type App, type DraftRecord,
 } from './harness.js';
 
 // The Form Quelt schedule pages in the shipped build: closed until the sections are complete, the
@@ -115,11 +115,11 @@ describe('Form Quelt schedule pages', () => {
     await click(app.page, 'button.editor-button.primary', 'Add');
     await waitForRoute(app.page, (h) => h === `#/corpus-di#${LB}`);
     await app.page.waitForSelector(`app-form[id="${LB}"] tr.body-row`);
-    // Scrolled so that the table starts just below the header held at the top.
-    const place = await waitFor(() => app.page.$eval(`app-form[id="${LB}"]`, (e) => {
+    // Scrolled so that the table starts just below the header held at the top, once the page has settled.
+    const place = await settled(() => app.page.$eval(`app-form[id="${LB}"]`, (e) => {
       const top = e.getBoundingClientRect().top;
       const header = document.querySelector('app-header')?.getBoundingClientRect().bottom ?? 0;
-      return window.scrollY > 0 && top < window.innerHeight ? { top, header } : null;
+      return window.scrollY > 0 ? { top, header } : null;
     }));
     expect(place.top).toBeGreaterThanOrEqual(place.header - 1);
     expect(place.top).toBeLessThan(place.header + 40);

@@ -1,8 +1,9 @@
 import { mkdtemp, readFile, stat, writeFile, readdir } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import type { KeyInput, Target } from 'puppeteer-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callBridge, click, openDraftOnDisk, startApp, waitFor, waitForRoute, type App } from './harness.js';
+import { callBridge, click, openDraftOnDisk, printOnceFree, startApp, waitFor, waitForRoute, type App } from './harness.js';
 
 describe('desktop shell', () => {
   let app: App;
@@ -86,39 +87,65 @@ describe('desktop shell', () => {
       }
     });
     expect(outcome).toBe('refused');
-    await app.page.evaluate(() => {
+    // The navigation is cancelled as it starts (the page's "navigate" event): the page is never left.
+    const left = await app.page.evaluate(() => {
+      let cancelled: boolean | undefined;
+      const navigation = (window as unknown as { navigation: EventTarget }).navigation;
+      const seen = (e: Event): void => void (cancelled = e.defaultPrevented);
+      navigation.addEventListener('navigate', seen);
       window.location.href = 'https://example.com/';
+      navigation.removeEventListener('navigate', seen);
+      return cancelled;
     });
-    await new Promise((r) => setTimeout(r, 1000));
+    expect(left).toBe(true);
     expect(app.page.url().startsWith('https://app.localhost/')).toBe(true);
     const pages = (await app.browser.pages()).filter((p) => !p.url().startsWith('chrome'));
-    await app.page.evaluate(() => void window.open('https://example.com/', '_blank'));
-    await new Promise((r) => setTimeout(r, 1000));
+    // Without "allow-popups" in the page's sandbox the browser makes no window at all.
+    expect(await app.page.evaluate(() => window.open('https://example.com/', '_blank') === null)).toBe(true);
     expect((await app.browser.pages()).filter((p) => !p.url().startsWith('chrome')).length).toBe(pages.length);
   });
 
-  it('the window prints nothing of its own: no print dialog opens, and the window answers at once', async () => {
-    const ways: [string, () => Promise<unknown>][] = [
-      ['window.print()', () => app.page.evaluate(() => window.print())],
-      ['Ctrl+P', () => app.page.keyboard.down('Control').then(() => app.page.keyboard.press('KeyP')).finally(() => app.page.keyboard.up('Control'))],
-      ['Ctrl+Shift+P', async () => {
-        await app.page.keyboard.down('Control');
-        await app.page.keyboard.down('Shift');
-        await app.page.keyboard.press('KeyP').finally(async () => {
-          await app.page.keyboard.up('Shift');
-          await app.page.keyboard.up('Control');
-        });
-      }],
-    ];
-    for (const [name, way] of ways) {
-      // A print dialog holds the window's script until it closes: the way is not awaited for long.
-      await Promise.race([way(), new Promise((r) => setTimeout(r, 1000))]);
-      await new Promise((r) => setTimeout(r, 500));
-      const started = Date.now();
+  it('window.print() starts no print and opens no print dialog, nor do Ctrl+P and Ctrl+Shift+P handed to the page; the window answers right after each', async () => {
+    // Every target opened during the test is recorded, and the page counts the prints that start (each
+    // fires "beforeprint") and the keys it is handed, so that a print begun late is still seen at the end.
+    const opened: string[] = [];
+    const onTarget = (target: Target): void => void opened.push(target.url());
+    app.browser.on('targetcreated', onTarget);
+    try {
+      await app.page.evaluate(() => {
+        const seen = { prints: 0, keysUp: [] as string[] };
+        (window as unknown as { printProbe: typeof seen }).printProbe = seen;
+        addEventListener('beforeprint', () => void seen.prints++);
+        addEventListener('keyup', (e) => void seen.keysUp.push(e.key), true);
+      });
+      const keysUp = (): Promise<string[]> => app.page.evaluate(() => (window as unknown as { printProbe: { keysUp: string[] } }).printProbe.keysUp.splice(0));
+      const shortcut = async (keys: readonly string[]): Promise<void> => {
+        for (const key of keys) await app.page.keyboard.down(key as KeyInput);
+        for (const key of [...keys].reverse()) await app.page.keyboard.up(key as KeyInput);
+        // The page has been handed every key of the shortcut, the last one released included.
+        await waitFor(async () => (await keysUp()).includes(keys[0] ?? ''));
+      };
+      // Keys sent over DevTools reach the page only, never Chromium's own shortcuts (with Chromium's printing
+      // switched on, the two shortcuts below still pass, and window.print() is held). What keeps the
+      // shortcuts from printing is that printing is off in the profile, which window.print() shows.
+      const ways: [string, () => Promise<unknown>][] = [
+        // A print dialog holds the window's script until it closes: the call returns only without one.
+        ['window.print()', () => app.page.evaluate(() => window.print())],
+        ['Ctrl+P', () => shortcut(['Control', 'KeyP'])],
+        ['Ctrl+Shift+P', () => shortcut(['Control', 'Shift', 'KeyP'])],
+      ];
       // A window held by a dialog does not answer until the dialog closes: the limit tells held from busy.
-      const answered = await Promise.race([app.page.evaluate(() => document.title), new Promise((r) => setTimeout(() => r(null), 15_000))]);
-      expect({ name, answered, quickly: Date.now() - started < 15_000 }).toEqual({ name, answered: 'Form Vandry (A.Y. 2023-24 onwards)', quickly: true });
-      expect(app.browser.targets().map((t) => t.url()).filter((u) => u.startsWith('chrome://print'))).toEqual([]);
+      const unlessHeld = <T>(step: Promise<T>): Promise<T | 'held'> => Promise.race([step, new Promise<'held'>((r) => setTimeout(() => r('held'), 15_000))]);
+      for (const [name, way] of ways) {
+        const done = await unlessHeld(way().then(() => 'done'));
+        const answered = await unlessHeld(app.page.evaluate(() => document.title));
+        expect({ name, done, answered }).toEqual({ name, done: 'done', answered: 'Form Vandry (A.Y. 2023-24 onwards)' });
+      }
+      const prints = await app.page.evaluate(() => (window as unknown as { printProbe: { prints: number } }).printProbe.prints);
+      const printTargets = [...opened, ...app.browser.targets().map((t) => t.url())].filter((u) => u.startsWith('chrome://print'));
+      expect({ prints, printTargets }).toEqual({ prints: 0, printTargets: [] });
+    } finally {
+      app.browser.off('targetcreated', onTarget);
     }
   });
 
@@ -180,16 +207,15 @@ describe('desktop shell', () => {
       await app.answerSaveDialog('');
       await callBridge(app.page, { op: 'print', args: { name: 'Form-Vandry' } });
       await waitFor(async () => (await app.dialogCalls()).length > before);
-      await new Promise((r) => setTimeout(r, 1500));
-      const afterCancel = await app.dialogCalls();
-      expect(afterCancel.length).toBe(before + 1);
 
+      // The next request is taken only once the cancelled one has ended, with whatever it showed.
       await app.answerSaveDialog(path.join(app.dir, 'no-such-folder', 'x.pdf'));
-      await callBridge(app.page, { op: 'print', args: { name: 'Form-Vandry' } });
+      await printOnceFree(app.page, 'Form-Vandry');
       const calls = await waitFor(async () => {
-        const c = await app.dialogCalls();
+        const c = (await app.dialogCalls()).slice(before);
         return c.some((args) => args.includes('--error')) ? c : undefined;
       });
+      expect(calls.map((args) => args[0])).toEqual(['--file-selection', '--file-selection', '--error']);
       const text = (calls.find((args) => args.includes('--error')) ?? []).find((a) => a.startsWith('--text=')) ?? '';
       expect(text.startsWith('--text=Failed to save PDF\r\n\r\nError: ENOENT')).toBe(true);
     });

@@ -1,7 +1,7 @@
 import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callBridge, click, startApp, waitFor, type App } from './harness.js';
+import { callBridge, click, printOnceFree, settled, startApp, waitFor, writesCarriedOut, type App } from './harness.js';
 import {
   DELHI_LINES, HOSTILE, HOSTILE_TEXT, LONG_WORD, MAX_AMOUNT, PAN, PANELS, ROWS, completedDraft, downloadTo, draftFileName, lastPayee, openDraft,
   openPreview, pageBrightness, readPdf, reportAtMaxima, route, seededAppData, squeezed, writeRecord, type PdfText,
@@ -103,8 +103,13 @@ describe('Form Vandry preview of a completed draft', () => {
     await app.answerSaveDialog('');
     await click(app.page, 'app-preview-vandry button.download', 'Download Form');
     await waitFor(async () => (await app.dialogCalls()).length > before);
-    await new Promise((r) => setTimeout(r, 1000));
-    expect((await app.dialogCalls()).slice(before).map((args) => args[0])).toEqual(['--file-selection']);
+    // The shell takes the next request only once the cancelled one has ended, with whatever it showed.
+    await printOnceFree(app.page, 'Form-Vandry');
+    const calls = await waitFor(async () => {
+      const c = (await app.dialogCalls()).slice(before);
+      return c.length > 1 ? c : undefined;
+    });
+    expect(calls.map((args) => args[0])).toEqual(['--file-selection', '--file-selection']);
     await expect(stat(out)).rejects.toThrow();
   });
 
@@ -119,7 +124,7 @@ describe('Form Vandry preview of a completed draft', () => {
     await click(app.page, 'app-preview-vandry button.back', 'Back');
     await waitFor(async () => (await route(app.page)) === '#/vandry/sections-index');
     await app.page.waitForSelector('app-section-vandry-index .panel');
-    await new Promise((r) => setTimeout(r, 300));
+    await writesCarriedOut(app.page);
     expect(await files()).toEqual(before);
   });
 
@@ -138,15 +143,16 @@ describe('Form Vandry preview of a completed draft', () => {
     const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
     await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
     await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 700 } });
+    await waitFor(() => app.page.evaluate(() => outerWidth === 700 && outerHeight === 700));
     await openPreview(app.page);
     await app.page.click('app-header button:has(img[alt="increase font size"])');
     await app.page.click('app-header button:has(img[alt="increase font size"])');
-    const fit = await app.page.evaluate(() => {
+    const fit = await settled(() => app.page.evaluate(() => {
       const header = document.querySelector('app-header .app-header')?.getBoundingClientRect().bottom ?? 0;
       const bar = document.querySelector('app-preview-vandry .top-bar')?.getBoundingClientRect().top ?? 0;
-      return { overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, barBelowHeader: bar >= header, width: innerWidth };
-    });
-    expect(fit).toEqual({ overflow: 0, barBelowHeader: true, width: expect.any(Number) as number });
+      return { overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, barBelowHeader: bar >= header };
+    }));
+    expect(fit).toEqual({ overflow: 0, barBelowHeader: true });
     await app.page.click('app-header button:has(img[alt="default font size"])');
     await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
     await session.detach();

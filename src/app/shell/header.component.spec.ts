@@ -1,6 +1,10 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { ActivatedRoute, Router } from '@angular/router';
+import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BridgeRequest } from '../../../main/bridge-contract';
+import { scrollToFragments } from '../windows/fragment-scroll';
 import { DataService, type Language } from '../services/data.service';
 import { FONT_CLASSES } from './font-steps';
 import { HeaderComponent } from './header.component';
@@ -127,6 +131,70 @@ describe('HeaderComponent', () => {
         ['BUTTON', 'default font size'],
         ['BUTTON', 'increase font size'],
       ]);
+    });
+  });
+
+  describe('its height, which a scroll to a fragment stops below', () => {
+    // The page has no layout here: the header's box is given, and the size observer reports only when
+    // told, as a browser's does at its next frame.
+    let height = 0;
+    let observed: (() => void) | undefined;
+    const realObserver = globalThis.ResizeObserver;
+
+    beforeEach(() => {
+      height = 110;
+      globalThis.ResizeObserver = class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: Element): void {
+          observed = () => {
+            const box = target.getBoundingClientRect();
+            const entry = { target, contentRect: box, borderBoxSize: [{ blockSize: box.height, inlineSize: box.width }] };
+            this.report([entry as unknown as ResizeObserverEntry], this);
+          };
+        }
+        unobserve(): void {}
+        disconnect(): void {}
+      };
+    });
+
+    afterEach(() => {
+      globalThis.ResizeObserver = realObserver;
+      observed = undefined;
+      document.documentElement.style.removeProperty('--app-header-height');
+    });
+
+    async function headerOfHeight(): Promise<ComponentFixture<HeaderComponent>> {
+      const fixture = await createHeader();
+      const host = fixture.nativeElement as HTMLElement;
+      host.getBoundingClientRect = () => ({ top: 0, left: 0, right: 700, bottom: height, width: 700, height, x: 0, y: 0, toJSON: () => ({}) });
+      observed?.();
+      return fixture;
+    }
+
+    it('follows the header as the observer reports it', async () => {
+      await headerOfHeight();
+      expect(document.documentElement.style.getPropertyValue('--app-header-height')).toBe('110px');
+      height = 136.2;
+      observed?.();
+      expect(document.documentElement.style.getPropertyValue('--app-header-height')).toBe('137px');
+    });
+
+    it('a scroll to a fragment just after a font step, before the observer has reported, stops below the header as it is then', async () => {
+      const fixture = await headerOfHeight();
+      const panel = document.body.appendChild(document.createElement('div'));
+      panel.id = 'commencementOfActivities';
+      const padding: string[] = [];
+      panel.scrollIntoView = () => padding.push(document.documentElement.style.getPropertyValue('--app-header-height'));
+      try {
+        clickImage(fixture, 'increase font size');
+        height = 136.2;
+        const route = { fragment: of(panel.id) } as unknown as ActivatedRoute;
+        scrollToFragments(route, TestBed.inject(Router), document, TestBed.inject(DestroyRef));
+        await new Promise((r) => setTimeout(r));
+        expect(padding).toEqual(['137px']);
+      } finally {
+        panel.remove();
+      }
     });
   });
 

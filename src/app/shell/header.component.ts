@@ -5,6 +5,7 @@ import { MatMenuModule } from '@angular/material/menu';
 import { CoreService } from '../services/core.service';
 import { DataService, type Language } from '../services/data.service';
 import { callShell } from '../services/desktop-shell';
+import { followHeaderHeight } from '../windows/fragment-scroll';
 import { applyFontStep, currentFontStep, increasedFontStep, reducedFontStep } from './font-steps';
 
 const LANGUAGES: readonly { value: Language; name: string }[] = [
@@ -35,17 +36,7 @@ export class HeaderComponent {
 
   constructor() {
     this.getVersion();
-    this.followHeight();
-  }
-
-  private followHeight(): void {
-    if (typeof ResizeObserver === 'undefined') return;
-    const root = inject(DOCUMENT).documentElement;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) root.style.setProperty('--app-header-height', `${Math.ceil(entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height)}px`);
-    });
-    observer.observe(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
-    inject(DestroyRef).onDestroy(() => observer.disconnect());
+    followHeaderHeight(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, inject(DestroyRef));
   }
 
   langChanged(event: Event): void {

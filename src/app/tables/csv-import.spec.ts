@@ -571,15 +571,28 @@ describe('CSV import of a schedule table', () => {
     };
 
     /**
-     * Imports while a timer ticks every 10 ms: the longest wait between two ticks (or since the last), as a
-     * share of the whole import. Sliced work keeps it at a few hundredths, an import that holds the window
-     * makes it near 1; a busy machine stretches both the wait and the whole.
+     * Imports while a timer ticks every 10 ms: the longest wait between two ticks (or from the last one to
+     * the import's end), as a share of the whole import, which ends as the table view takes its outcome.
+     * Sliced work keeps it at a few hundredths, an import that holds the window makes it near 1; a busy
+     * machine stretches both the wait and the whole. Drawing the outcome afterwards is one step of its own.
      */
     async function longestPause(mounted: Mounted, file: File): Promise<number> {
+      const view = mounted.view;
+      let importing = view.importing;
+      let ended: number | undefined;
+      Object.defineProperty(view, 'importing', {
+        configurable: true,
+        get: () => importing,
+        set: (value: boolean) => {
+          if (importing && !value) ended ??= performance.now();
+          importing = value;
+        },
+      });
       const started = performance.now();
       let last = started;
       let longest = 0;
       const timer = setInterval(() => {
+        if (ended !== undefined) return;
         const now = performance.now();
         longest = Math.max(longest, now - last);
         last = now;
@@ -588,8 +601,10 @@ describe('CSV import of a schedule table', () => {
         await chooseCsv(mounted, file);
       } finally {
         clearInterval(timer);
+        delete (view as { importing?: boolean }).importing;
+        view.importing = importing;
       }
-      const ended = performance.now();
+      if (ended === undefined) throw new Error('the import never ended');
       return Math.max(longest, ended - last) / (ended - started);
     }
 
@@ -602,7 +617,7 @@ describe('CSV import of a schedule table', () => {
       expect(mounted.dialogs.alerts).toEqual([`${lines.length} Records added successfully`]);
       expect(state(mounted, SPA, SPA_CSV)).toMatchObject({ rows: [], buttons: ['csv'] });
       expect(String(mounted.data.tempData?.[SPA_CSV]).length).toBeGreaterThan((TEN_MB * 4) / 3);
-      expect(pause).toBeLessThan(0.5);
+      expect(pause).toBeLessThan(0.1);
     }, 120_000);
 
     it('10 MB of bad lines open "Errors" with every error, and the window answers meanwhile', async () => {
@@ -619,7 +634,7 @@ describe('CSV import of a schedule table', () => {
       // Only the lines in view are drawn.
       expect(window?.lines.length).toBeGreaterThan(0);
       expect(window?.lines.length).toBeLessThan(200);
-      expect(pause).toBeLessThan(0.5);
+      expect(pause).toBeLessThan(0.1);
       await closeErrorsWindow();
     }, 120_000);
   });
