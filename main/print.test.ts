@@ -18,6 +18,7 @@ function setup(chosen: string | null, overrides: Partial<PrintDeps> = {}) {
     dialogs,
     hasWindow: () => true,
     showsPreview: () => true,
+    previewExits: () => 0,
     renderPdf: vi.fn(async () => new Uint8Array([37, 80, 68, 70])),
     pathKind: vi.fn(async (): Promise<PathKind> => 'none'),
     removeLeftovers: vi.fn(async () => []),
@@ -73,26 +74,80 @@ describe('print request', () => {
     expect(dialogs.infoBox).not.toHaveBeenCalled();
   });
 
-  it('takes one request at a time: a second while the first is under way is refused, the next one after it is taken', async () => {
+  it.each([
+    ['in its save dialog', 'dialog', 'A PDF of the preview is on its way already: choose in its save dialog where it is saved.'],
+    ['being made', 'render', 'A PDF of the preview is being made already; a message will say when it is saved.'],
+  ])('a press while a PDF is %s is answered so, starts nothing, and the first save goes on unchanged', async (_step, stuckIn, text) => {
     const order: string[] = [];
     let release: () => void = () => undefined;
+    const held = (): Promise<void> => new Promise<void>((r) => (release = r));
     const { deps, print } = setup('/x.pdf', {
+      dialogs: {
+        saveFile: vi.fn(async () => {
+          order.push('dialog');
+          if (stuckIn === 'dialog' && order.filter((o) => o === 'dialog').length === 1) await held();
+          return '/x.pdf';
+        }),
+        errorBox: vi.fn(async () => undefined),
+        infoBox: vi.fn(async (t: string) => void order.push(`info ${t}`)),
+      },
       renderPdf: vi.fn(async () => {
         order.push('render');
-        if (order.length === 1) await new Promise<void>((r) => (release = r));
-        return new Uint8Array();
+        if (stuckIn === 'render' && order.filter((o) => o === 'render').length === 1) await held();
+        return new Uint8Array([1]);
       }),
       writeFile: vi.fn(async () => void order.push('write')),
     });
     const first = print('A');
-    expect(first).not.toBeNull();
-    await vi.waitFor(() => expect(order).toEqual(['render']), { timeout: 30_000, interval: 1 });
-    expect(print('B')).toBeNull();
+    await vi.waitFor(() => expect(order.at(-1)).toBe(stuckIn), { timeout: 30_000, interval: 1 });
+    // However often it is pressed meanwhile, the answer is shown once at a time.
+    await Promise.all([print('B'), print('B')]);
+    await print('B');
     release();
     await first;
     await print('C');
-    expect(order).toEqual(['render', 'write', 'render', 'write']);
+    const before = stuckIn === 'dialog' ? ['dialog'] : ['dialog', 'render'];
+    const after = stuckIn === 'dialog' ? ['render', 'write'] : ['write'];
+    expect(order).toEqual([...before, `info ${text}`, `info ${text}`, ...after, 'info File saved successfully!', 'dialog', 'render', 'write', 'info File saved successfully!']);
     expect(vi.mocked(deps.dialogs.saveFile).mock.calls.map((c) => c[0].proposedName)).toEqual(['A.pdf', 'C.pdf']);
+    expect(deps.writeFile).toHaveBeenCalledTimes(2);
+    expect(deps.dialogs.errorBox).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<PrintDeps>]>([
+    ['fails with the browser\'s words', { renderPdf: async () => { throw new Error('ProtocolError: Protocol error (Runtime.evaluate): Inspected target navigated or closed'); } }],
+    ['completes', {}],
+  ])('leaving the preview while its PDF is made ends the save in the program\'s words, whether the rendering %s', async (_case, overrides) => {
+    let exits = 0;
+    let showing = true;
+    const render = overrides.renderPdf ?? (async () => new Uint8Array([1]));
+    const { deps, dialogs, print } = setup('/home/u/out.pdf', {
+      showsPreview: () => showing,
+      previewExits: () => exits,
+      renderPdf: vi.fn(async () => {
+        exits++;
+        showing = false;
+        return render();
+      }),
+    });
+    await print('Form-Vandry');
+    expect(dialogs.errorBox).toHaveBeenCalledWith('Failed to save PDF\r\n\r\nThe preview was left while its PDF was being made; nothing was saved.');
+    expect(deps.writeFile).not.toHaveBeenCalled();
+    expect(dialogs.infoBox).not.toHaveBeenCalled();
+  });
+
+  it('a preview left and opened again while its PDF was made is not saved either: the PDF may show the other screen', async () => {
+    let exits = 0;
+    const { deps, dialogs, print } = setup('/home/u/out.pdf', {
+      previewExits: () => exits,
+      renderPdf: vi.fn(async () => {
+        exits++;
+        return new Uint8Array([1]);
+      }),
+    });
+    await print('Form-Vandry');
+    expect(dialogs.errorBox).toHaveBeenCalledWith('Failed to save PDF\r\n\r\nThe preview was left while its PDF was being made; nothing was saved.');
+    expect(deps.writeFile).not.toHaveBeenCalled();
   });
 });
 
