@@ -114,20 +114,19 @@ describe('print request', () => {
     expect(deps.dialogs.errorBox).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Partial<PrintDeps>]>([
-    ['fails with the browser\'s words', { renderPdf: async () => { throw new Error('ProtocolError: Protocol error (Runtime.evaluate): Inspected target navigated or closed'); } }],
-    ['completes', {}],
-  ])('leaving the preview while its PDF is made ends the save in the program\'s words, whether the rendering %s', async (_case, overrides) => {
+  it.each<[string, (printed: () => void) => Promise<Uint8Array>]>([
+    ['fails with the browser\'s words', async () => { throw new Error('ProtocolError: Protocol error (Runtime.evaluate): Inspected target navigated or closed'); }],
+    ['completes, the page printed after it was left', async (printed) => { printed(); return new Uint8Array([1]); }],
+  ])('leaving the preview while its PDF is made ends the save in the program\'s words, whether the rendering %s', async (_case, render) => {
     let exits = 0;
     let showing = true;
-    const render = overrides.renderPdf ?? (async () => new Uint8Array([1]));
     const { deps, dialogs, print } = setup('/home/u/out.pdf', {
       showsPreview: () => showing,
       previewExits: () => exits,
-      renderPdf: vi.fn(async () => {
+      renderPdf: vi.fn(async (printed: () => void) => {
         exits++;
         showing = false;
-        return render();
+        return render(printed);
       }),
     });
     await print('Form-Vandry');
@@ -136,18 +135,50 @@ describe('print request', () => {
     expect(dialogs.infoBox).not.toHaveBeenCalled();
   });
 
-  it('a preview left and opened again while its PDF was made is not saved either: the PDF may show the other screen', async () => {
+  it('a preview left and opened again before its page was printed is not saved either: the PDF may show the other screen', async () => {
     let exits = 0;
     const { deps, dialogs, print } = setup('/home/u/out.pdf', {
       previewExits: () => exits,
-      renderPdf: vi.fn(async () => {
+      renderPdf: vi.fn(async (printed: () => void) => {
         exits++;
+        printed();
         return new Uint8Array([1]);
       }),
     });
     await print('Form-Vandry');
     expect(dialogs.errorBox).toHaveBeenCalledWith('Failed to save PDF\r\n\r\nThe preview was left while its PDF was being made; nothing was saved.');
     expect(deps.writeFile).not.toHaveBeenCalled();
+  });
+
+  it('a preview left once its page was printed, while the PDF is read, is saved: the PDF is the preview\'s', async () => {
+    let exits = 0;
+    let showing = true;
+    const { deps, dialogs, print } = setup('/home/u/out.pdf', {
+      showsPreview: () => showing,
+      previewExits: () => exits,
+      renderPdf: vi.fn(async (printed: () => void) => {
+        printed();
+        exits++;
+        showing = false;
+        return new Uint8Array([1]);
+      }),
+    });
+    await print('Form-Vandry');
+    expect(deps.writeFile).toHaveBeenCalledWith('/home/u/out.pdf', new Uint8Array([1]));
+    expect(dialogs.infoBox).toHaveBeenCalledWith('File saved successfully!');
+  });
+
+  it('a page lost while it is made is told as lost, not as left', async () => {
+    let exits = 0;
+    const { dialogs, print } = setup('/home/u/out.pdf', {
+      previewExits: () => exits,
+      renderPdf: vi.fn(async () => {
+        exits++;
+        throw new Error(PAGE_LOST);
+      }),
+    });
+    await print('Form-Vandry');
+    expect(dialogs.errorBox).toHaveBeenCalledWith(`Failed to save PDF\r\n\r\nError: ${PAGE_LOST}`);
   });
 });
 
@@ -195,7 +226,7 @@ function fakeSession(answer: (method: string, params: Record<string, unknown>) =
 const never = new Promise<never>(() => undefined);
 
 describe('rendering the page as a PDF', () => {
-  it('prints landscape A4 at scale 1 as a stream, once the fonts are in, and reads it to its end without a time limit', async () => {
+  it('prints landscape A4 at scale 1 as a stream, once the fonts are in, says when the page is printed, and reads it to its end without a time limit', async () => {
     const chunks = ['%PDF-', 'body', '%%EOF'];
     const { session, calls } = fakeSession(async (method) => {
       if (method === 'Page.printToPDF') return { data: '', stream: 'h1' };
@@ -205,8 +236,10 @@ describe('rendering the page as a PDF', () => {
       }
       return {};
     });
-    const bytes = await renderPagePdf(session, never);
+    const printedAfter: string[][] = [];
+    const bytes = await renderPagePdf(session, never, () => printedAfter.push(calls.map((c) => c.method)));
     expect(Buffer.from(bytes).toString('latin1')).toBe('%PDF-body%%EOF');
+    expect(printedAfter).toEqual([['Runtime.evaluate', 'Page.printToPDF']]);
     expect(calls.map((c) => c.method)).toEqual(['Runtime.evaluate', 'Page.printToPDF', 'IO.read', 'IO.read', 'IO.read', 'IO.close']);
     expect([String(calls[0]?.params['expression']), calls[0]?.params['awaitPromise']]).toEqual(['document.fonts.ready.then(() => true)', true]);
     expect(calls[1]?.params).toMatchObject({ landscape: true, scale: 1, paperWidth: 8.2677, paperHeight: 11.6929, transferMode: 'ReturnAsStream' });

@@ -41,8 +41,11 @@ export interface PrintDeps {
   showsPreview(): boolean;
   /** How many times the window has left a preview so far. */
   previewExits(): number;
-  /** The window's page as PDF: landscape, A4, scale 1, titled with the form whose report it shows. */
-  renderPdf(): Promise<Uint8Array>;
+  /**
+   * The window's page as PDF: landscape, A4, scale 1, titled with the form whose report it shows;
+   * `printed` is called once the page has been printed, before its bytes are read.
+   */
+  renderPdf(printed: () => void): Promise<Uint8Array>;
   /** What is at a path now. */
   pathKind(path: string): Promise<PathKind>;
   /** Clears what earlier writes of that file, killed midway, left beside it. */
@@ -103,9 +106,10 @@ async function printOnce(deps: PrintDeps, name: string, making: () => void): Pro
   making();
   const path = withPdfEnding(chosen);
   const exits = deps.previewExits();
-  // The PDF is the preview's only while the window showed it throughout: a page left midway may be
-  // printed in part or not at all, and its rendering fails with the browser's own words.
+  // The PDF is the preview's only while the window showed it until it was printed: a page left before
+  // may be printed in part, or not at all when its rendering fails with the browser's own words.
   const left = (): boolean => deps.previewExits() !== exits || !deps.showsPreview();
+  let leftBeforePrinted: boolean | undefined;
   let bytes: Uint8Array;
   try {
     const refused = await refusal(deps, chosen, path);
@@ -114,12 +118,13 @@ async function printOnce(deps: PrintDeps, name: string, making: () => void): Pro
       return;
     }
     // Nothing is written when the page cannot be rendered.
-    bytes = await deps.renderPdf();
+    bytes = await deps.renderPdf(() => (leftBeforePrinted = left()));
   } catch (e) {
-    await deps.dialogs.errorBox(PDF_FAILED + (deps.hasWindow() && left() ? PREVIEW_LEFT_WHILE_MADE : String(e)));
+    const lost = e instanceof Error && e.message === PAGE_LOST;
+    await deps.dialogs.errorBox(PDF_FAILED + (!lost && left() ? PREVIEW_LEFT_WHILE_MADE : String(e)));
     return;
   }
-  if (left()) {
+  if (leftBeforePrinted ?? left()) {
     await deps.dialogs.errorBox(PDF_FAILED + PREVIEW_LEFT_WHILE_MADE);
     return;
   }
@@ -147,9 +152,9 @@ export const PAGE_LOST = 'The page stopped or was closed before the PDF was comp
  * The window's page as a PDF (landscape, A4, scale 1, no margins), once its fonts have loaded. The PDF
  * of a long report takes as long as Chromium needs to lay it out, so no step is cut off by time; a real
  * hang is the page gone, and `lost` settles when it is (closed or crashed). The bytes come as a stream,
- * one chunk a read, so no single answer grows with the report.
+ * one chunk a read, so no single answer grows with the report; `printed` is called before the first.
  */
-export async function renderPagePdf(session: PdfSession, lost: Promise<never>): Promise<Uint8Array> {
+export async function renderPagePdf(session: PdfSession, lost: Promise<never>, printed: () => void = () => undefined): Promise<Uint8Array> {
   const raceWithPageLoss = <T>(step: Promise<T>): Promise<T> => Promise.race([step, lost]);
   const wait = { timeout: 0 };
   await raceWithPageLoss(session.send('Runtime.evaluate', { expression: 'document.fonts.ready.then(() => true)', awaitPromise: true }, wait));
@@ -158,6 +163,7 @@ export async function renderPagePdf(session: PdfSession, lost: Promise<never>): 
     printBackground: false, preferCSSPageSize: false, generateTaggedPDF: true, transferMode: 'ReturnAsStream',
   }, wait));
   if (!stream) throw new Error('Chromium answered no PDF stream');
+  printed();
   const chunks: Buffer[] = [];
   try {
     for (;;) {

@@ -80,10 +80,10 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     hasWindow: () => !session.detached,
     showsPreview: () => previewOf(address) !== undefined,
     previewExits: () => previewExits,
-    renderPdf: () => {
+    renderPdf: (printed) => {
       const preview = previewOf(address);
       const lost = pageLost(browser, target, session);
-      return renderPagePdf(session, lost.promise)
+      return renderPagePdf(session, lost.promise, printed)
         .then((pdf) => (preview ? titled(pdf, PREVIEW_TITLES[preview]) : pdf))
         .finally(() => lost.dispose());
     },
