@@ -50,8 +50,8 @@ describe('saving the Form Vandry preview as PDF', () => {
     await app.answerSaveDialog(out);
     // Both presses at once: the second reaches the program while the first is in its dialog or being made.
     await app.page.$eval('app-preview-vandry button.download', (b) => {
-      (b).click();
-      (b).click();
+      b.click();
+      b.click();
     });
     const boxes = await waitFor(async () => {
       const shown = await boxesSince(app, from);
@@ -73,7 +73,7 @@ describe('saving the Form Vandry preview as PDF', () => {
     // The press, then the page kept busy while the dialog answers, so that the program starts to render
     // the preview while the page cannot yet run the rendering; the page then leaves the preview.
     await app.page.$eval('app-preview-vandry button.download', (b) => {
-      (b).click();
+      b.click();
       setTimeout(() => {
         const until = Date.now() + 3000;
         while (Date.now() < until) { /* busy */ }
