@@ -25,6 +25,14 @@ async function boxesSince(app: App, from: number): Promise<string[]> {
     .map((args) => `${args.includes('--info') ? 'info' : 'error'}: ${args.find((a) => a.startsWith('--text='))?.slice(7) ?? ''}`);
 }
 
+/** The message boxes from the `from`-th dialog call on, once `enough` of them are shown. */
+function boxesShown(app: App, from: number, enough: (boxes: string[]) => boolean = (b) => b.length > 0): Promise<string[]> {
+  return waitFor(async () => {
+    const shown = await boxesSince(app, from);
+    return enough(shown) ? shown : undefined;
+  }, 90_000);
+}
+
 /** Dialog calls of one kind from the `from`-th on. */
 async function callsSince(app: App, from: number, kind: string): Promise<number> {
   return (await app.dialogCalls()).slice(from).filter((args) => args.includes(kind)).length;
@@ -53,10 +61,7 @@ describe('saving the Form Vandry preview as PDF', () => {
       b.click();
       b.click();
     });
-    const boxes = await waitFor(async () => {
-      const shown = await boxesSince(app, from);
-      return shown.some((b) => b.startsWith('info: File saved')) && shown.length >= 2 ? shown : undefined;
-    }, 60_000);
+    const boxes = await boxesShown(app, from, (shown) => shown.some((b) => b.startsWith('info: File saved')) && shown.length >= 2);
     expect(boxes.length).toBe(2);
     expect(ON_ITS_WAY.map((t) => `info: ${t}`)).toContain(boxes[0]);
     expect(boxes[1]).toBe('info: File saved successfully!');
@@ -80,10 +85,7 @@ describe('saving the Form Vandry preview as PDF', () => {
         location.hash = '#/vandry/sections-index';
       }, 0);
     });
-    const boxes = await waitFor(async () => {
-      const shown = await boxesSince(app, from);
-      return shown.length > 0 ? shown : undefined;
-    }, 60_000);
+    const boxes = await boxesShown(app, from);
     expect(PREVIEW_LEFT.map((t) => `error: ${t}`)).toContain(boxes[0]);
     expect(existsSync(out)).toBe(false);
     await waitForRoute(app.page, '#/vandry/sections-index');
@@ -109,10 +111,7 @@ describe('saving the Form Quelt preview as PDF', () => {
     const from = (await app.dialogCalls()).length;
     await app.answerSaveDialog(out);
     await click(app.page, 'app-preview button.download', 'Download Form');
-    const boxes = await waitFor(async () => {
-      const shown = await boxesSince(app, from);
-      return shown.length > 0 ? shown : undefined;
-    }, 90_000);
+    const boxes = await boxesShown(app, from);
     expect(boxes).toEqual(['info: File saved successfully!']);
     expect(await titleOf(out)).toBe('FORM NO. QUELT');
     expect(await app.page.title()).toBe(WINDOW_TITLE);

@@ -114,71 +114,46 @@ describe('print request', () => {
     expect(deps.dialogs.errorBox).not.toHaveBeenCalled();
   });
 
-  it.each<[string, (printed: () => void) => Promise<Uint8Array>]>([
-    ['fails with the browser\'s words', async () => { throw new Error('ProtocolError: Protocol error (Runtime.evaluate): Inspected target navigated or closed'); }],
-    ['completes, the page printed after it was left', async (printed) => { printed(); return new Uint8Array([1]); }],
-  ])('leaving the preview while its PDF is made ends the save in the program\'s words, whether the rendering %s', async (_case, render) => {
+  /** What the window does while its PDF is made: leave the preview, show it again, and the page printed. */
+  type Visit = { leave(): void; comeBack(): void; printed(): void };
+  const PDF = new Uint8Array([1]);
+  const LEFT = 'Failed to save PDF\r\n\r\nThe preview was left while its PDF was being made; nothing was saved.';
+
+  it.each<[string, (w: Visit) => Promise<Uint8Array>, string | null]>([
+    ['left, and the rendering fails with the browser\'s words', async (w) => {
+      w.leave();
+      throw new Error('ProtocolError: Protocol error (Runtime.evaluate): Inspected target navigated or closed');
+    }, LEFT],
+    ['left before its page was printed', async (w) => { w.leave(); w.printed(); return PDF; }, LEFT],
+    // The PDF may show the other screen.
+    ['left and opened again before its page was printed', async (w) => { w.leave(); w.comeBack(); w.printed(); return PDF; }, LEFT],
+    // The PDF is the preview's.
+    ['left once its page was printed, while the PDF is read', async (w) => { w.printed(); w.leave(); return PDF; }, null],
+    ['left as its page was lost (crashed)', async (w) => { w.leave(); throw new Error(PAGE_LOST); }, `Failed to save PDF\r\n\r\nError: ${PAGE_LOST}`],
+  ])('a preview %s', async (_case, visit, error) => {
     let exits = 0;
     let showing = true;
     const { deps, dialogs, print } = setup('/home/u/out.pdf', {
       showsPreview: () => showing,
       previewExits: () => exits,
-      renderPdf: vi.fn(async (printed: () => void) => {
-        exits++;
-        showing = false;
-        return render(printed);
-      }),
+      renderPdf: vi.fn((printed: () => void) => visit({
+        leave: () => {
+          exits++;
+          showing = false;
+        },
+        comeBack: () => (showing = true),
+        printed,
+      })),
     });
     await print('Form-Vandry');
-    expect(dialogs.errorBox).toHaveBeenCalledWith('Failed to save PDF\r\n\r\nThe preview was left while its PDF was being made; nothing was saved.');
-    expect(deps.writeFile).not.toHaveBeenCalled();
-    expect(dialogs.infoBox).not.toHaveBeenCalled();
-  });
-
-  it('a preview left and opened again before its page was printed is not saved either: the PDF may show the other screen', async () => {
-    let exits = 0;
-    const { deps, dialogs, print } = setup('/home/u/out.pdf', {
-      previewExits: () => exits,
-      renderPdf: vi.fn(async (printed: () => void) => {
-        exits++;
-        printed();
-        return new Uint8Array([1]);
-      }),
-    });
-    await print('Form-Vandry');
-    expect(dialogs.errorBox).toHaveBeenCalledWith('Failed to save PDF\r\n\r\nThe preview was left while its PDF was being made; nothing was saved.');
-    expect(deps.writeFile).not.toHaveBeenCalled();
-  });
-
-  it('a preview left once its page was printed, while the PDF is read, is saved: the PDF is the preview\'s', async () => {
-    let exits = 0;
-    let showing = true;
-    const { deps, dialogs, print } = setup('/home/u/out.pdf', {
-      showsPreview: () => showing,
-      previewExits: () => exits,
-      renderPdf: vi.fn(async (printed: () => void) => {
-        printed();
-        exits++;
-        showing = false;
-        return new Uint8Array([1]);
-      }),
-    });
-    await print('Form-Vandry');
-    expect(deps.writeFile).toHaveBeenCalledWith('/home/u/out.pdf', new Uint8Array([1]));
-    expect(dialogs.infoBox).toHaveBeenCalledWith('File saved successfully!');
-  });
-
-  it('a page lost while it is made is told as lost, not as left', async () => {
-    let exits = 0;
-    const { dialogs, print } = setup('/home/u/out.pdf', {
-      previewExits: () => exits,
-      renderPdf: vi.fn(async () => {
-        exits++;
-        throw new Error(PAGE_LOST);
-      }),
-    });
-    await print('Form-Vandry');
-    expect(dialogs.errorBox).toHaveBeenCalledWith(`Failed to save PDF\r\n\r\nError: ${PAGE_LOST}`);
+    if (error === null) {
+      expect(deps.writeFile).toHaveBeenCalledWith('/home/u/out.pdf', PDF);
+      expect(dialogs.infoBox).toHaveBeenCalledWith('File saved successfully!');
+    } else {
+      expect(dialogs.errorBox).toHaveBeenCalledWith(error);
+      expect(deps.writeFile).not.toHaveBeenCalled();
+      expect(dialogs.infoBox).not.toHaveBeenCalled();
+    }
   });
 });
 
