@@ -164,10 +164,34 @@ export function shownInError(value: unknown, max = 60): string {
 /** Route paths of the two previews: the only screens the print request renders. */
 export const PREVIEW_PATHS = ['preview', 'vandry/preview'] as const;
 
-/** Whether a window address shows a preview route (hash routing; query and fragment aside). */
-export function isPreviewUrl(url: string): boolean {
+export type PreviewPath = (typeof PREVIEW_PATHS)[number];
+
+/** The title of the form whose report each preview shows: the title its PDF carries. */
+export const PREVIEW_TITLES: Readonly<Record<PreviewPath, string>> = {
+  preview: 'FORM NO. QUELT',
+  'vandry/preview': 'Form Vandry (A.Y. 2023-24 onwards)',
+};
+
+/** The route of a window address (hash routing), without its leading "/", query and fragment; "" when it has none. */
+export function routeOf(url: string): string {
   const hash = url.indexOf('#');
-  if (hash < 0) return false;
-  const route = url.slice(hash + 1).split(/[?#]/)[0] ?? '';
-  return PREVIEW_PATHS.some((path) => route === `/${path}`);
+  const route = hash < 0 ? '' : (url.slice(hash + 1).split(/[?#]/)[0] ?? '');
+  return route.startsWith('/') ? route.slice(1) : '';
 }
+
+/** The preview a window address shows, or undefined. */
+export function previewOf(url: string): PreviewPath | undefined {
+  const route = routeOf(url);
+  return PREVIEW_PATHS.find((path) => path === route);
+}
+
+/** Whether a window address shows a preview route. */
+export function isPreviewUrl(url: string): boolean {
+  return previewOf(url) !== undefined;
+}
+
+/**
+ * The route the shell loads the page at after its renderer died. The page sends it on to the section
+ * index of the draft its session names, or to the form selection when it names none.
+ */
+export const PAGE_RELOADED_PATH = 'reloaded';

@@ -13,7 +13,7 @@ function fakeDeps(): BridgeDeps {
       delete: vi.fn(async () => null),
     },
     readVersion: vi.fn(async () => '3.1'),
-    print: vi.fn(() => true),
+    print: vi.fn(() => undefined),
     openLink: vi.fn(async () => undefined),
     lookupPublicAddress: vi.fn(async () => '203.0.113.7'),
     settings: DEFAULT_SETTINGS,
@@ -100,22 +100,26 @@ describe('bridge under huge and repeated requests', () => {
     expect(error?.message.length).toBeLessThanOrEqual(501);
   });
 
-  it('a second print while one is still open is refused; once it is done the next is taken', async () => {
+  it('a second print while one is still in its dialog is answered, not refused, and starts no second dialog; once it is done the next is taken', async () => {
     let answer: (path: string | null) => void = () => undefined;
     const dialogs: NativeDialogs = {
       saveFile: vi.fn(() => new Promise<string | null>((r) => (answer = r))),
       errorBox: vi.fn(async () => undefined),
       infoBox: vi.fn(async () => undefined),
     };
-    const print = createPrintHandler({ dialogs, hasWindow: () => true, showsPreview: () => true, renderPdf: async () => new Uint8Array(), pathKind: async () => 'none', removeLeftovers: async () => [], writeFile: async () => undefined });
-    let running: Promise<void> | null = null;
-    const bridge = createBridge({ ...fakeDeps(), print: (name) => (running = print(name)) !== null });
+    const print = createPrintHandler({
+      dialogs, hasWindow: () => true, showsPreview: () => true, previewExits: () => 0, renderPdf: async () => new Uint8Array(),
+      pathKind: async () => 'none', removeLeftovers: async () => [], writeFile: async () => undefined,
+    });
+    const running: Promise<void>[] = [];
+    const bridge = createBridge({ ...fakeDeps(), print: (name) => void running.push(print(name)) });
     await bridge({ op: 'print', args: { name: 'Form-Quelt' } });
-    const first = running as Promise<void> | null;
-    await expect(bridge({ op: 'print', args: { name: 'Form-Vandry' } })).rejects.toThrow(/being saved already/);
+    expect(await bridge({ op: 'print', args: { name: 'Form-Vandry' } })).toBeNull();
+    await running[1];
+    expect(dialogs.infoBox).toHaveBeenCalledWith('A PDF of the preview is on its way already: choose in its save dialog where it is saved.');
     expect(dialogs.saveFile).toHaveBeenCalledTimes(1);
     answer(null);
-    await first;
+    await running[0];
     await bridge({ op: 'print', args: { name: 'Form-Vandry' } });
     expect(dialogs.saveFile).toHaveBeenCalledTimes(2);
   });

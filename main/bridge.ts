@@ -25,8 +25,8 @@ export interface BridgeDeps {
     delete(path: string): Promise<null>;
   };
   readVersion(): Promise<string>;
-  /** Starts saving the window as a PDF; false when one is being saved already. */
-  print(name: string): boolean;
+  /** Starts saving the window as a PDF, or answers the press itself when one is on its way already. */
+  print(name: string): void;
   openLink(url: string): Promise<void>;
   lookupPublicAddress(): Promise<string>;
   settings: Settings;
@@ -103,7 +103,7 @@ export function createBridge(deps: BridgeDeps): (request: unknown) => Promise<un
     print: async (args) => {
       const { name } = textArgs(args, ['name']);
       if (!isAllowedPrintName(name)) throw new BridgeError('The PDF name must be a bare file name');
-      if (!deps.print(name)) throw new BridgeError('A PDF is being saved already: finish that one first');
+      deps.print(name);
       return null;
     },
     'link.open': async (args) => {

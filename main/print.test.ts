@@ -18,6 +18,7 @@ function setup(chosen: string | null, overrides: Partial<PrintDeps> = {}) {
     dialogs,
     hasWindow: () => true,
     showsPreview: () => true,
+    previewExits: () => 0,
     renderPdf: vi.fn(async () => new Uint8Array([37, 80, 68, 70])),
     pathKind: vi.fn(async (): Promise<PathKind> => 'none'),
     removeLeftovers: vi.fn(async () => []),
@@ -73,26 +74,86 @@ describe('print request', () => {
     expect(dialogs.infoBox).not.toHaveBeenCalled();
   });
 
-  it('takes one request at a time: a second while the first is under way is refused, the next one after it is taken', async () => {
+  it.each([
+    ['in its save dialog', 'dialog', 'A PDF of the preview is on its way already: choose in its save dialog where it is saved.'],
+    ['being made', 'render', 'A PDF of the preview is being made already; a message will say when it is saved.'],
+  ])('a press while a PDF is %s is answered so, starts nothing, and the first save goes on unchanged', async (_step, stuckIn, text) => {
     const order: string[] = [];
     let release: () => void = () => undefined;
+    const held = (): Promise<void> => new Promise<void>((r) => (release = r));
     const { deps, print } = setup('/x.pdf', {
+      dialogs: {
+        saveFile: vi.fn(async () => {
+          order.push('dialog');
+          if (stuckIn === 'dialog' && order.filter((o) => o === 'dialog').length === 1) await held();
+          return '/x.pdf';
+        }),
+        errorBox: vi.fn(async () => undefined),
+        infoBox: vi.fn(async (t: string) => void order.push(`info ${t}`)),
+      },
       renderPdf: vi.fn(async () => {
         order.push('render');
-        if (order.length === 1) await new Promise<void>((r) => (release = r));
-        return new Uint8Array();
+        if (stuckIn === 'render' && order.filter((o) => o === 'render').length === 1) await held();
+        return new Uint8Array([1]);
       }),
       writeFile: vi.fn(async () => void order.push('write')),
     });
     const first = print('A');
-    expect(first).not.toBeNull();
-    await vi.waitFor(() => expect(order).toEqual(['render']), { timeout: 30_000, interval: 1 });
-    expect(print('B')).toBeNull();
+    await vi.waitFor(() => expect(order.at(-1)).toBe(stuckIn), { timeout: 30_000, interval: 1 });
+    // However often it is pressed meanwhile, the answer is shown once at a time.
+    await Promise.all([print('B'), print('B')]);
+    await print('B');
     release();
     await first;
     await print('C');
-    expect(order).toEqual(['render', 'write', 'render', 'write']);
+    const before = stuckIn === 'dialog' ? ['dialog'] : ['dialog', 'render'];
+    const after = stuckIn === 'dialog' ? ['render', 'write'] : ['write'];
+    expect(order).toEqual([...before, `info ${text}`, `info ${text}`, ...after, 'info File saved successfully!', 'dialog', 'render', 'write', 'info File saved successfully!']);
     expect(vi.mocked(deps.dialogs.saveFile).mock.calls.map((c) => c[0].proposedName)).toEqual(['A.pdf', 'C.pdf']);
+    expect(deps.writeFile).toHaveBeenCalledTimes(2);
+    expect(deps.dialogs.errorBox).not.toHaveBeenCalled();
+  });
+
+  /** What the window does while its PDF is made: leave the preview, show it again, and the page printed. */
+  type Visit = { leave(): void; comeBack(): void; printed(): void };
+  const PDF = new Uint8Array([1]);
+  const LEFT = 'Failed to save PDF\r\n\r\nThe preview was left while its PDF was being made; nothing was saved.';
+
+  it.each<[string, (w: Visit) => Promise<Uint8Array>, string | null]>([
+    ['left, and the rendering fails with the browser\'s words', async (w) => {
+      w.leave();
+      throw new Error('ProtocolError: Protocol error (Runtime.evaluate): Inspected target navigated or closed');
+    }, LEFT],
+    ['left before its page was printed', async (w) => { w.leave(); w.printed(); return PDF; }, LEFT],
+    // The PDF may show the other screen.
+    ['left and opened again before its page was printed', async (w) => { w.leave(); w.comeBack(); w.printed(); return PDF; }, LEFT],
+    // The PDF is the preview's.
+    ['left once its page was printed, while the PDF is read', async (w) => { w.printed(); w.leave(); return PDF; }, null],
+    ['left as its page was lost (crashed)', async (w) => { w.leave(); throw new Error(PAGE_LOST); }, `Failed to save PDF\r\n\r\nError: ${PAGE_LOST}`],
+  ])('a preview %s', async (_case, visit, error) => {
+    let exits = 0;
+    let showing = true;
+    const { deps, dialogs, print } = setup('/home/u/out.pdf', {
+      showsPreview: () => showing,
+      previewExits: () => exits,
+      renderPdf: vi.fn((printed: () => void) => visit({
+        leave: () => {
+          exits++;
+          showing = false;
+        },
+        comeBack: () => (showing = true),
+        printed,
+      })),
+    });
+    await print('Form-Vandry');
+    if (error === null) {
+      expect(deps.writeFile).toHaveBeenCalledWith('/home/u/out.pdf', PDF);
+      expect(dialogs.infoBox).toHaveBeenCalledWith('File saved successfully!');
+    } else {
+      expect(dialogs.errorBox).toHaveBeenCalledWith(error);
+      expect(deps.writeFile).not.toHaveBeenCalled();
+      expect(dialogs.infoBox).not.toHaveBeenCalled();
+    }
   });
 });
 
@@ -140,7 +201,7 @@ function fakeSession(answer: (method: string, params: Record<string, unknown>) =
 const never = new Promise<never>(() => undefined);
 
 describe('rendering the page as a PDF', () => {
-  it('prints landscape A4 at scale 1 as a stream, once the fonts are in, and reads it to its end without a time limit', async () => {
+  it('prints landscape A4 at scale 1 as a stream, once the fonts are in, says when the page is printed, and reads it to its end without a time limit', async () => {
     const chunks = ['%PDF-', 'body', '%%EOF'];
     const { session, calls } = fakeSession(async (method) => {
       if (method === 'Page.printToPDF') return { data: '', stream: 'h1' };
@@ -150,8 +211,10 @@ describe('rendering the page as a PDF', () => {
       }
       return {};
     });
-    const bytes = await renderPagePdf(session, never);
+    const printedAfter: string[][] = [];
+    const bytes = await renderPagePdf(session, never, () => printedAfter.push(calls.map((c) => c.method)));
     expect(Buffer.from(bytes).toString('latin1')).toBe('%PDF-body%%EOF');
+    expect(printedAfter).toEqual([['Runtime.evaluate', 'Page.printToPDF']]);
     expect(calls.map((c) => c.method)).toEqual(['Runtime.evaluate', 'Page.printToPDF', 'IO.read', 'IO.read', 'IO.read', 'IO.close']);
     expect([String(calls[0]?.params['expression']), calls[0]?.params['awaitPromise']]).toEqual(['document.fonts.ready.then(() => true)', true]);
     expect(calls[1]?.params).toMatchObject({ landscape: true, scale: 1, paperWidth: 8.2677, paperHeight: 11.6929, transferMode: 'ReturnAsStream' });

@@ -1,11 +1,16 @@
 import { promises as fs } from 'node:fs';
 import type { CDPSession } from 'puppeteer-core';
 import type { NativeDialogs } from './dialogs.js';
+import { withPdfTitle } from './pdf-title.js';
 
 export const PDF_FILTER = { filterName: 'PDF File', extensions: ['pdf'] };
 export const PDF_SAVED = 'File saved successfully!';
 export const PDF_FAILED = 'Failed to save PDF\r\n\r\n';
 export const PREVIEW_LEFT = 'The preview was left while the save dialog was open; nothing was saved.';
+export const PREVIEW_LEFT_WHILE_MADE = 'The preview was left while its PDF was being made; nothing was saved.';
+/** The answers to a press of Download Form while a PDF is on its way, by the step it is at. */
+export const ALREADY_ASKING = 'A PDF of the preview is on its way already: choose in its save dialog where it is saved.';
+export const ALREADY_MAKING = 'A PDF of the preview is being made already; a message will say when it is saved.';
 export const isFolderText = (path: string): string => `${path} is a folder; nothing was saved.`;
 export const notAskedText = (path: string): string =>
   `${path} exists already; nothing was saved. To replace it, choose it in the dialog by its full name.`;
@@ -34,8 +39,13 @@ export interface PrintDeps {
   hasWindow(): boolean;
   /** Whether the window still shows a preview: the dialog is another process, so the user may have left it. */
   showsPreview(): boolean;
-  /** The window's page as PDF: landscape, A4, scale 1. */
-  renderPdf(): Promise<Uint8Array>;
+  /** How many times the window has left a preview so far. */
+  previewExits(): number;
+  /**
+   * The window's page as PDF: landscape, A4, scale 1, titled with the form whose report it shows;
+   * `printed` is called once the page has been printed, before its bytes are read.
+   */
+  renderPdf(printed: () => void): Promise<Uint8Array>;
   /** What is at a path now. */
   pathKind(path: string): Promise<PathKind>;
   /** Clears what earlier writes of that file, killed midway, left beside it. */
@@ -43,27 +53,34 @@ export interface PrintDeps {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
 }
 
-/** Starts saving the window as a PDF; null when a request is still being handled (it is refused). */
-export type PrintHandler = (name: string) => Promise<void> | null;
+/** Handles one press of Download Form; settles when the press has been answered or its PDF saved. */
+export type PrintHandler = (name: string) => Promise<void>;
 
 /**
  * Saves the window's page as a PDF: save dialog, render, write, message box, each step awaiting the one
- * before. One request at a time: a second while one is under way (its dialog still open) is refused.
- * The page never waits for the answer.
+ * before. One save at a time: a press while one is under way starts none, and is answered with what the
+ * save under way is doing (one answer at a time, however often it is pressed). The page never waits.
  */
 export function createPrintHandler(deps: PrintDeps): PrintHandler {
-  let pending: Promise<void> | null = null;
-  return (name) => {
-    if (pending) return null;
-    const run = printOnce(deps, name)
-      .catch((e: unknown) => {
-        console.error('Print request failed:', e);
-      })
-      .finally(() => {
-        pending = null;
-      });
-    pending = run;
-    return run;
+  let step: 'asking' | 'making' | null = null;
+  let answering = false;
+  return async (name) => {
+    if (step !== null) {
+      if (answering) return;
+      answering = true;
+      await deps.dialogs.infoBox(step === 'asking' ? ALREADY_ASKING : ALREADY_MAKING)
+        .catch((e: unknown) => console.error('Print request not answered:', e))
+        .finally(() => (answering = false));
+      return;
+    }
+    step = 'asking';
+    try {
+      await printOnce(deps, name, () => (step = 'making'));
+    } catch (e) {
+      console.error('Print request failed:', e);
+    } finally {
+      step = null;
+    }
   };
 }
 
@@ -79,14 +96,20 @@ async function refusal(deps: PrintDeps, chosen: string, path: string): Promise<s
   return null;
 }
 
-async function printOnce(deps: PrintDeps, name: string): Promise<void> {
+async function printOnce(deps: PrintDeps, name: string, making: () => void): Promise<void> {
   const chosen = await deps.dialogs.saveFile({ proposedName: withPdfEnding(name), ...PDF_FILTER });
   if (chosen === null || !deps.hasWindow()) return;
   if (!deps.showsPreview()) {
     await deps.dialogs.errorBox(PDF_FAILED + PREVIEW_LEFT);
     return;
   }
+  making();
   const path = withPdfEnding(chosen);
+  const exits = deps.previewExits();
+  // The PDF is the preview's only while the window showed it until it was printed: a page left before
+  // may be printed in part, or not at all when its rendering fails with the browser's own words.
+  const left = (): boolean => deps.previewExits() !== exits || !deps.showsPreview();
+  let leftBeforePrinted: boolean | undefined;
   let bytes: Uint8Array;
   try {
     const refused = await refusal(deps, chosen, path);
@@ -95,9 +118,14 @@ async function printOnce(deps: PrintDeps, name: string): Promise<void> {
       return;
     }
     // Nothing is written when the page cannot be rendered.
-    bytes = await deps.renderPdf();
+    bytes = await deps.renderPdf(() => (leftBeforePrinted = left()));
   } catch (e) {
-    await deps.dialogs.errorBox(PDF_FAILED + String(e));
+    const lost = e instanceof Error && e.message === PAGE_LOST;
+    await deps.dialogs.errorBox(PDF_FAILED + (!lost && left() ? PREVIEW_LEFT_WHILE_MADE : String(e)));
+    return;
+  }
+  if (leftBeforePrinted ?? left()) {
+    await deps.dialogs.errorBox(PDF_FAILED + PREVIEW_LEFT_WHILE_MADE);
     return;
   }
   // The save goes on when the folder cannot be cleared: the leftovers are no part of it.
@@ -124,21 +152,22 @@ export const PAGE_LOST = 'The page stopped or was closed before the PDF was comp
  * The window's page as a PDF (landscape, A4, scale 1, no margins), once its fonts have loaded. The PDF
  * of a long report takes as long as Chromium needs to lay it out, so no step is cut off by time; a real
  * hang is the page gone, and `lost` settles when it is (closed or crashed). The bytes come as a stream,
- * one chunk a read, so no single answer grows with the report.
+ * one chunk a read, so no single answer grows with the report; `printed` is called before the first.
  */
-export async function renderPagePdf(session: PdfSession, lost: Promise<never>): Promise<Uint8Array> {
-  const untilLost = <T>(step: Promise<T>): Promise<T> => Promise.race([step, lost]);
+export async function renderPagePdf(session: PdfSession, lost: Promise<never>, printed: () => void = () => undefined): Promise<Uint8Array> {
+  const raceWithPageLoss = <T>(step: Promise<T>): Promise<T> => Promise.race([step, lost]);
   const wait = { timeout: 0 };
-  await untilLost(session.send('Runtime.evaluate', { expression: 'document.fonts.ready.then(() => true)', awaitPromise: true }, wait));
-  const { stream } = await untilLost(session.send('Page.printToPDF', {
+  await raceWithPageLoss(session.send('Runtime.evaluate', { expression: 'document.fonts.ready.then(() => true)', awaitPromise: true }, wait));
+  const { stream } = await raceWithPageLoss(session.send('Page.printToPDF', {
     landscape: true, scale: 1, ...A4, marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0,
     printBackground: false, preferCSSPageSize: false, generateTaggedPDF: true, transferMode: 'ReturnAsStream',
   }, wait));
   if (!stream) throw new Error('Chromium answered no PDF stream');
+  printed();
   const chunks: Buffer[] = [];
   try {
     for (;;) {
-      const { data, base64Encoded, eof } = await untilLost(session.send('IO.read', { handle: stream, size: 4 * 1024 * 1024 }, wait));
+      const { data, base64Encoded, eof } = await raceWithPageLoss(session.send('IO.read', { handle: stream, size: 4 * 1024 * 1024 }, wait));
       chunks.push(Buffer.from(data, base64Encoded ? 'base64' : 'utf8'));
       if (eof) break;
     }
@@ -146,4 +175,14 @@ export async function renderPagePdf(session: PdfSession, lost: Promise<never>): 
     await session.send('IO.close', { handle: stream }).catch(() => undefined);
   }
   return new Uint8Array(Buffer.concat(chunks));
+}
+
+/**
+ * The PDF titled with the form whose report it holds (Chromium takes the window's title, which stays
+ * the program's); as rendered, with its title left, when its structure is not the one Chromium writes.
+ */
+export function titled(pdf: Uint8Array, title: string): Uint8Array {
+  const retitled = withPdfTitle(pdf, title);
+  if (retitled === null) console.error('The PDF keeps the title Chromium gave it: its structure is not the one expected.');
+  return retitled ?? pdf;
 }

@@ -2,15 +2,16 @@ import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import puppeteer, { BrowserEvent, TargetType, type Browser, type CDPSession, type Protocol, type Target } from 'puppeteer-core';
 import { AddressDb } from './address-db.js';
-import { isPreviewUrl } from './bridge-contract.js';
+import { PREVIEW_TITLES, previewOf } from './bridge-contract.js';
 import { createBridge } from './bridge.js';
 import type { ChromiumProcess } from './chromium.js';
 import type { NativeDialogs } from './dialogs.js';
 import { boundedOpener, openInUserBrowser } from './links.js';
 import { exposeBridge } from './page-bridge.js';
+import { handlePageCrashes } from './page-crash.js';
 import { PipeTransport } from './pipe-transport.js';
 import { createPublicAddressLookup } from './public-address.js';
-import { createPrintHandler, pathKindOnDisk, PAGE_LOST, renderPagePdf } from './print.js';
+import { createPrintHandler, pathKindOnDisk, PAGE_LOST, renderPagePdf, titled } from './print.js';
 import { APP_ORIGIN, AppFiles, START_URL } from './serve.js';
 import { allowedLinks, type Settings } from './settings.js';
 import { startupMark } from './startup-marks.js';
@@ -66,14 +67,25 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
   /** The window's address, followed through navigations and route changes within the page. */
   let address = target.url();
   let mainFrame: string | undefined;
+  /** How many times the window has left a preview, to another screen or the other preview. */
+  let previewExits = 0;
+  const follow = (url: string): void => {
+    const shown = previewOf(address);
+    if (shown && previewOf(url) !== shown) previewExits++;
+    address = url;
+  };
 
   const printPdf = createPrintHandler({
     dialogs: o.dialogs,
     hasWindow: () => !session.detached,
-    showsPreview: () => isPreviewUrl(address),
-    renderPdf: () => {
+    showsPreview: () => previewOf(address) !== undefined,
+    previewExits: () => previewExits,
+    renderPdf: (printed) => {
+      const preview = previewOf(address);
       const lost = pageLost(browser, target, session);
-      return renderPagePdf(session, lost.promise).finally(() => lost.dispose());
+      return renderPagePdf(session, lost.promise, printed)
+        .then((pdf) => (preview ? titled(pdf, PREVIEW_TITLES[preview]) : pdf))
+        .finally(() => lost.dispose());
     },
     pathKind: pathKindOnDisk,
     removeLeftovers: removeLeftoverTempFiles,
@@ -83,7 +95,7 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
   const bridge = createBridge({
     storage: o.storage,
     readVersion: () => readVersion(o.installDir),
-    print: (name) => printPdf(name) !== null,
+    print: (name) => void printPdf(name),
     openLink: boundedOpener((url) => openInUserBrowser(url, platform)),
     lookupPublicAddress: createPublicAddressLookup({ url: o.settings.publicAddressUrl }),
     settings: o.settings,
@@ -97,26 +109,19 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     session.send('Page.enable'),
     session.send('Inspector.enable'),
   ]);
-  // A page whose renderer died would show Chromium's error page for good: the app is loaded again, at
-  // the form selection, and the user told what that means.
-  let tellingOfCrash = false;
-  session.on('Inspector.targetCrashed', () => {
-    void session.send('Page.navigate', { url: `${START_URL}#/form-selection` }).catch(() => undefined);
-    if (tellingOfCrash) return;
-    tellingOfCrash = true;
-    void o.dialogs.errorBox(PAGE_STOPPED).catch(() => undefined).finally(() => (tellingOfCrash = false));
-  });
+  // A page whose renderer died is loaded again, once in a short while.
+  handlePageCrashes(session, o.dialogs);
   // A main-frame document outside the app (one that no guard could stop) is replaced by the start page.
   session.on('Page.frameNavigated', ({ frame }: Protocol.Page.FrameNavigatedEvent) => {
     if (frame.parentId) return;
     mainFrame = frame.id;
-    address = frame.url + (frame.urlFragment ?? '');
+    follow(frame.url + (frame.urlFragment ?? ''));
     if (!frame.url.startsWith(`${APP_ORIGIN}/`) && frame.url !== 'about:blank') {
       void session.send('Page.navigate', { url: START_URL }).catch(() => undefined);
     }
   });
   session.on('Page.navigatedWithinDocument', (event: Protocol.Page.NavigatedWithinDocumentEvent) => {
-    if (event.frameId === mainFrame) address = event.url;
+    if (event.frameId === mainFrame) follow(event.url);
   });
   closeOtherPages(browser, target);
 
@@ -144,10 +149,6 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
   };
   return { browser, closed, close };
 }
-
-/** What the user is told when the window's page has stopped and been loaded again. */
-export const PAGE_STOPPED =
-  'The page stopped unexpectedly and has been loaded again at the form selection. What was not saved before it stopped is lost; the saved drafts are unchanged.';
 
 /**
  * Settles, rejected, once the window's page crashes or goes (its session detached, the window closed or

@@ -1,9 +1,11 @@
-import { PREVIEW_PATHS } from '../../../main/bridge-contract';
+import { PREVIEW_PATHS, PREVIEW_TITLES } from '../../../main/bridge-contract';
 import { typesOfTheAuditeeVandry } from '../models/code-lists';
 import { QUELT_PREVIEW } from '../forms/quelt-screens';
 import { VANDRY_PREVIEW } from '../forms/vandry-screens';
 import { amountText, codedText, codedWithOthersText, percentText, plainText, sumOf, titleCaseText, yesNoText, type AbsentAmount } from './preview-display';
 import { gridView, isSubHeading, valueView, type GridContext, type GridRow, type ValueView } from './preview-grid';
+import { QUELT_PREVIEW_FORM } from './preview.component';
+import { VANDRY_PREVIEW_FORM } from './preview-vandry.component';
 import { VANDRY_GRID } from './vandry-preview-rows';
 
 describe('display rules', () => {
@@ -157,5 +159,9 @@ describe('Form Vandry grid values', () => {
 describe('preview routes', () => {
   it('the shell renders a PDF only on the routes of the two previews', () => {
     expect([QUELT_PREVIEW.path, VANDRY_PREVIEW.path]).toEqual([...PREVIEW_PATHS]);
+  });
+
+  it('the shell titles each PDF with the title line of the preview it is made from', () => {
+    expect(PREVIEW_PATHS.map((path) => PREVIEW_TITLES[path])).toEqual([QUELT_PREVIEW_FORM.titleLine, VANDRY_PREVIEW_FORM.titleLine]);
   });
 });

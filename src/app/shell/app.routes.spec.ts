@@ -5,7 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from './app.routes';
 
-/** Every entry between the redirect and the fallback, in table order, with the screen class and selector it leads to. */
+/** Every entry between the redirects and the fallback, in table order, with the screen class and selector it leads to. */
 const SCREENS: readonly [string, string, string][] = [
   ['form-selection', 'FormSelectionComponent', 'app-form-selection'],
   ['sections-index', 'SectionIndexComponent', 'app-section-index'],
@@ -81,14 +81,15 @@ describe('AppRoutes', () => {
     return { name: className(component?.prototype), selector: (component && reflectComponentType(component)?.selector) ?? '' };
   }
 
-  it('has 47 entries: the redirect first, the two record-editor entries before the sections, "404" and "**" last', () => {
+  it('has 48 entries: the two redirects first, the two record-editor entries before the sections, "404" and "**" last', () => {
     const paths = AppRoutes.map((r) => r.path);
-    expect(paths.length).toBe(47);
+    expect(paths.length).toBe(48);
     expect(AppRoutes[0]).toEqual({ path: '', pathMatch: 'full', redirectTo: 'form-selection' });
+    expect(AppRoutes[1]?.path).toBe('reloaded');
     expect(paths.indexOf(':datakey/add')).toBeLessThan(paths.indexOf('verification'));
     expect(paths.indexOf(':datakey/edit/:index')).toBeLessThan(paths.indexOf('verification'));
     expect(paths.slice(-2)).toEqual(['404', '**']);
-    expect(paths.slice(1, -1)).toEqual(SCREENS.map(([path]) => path));
+    expect(paths.slice(2, -1)).toEqual(SCREENS.map(([path]) => path));
   });
 
   it('the empty path redirects to the form selection', async () => {
@@ -100,6 +101,18 @@ describe('AppRoutes', () => {
   it.each(SCREENS)('"%s" leads to %s', async (path, name, selector) => {
     openDraftFor(address(path));
     expect(await resolve(`/${address(path)}`)).toEqual({ name, selector });
+  });
+
+  it.each<[string, (() => void) | undefined, string]>([
+    ['a Form Quelt draft is open', () => openDraftFor('sections-index'), '/sections-index'],
+    ['a Form Vandry draft is open', () => openDraftFor('vandry/sections-index'), '/vandry/sections-index'],
+    ['no draft is open', undefined, '/form-selection'],
+    ['the session names a draft that is not stored', () => sessionStorage.setItem('profile', JSON.stringify({ formName: 'QUELT', userPan: 'ABCPE1234F', refYear: 2023 })), '/form-selection'],
+  ])('the page loaded again after its renderer died lands, when %s, at %s', async (_case, open, landing) => {
+    open?.();
+    const router = TestBed.inject(Router);
+    expect(await router.navigateByUrl('/reloaded')).toBe(true);
+    expect(router.url).toBe(landing);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import type { CanActivateFn, Routes } from '@angular/router';
+import { PAGE_RELOADED_PATH } from '../../../main/bridge-contract';
 import { FormSelectionComponent } from '../workspace/form-selection.component';
 import { QUELT_INDEX_ROUTE, QUELT_ROUTES } from './quelt-routes';
 import { VANDRY_INDEX_ROUTE, VANDRY_ROUTES } from './vandry-routes';
 import { editorForm, openDraftGuard } from './open-draft.guard';
+import { landingAfterReload } from './reload-landing';
 
 // The first screen comes with the start page; every other screen is loaded when first opened, so each
 // form's screens come in their own chunks. The screens of a draft open only while one of their form is
@@ -14,6 +16,8 @@ const guardedBy = (guard: CanActivateFn, routes: Routes): Routes => routes.map((
 
 export const AppRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'form-selection' },
+  // Where the shell loads the page again after its renderer died.
+  { path: PAGE_RELOADED_PATH, redirectTo: landingAfterReload },
   // Workspace and record editor. The two record-editor entries stand before the section screens, so any
   // "<key>/add" and "<key>/edit/<n>" reaches the editor.
   { path: 'form-selection', component: FormSelectionComponent },
