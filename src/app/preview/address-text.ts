@@ -23,26 +23,28 @@ interface Names {
 
 interface AddressPart {
   /** Written before the part, per layout; a part left out takes its separator with it. */
-  readonly before: Readonly<Record<AddressLayout, string>>;
+  readonly separator: Readonly<Record<AddressLayout, string>>;
   /** The part's text from the group and, for an Indian address in the desktop shell, the looked-up names. */
   readonly text: (group: Readonly<Record<string, unknown>>, names: Names | null) => unknown;
 }
 
-const comma = { oneLine: ', ', threeLines: ', ' } as const;
-const own = (key: string) => (group: Readonly<Record<string, unknown>>): unknown => group[key];
-const either = (key: string, foreign: string) => (group: Readonly<Record<string, unknown>>): unknown => present(group[key]) ? group[key] : group[foreign];
+const COMMA = { oneLine: ', ', threeLines: ', ' } as const;
+/** The group's own member. */
+const member = (key: string) => (group: Readonly<Record<string, unknown>>): unknown => group[key];
+/** The member, or the foreign address's member where it is empty. */
+const memberOrForeign = (key: string, foreign: string) => (group: Readonly<Record<string, unknown>>): unknown => present(group[key]) ? group[key] : group[foreign];
 
 /** The parts in their order, with what each form writes before them. */
 const PARTS: readonly AddressPart[] = [
-  { before: { oneLine: '', threeLines: '' }, text: own('addrLine1') },
-  { before: comma, text: own('addrLine2') },
-  { before: { oneLine: ', ', threeLines: ',\n ' }, text: (g, n) => (n ? n.locality : g['locality']) },
-  { before: { oneLine: ', ', threeLines: ',\n ' }, text: (g, n) => (n ? undefined : g['foreignLocality']) },
-  { before: comma, text: (g, n) => (n ? n.postOffice : either('postOffice', 'foreignPostOffice')(g)) },
-  { before: { oneLine: ', ', threeLines: ', \n' }, text: (g, n) => (n ? n.district : either('district', 'foreignDistrict')(g)) },
-  { before: comma, text: (g, n) => (n ? n.state : either('state', 'foreignState')(g)) },
-  { before: comma, text: (g) => countryName.transform(g['country'], countries) },
-  { before: comma, text: own('pincode') },
+  { separator: { oneLine: '', threeLines: '' }, text: member('addrLine1') },
+  { separator: COMMA, text: member('addrLine2') },
+  { separator: { oneLine: ', ', threeLines: ',\n ' }, text: (g, n) => (n ? n.locality : g['locality']) },
+  { separator: { oneLine: ', ', threeLines: ',\n ' }, text: (g, n) => (n ? undefined : g['foreignLocality']) },
+  { separator: COMMA, text: (g, n) => (n ? n.postOffice : memberOrForeign('postOffice', 'foreignPostOffice')(g)) },
+  { separator: { oneLine: ', ', threeLines: ', \n' }, text: (g, n) => (n ? n.district : memberOrForeign('district', 'foreignDistrict')(g)) },
+  { separator: COMMA, text: (g, n) => (n ? n.state : memberOrForeign('state', 'foreignState')(g)) },
+  { separator: COMMA, text: (g) => countryName.transform(g['country'], countries) },
+  { separator: COMMA, text: member('pincode') },
 ];
 
 function present(value: unknown): boolean {
@@ -64,7 +66,7 @@ export function joinAddress(group: Readonly<Record<string, unknown>>, names: Nam
   for (const part of PARTS) {
     const value = isolatedText(plainText(part.text(group, names)));
     if (value === '') continue;
-    text += (text === '' ? '' : part.before[layout]) + value;
+    text += (text === '' ? '' : part.separator[layout]) + value;
   }
   return text;
 }

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '../localization/translate.pipe';
 import { FormComponent } from '../tables/form.component';
@@ -10,7 +11,7 @@ import { GRID_WIDTHS, gridView, type ColumnCell, type GridContext, type GridSect
  */
 @Component({
   selector: 'app-preview-grid',
-  imports: [TranslatePipe, FormComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, FormComponent],
   templateUrl: './preview-grid.component.html',
   styleUrl: './preview-grid.component.css',
 })
@@ -51,12 +52,11 @@ export class PreviewGridComponent {
     return 'key' in label ? label : null;
   }
 
-  protected besideText(key: string): string {
-    return plainText(this.context().data[key]);
-  }
-
-  /** A fixed grid's amount: as stored, without the sign (the heads carry it); empty when not stored. */
-  protected gridAmount(key: string): string {
+  /**
+   * A stored value as it stands: a text beside a label, or a fixed grid's amount (without the sign, which
+   * the heads carry); empty when not stored.
+   */
+  protected storedText(key: string): string {
     return plainText(this.context().data[key]);
   }
 

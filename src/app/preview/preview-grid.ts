@@ -55,8 +55,8 @@ export interface FixedGrid {
 export interface FixedGridRow {
   readonly mark: string;
   readonly label: string;
-  /** A stored text right-aligned beside the label. */
-  readonly beside?: string;
+  /** The data key of a stored text right-aligned beside the label. */
+  readonly sideTextKey?: string;
   readonly amounts: readonly [string, string, string];
 }
 
@@ -77,8 +77,8 @@ export interface GridRow {
   readonly labelBreaks?: boolean;
   /** A fixed text written right after the label. */
   readonly suffix?: string;
-  /** A stored text right-aligned at the right half of the label cell. */
-  readonly beside?: string;
+  /** The data key of a stored text right-aligned at the right half of the label cell. */
+  readonly sideTextKey?: string;
   /** A fixed grid drawn in the label cell under the label. */
   readonly fixedGrid?: FixedGrid;
 }
@@ -162,54 +162,54 @@ function wholeYear(value: unknown): number | null {
 
 /** What a row's value cell shows; null when the row has no value cell. */
 export function valueView(value: GridValue, ctx: GridContext): ValueView | null {
-  const at = (key: string): unknown => ctx.data[key];
+  const stored = (key: string): unknown => ctx.data[key];
   switch (value.kind) {
     case 'none':
     case 'table':
       return null;
     case 'text':
-      return { text: plainText(at(value.key)) };
+      return { text: plainText(stored(value.key)) };
     case 'yesNo':
-      return { answer: yesNoText(at(value.key)) };
+      return { answer: yesNoText(stored(value.key)) };
     case 'date':
-      return { text: ctx.date(at(value.key)) };
+      return { text: ctx.date(stored(value.key)) };
     case 'amount': {
-      if (value.omitWhenAbsent && isAbsent(at(value.key))) return null;
-      const shown: ValueView = { amount: amountText(at(value.key), value.absent ?? ctx.absent) };
-      return value.note === undefined ? shown : { ...shown, note: plainText(at(value.note)) };
+      if (value.omitWhenAbsent && isAbsent(stored(value.key))) return null;
+      const amountView: ValueView = { amount: amountText(stored(value.key), value.absent ?? ctx.absent) };
+      return value.note === undefined ? amountView : { ...amountView, note: plainText(stored(value.note)) };
     }
     case 'coded': {
-      const code = at(value.key);
-      return { text: value.others ? codedWithOthersText(value.list, code, value.others.code, at(value.others.key)) : codedText(value.list, code) };
+      const code = stored(value.key);
+      return { text: value.others ? codedWithOthersText(value.list, code, value.others.code, stored(value.others.key)) : codedText(value.list, code) };
     }
     case 'answerAmount':
-      return { answer: yesNoText(at(value.answer)), amount: amountText(at(value.amount), ctx.absent) };
+      return { answer: yesNoText(stored(value.answer)), amount: amountText(stored(value.amount), ctx.absent) };
     case 'codedOrText': {
-      const code = at(value.key);
-      return { text: code === value.textCode ? plainText(at(value.textKey)) : codedText(value.list, code) };
+      const code = stored(value.key);
+      return { text: code === value.textCode ? plainText(stored(value.textKey)) : codedText(value.list, code) };
     }
     case 'sum':
-      return { amount: amountText(sumOf(value.keys.map(at)), ctx.absent) };
+      return { amount: amountText(sumOf(value.keys.map(stored)), ctx.absent) };
     case 'percent':
-      return { text: percentText(at(value.key)) };
+      return { text: percentText(stored(value.key)) };
     case 'assessmentYear': {
-      const year = wholeYear(at(value.key));
+      const year = wholeYear(stored(value.key));
       return { text: year === null ? '' : `${year}-${String((year + 1) % 100).padStart(2, '0')}` };
     }
     case 'previousYear': {
-      const year = wholeYear(at(value.key));
+      const year = wholeYear(stored(value.key));
       return { text: year === null ? '' : `01-APR-${year} to 31-MAR-${year + 1}` };
     }
     case 'flags':
-      return { lines: value.flags.filter((flag) => at(flag.key) === true).map((flag) => ctx.label?.(flag) ?? '').join('\n') };
+      return { lines: value.flags.filter((flag) => stored(flag.key) === true).map((flag) => ctx.label?.(flag) ?? '').join('\n') };
     case 'titleCased':
     {
-      const names = value.codes.map((code) => titleCaseText(codedText(code.list, at(code.key))));
+      const names = value.codes.map((code) => titleCaseText(codedText(code.list, stored(code.key))));
       return { lines: names.every((name) => name === '') ? '' : names.join('\n') };
     }
     case 'address':
       if (value.answer === undefined) return { lines: ctx.texts[value.text] ?? '' };
-      return { answer: yesNoText(at(value.answer)), lines: at(value.answer) === 'Y' ? (ctx.texts[value.text] ?? '') : '' };
+      return { answer: yesNoText(stored(value.answer)), lines: stored(value.answer) === 'Y' ? (ctx.texts[value.text] ?? '') : '' };
   }
 }
 
@@ -284,20 +284,20 @@ function nameScale(lengths: readonly number[], word: number, room: number): numb
  */
 function sectionColumn(section: GridSection, values: readonly (ValueView | null)[], ctx: GridContext): (ColumnCell | null)[] {
   const nameOn = section.nameOn ?? section.lines.findIndex((line) => !isSubHeading(line));
-  const starts = section.lines.map((line, index) => index === 0 || index === nameOn || (!isSubHeading(line) && !!line.columnTopBorder));
-  const cells: (ColumnCell | null)[] = section.lines.map((_, index) => ({ rows: 1, topBorder: starts[index] ?? false }));
+  const bandStarts = section.lines.map((line, index) => index === 0 || index === nameOn || (!isSubHeading(line) && !!line.columnTopBorder));
+  const cells: (ColumnCell | null)[] = section.lines.map((_, index) => ({ rows: 1, topBorder: bandStarts[index] ?? false }));
   if (!section.column || nameOn < 0) return cells;
-  const bandEnd = starts.indexOf(true, nameOn + 1);
+  const bandEnd = bandStarts.indexOf(true, nameOn + 1);
   const band = section.lines.slice(nameOn, bandEnd < 0 ? undefined : bandEnd);
   const bandValues = values.slice(nameOn);
   const text = nameText(section.column, section.labels, ctx);
   const lengths = text.split('\n').map((line) => line.trim().length * GLYPH_EM);
   const word = Math.max(...text.split(/\s+/).map((w) => w.length)) * GLYPH_EM;
-  const wanted = Math.max(Math.max(...lengths) / NAME_LINES, word);
+  const nameHeight = Math.max(Math.max(...lengths) / NAME_LINES, word);
   let span = 0;
   let height = 0;
   for (const line of band) {
-    if (span > 0 && height - NAME_MARGINS_EM >= wanted) break;
+    if (span > 0 && height - NAME_MARGINS_EM >= nameHeight) break;
     height += printedHeightEm(line, bandValues[span] ?? null);
     span++;
   }

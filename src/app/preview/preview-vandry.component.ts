@@ -1,12 +1,12 @@
-import { Component, OnInit, computed, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, OnInit, signal } from '@angular/core';
 import { TranslatePipe } from '../localization/translate.pipe';
-import { balanceSheet, typesOfTheAuditeeVandry } from '../models/code-lists';
+import { balanceSheet } from '../models/code-lists';
 import { ReplacePipe, type PlaceholderMap } from '../pipes/replace.pipe';
 import { VANDRY_INDEX, VANDRY_SCREENS } from '../forms/vandry-screens';
 import { PreviewAttachmentsComponent } from './preview-attachments.component';
-import { codedText, observationTexts, plainText } from './preview-display';
+import { codedText, plainText } from './preview-display';
 import { PreviewFrameComponent } from './preview-frame.component';
-import type { GridContext } from './preview-grid';
 import { PreviewGridComponent } from './preview-grid.component';
 import { PreviewScreen, type PreviewForm } from './preview-screen';
 import { VANDRY_ATTACHMENTS, VANDRY_GRID } from './vandry-preview-rows';
@@ -14,8 +14,8 @@ import { reportWording } from '../sections/report-wording';
 
 export const VANDRY_PREVIEW_FORM: PreviewForm = {
   titleLine: 'Form Vandry (A.Y. 2023-24 onwards)',
-  edit: VANDRY_SCREENS.verification,
-  back: VANDRY_INDEX,
+  editScreen: VANDRY_SCREENS.verification,
+  backScreen: VANDRY_INDEX,
   pdfName: 'Form-Vandry',
   labelSet: 'vandry',
   absentAmount: 'empty',
@@ -39,7 +39,7 @@ const ACCOUNTANT_KEYS = ['formvandrynewAccountantName', 'formvandrynewMembNumber
 /** The whole Form Vandry report of the open draft, read-only, as it prints. */
 @Component({
   selector: 'app-preview-Vandry',
-  imports: [TranslatePipe, ReplacePipe, PreviewFrameComponent, PreviewGridComponent, PreviewAttachmentsComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, ReplacePipe, PreviewFrameComponent, PreviewGridComponent, PreviewAttachmentsComponent],
   templateUrl: './preview-vandry.component.html',
   styleUrl: './preview-vandry.component.css',
 })
@@ -50,52 +50,24 @@ export class PreviewVandryComponent extends PreviewScreen implements OnInit {
   protected readonly accountantKeys = ACCOUNTANT_KEYS;
   protected readonly gridTitle = ['ANNEXURE ', 'Statement of particulars'];
 
-  readonly balanceSheet = balanceSheet;
-  readonly typesOfTheAuditeeVandry = typesOfTheAuditeeVandry;
-  readonly replceObj: PlaceholderMap = vandryPlaceholders(this.data, this.fyEndDate());
+  readonly placeholders: PlaceholderMap = vandryPlaceholders(this.data, this.fyEndDate());
   /** The composed address of the place where the books are kept (item 11). */
   readonly booksPlaceAddress = signal('');
 
-  protected readonly gridContext = computed<GridContext>(() => {
-    const lang = this.curLang();
-    return {
-      data: this.data,
-      absent: this.form.absentAmount,
-      texts: { basicDetailsAddress: this.basicDetailsAddress(), booksPlaceAddress: this.booksPlaceAddress() },
-      date: (value) => this.core.dateToDDMMMYYYY(value),
-      label: (label) => this.sectionLabel(label, lang),
-    };
-  });
-
   ngOnInit(): void {
-    this.deliver(this.addressPreview(this.data['formvandrynewAnnexureAddress']), this.basicDetailsAddress);
-    this.deliver(this.addressPreview(this.data['formvandrynewCommenceActAddress11a']), this.booksPlaceAddress);
+    this.showAddress(this.data['formvandrynewAnnexureAddress'], this.basicDetailsAddress);
+    this.showAddress(this.data['formvandrynewCommenceActAddress11a'], this.booksPlaceAddress);
   }
 
-  /** The composed three-line text of one address group; "" when it cannot be composed. */
-  addressPreview(group: unknown): Promise<string> {
-    return this.composeAddressText(group);
+  protected dateText(value: unknown): string {
+    return this.core.dateToDDMMMYYYY(value);
   }
 
-  protected text(key: string): string {
-    return plainText(this.data[key]);
-  }
-
-  protected date(key: string): string {
-    return this.core.dateToDDMMMYYYY(this.data[key]);
+  protected addressTexts(): Readonly<Record<string, string>> {
+    return { basicDetailsAddress: this.basicDetailsAddress(), booksPlaceAddress: this.booksPlaceAddress() };
   }
 
   protected balanceSheetName(): string {
     return codedText(balanceSheet, this.data['formvandrynewBalSheet']);
-  }
-
-  /** The texts of one observation list's rows, in order. */
-  protected observations(table: string, member: string): string[] {
-    return observationTexts(this.data[table], member);
-  }
-
-  private fyEndDate(): string {
-    const year = this.data.metadata?.refYear;
-    return year === undefined || year === null ? '' : (this.core.getLastFYDate(year, 'DDMMMYYYY') ?? '');
   }
 }

@@ -71,7 +71,7 @@ describe('PreviewComponent (Form Quelt)', () => {
     ['I', 'my', 'me'],
   ])('with %s, %s and %s the paragraphs carry the answers, the name and 31-Mar-2023 in bold', async (iWe, myOur, meUs) => {
     const element = await open({ formqueltnewIorWe: iWe, formqueltnewautofillmyour1: myOur, formqueltnewmeus: meUs });
-    expect(shown().screen.replceObj).toEqual({ $FULL_NAME: 'Shanti Seva Trust', $FY_END_DATE: '31-Mar-2023', $I_We: iWe, $MY_OUR: myOur, $ME_US: meUs });
+    expect(shown().screen.placeholders).toEqual({ $FULL_NAME: 'Shanti Seva Trust', $FY_END_DATE: '31-Mar-2023', $I_We: iWe, $MY_OUR: myOur, $ME_US: meUs });
     const paras = [...element.querySelectorAll<HTMLElement>('.paras > .para')];
     const bold = (i: number): string[] => [...(paras[i]?.querySelectorAll('strong') ?? [])].map((s) => s.textContent ?? '');
     expect(bold(0)).toEqual([iWe, 'Shanti Seva Trust', '31-Mar-2023']);
@@ -168,8 +168,8 @@ describe('PreviewComponent (Form Quelt)', () => {
   it('percent, texts beside labels and the fixed sub-heading', async () => {
     const element = await open({ formqueltnewExpendPercent: 12.5, formqueltnewDonationNature: HOSTILE, formqueltnewDonationAmount4: 40 });
     expect(valueAt('formqueltnewExpendPercent')).toBe('12.5 %');
-    const beside = [...element.querySelectorAll('.value.beside')].map((b) => b.textContent);
-    expect(beside[0]).toBe(HOSTILE);
+    const sideTexts = [...element.querySelectorAll('.value.side-text')].map((b) => b.textContent);
+    expect(sideTexts[0]).toBe(HOSTILE);
     expect(element.querySelector('.label-cell img')).toBeNull();
     expect([...element.querySelectorAll('.sub-heading-cell')].map((c) => c.textContent?.trim())).toContain('Amount to be disallowed from application');
   });

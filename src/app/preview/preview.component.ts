@@ -1,21 +1,19 @@
-import { Component, OnInit, computed } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, OnInit } from '@angular/core';
 import { TranslatePipe } from '../localization/translate.pipe';
-import { typesOfTheAuditee } from '../models/code-lists';
-import { sectors, subSectors } from '../models/sectors';
 import { ReplacePipe, type PlaceholderMap } from '../pipes/replace.pipe';
 import { QUELT_INDEX, QUELT_SCREENS } from '../forms/quelt-screens';
 import { PreviewAttachmentsComponent } from './preview-attachments.component';
-import { observationTexts, plainText } from './preview-display';
+import { plainText } from './preview-display';
 import { PreviewFrameComponent } from './preview-frame.component';
-import type { GridContext } from './preview-grid';
 import { PreviewGridComponent } from './preview-grid.component';
 import { PreviewScreen, type PreviewForm } from './preview-screen';
 import { QUELT_ATTACHMENTS, QUELT_GRID } from './quelt-preview-rows';
 
 export const QUELT_PREVIEW_FORM: PreviewForm = {
   titleLine: 'FORM NO. QUELT',
-  edit: QUELT_SCREENS.verification,
-  back: QUELT_INDEX,
+  editScreen: QUELT_SCREENS.verification,
+  backScreen: QUELT_INDEX,
   pdfName: 'Form-Quelt',
   labelSet: 'quelt',
   absentAmount: 'sign',
@@ -46,7 +44,7 @@ const ACCOUNTANT_KEYS = ['formqueltnewCaName', 'formqueltnewMemberShipNum', 'for
 /** The whole Form Quelt report of the open draft, read-only, as it prints. */
 @Component({
   selector: 'app-preview',
-  imports: [TranslatePipe, ReplacePipe, PreviewFrameComponent, PreviewGridComponent, PreviewAttachmentsComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, ReplacePipe, PreviewFrameComponent, PreviewGridComponent, PreviewAttachmentsComponent],
   templateUrl: './preview.component.html',
   styleUrl: './preview-vandry.component.css',
 })
@@ -57,50 +55,23 @@ export class PreviewComponent extends PreviewScreen implements OnInit {
   protected readonly accountantKeys = ACCOUNTANT_KEYS;
   protected readonly opening = QUELT_OPENING;
 
-  readonly sectors = sectors;
-  readonly subSectors = subSectors;
-  readonly typesOfTheAuditee = typesOfTheAuditee;
-  readonly replceObj: PlaceholderMap = queltPlaceholders(this.data, this.fyEndDate());
-
-  protected readonly gridContext = computed<GridContext>(() => {
-    const lang = this.curLang();
-    return {
-      data: this.data,
-      absent: this.form.absentAmount,
-      texts: { basicDetailsAddress: this.basicDetailsAddress() },
-      date: (value) => this.storedDate(value),
-      label: (label) => this.sectionLabel(label, lang),
-    };
-  });
+  readonly placeholders: PlaceholderMap = queltPlaceholders(this.data, this.fyEndDate());
 
   ngOnInit(): void {
-    this.addressPreview(this.data['formqueltnewAddress']);
+    // The other address of item 6; a failed look-up leaves it "".
+    this.showAddress(this.data['formqueltnewAddress'], this.basicDetailsAddress);
   }
 
-  /** Composes the other address of item 6 into `basicDetailsAddress`; a failed look-up leaves it "". */
-  addressPreview(group: unknown): void {
-    this.deliver(this.composeAddressText(group), this.basicDetailsAddress);
-  }
-
-  protected text(key: string): string {
-    return key === 'formqueltnewMemberShipNum' ? membershipText(this.data[key]) : plainText(this.data[key]);
-  }
-
-  protected date(key: string): string {
-    return this.storedDate(this.data[key]);
-  }
-
-  protected observations(table: string): string[] {
-    return observationTexts(this.data[table], 'formqueltnewObserOrQual');
+  protected override text(key: string): string {
+    return key === 'formqueltnewMemberShipNum' ? membershipText(this.data[key]) : super.text(key);
   }
 
   /** Only a stored date text is a date: numbers and objects from a foreign file show nothing. */
-  private storedDate(value: unknown): string {
+  protected dateText(value: unknown): string {
     return typeof value === 'string' ? this.core.dateToDDMMMYYYY(value) : '';
   }
 
-  private fyEndDate(): string {
-    const year = this.data.metadata?.refYear;
-    return year === undefined || year === null ? '' : (this.core.getLastFYDate(year, 'DDMMMYYYY') ?? '');
+  protected addressTexts(): Readonly<Record<string, string>> {
+    return { basicDetailsAddress: this.basicDetailsAddress() };
   }
 }

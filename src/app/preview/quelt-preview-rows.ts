@@ -1,39 +1,28 @@
 import { typesOfTheAuditee } from '../models/code-lists';
 import { sectors, subSectors } from '../models/sectors';
 import type { AttachmentEntry } from './preview-attachments.component';
+import { amount, answerAmount, date, item, labelled, letters, none, ROMAN, text, wide, yesNo } from './grid-rows';
 import type { FixedGrid, GridLine, GridRow, GridSection, GridValue } from './preview-grid';
 
 // The annexure of Form Quelt, items 1 to 49, and its attachments, as the preview prints them.
 
 const P = 'formqueltnew';
 
-const text = (key: string): GridValue => ({ kind: 'text', key });
-const yesNo = (key: string): GridValue => ({ kind: 'yesNo', key });
-const date = (key: string): GridValue => ({ kind: 'date', key });
-const amount = (key: string): GridValue => ({ kind: 'amount', key });
-const answerAmount = (answer: string, amountKey: string): GridValue => ({ kind: 'answerAmount', answer, amount: amountKey });
 const table = (key: string): GridValue => ({ kind: 'table', table: key });
 const sum = (...keys: string[]): GridValue => ({ kind: 'sum', keys });
-const none: GridValue = { kind: 'none' };
 
-/** A row whose label key is its data key. */
-const item = (no: readonly string[], key: string, value: GridValue, extra: Partial<GridRow> = {}): GridRow => ({ no, label: { key }, value, ...extra });
-const labelled = (no: readonly string[], label: string, value: GridValue, extra: Partial<GridRow> = {}): GridRow => ({ no, label: { key: label }, value, ...extra });
 /** A row whose label is looked up under a section other than its section's. */
-const foreign = (no: readonly string[], label: string, section: string, value: GridValue): GridRow => ({ no, label: { key: label, section }, value });
+const otherSectionRow = (no: readonly string[], label: string, section: string, value: GridValue): GridRow => ({ no, label: { key: label, section }, value });
 
-const wide = { wide: true } as const;
 const sub = (n: string): string[] => ['', n];
 const subSub = (n: string): string[] => ['', '', n];
 /** A row without a number under a sub-sub-item: its label starts one column right of that item's number. */
-const dash = ['', '', ''] as const;
+const UNNUMBERED = ['', '', ''] as const;
 
-const letters = (from: number, count: number): string[] => Array.from({ length: count }, (_, i) => `(${String.fromCharCode(97 + from + i)})`);
-const ROMAN = ['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii', 'viii', 'ix', 'x', 'xi', 'xii', 'xiii', 'xiv', 'xv', 'xvi', 'xvii', 'xviii', 'xix', 'xx', 'xxi'].map((r) => `(${r})`);
 const roman = (index: number): string => ROMAN[index] ?? '';
 
 /** Rows of one kind under consecutive numbers: each key its own label and value. */
-const run = (numbers: readonly (readonly string[])[], keys: readonly string[], value: (key: string, i: number) => GridValue): GridRow[] =>
+const keyedRows = (numbers: readonly (readonly string[])[], keys: readonly string[], value: (key: string, i: number) => GridValue): GridRow[] =>
   keys.map((key, i) => item(numbers[i] ?? [], key, value(key, i)));
 
 // Items 1 to 19.
@@ -75,7 +64,7 @@ const management: GridSection = {
   labels: `${P}ManagementDetailsA`,
   lines: [
     labelled(['10.', '(a)'], 'description', table(`${P}ManagementDetailsA`)),
-    foreign(sub('(b)'), 'description', `${P}ManagementDetailsB`, table(`${P}ManagementDetailsB`)),
+    otherSectionRow(sub('(b)'), 'description', `${P}ManagementDetailsB`, table(`${P}ManagementDetailsB`)),
   ],
 };
 
@@ -103,7 +92,7 @@ const commencement: GridSection = {
     item(['13.', '(i)'], `${P}CommYesNo`, yesNo(`${P}CommYesNo`)),
     item(sub('(ii)'), `${P}CommIfYes`, date(`${P}CommIfYes`)),
     item(sub('(iii)'), `${P}CommYesNoflag`, yesNo(`${P}CommYesNoflag`)),
-    foreign(sub('(iv)'), `${P}CommencementDetails`, `${P}CommencementDetails`, table(`${P}CommencementDetails`)),
+    otherSectionRow(sub('(iv)'), `${P}CommencementDetails`, `${P}CommencementDetails`, table(`${P}CommencementDetails`)),
   ],
 };
 
@@ -113,7 +102,7 @@ const booksPlace: GridSection = {
   labels: 'detailsOfPlace',
   lines: [
     item(['14.', '(i)'], `${P}Detailsflag`, yesNo(`${P}Detailsflag`), { labelBreaks: true }),
-    { ...foreign(sub('(ii)'), `${P}BookAccountDetails`, `${P}BookAccountDetails`, table(`${P}BookAccountDetails`)), labelBreaks: true },
+    { ...otherSectionRow(sub('(ii)'), `${P}BookAccountDetails`, `${P}BookAccountDetails`, table(`${P}BookAccountDetails`)), labelBreaks: true },
   ],
 };
 
@@ -129,7 +118,7 @@ const advancement: GridSection = {
     item(sub('(D)'), `${P}Advanceclause15`, yesNo(`${P}Advanceclause15`)),
     item(sub('(E)'), `${P}Advanceclause15IfY`, text(`${P}Advanceclause15IfY`)),
     item(sub('(F)'), `${P}AdvanceUflag2`, yesNo(`${P}AdvanceUflag2`)),
-    foreign(['16.'], `${P}AorDClause15Details`, `${P}AorDClause15Details`, table(`${P}AorDClause15Details`)),
+    otherSectionRow(['16.'], `${P}AorDClause15Details`, `${P}AorDClause15Details`, table(`${P}AorDClause15Details`)),
   ],
 };
 
@@ -189,14 +178,14 @@ const voluntaryContributions: GridSection = {
     labelled(sub('(iii)'), 'DonationsReceivedBy', none),
     item(subSub('(a)'), `${D}2`, amount(`${D}2`)),
     item(subSub('(b)'), `${D}3`, amount(`${D}3`)),
-    item(subSub('(c)'), `${D}4`, amount(`${D}4`), { beside: `${P}DonationNature` }),
+    item(subSub('(c)'), `${D}4`, amount(`${D}4`), { sideTextKey: `${P}DonationNature` }),
     item(subSub('(d)'), `${P}DonationCal`, amount(`${P}DonationCal`)),
     item(sub('(iv)'), `${D}5`, amount(`${D}5`)),
     item(sub('(v)'), `${D}6`, amount(`${D}6`)),
     labelled(sub('(vi)'), 'AnonymousDonations', none),
-    ...run(letters(0, 4).map(subSub), [`${D}7`, `${D}8`, `${D}9`, `${D}10`], amount),
+    ...keyedRows(letters(0, 4).map(subSub), [`${D}7`, `${D}8`, `${D}9`, `${D}10`], amount),
     item(subSub('(e)'), `${P}DonationCal1`, amount(`${P}DonationCal1`)),
-    item(sub('(vii)'), `${D}11`, amount(`${D}11`), { beside: `${P}DonationNature1` }),
+    item(sub('(vii)'), `${D}11`, amount(`${D}11`), { sideTextKey: `${P}DonationNature1` }),
     item(sub('(viii)'), `${D}12`, amount(`${D}12`)),
     item(['24.'], `${D}13`, amount(`${D}13`)),
     item(['25.'], `${D}14`, amount(`${D}14`)),
@@ -211,14 +200,14 @@ const incomeToBeApplied: GridSection = {
   heading: { key: 'IncomeToBeApplied' },
   column: { fixed: 'Income to be applied' },
   labels: 'IncomeToBeApplied',
-  lines: run([['28.'], ['29.'], ['30.']], [`${P}IncomeAmount1`, `${P}IncomeAmount2`, `${P}IncomeAmount3`], amount),
+  lines: keyedRows([['28.'], ['29.'], ['30.']], [`${P}IncomeAmount1`, `${P}IncomeAmount2`, `${P}IncomeAmount3`], amount),
 };
 
 const A = `${P}Appl`;
 
 /** The three rows under a heading of 31 (i): electronic, other than electronic, total. */
 const modes = (values: readonly [GridValue, GridValue, GridValue]): GridRow[] =>
-  (['Electronic', 'OtherThanElectronic', 'Total'] as const).map((label, i) => ({ no: dash, label: { key: label }, suffix: '(₹)', value: values[i] ?? none }));
+  (['Electronic', 'OtherThanElectronic', 'Total'] as const).map((label, i) => ({ no: UNNUMBERED, label: { key: label }, suffix: '(₹)', value: values[i] ?? none }));
 
 const objectWiseGrid: FixedGrid = {
   labels: 'ApplicationOfIncome',
@@ -265,10 +254,10 @@ const applicationOfIncome: GridSection = {
     item(sub('(x)'), disallowed('b'), amount(disallowed('b'))),
     item(subSub('(A)'), disallowed('c'), amount(disallowed('c'))),
     item(subSub('(B)'), disallowed('d'), amount(disallowed('d'))),
-    ...run(ROMAN.slice(10, 16).map(sub), ['e', 'f', 'g', 'h', 'i', 'j'].map(disallowed), amount),
-    item(sub('(xvii)'), disallowed('k'), amount(disallowed('k')), { beside: `${A}Distext` }),
+    ...keyedRows(ROMAN.slice(10, 16).map(sub), ['e', 'f', 'g', 'h', 'i', 'j'].map(disallowed), amount),
+    item(sub('(xvii)'), disallowed('k'), amount(disallowed('k')), { sideTextKey: `${A}Distext` }),
     item(sub('(xviii)'), disallowed('auto'), amount(disallowed('auto'))),
-    ...run(ROMAN.slice(18, 21).map(sub), ['l', 'm', 'n'].map(disallowed), amount),
+    ...keyedRows(ROMAN.slice(18, 21).map(sub), ['l', 'm', 'n'].map(disallowed), amount),
     item(['32.'], disallowed('o'), amount(disallowed('o'))),
   ],
 };
@@ -301,7 +290,7 @@ const otherIncome: GridSection = {
   labels: 'OtherIncomeCapitalAsset',
   lines: [
     item(['35.', '(a)'], `${O}drop`, answerAmount(`${O}drop`, `${O}Amount`)),
-    ...run(letters(1, 3).map(sub), [`${O}Amount1`, `${O}Amount2`, `${O}Amount3`], amount),
+    ...keyedRows(letters(1, 3).map(sub), [`${O}Amount1`, `${O}Amount2`, `${O}Amount3`], amount),
   ],
 };
 
@@ -318,7 +307,7 @@ const capitalAsset: GridSection = {
 };
 
 const E = `${P}ElecMode`;
-const modeRow = (mark: string, label: string, letter: string, beside?: string) => ({ mark, label, amounts: [`${E}txt${letter}`, `${E}clc${letter}`, `${E}tot${letter}`] as const, ...(beside ? { beside } : {}) });
+const modeRow = (mark: string, label: string, letter: string, sideTextKey?: string) => ({ mark, label, amounts: [`${E}txt${letter}`, `${E}clc${letter}`, `${E}tot${letter}`] as const, ...(sideTextKey ? { sideTextKey } : {}) });
 
 const previousYearGrid: FixedGrid = {
   labels: 'ApplicationOfIncomeDifferentSources',
@@ -339,7 +328,7 @@ const differentSources: GridSection = {
   labels: 'ApplicationOfIncomeDifferentSources',
   lines: [
     labelled(['37.'], 'ApplicationofIncomePrevYear', none, { fixedGrid: previousYearGrid }),
-    foreign(['38.'], 'DetailsOfApplication', `${A}DiffResourcesDetails`, table(`${A}DiffResourcesDetails`)),
+    otherSectionRow(['38.'], 'DetailsOfApplication', `${A}DiffResourcesDetails`, table(`${A}DiffResourcesDetails`)),
   ],
 };
 
@@ -352,12 +341,12 @@ const proviso: GridSection = {
   lines: [
     item(['39.', '(i)'], V, yesNo(V)),
     labelled(sub('(ii)'), 'reasonProvisionsOf', none),
-    ...run(letters(0, 4).map(subSub), ['A', 'B', 'C', 'D'].map((l) => V + l), yesNo),
+    ...keyedRows(letters(0, 4).map(subSub), ['A', 'B', 'C', 'D'].map((l) => V + l), yesNo),
     labelled(sub('(iii)'), 'provideComputation', none),
     item(subSub('(a)'), `${V}Amta`, amount(`${V}Amta`)),
     item(subSub('(b)'), `${V}Amtb`, amount(`${V}Amtb`)),
     labelled(subSub('(c)'), 'expenditureToDisallowed', none),
-    ...run(ROMAN.slice(0, 9).map((r) => ['', '', '', r]), ['c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k'].map((l) => `${V}Amt${l}`), amount),
+    ...keyedRows(ROMAN.slice(0, 9).map((r) => ['', '', '', r]), ['c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k'].map((l) => `${V}Amt${l}`), amount),
     item(subSub('(d)'), `${V}Amtl`, amount(`${V}Amtl`)),
   ],
 };
@@ -383,7 +372,7 @@ const personsReferred: GridSection = {
   lines: [
     labelled(['41.'], 'SpecifiedPerson', table(`${P}PersonReferredDetails`)),
     labelled(['42.'], 'TransactionsReferred', none),
-    ...run(letters(0, 8).map(sub), ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((l) => `${P}PersonDrop${l}`), yesNo),
+    ...keyedRows(letters(0, 8).map(sub), ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((l) => `${P}PersonDrop${l}`), yesNo),
   ],
 };
 
@@ -433,40 +422,40 @@ export const QUELT_GRID: readonly GridSection[] = [
 /** Print marks of an attachment entry: L prints at 70 %, D may run over pages with its caption. */
 type Mark = '' | 'L' | 'D' | 'LD';
 
-const entry = (key: string, mark: Mark): AttachmentEntry => ({ tables: [{ table: `${P}${key}` }], large: mark.includes('L'), dataItem: mark.includes('D') });
+const attachment = (key: string, mark: Mark): AttachmentEntry => ({ tables: [{ table: `${P}${key}` }], large: mark.includes('L'), dataItem: mark.includes('D') });
 
 export const QUELT_ATTACHMENTS: readonly AttachmentEntry[] = [
-  entry('CSVDetails1', 'L'),
-  entry('CSVDetails2', ''),
-  entry('CSVLoanDetails3', 'D'),
-  entry('CSVIncomeDetails4', 'D'),
-  entry('CSVScheduleDetails5', ''),
-  entry('CSVDADetails6', ''),
-  entry('CSVAccumulationDetails7', 'LD'),
-  entry('CSVACADetails8', ''),
-  entry('CSVSPDetails9', 'LD'),
-  entry('CSVSPbDetails10', 'LD'),
-  entry('CSVSPcDetails11', 'D'),
-  entry('CSVSPdDetails12', 'D'),
-  entry('CSVSPeDetails13', 'LD'),
-  entry('CSVSPeDetails14', 'LD'),
-  entry('CSVSPfDetails15', 'LD'),
-  entry('CSVSPfDetails16', 'D'),
-  entry('CSVSPgDetails17', 'D'),
-  entry('CSVSPhDetails18', 'D'),
-  entry('CSVDetails19', 'D'),
+  attachment('CSVDetails1', 'L'),
+  attachment('CSVDetails2', ''),
+  attachment('CSVLoanDetails3', 'D'),
+  attachment('CSVIncomeDetails4', 'D'),
+  attachment('CSVScheduleDetails5', ''),
+  attachment('CSVDADetails6', ''),
+  attachment('CSVAccumulationDetails7', 'LD'),
+  attachment('CSVACADetails8', ''),
+  attachment('CSVSPDetails9', 'LD'),
+  attachment('CSVSPbDetails10', 'LD'),
+  attachment('CSVSPcDetails11', 'D'),
+  attachment('CSVSPdDetails12', 'D'),
+  attachment('CSVSPeDetails13', 'LD'),
+  attachment('CSVSPeDetails14', 'LD'),
+  attachment('CSVSPfDetails15', 'LD'),
+  attachment('CSVSPfDetails16', 'D'),
+  attachment('CSVSPgDetails17', 'D'),
+  attachment('CSVSPhDetails18', 'D'),
+  attachment('CSVDetails19', 'D'),
   {
     bands: [{ key: 'ScheduleTDSDisallowable', table: `${P}CSVDetails20` }],
     lettered: true,
     dataItem: true,
     tables: [{ table: `${P}CSVDetails20` }, { table: `${P}CSVDetails20B` }],
   },
-  entry('CSVDetails21', 'D'),
-  entry('CSVDetails22', 'D'),
-  entry('CSVDetails23', 'D'),
-  entry('CSVDetails24', 'D'),
-  entry('CSVDetails25', 'LD'),
-  entry('CSVDetails26', 'D'),
-  entry('CSVDetails27', 'D'),
-  entry('CSVDetails28', 'D'),
+  attachment('CSVDetails21', 'D'),
+  attachment('CSVDetails22', 'D'),
+  attachment('CSVDetails23', 'D'),
+  attachment('CSVDetails24', 'D'),
+  attachment('CSVDetails25', 'LD'),
+  attachment('CSVDetails26', 'D'),
+  attachment('CSVDetails27', 'D'),
+  attachment('CSVDetails28', 'D'),
 ];

@@ -1,34 +1,19 @@
 import { typesOfTheAuditeeVandry } from '../models/code-lists';
 import type { AttachedTable, AttachmentEntry } from './preview-attachments.component';
-import type { GridLine, GridRow, GridSection, GridValue } from './preview-grid';
+import { amount, answerAmount, date, item, labelled, letters, none, ROMAN, text, wide, yesNo } from './grid-rows';
+import type { GridLine, GridRow, GridSection } from './preview-grid';
 
 // The annexure of Form Vandry, items 1 to 32, as the preview prints it.
 
 const P = 'formvandrynew';
 
-const text = (key: string): GridValue => ({ kind: 'text', key });
-const yesNo = (key: string): GridValue => ({ kind: 'yesNo', key });
-const date = (key: string): GridValue => ({ kind: 'date', key });
-const amount = (key: string): GridValue => ({ kind: 'amount', key });
-const answerAmount = (answer: string, amountKey: string): GridValue => ({ kind: 'answerAmount', answer, amount: amountKey });
-const none: GridValue = { kind: 'none' };
-
-/** A row whose label key is its data key. */
-const item = (no: readonly string[], key: string, value: GridValue, extra: Partial<GridRow> = {}): GridRow => ({ no, label: { key }, value, ...extra });
-const labelled = (no: readonly string[], label: string, value: GridValue, extra: Partial<GridRow> = {}): GridRow => ({ no, label: { key: label }, value, ...extra });
-
 const spaced = { spaced: true } as const;
-const wide = { wide: true } as const;
 
 /** Items 29 (a) to (h) and 30 (a) to (e): a Y/N answer with its amount, keyed by one letter each. */
-const personAnswers = (letters: readonly string[], numbers: readonly string[]): GridRow[] =>
-  letters.map((letter, i) => item(['', numbers[i] ?? ''], `${P}PrsnBtn${letter}`, answerAmount(`${P}PrsnBtn${letter}`, `${P}PrsnBtnIfY${letter}`)));
+const personAnswers = (keyLetters: readonly string[], numbers: readonly string[]): GridRow[] =>
+  keyLetters.map((letter, i) => item(['', numbers[i] ?? ''], `${P}PrsnBtn${letter}`, answerAmount(`${P}PrsnBtn${letter}`, `${P}PrsnBtnIfY${letter}`)));
 
-const letters = (count: number): string[] => Array.from({ length: count }, (_, i) => `(${String.fromCharCode(97 + i)})`);
-
-const roman = ['(i)', '(ii)', '(iii)', '(iv)', '(v)', '(vi)', '(vii)', '(viii)', '(ix)', '(x)', '(xi)', '(xii)', '(xiii)', '(xiv)', '(xv)', '(xvi)', '(xvii)', '(xviii)', '(xix)'];
-
-const disallowedFunds = ['A', 'B', 'C', 'D', 'E', 'F'].map((letter, i) => item(['', roman[8 + i] ?? ''], `${P}ApplIncDonFund${letter}`, amount(`${P}ApplIncDonFund${letter}`)));
+const disallowedFunds = ['A', 'B', 'C', 'D', 'E', 'F'].map((letter, i) => item(['', ROMAN[8 + i] ?? ''], `${P}ApplIncDonFund${letter}`, amount(`${P}ApplIncDonFund${letter}`)));
 
 const basicDetails: GridSection = {
   heading: { key: 'basicDetails' },
@@ -150,9 +135,9 @@ const differentSources: GridSection = {
 const personAndDepreciation: readonly GridLine[] = [
   labelled(['28.'], 'SpecifiedPerson', { kind: 'table', table: `${P}PersonsreferredDetail` }),
   labelled(['29.'], 'TransactionsReferred', none),
-  ...personAnswers(['', 'A', 'B', 'C', 'D', 'E', 'F', 'G'], letters(8)),
+  ...personAnswers(['', 'A', 'B', 'C', 'D', 'E', 'F', 'G'], letters(0, 8)),
   item(['30.'], `${P}PrsnBtnH`, answerAmount(`${P}PrsnBtnH`, `${P}PrsnBtnIfYH`)),
-  ...personAnswers(['I', 'J', 'K', 'L', 'M'], letters(5)),
+  ...personAnswers(['I', 'J', 'K', 'L', 'M'], letters(0, 5)),
   item(['', '(f)'], `${P}PrsnBtnN`, yesNo(`${P}PrsnBtnN`)),
   { no: ['31.'], label: { key: `${P}DepprBtnA`, section: 'DepreciationClaim' }, value: answerAmount(`${P}DepprBtnA`, `${P}DepprBtnAmtinRs`) },
   { no: ['32.'], label: { key: `${P}DepprBtnB`, section: 'DepreciationClaim' }, value: yesNo(`${P}DepprBtnB`) },
@@ -177,7 +162,7 @@ export const VANDRY_GRID: readonly GridSection[] = [
   personReferred,
 ];
 
-const fifty = (table: string): AttachedTable => ({ table, maxRows: 50 });
+const upToFiftyRows = (table: string): AttachedTable => ({ table, maxRows: 50 });
 
 export const VANDRY_ATTACHMENTS: readonly AttachmentEntry[] = [
   {
@@ -185,9 +170,9 @@ export const VANDRY_ATTACHMENTS: readonly AttachmentEntry[] = [
     lettered: true,
     tables: [{ table: `${P}ApplicationOfIncomeA` }, { table: `${P}ApplicationOfIncomeB` }],
   },
-  { large: true, tables: [fifty(`${P}ApplicationOfIncomeC`)] },
-  { large: true, tables: [fifty(`${P}ApplicationOfIncomeD`)] },
-  { large: true, tables: [fifty(`${P}DepreciationclaimDetail`)] },
-  { tables: [fifty(`${P}DepreciationclaimDetailA`)] },
-  { tables: [fifty(`${P}DepreciationclaimDetailB`)] },
+  { large: true, tables: [upToFiftyRows(`${P}ApplicationOfIncomeC`)] },
+  { large: true, tables: [upToFiftyRows(`${P}ApplicationOfIncomeD`)] },
+  { large: true, tables: [upToFiftyRows(`${P}DepreciationclaimDetail`)] },
+  { tables: [upToFiftyRows(`${P}DepreciationclaimDetailA`)] },
+  { tables: [upToFiftyRows(`${P}DepreciationclaimDetailB`)] },
 ];
