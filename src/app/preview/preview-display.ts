@@ -8,7 +8,8 @@ export type AbsentAmount = 'sign' | 'empty';
 
 export const RUPEE = '₹ ';
 
-interface NamedEntry {
+/** An entry of a code list: the shown name of a stored code. */
+export interface NamedEntry {
   readonly name: string;
   readonly value: unknown;
 }

@@ -27,7 +27,8 @@ export class PreviewGridComponent {
   protected readonly widths = GRID_WIDTHS;
   protected readonly lines = computed<ViewLine[]>(() => gridView(this.sections(), this.context()));
 
-  protected section(label: LabelRef, labels: string): string {
+  /** The label section a label is looked up under: its own, else its section's. */
+  protected labelSection(label: LabelRef, labels: string): string {
     return label.section ?? labels;
   }
 
@@ -60,7 +61,8 @@ export class PreviewGridComponent {
     return plainText(this.context().data[key]);
   }
 
-  protected tableOf(line: ViewLine): string | null {
+  /** The key of the schedule table a row hosts in its label cell, if any. */
+  protected hostedTable(line: ViewLine): string | null {
     return line.kind === 'row' && line.row.value.kind === 'table' ? line.row.value.table : null;
   }
 

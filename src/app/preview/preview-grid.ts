@@ -1,12 +1,7 @@
-import { amountText, codedText, codedWithOthersText, isAbsent, percentText, plainText, sumOf, titleCaseText, yesNoText, type AbsentAmount } from './preview-display';
+import { amountText, codedText, codedWithOthersText, isAbsent, percentText, plainText, sumOf, titleCaseText, yesNoText, type AbsentAmount, type NamedEntry } from './preview-display';
 
 // The annexure grid as data: sections of numbered rows, each row naming its label, its value kind and
 // its data keys. One renderer draws the grid of either form from these declarations.
-
-interface NamedEntry {
-  readonly name: string;
-  readonly value: unknown;
-}
 
 /** A label of group "sections": its key and, when it is not the section's own, its label section. */
 export interface LabelRef {
