@@ -41,7 +41,7 @@ const ACCOUNTANT_KEYS = ['formvandrynewAccountantName', 'formvandrynewMembNumber
   selector: 'app-preview-Vandry',
   imports: [NgTemplateOutlet, TranslatePipe, ReplacePipe, PreviewFrameComponent, PreviewGridComponent, PreviewAttachmentsComponent],
   templateUrl: './preview-vandry.component.html',
-  styleUrl: './preview-vandry.component.css',
+  styleUrl: './preview-verification.css',
 })
 export class PreviewVandryComponent extends PreviewScreen implements OnInit {
   protected readonly form = VANDRY_PREVIEW_FORM;

@@ -46,7 +46,7 @@ const ACCOUNTANT_KEYS = ['formqueltnewCaName', 'formqueltnewMemberShipNum', 'for
   selector: 'app-preview',
   imports: [NgTemplateOutlet, TranslatePipe, ReplacePipe, PreviewFrameComponent, PreviewGridComponent, PreviewAttachmentsComponent],
   templateUrl: './preview.component.html',
-  styleUrl: './preview-vandry.component.css',
+  styleUrl: './preview-verification.css',
 })
 export class PreviewComponent extends PreviewScreen implements OnInit {
   protected readonly form = QUELT_PREVIEW_FORM;
