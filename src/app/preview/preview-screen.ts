@@ -103,12 +103,14 @@ export abstract class PreviewScreen {
     return translate(label.key, lang, 'sections', label.section, this.form.labelSet) ?? '';
   }
 
-  /**
-   * Composes one address group into `target` when its text arrives, unless the screen is gone by then;
-   * an address that cannot be composed leaves it "".
-   */
+  /** The composed text of one address group; "" when it cannot be composed. */
+  addressPreview(group: unknown): Promise<string> {
+    return composeAddress(group, this.form.addressLayout, this.core.isDesktopShell(), this.db);
+  }
+
+  /** Puts one address group's composed text into `target` when it arrives, unless the screen is gone by then. */
   protected showAddress(group: unknown, target: WritableSignal<string>): void {
-    void composeAddress(group, this.form.addressLayout, this.core.isDesktopShell(), this.db).then((text) => {
+    void this.addressPreview(group).then((text) => {
       if (this.shown) target.set(text);
     });
   }

@@ -77,7 +77,7 @@ describe('PreviewVandryComponent', () => {
     ['I', 'my', ['I', 'my', 'me']],
   ])('with %s and %s the paragraphs read the words in bold, and $FY_END_DATE reads 31-Mar-2023', async (iWe, myOur, words) => {
     const element = await open({ formvandrynewIorWeVal: iWe, formvandrynewMyorOurAutoFill: myOur });
-    expect(shown().screen.placeholders).toEqual({ $FULL_NAME: 'Vidya Prakash Foundation', $FY_END_DATE: '31-Mar-2023', $I_We: iWe, $MY_OUR: myOur, $ME_US: words[2] });
+    expect(shown().screen.replceObj).toEqual({ $FULL_NAME: 'Vidya Prakash Foundation', $FY_END_DATE: '31-Mar-2023', $I_We: iWe, $MY_OUR: myOur, $ME_US: words[2] });
     const paras = [...element.querySelectorAll<HTMLElement>('.paras > .para')];
     const bold = (i: number): string[] => [...(paras[i]?.querySelectorAll('strong') ?? [])].map((s) => s.textContent ?? '');
     expect(bold(0)).toEqual([iWe, 'Vidya Prakash Foundation', '31-Mar-2023']);
@@ -102,7 +102,7 @@ describe('PreviewVandryComponent', () => {
 
   it('a draft without the answers fills the placeholders with empty texts', async () => {
     await open({ formvandrynewIorWeVal: undefined, formvandrynewMyorOurAutoFill: undefined, formvandrynewFullName: undefined });
-    expect(shown().screen.placeholders).toEqual({ $FULL_NAME: '', $FY_END_DATE: '31-Mar-2023', $I_We: '', $MY_OUR: '', $ME_US: '' });
+    expect(shown().screen.replceObj).toEqual({ $FULL_NAME: '', $FY_END_DATE: '31-Mar-2023', $I_We: '', $MY_OUR: '', $ME_US: '' });
   });
 
   it('shows the verification block: the opening, the observation lists, the place and date, the accountant with captions', async () => {

@@ -50,7 +50,7 @@ export class PreviewVandryComponent extends PreviewScreen implements OnInit {
   protected readonly accountantKeys = ACCOUNTANT_KEYS;
   protected readonly gridTitle = ['ANNEXURE ', 'Statement of particulars'];
 
-  readonly placeholders: PlaceholderMap = vandryPlaceholders(this.data, this.fyEndDate());
+  readonly replceObj: PlaceholderMap = vandryPlaceholders(this.data, this.fyEndDate());
   /** The composed address of the place where the books are kept (item 11). */
   readonly booksPlaceAddress = signal('');
 

@@ -71,7 +71,7 @@ describe('PreviewComponent (Form Quelt)', () => {
     ['I', 'my', 'me'],
   ])('with %s, %s and %s the paragraphs carry the answers, the name and 31-Mar-2023 in bold', async (iWe, myOur, meUs) => {
     const element = await open({ formqueltnewIorWe: iWe, formqueltnewautofillmyour1: myOur, formqueltnewmeus: meUs });
-    expect(shown().screen.placeholders).toEqual({ $FULL_NAME: 'Shanti Seva Trust', $FY_END_DATE: '31-Mar-2023', $I_We: iWe, $MY_OUR: myOur, $ME_US: meUs });
+    expect(shown().screen.replceObj).toEqual({ $FULL_NAME: 'Shanti Seva Trust', $FY_END_DATE: '31-Mar-2023', $I_We: iWe, $MY_OUR: myOur, $ME_US: meUs });
     const paras = [...element.querySelectorAll<HTMLElement>('.paras > .para')];
     const bold = (i: number): string[] => [...(paras[i]?.querySelectorAll('strong') ?? [])].map((s) => s.textContent ?? '');
     expect(bold(0)).toEqual([iWe, 'Shanti Seva Trust', '31-Mar-2023']);

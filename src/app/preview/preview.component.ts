@@ -55,7 +55,7 @@ export class PreviewComponent extends PreviewScreen implements OnInit {
   protected readonly accountantKeys = ACCOUNTANT_KEYS;
   protected readonly opening = QUELT_OPENING;
 
-  readonly placeholders: PlaceholderMap = queltPlaceholders(this.data, this.fyEndDate());
+  readonly replceObj: PlaceholderMap = queltPlaceholders(this.data, this.fyEndDate());
 
   ngOnInit(): void {
     // The other address of item 6; a failed look-up leaves it "".
