@@ -166,7 +166,7 @@ export const PREVIEW_PATHS = ['preview', 'vandry/preview'] as const;
 
 export type PreviewPath = (typeof PREVIEW_PATHS)[number];
 
-/** The title of the form whose report each preview shows: the title its PDF carries. */
+/** The title line of each preview, the form whose report it shows: also the title its PDF carries. */
 export const PREVIEW_TITLES: Readonly<Record<PreviewPath, string>> = {
   preview: 'FORM NO. QUELT',
   'vandry/preview': 'Form Vandry (A.Y. 2023-24 onwards)',
@@ -183,11 +183,6 @@ export function routeOf(url: string): string {
 export function previewOf(url: string): PreviewPath | undefined {
   const route = routeOf(url);
   return PREVIEW_PATHS.find((path) => path === route);
-}
-
-/** Whether a window address shows a preview route. */
-export function isPreviewUrl(url: string): boolean {
-  return previewOf(url) !== undefined;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { CDPSession, Protocol } from 'puppeteer-core';
+import type { CDPSession } from 'puppeteer-core';
 import { PAGE_RELOADED_PATH, routeOf } from './bridge-contract.js';
 import type { NativeDialogs } from './dialogs.js';
 import { START_URL } from './serve.js';
@@ -86,7 +86,7 @@ export class PageCrashes {
   }
 }
 
-/** Follows the window's session: crashes, loads and the main frame's address. */
+/** Follows the window's crashes and loads; its caller, which follows the main frame's address, hands that on. */
 export function handlePageCrashes(session: CDPSession, dialogs: NativeDialogs): PageCrashes {
   const crashes = new PageCrashes({
     reload: (url) => session.send('Page.navigate', { url }),
@@ -95,14 +95,5 @@ export function handlePageCrashes(session: CDPSession, dialogs: NativeDialogs): 
   });
   session.on('Inspector.targetCrashed', () => crashes.crashed());
   session.on('Page.loadEventFired', () => crashes.loaded());
-  let mainFrame: string | undefined;
-  session.on('Page.frameNavigated', ({ frame }: Protocol.Page.FrameNavigatedEvent) => {
-    if (frame.parentId) return;
-    mainFrame = frame.id;
-    crashes.addressChanged(frame.url + (frame.urlFragment ?? ''));
-  });
-  session.on('Page.navigatedWithinDocument', (event: Protocol.Page.NavigatedWithinDocumentEvent) => {
-    if (event.frameId === mainFrame) crashes.addressChanged(event.url);
-  });
   return crashes;
 }

@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { NativeDialogs } from './dialogs.js';
-import { isPreviewUrl } from './bridge-contract.js';
+import { previewOf } from './bridge-contract.js';
 import {
   createPrintHandler, PAGE_LOST, pathKindOnDisk, renderPagePdf, withPdfEnding, type PathKind, type PdfSession, type PrintDeps,
 } from './print.js';
@@ -324,6 +324,6 @@ describe('preview route of the window', () => {
     ['https://app.localhost/preview', false],
     ['about:blank', false],
   ])('%s: %s', (url, shown) => {
-    expect(isPreviewUrl(url)).toBe(shown);
+    expect(previewOf(url) !== undefined).toBe(shown);
   });
 });

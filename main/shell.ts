@@ -69,10 +69,13 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
   let mainFrame: string | undefined;
   /** How many times the window has left a preview, to another screen or the other preview. */
   let previewExits = 0;
+  // A page whose renderer died is loaded again, once in a short while; where it lands follows the address.
+  const crashes = handlePageCrashes(session, o.dialogs);
   const follow = (url: string): void => {
     const shown = previewOf(address);
     if (shown && previewOf(url) !== shown) previewExits++;
     address = url;
+    crashes.addressChanged(url);
   };
 
   const printPdf = createPrintHandler({
@@ -109,8 +112,6 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     session.send('Page.enable'),
     session.send('Inspector.enable'),
   ]);
-  // A page whose renderer died is loaded again, once in a short while.
-  handlePageCrashes(session, o.dialogs);
   // A main-frame document outside the app (one that no guard could stop) is replaced by the start page.
   session.on('Page.frameNavigated', ({ frame }: Protocol.Page.FrameNavigatedEvent) => {
     if (frame.parentId) return;

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, signal } from '@angular/core';
+import { PREVIEW_TITLES } from '../../../main/bridge-contract';
 import { TranslatePipe } from '../localization/translate.pipe';
 import { balanceSheet } from '../models/code-lists';
 import { ReplacePipe, type PlaceholderMap } from '../pipes/replace.pipe';
@@ -13,7 +14,7 @@ import { VANDRY_ATTACHMENTS, VANDRY_GRID } from './vandry-preview-rows';
 import { reportWording } from '../sections/report-wording';
 
 export const VANDRY_PREVIEW_FORM: PreviewForm = {
-  titleLine: 'Form Vandry (A.Y. 2023-24 onwards)',
+  titleLine: PREVIEW_TITLES['vandry/preview'],
   editScreen: VANDRY_SCREENS.verification,
   backScreen: VANDRY_INDEX,
   pdfName: 'Form-Vandry',

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit } from '@angular/core';
+import { PREVIEW_TITLES } from '../../../main/bridge-contract';
 import { TranslatePipe } from '../localization/translate.pipe';
 import { ReplacePipe, type PlaceholderMap } from '../pipes/replace.pipe';
 import { QUELT_INDEX, QUELT_SCREENS } from '../forms/quelt-screens';
@@ -11,7 +12,7 @@ import { PreviewScreen, type PreviewForm } from './preview-screen';
 import { QUELT_ATTACHMENTS, QUELT_GRID } from './quelt-preview-rows';
 
 export const QUELT_PREVIEW_FORM: PreviewForm = {
-  titleLine: 'FORM NO. QUELT',
+  titleLine: PREVIEW_TITLES.preview,
   editScreen: QUELT_SCREENS.verification,
   backScreen: QUELT_INDEX,
   pdfName: 'Form-Quelt',

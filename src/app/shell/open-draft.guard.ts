@@ -37,6 +37,11 @@ function noQueltDraftText(draftFile: string): string {
     + 'To start a new draft, choose "Continue Without Pre-fill".';
 }
 
+/** Whether the stored copy the store answers is a draft: an object with members (an empty one is none). */
+export function holdsDraft(stored: unknown): boolean {
+  return typeof stored === 'object' && stored !== null && Object.keys(stored).length > 0;
+}
+
 interface DraftServices {
   readonly core: CoreService;
   readonly files: FileReadWriteService;
@@ -59,7 +64,7 @@ async function draftOpen(form: FormCode, { core, files, data }: DraftServices): 
   }
   // What is wrong with the file is the one message the user gets, in place of "No … draft is open".
   const { value: stored, problem } = files.holdDraftProblems(() => data.getData());
-  return { open: typeof stored === 'object' && stored !== null && Object.keys(stored).length > 0, problem };
+  return { open: holdsDraft(stored), problem };
 }
 
 /**

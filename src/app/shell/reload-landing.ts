@@ -5,6 +5,7 @@ import type { FormCode } from '../models/draft.model';
 import { CoreService } from '../services/core.service';
 import { DataService } from '../services/data.service';
 import { formCode } from '../services/draft-file-name';
+import { holdsDraft } from './open-draft.guard';
 
 const INDEX_PATHS: Readonly<Record<FormCode, string>> = { QUELT: QUELT_INDEX_PATH, VANDRY: VANDRY_INDEX_PATH };
 
@@ -15,7 +16,5 @@ const INDEX_PATHS: Readonly<Record<FormCode, string>> = { QUELT: QUELT_INDEX_PAT
  */
 export const landingAfterReload: RedirectFunction = () => {
   const form = formCode(inject(CoreService).getProfileFromSession().formName);
-  const stored = form ? inject(DataService).getData() : undefined;
-  const open = typeof stored === 'object' && stored !== null && Object.keys(stored).length > 0;
-  return form && open ? `/${INDEX_PATHS[form]}` : '/form-selection';
+  return form && holdsDraft(inject(DataService).getData()) ? `/${INDEX_PATHS[form]}` : '/form-selection';
 };
