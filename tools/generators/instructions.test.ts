@@ -136,4 +136,10 @@ describe('the way back to a Form Quelt draft', () => {
     }
     expect(text).toContain('A report JSON saved with Download JSON is a copy of an earlier moment');
   });
+
+  it('says, as the program does, that $XDG_CONFIG_HOME counts only when it is an absolute path', async () => {
+    const linux = plain(await source('instructions-quelt.html')).match(/on Linux: [^;]*?(?= on macOS:)/)?.[0] ?? '';
+    expect(linux).toContain('$XDG_CONFIG_HOME in place of ~/.config when it is set to an absolute path');
+    expect(linux).not.toMatch(/when that is set\b/);
+  });
 });
