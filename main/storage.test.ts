@@ -99,6 +99,24 @@ describe('storage root', () => {
     for (const folder of [path.dirname(config), config]) expect((await fs.stat(folder)).mode & 0o777).toBe(0o700);
     expect(await readdir(config)).toEqual(['formQueltData']);
   });
+
+  it.each([
+    ['an application-data folder that is there', false],
+    ['an application-data folder that is missing and may be created', true],
+  ])('eight first starts at once on %s all open the one new storage', async (_label, mayCreate) => {
+    const newRoot = mayCreate ? path.join(appData, 'home', '.config', 'formQueltData') : root;
+    const starts = Array.from({ length: 8 }, () => new StorageFiles(newRoot, undefined, mayCreate));
+    await Promise.all(starts.map((files) => files.createRoot()));
+    const states = await Promise.all(starts.map((files) => files.init()));
+    for (const state of states) expect(state).toEqual({ root: newRoot, pathSeparator: path.sep, draftListText: '"[]"', draftFiles: [] });
+    expect((await readdir(newRoot)).sort()).toEqual(['data', 'files-metadata.json']);
+    // Each start on its own, as a start that found nothing there does it: the root, the list and data/ at once.
+    const fresh = path.join(appData, 'fresh', 'formQueltData');
+    await mkdir(path.dirname(fresh));
+    await Promise.all(Array.from({ length: 8 }, () => new StorageFiles(fresh).init()));
+    expect((await readdir(fresh)).sort()).toEqual(['data', 'files-metadata.json']);
+    expect(await readFile(path.join(fresh, 'files-metadata.json'), 'utf8')).toBe('"[]"');
+  });
 });
 
 describe('file access', () => {
@@ -513,3 +531,4 @@ describe.skipIf(process.platform === 'win32')('files and folders for the user al
     expect(await modeOf(fresh)).toBe(0o640);
   });
 });
+

@@ -212,9 +212,16 @@ export async function makePrivate(folder: string): Promise<void> {
   }
 }
 
-/** Creates a folder for the user alone. */
+/**
+ * Creates a folder for the user alone. One that another start made meanwhile is taken as made.
+ */
 async function makePrivateFolder(folder: string): Promise<void> {
-  await fs.mkdir(folder, { mode: PRIVATE_FOLDER_MODE });
+  try {
+    await fs.mkdir(folder, { mode: PRIVATE_FOLDER_MODE });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EEXIST') return;
+    throw e;
+  }
   await setMode(folder, () => fs.chmod(folder, PRIVATE_FOLDER_MODE));
 }
 
@@ -282,9 +289,10 @@ export class StorageFiles {
    * folder itself must exist, unless it may be created); nothing in it yet.
    */
   async createRoot(): Promise<void> {
-    if (await exists(this.root)) return;
-    if (this.createAppDataFolder) await fs.mkdir(path.dirname(this.root), { recursive: true, mode: PRIVATE_FOLDER_MODE });
-    await makePrivateFolder(this.root);
+    if (!(await exists(this.root))) {
+      if (this.createAppDataFolder) await fs.mkdir(path.dirname(this.root), { recursive: true, mode: PRIVATE_FOLDER_MODE });
+      await makePrivateFolder(this.root);
+    }
   }
 
   private resolve(relative: string): string {
