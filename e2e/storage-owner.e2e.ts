@@ -1,12 +1,77 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { chmod, lstat, mkdir, mkdtemp, readdir, readFile, readlink, rm, stat } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import puppeteer, { TargetType } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { APP_URL, freePort, makeStubBin, ROOT, waitFor } from './harness.js';
+import { APP_URL, freePort, makeStubBin, ROOT, runToExit, startApp, waitFor, type App } from './harness.js';
 
-// The very first starts of the real program, several at once, open one program between them.
+// The storage folder as the real program meets it in an application-data folder every account can write:
+// one that another account made is refused before anything in it is used, the user's own is closed to
+// others and used, and the very first starts, several at once, open one program between them.
+
+/** Everything under the folder as it is on disk: each entry's mode, owner, and a file's bytes or a link's target. */
+async function onDisk(folder: string): Promise<Record<string, string>> {
+  const seen: Record<string, string> = {};
+  for (const name of ['', ...(await readdir(folder, { recursive: true }))]) {
+    const p = path.join(folder, name);
+    const s = await lstat(p);
+    const what = s.isSymbolicLink() ? `-> ${await readlink(p)}` : s.isFile() ? (await readFile(p)).toString('hex') : 'folder';
+    seen[name] = `${(s.mode & 0o7777).toString(8)} ${s.uid}:${s.gid} ${what}`;
+  }
+  return seen;
+}
+
+/** An application-data folder every account may write in, as a shared one is (1777). */
+async function sharedAppData(): Promise<string> {
+  const appData = await mkdtemp(path.join(os.tmpdir(), 'appdata-'));
+  await chmod(appData, 0o1777);
+  return appData;
+}
+
+describe.skipIf(process.getuid?.() !== 0)('a storage folder in a shared application-data folder', () => {
+  // The tests run as root: the user is root, another account is nobody.
+  const id = (flag: string): number => Number(execFileSync('id', [flag, 'nobody'], { encoding: 'utf8' }).trim());
+  const other = { uid: id('-u'), gid: id('-g') };
+  let appData: string | undefined;
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.stop();
+    app = undefined;
+    if (appData) await rm(appData, { recursive: true, force: true });
+  });
+
+  it('made by another account: a box says whose it is and what to do, the program ends, and the folder stays as it was', async () => {
+    appData = await sharedAppData();
+    const root = path.join(appData, 'formQueltData');
+    // That account's own doing, open to everyone, with a draft of its choosing in it.
+    execFileSync('sh', ['-c', 'umask 000 && mkdir "$0" "$0/data" && printf "{}" > "$0/data/VANDRY_ABCDE1234F_2023-24.json"', root], other);
+    const before = await onDisk(appData);
+
+    const run = await runToExit(appData);
+    const message = `The drafts folder "${root}" could not be opened: it belongs to another account (user id ${other.uid}), which could read and `
+      + 'change the drafts in it. Nothing in it has been read or changed. Set APPDATA to a folder of your own, or have that folder moved away, '
+      + 'and start the program again.';
+    expect(run.code).toBe(1);
+    expect(run.dialogCalls).toEqual([expect.arrayContaining(['--error', `--text=${message}`])]);
+    expect(run.output.trim()).toBe(message);
+    // No one-run socket or lock, no draft list, no profile: nothing was made in it, nothing changed.
+    expect(await onDisk(appData)).toEqual(before);
+    expect((await stat(root)).mode & 0o777).toBe(0o777);
+  });
+
+  it('the user\'s own, left open to everyone by an earlier version, is closed to others and the program starts', async () => {
+    appData = await sharedAppData();
+    const root = path.join(appData, 'formQueltData');
+    await mkdir(path.join(root, 'data'), { recursive: true });
+    await chmod(root, 0o777);
+    await chmod(path.join(root, 'data'), 0o777);
+    app = await startApp({ appData });
+    for (const folder of [root, path.join(root, 'data')]) expect((await stat(folder)).mode & 0o777, folder).toBe(0o700);
+    expect(await readFile(path.join(root, 'files-metadata.json'), 'utf8')).toBe('"[]"');
+    expect(app.process.exitCode).toBeNull();
+  });
+});
 
 describe('the very first start, eight times at once', () => {
   interface Start {

@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { chmod, lstat, mkdtemp, readFile, readdir, readlink, rm, stat, symlink, truncate, utimes, writeFile, mkdir } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -532,3 +532,119 @@ describe.skipIf(process.platform === 'win32')('files and folders for the user al
   });
 });
 
+/** Another account of this machine, the owner of the folders the user must not use. */
+function otherAccount(): { uid: number; gid: number } {
+  const id = (flag: string): number => Number(execFileSync('id', [flag, 'nobody'], { encoding: 'utf8' }).trim());
+  return { uid: id('-u'), gid: id('-g') };
+}
+
+/** Whether a folder here can be made immutable, so that not even its owner may change its mode. */
+function immutableFolders(): boolean {
+  if (process.getuid?.() !== 0) return false;
+  const probe = path.join(os.tmpdir(), `storage-immutable-${process.pid}`);
+  spawnSync('mkdir', [probe]);
+  const made = spawnSync('chattr', ['+i', probe]).status === 0;
+  spawnSync('chattr', ['-i', probe]);
+  spawnSync('rmdir', [probe]);
+  return made;
+}
+
+/** Everything under the folder as it is on disk: each entry's kind, mode, owner, and a file's bytes or a link's target. */
+async function onDisk(folder: string): Promise<Record<string, string>> {
+  const seen: Record<string, string> = {};
+  for (const name of ['', ...(await readdir(folder, { recursive: true }))]) {
+    const p = path.join(folder, name);
+    const s = await lstat(p);
+    const what = s.isSymbolicLink() ? `-> ${await readlink(p)}` : s.isFile() ? (await readFile(p)).toString('hex') : 'folder';
+    seen[name] = `${(s.mode & 0o7777).toString(8)} ${s.uid}:${s.gid} ${what}`;
+  }
+  return seen;
+}
+
+describe.skipIf(process.getuid?.() !== 0)('a storage folder that is not the user\'s alone', () => {
+  // The tests run as root: the user is root, another account is nobody.
+  const other = otherAccount();
+  const data = (): string => path.join(root, 'data');
+  const target = (): string => path.join(appData, 'elsewhere');
+  const othersFolder = async (folder: string): Promise<void> => {
+    await mkdir(folder, { recursive: true });
+    await chmod(folder, 0o777);
+    await fs.chown(folder, other.uid, other.gid);
+  };
+
+  it.each([
+    ['the storage folder is another account\'s', async () => {
+      await othersFolder(root);
+      await othersFolder(data());
+      await writeFile(path.join(data(), 'VANDRY_ABCDE1234F_2023-24.json'), '{"forged":true}');
+    }, () => `it belongs to another account (user id ${other.uid}), which could read and change the drafts in it`],
+    ['data/ is another account\'s', async () => {
+      await mkdir(root, { mode: 0o700 });
+      await writeFile(path.join(root, 'files-metadata.json'), '[]', { mode: 0o600 });
+      await othersFolder(data());
+    }, () => `its folder "${data()}" belongs to another account (user id ${other.uid}), which could read and change the drafts in it`],
+    ['the storage folder is a link another account made', async () => {
+      await mkdir(target(), { mode: 0o755 });
+      await symlink(target(), root);
+      await fs.lchown(root, other.uid, other.gid);
+    }, () => `it is a link made by another account (user id ${other.uid}), which chose where the drafts go`],
+    ['data/ is a link another account made', async () => {
+      await mkdir(root, { mode: 0o777 });
+      await mkdir(target(), { mode: 0o755 });
+      await symlink(target(), data());
+      await fs.lchown(data(), other.uid, other.gid);
+    }, () => `its folder "${data()}" is a link made by another account (user id ${other.uid}), which chose where the drafts go`],
+    ['the storage folder is the user\'s link to another account\'s folder', async () => {
+      await othersFolder(target());
+      await symlink(target(), root);
+    }, () => `the folder "${target()}" that "${root}" leads to belongs to another account (user id ${other.uid}), which could read and change the drafts in it`],
+  ])('%s: the start is refused and says why, and nothing there is changed or made', async (_label, make, why) => {
+    await make();
+    const before = await onDisk(appData);
+    const files = new StorageFiles(root);
+    await expect(files.createRoot()).rejects.toThrow(why());
+    await expect(files.init()).rejects.toThrow(why());
+    expect(await onDisk(appData)).toEqual(before);
+  });
+
+  it('the message says what to do', async () => {
+    await othersFolder(root);
+    await expect(new StorageFiles(root).createRoot()).rejects.toThrow(new Error(
+      `it belongs to another account (user id ${other.uid}), which could read and change the drafts in it. Nothing in it has been read or changed. `
+      + 'Set APPDATA to a folder of your own, or have that folder moved away, and start the program again.',
+    ));
+  });
+
+  it('the user\'s own link to the user\'s own folder is followed, and that folder is closed to others', async () => {
+    await mkdir(path.join(target(), 'data'), { recursive: true, mode: 0o777 });
+    await chmod(target(), 0o777);
+    await symlink(target(), root);
+    const state = await new StorageFiles(root).init();
+    expect(state.draftListText).toBe('"[]"');
+    for (const folder of [target(), path.join(target(), 'data')]) expect(await modeOf(folder)).toBe(0o700);
+    expect((await readdir(target())).sort()).toEqual(['data', 'files-metadata.json']);
+  });
+
+  it('where the platform has no user ids (Windows), the owner is not asked', async () => {
+    await othersFolder(root);
+    const state = await new StorageFiles(root, undefined, false, null).init();
+    expect(state.draftListText).toBe('"[]"');
+  });
+
+  it.skipIf(!immutableFolders())('a folder of the user\'s open to others whose mode cannot be changed is refused, and left as it was', async () => {
+    await mkdir(data(), { recursive: true, mode: 0o777 });
+    await chmod(root, 0o777);
+    await chmod(data(), 0o777);
+    spawnSync('chattr', ['+i', root]);
+    try {
+      const before = await onDisk(appData);
+      await expect(new StorageFiles(root).init()).rejects.toThrow(new Error(
+        'it is open to other accounts (mode 0777), and that could not be changed: its disk may not keep permissions. Nothing in it has been read or changed. '
+        + 'Set APPDATA to a folder of your own on a disk that keeps permissions, and start the program again.',
+      ));
+      expect(await onDisk(appData)).toEqual(before);
+    } finally {
+      spawnSync('chattr', ['-i', root]);
+    }
+  });
+});

@@ -213,7 +213,8 @@ export async function makePrivate(folder: string): Promise<void> {
 }
 
 /**
- * Creates a folder for the user alone. One that another start made meanwhile is taken as made.
+ * Creates a folder for the user alone. One that another start made meanwhile is taken as made: what is
+ * there is checked by the caller, not assumed.
  */
 async function makePrivateFolder(folder: string): Promise<void> {
   try {
@@ -223,6 +224,61 @@ async function makePrivateFolder(folder: string): Promise<void> {
     throw e;
   }
   await setMode(folder, () => fs.chmod(folder, PRIVATE_FOLDER_MODE));
+}
+
+/** Why the storage is not the user's alone, what was done and what to do; the folder was left as it is. */
+function notPrivate(why: string, advice: string): Error {
+  return new Error(`${why}. Nothing in it has been read or changed. ${advice}, and start the program again.`);
+}
+
+function othersFolder(what: string, owner: number): Error {
+  return notPrivate(
+    `${what} belongs to another account (user id ${owner}), which could read and change the drafts in it`,
+    'Set APPDATA to a folder of your own, or have that folder moved away',
+  );
+}
+
+/**
+ * Refuses a folder of the storage that is another account's, or is reached through a link that is; a
+ * missing one passes. `name` is how the message speaks of it ("it" for the storage root).
+ */
+async function checkOwner(folder: string, name: string, uid: number): Promise<void> {
+  let at = folder;
+  // Beyond the system's limit of links in a row the open answers ELOOP.
+  for (let links = 0; links < 40; links++) {
+    const stat = await fs.lstat(at).catch((e: unknown) => {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT' && at === folder) return undefined;
+      throw e;
+    });
+    if (!stat) return;
+    const what = at === folder ? name : `the folder "${at}" that "${folder}" leads to`;
+    if (!stat.isSymbolicLink()) {
+      if (stat.uid !== uid) throw othersFolder(what, stat.uid);
+      return;
+    }
+    if (stat.uid !== uid) {
+      throw notPrivate(`${what} is a link made by another account (user id ${stat.uid}), which chose where the drafts go`, 'Remove that link, or set APPDATA to a folder of your own');
+    }
+    at = path.resolve(path.dirname(at), await fs.readlink(at));
+  }
+}
+
+/**
+ * Closes a folder of the user's to other accounts (0700) and looks again: a disk that keeps no modes
+ * leaves it open, and it is refused. A missing folder, or a file in its place, is left to the open.
+ */
+async function closeToOthers(folder: string, name: string, uid: number): Promise<void> {
+  const before = await fs.stat(folder).catch(() => undefined);
+  if (!before?.isDirectory()) return;
+  await setMode(folder, () => fs.chmod(folder, PRIVATE_FOLDER_MODE));
+  const now = await fs.stat(folder);
+  if (now.uid !== uid) throw othersFolder(name, now.uid);
+  if ((now.mode & 0o077) !== 0) {
+    throw notPrivate(
+      `${name} is open to other accounts (mode ${(now.mode & 0o777).toString(8).padStart(4, '0')}), and that could not be changed: its disk may not keep permissions`,
+      'Set APPDATA to a folder of your own on a disk that keeps permissions',
+    );
+  }
 }
 
 /** Errors of platforms whose folders cannot be opened or flushed (Windows). */
@@ -251,6 +307,8 @@ export class StorageFiles {
     private readonly writerFs: WriterFs = DISK,
     /** The application-data folder (the root's parent) is created, private to the user, when missing. */
     private readonly createAppDataFolder = false,
+    /** The user the storage must belong to; none where the platform has no user ids (Windows). */
+    private readonly uid: number | null = process.getuid?.() ?? null,
   ) {}
 
   /**
@@ -286,13 +344,21 @@ export class StorageFiles {
 
   /**
    * Creates the root folder when missing, for the user alone (one level deep: the application-data
-   * folder itself must exist, unless it may be created); nothing in it yet.
+   * folder itself must exist, unless it may be created); nothing in it yet. Then, before anything in it
+   * is used, the root and its draft folder must be the user's (a link on the way to them too) and, once
+   * made 0700, closed to others; where they are not, this throws and nothing there is changed.
    */
   async createRoot(): Promise<void> {
     if (!(await exists(this.root))) {
       if (this.createAppDataFolder) await fs.mkdir(path.dirname(this.root), { recursive: true, mode: PRIVATE_FOLDER_MODE });
       await makePrivateFolder(this.root);
     }
+    if (this.uid === null) return;
+    const draftFolder = path.join(this.root, DRAFT_FOLDER);
+    const folders: [string, string][] = [[this.root, 'it'], [draftFolder, `its folder "${draftFolder}"`]];
+    // Every owner first: a refused start changes nothing, not even the mode of the user's own root.
+    for (const [folder, name] of folders) await checkOwner(folder, name, this.uid);
+    for (const [folder, name] of folders) await closeToOthers(folder, name, this.uid);
   }
 
   private resolve(relative: string): string {
