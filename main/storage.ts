@@ -213,8 +213,9 @@ export async function makePrivate(folder: string): Promise<void> {
 }
 
 /**
- * Creates a folder for the user alone. One that another start made meanwhile is taken as made: what is
- * there is checked by the caller, not assumed.
+ * Creates a folder for the user alone. One that another start made meanwhile is taken as made; whose it
+ * is, createRoot asks of the root and its draft folder (in a root that is the user's alone, only the
+ * user can have made one).
  */
 async function makePrivateFolder(folder: string): Promise<void> {
   try {
