@@ -313,6 +313,21 @@ describe('bad files in the storage', () => {
     expect(await allFiles(appData)).toEqual(before);
   });
 
+  it('a folder under a draft file\'s name is reported as one at start; a write or a delete of its path leaves it as it is', async () => {
+    const folder = path.join(root, 'data', 'VANDRY_ABCDE1234F_2023-24.json');
+    await mkdir(folder, { recursive: true });
+    await writeFile(path.join(folder, 'inside.txt'), 'kept');
+    // Only names that draft files have are reported.
+    await mkdir(path.join(root, 'data', 'notes'));
+    const files = new StorageFiles(root);
+    const state = await files.init();
+    expect([state.draftFiles, state.draftFolders]).toEqual([[], ['VANDRY_ABCDE1234F_2023-24.json']]);
+    await expect(files.write('data/VANDRY_ABCDE1234F_2023-24.json', '{}')).rejects.toThrow(/EISDIR/);
+    await expect(files.delete('data/VANDRY_ABCDE1234F_2023-24.json')).rejects.toThrow(/EISDIR/);
+    expect(await allFiles(path.join(root, 'data'))).toEqual([path.join('VANDRY_ABCDE1234F_2023-24.json', 'inside.txt')]);
+    expect(await readFile(path.join(folder, 'inside.txt'), 'utf8')).toBe('kept');
+  });
+
   it('the draft list cannot be deleted', async () => {
     const files = new StorageFiles(root);
     await files.init();

@@ -268,6 +268,8 @@ export class StorageFiles {
       draftListText: '',
       draftFiles: entries.filter((e) => e.isFile() && e.name.endsWith('.json')).map((e) => e.name).sort(),
     };
+    const draftFolders = entries.filter((e) => e.isDirectory() && e.name.endsWith('.json')).map((e) => e.name).sort();
+    if (draftFolders.length > 0) state.draftFolders = draftFolders;
     try {
       state.draftListText = await readText(listPath);
     } catch (e) {
