@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import { access, mkdir, mkdtemp, readFile, readdir, rm, truncate, writeFile } from 'node:fs/promises';
+import { access, mkdir, mkdtemp, readFile, readdir, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
-  callBridge, click, fillNewDraft, ROOT, route, runToExit, startAddressService, startApp, waitFor, waitForRoute,
+  callBridge, click, fillNewDraft, ROOT, route, runToExit, startAddressService, startApp, waitFor, waitForRoute, writesCarriedOut,
   type AddressService, type App,
 } from './harness.js';
 
@@ -40,11 +40,25 @@ async function seedDrafts(root: string, list: string | Buffer, badDraft?: string
 
 const BOTH_RECORDS = JSON.stringify([record(BAD), record(GOOD)]);
 const NO_DRAFT = /^The draft file "VANDRY_ABCPE1234F_2023-24\.json" could not be read: it holds no draft\. It has been left unchanged on disk\.$/;
+const A_FOLDER = /^The draft file "VANDRY_ABCPE1234F_2023-24\.json" could not be read: it is a folder, not a file\. It has been left unchanged on disk\.$/;
+
+/** The drafts with a folder, holding a file, in place of the bad draft's file. */
+async function seedDraftFolder(root: string): Promise<string> {
+  await seedDrafts(root, BOTH_RECORDS);
+  const folder = path.join(root, 'data', draftName(BAD));
+  await mkdir(folder);
+  await writeFile(path.join(folder, 'inside.txt'), 'kept');
+  return folder;
+}
 
 const STATES: BadState[] = [
   { label: 'a draft 42', kind: 'draft', kept: `data/${draftName(BAD)}`, message: NO_DRAFT, seed: (r) => seedDrafts(r, BOTH_RECORDS, '42') },
   { label: 'a draft [1,2]', kind: 'draft', kept: `data/${draftName(BAD)}`, message: NO_DRAFT, seed: (r) => seedDrafts(r, BOTH_RECORDS, '[1,2]') },
   { label: 'a draft "x"', kind: 'draft', kept: `data/${draftName(BAD)}`, message: NO_DRAFT, seed: (r) => seedDrafts(r, BOTH_RECORDS, '"x"') },
+  {
+    label: 'a draft that is a folder', kind: 'draft', kept: `data/${draftName(BAD)}/inside.txt`, message: A_FOLDER,
+    seed: async (r) => void (await seedDraftFolder(r)),
+  },
   {
     label: 'a list of non-objects', kind: 'list', kept: 'files-metadata.json', seed: (r) => seedDrafts(r, '[null, 1, "x", []]'),
     message: /^The draft list cannot be read: it holds entries that are not drafts\. The file "files-metadata\.json" has been left unchanged on disk\.$/,
@@ -227,6 +241,26 @@ describe('bad storage states in the window', () => {
       expect(await snapshot(root)).toEqual(before);
     }
     expect(kept && (await digest(kept))).toBe(keptBefore);
+    expect(a.process.exitCode).toBeNull();
+  });
+
+  it('a draft file that is a folder, named by the session at a reload: its screen says so once, and the folder stays as it was', async () => {
+    appData = await mkdtemp(path.join(os.tmpdir(), 'appdata-'));
+    const folder = await seedDraftFolder(path.join(appData, 'formQueltData'));
+    const a = await start();
+    // Shown first: the form selection empties the session as it opens.
+    await a.page.waitForFunction(() => document.querySelector('app-root router-outlet')?.nextElementSibling);
+    await a.page.evaluate((profile) => {
+      sessionStorage.setItem('profile', JSON.stringify(profile));
+      history.replaceState(null, '', '#/vandry/verification');
+    }, { formName: 'VANDRY', userPan: BAD, refYear: 2023, importExportOption: 5 });
+    await a.page.reload();
+    expect(await told(a)).toMatch(A_FOLDER);
+    await waitForRoute(a.page, '#/form-selection');
+    await writesCarriedOut(a.page);
+    expect((await stat(folder)).isDirectory()).toBe(true);
+    expect(await readdir(folder)).toEqual(['inside.txt']);
+    expect(await readFile(path.join(folder, 'inside.txt'), 'utf8')).toBe('kept');
     expect(a.process.exitCode).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  choose, click, draftPath, readDraftList, startApp, waitFor, waitForRoute, type App, type DraftRecord, type FormCode,
+  callBridge, choose, click, draftPath, readDraftList, startApp, waitFor, waitForRoute, writesCarriedOut, type App, type DraftRecord, type FormCode,
 } from './harness.js';
 import { MIN_LOOKUP_INTERVAL_MS } from '../main/public-address.js';
 
@@ -164,7 +164,10 @@ describe('workspace in the window', () => {
     service.release();
     service.silent = false;
     expect(JSON.parse(await readDraft('VANDRY', SILENT_PAN))).toMatchObject({ formvandrynewIpAddress: '0.0.0.0' });
-    await new Promise((r) => setTimeout(r, 300));
+    // The main process takes a lookup again only once the one it held has settled and its answer, late
+    // or none, has gone back to the page; whatever the page wrote upon it has then reached the disk.
+    await waitFor(async () => (await callBridge(app.page, { op: 'publicAddress.lookup', args: {} })).ok);
+    await writesCarriedOut(app.page);
     expect(JSON.parse(await readDraft('VANDRY', SILENT_PAN))).toMatchObject({ formvandrynewIpAddress: '0.0.0.0' });
   });
 

@@ -33,6 +33,11 @@ export interface StorageState {
   draftListProblem?: string;
   /** Names (without folder) of the files in the draft folder. */
   draftFiles: string[];
+  /**
+   * Names in the draft folder that end as draft files do but are folders: they hold no draft, and the
+   * storage neither writes over nor removes them. Absent when there are none.
+   */
+  draftFolders?: string[];
 }
 
 /** A PIN code or an address code as the page holds it. */

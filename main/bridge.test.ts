@@ -109,7 +109,7 @@ describe('bridge under huge and repeated requests', () => {
     };
     const print = createPrintHandler({
       dialogs, hasWindow: () => true, showsPreview: () => true, previewExits: () => 0, renderPdf: async () => new Uint8Array(),
-      pathKind: async () => 'none', removeLeftovers: async () => [], writeFile: async () => undefined,
+      pathKind: async () => 'none', isOthers: async () => false, removeLeftovers: async () => [], writeFile: async () => undefined,
     });
     const running: Promise<void>[] = [];
     const bridge = createBridge({ ...fakeDeps(), print: (name) => void running.push(print(name)) });

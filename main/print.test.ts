@@ -1,11 +1,13 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { execFileSync, spawn } from 'node:child_process';
+import { chmod, chown, lstat, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import type { NativeDialogs } from './dialogs.js';
 import { previewOf } from './bridge-contract.js';
 import {
-  createPrintHandler, PAGE_LOST, pathKindOnDisk, renderPagePdf, withPdfEnding, type PathKind, type PdfSession, type PrintDeps,
+  createPrintHandler, isOthersOnDisk, othersFileText, PAGE_LOST, pathKindOnDisk, renderPagePdf, withPdfEnding, type PathKind, type PdfSession, type PrintDeps,
 } from './print.js';
 
 function setup(chosen: string | null, overrides: Partial<PrintDeps> = {}) {
@@ -21,6 +23,7 @@ function setup(chosen: string | null, overrides: Partial<PrintDeps> = {}) {
     previewExits: () => 0,
     renderPdf: vi.fn(async () => new Uint8Array([37, 80, 68, 70])),
     pathKind: vi.fn(async (): Promise<PathKind> => 'none'),
+    isOthers: vi.fn(async () => false),
     removeLeftovers: vi.fn(async () => []),
     writeFile: vi.fn(async () => undefined),
     ...overrides,
@@ -183,6 +186,104 @@ describe('leftovers of killed writes beside the PDF', () => {
     const { deps, print } = setup('/home/u/x.pdf', overrides);
     await print('Form-Quelt');
     expect(deps.removeLeftovers).not.toHaveBeenCalled();
+  });
+});
+
+/** A refusal of the file system as Node reports it. */
+const fsError = (code: string, syscall: string, text: string): Error => Object.assign(new Error(`${code}: ${text}`), { code, syscall });
+
+describe('a chosen file that the system will not let be replaced', () => {
+  const chosen = '/tmp/shared/theirs.pdf';
+  const renameRefused = (code: string): Error => fsError(code, 'rename', `operation not permitted, rename '/tmp/shared/.theirs.pdf.7.0123456789abcdef01234567.tmp' -> '${chosen}'`);
+
+  it.each<[string, Error, boolean, string]>([
+    ['of another account (EPERM)', renameRefused('EPERM'), true, othersFileText(chosen)],
+    ['of another account (EACCES)', renameRefused('EACCES'), true, othersFileText(chosen)],
+    // The user's own file, or a folder the user may not write: the system's own words say what it is.
+    ['of the user\'s own', renameRefused('EPERM'), false, String(renameRefused('EPERM'))],
+    ['in a folder the user may not write', fsError('EACCES', 'open', "permission denied, open '/tmp/shared/.theirs.pdf.7.tmp'"), true, "Error: EACCES: permission denied, open '/tmp/shared/.theirs.pdf.7.tmp'"],
+    ['on a full disk', fsError('ENOSPC', 'rename', 'no space left on device, rename'), true, 'Error: ENOSPC: no space left on device, rename'],
+  ])('a file %s: the box says why, and nothing says saved', async (_case, error, others, text) => {
+    const { dialogs, print } = setup(chosen, {
+      pathKind: async () => 'file',
+      isOthers: vi.fn(async () => others),
+      writeFile: async () => {
+        throw error;
+      },
+    });
+    await print('theirs');
+    expect(dialogs.errorBox).toHaveBeenCalledWith(`Failed to save PDF\r\n\r\n${text}`);
+    expect(dialogs.infoBox).not.toHaveBeenCalled();
+  });
+
+  // The system refuses only an ordinary account, so the save runs as one, as the program runs it.
+  it.skipIf(process.getuid?.() !== 0)('another account\'s file in a shared folder with the sticky bit, saved over by an ordinary account: the box says whose it is, and the file is left as it was, with no temporary file beside it', async () => {
+    const id = (flag: string, account: string): number => Number(execFileSync('id', [flag, account], { encoding: 'utf8' }).trim());
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'print-shared-'));
+    try {
+      await chmod(dir, 0o755);
+      const shared = path.join(dir, 'shared');
+      await mkdir(shared);
+      await chmod(shared, 0o1777);
+      const theirs = path.join(shared, 'theirs.pdf');
+      await writeFile(theirs, 'theirs');
+      await chown(theirs, id('-u', 'daemon'), id('-g', 'daemon'));
+      const here = path.dirname(fileURLToPath(import.meta.url));
+      // The print handler wired to the disk as the shell wires it; the dialogs answer the chosen file and tell their boxes.
+      const script = `
+        const { createPrintHandler, isOthersOnDisk, pathKindOnDisk } = await import(${JSON.stringify(path.join(here, 'print.ts'))});
+        const { removeLeftoverTempFiles, writeFileAtomically } = await import(${JSON.stringify(path.join(here, 'storage.ts'))});
+        const boxes = [];
+        const print = createPrintHandler({
+          dialogs: {
+            saveFile: async () => ${JSON.stringify(theirs)},
+            errorBox: async (text) => void boxes.push({ error: text }),
+            infoBox: async (text) => void boxes.push({ info: text }),
+          },
+          hasWindow: () => true,
+          showsPreview: () => true,
+          previewExits: () => 0,
+          renderPdf: async (printed) => (printed(), new Uint8Array([0x25, 0x50, 0x44, 0x46])),
+          pathKind: pathKindOnDisk,
+          isOthers: isOthersOnDisk,
+          removeLeftovers: removeLeftoverTempFiles,
+          writeFile: (file, bytes) => writeFileAtomically(file, bytes),
+        });
+        await print('theirs');
+        process.stdout.write(JSON.stringify(boxes));`;
+      const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+        uid: id('-u', 'nobody'), gid: id('-g', 'nobody'), cwd: path.dirname(here), env: { PATH: process.env['PATH'] ?? '', HOME: dir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      let err = '';
+      child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+      child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+      const code = await new Promise((resolve) => child.once('exit', resolve));
+      expect({ code, err }).toEqual({ code: 0, err: '' });
+      expect(JSON.parse(out)).toEqual([{ error: `Failed to save PDF\r\n\r\n${othersFileText(theirs)}` }]);
+      expect(await readdir(shared)).toEqual(['theirs.pdf']);
+      expect(await readFile(theirs, 'utf8')).toBe('theirs');
+      expect((await lstat(theirs)).uid).toBe(id('-u', 'daemon'));
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('tells the user\'s own file from another account\'s on disk; nothing there belongs to no one', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'print-'));
+    try {
+      const own = path.join(dir, 'own.pdf');
+      await writeFile(own, 'x');
+      expect(await isOthersOnDisk(own)).toBe(false);
+      expect(await isOthersOnDisk(path.join(dir, 'none.pdf'))).toBe(false);
+      if (process.getuid?.() === 0) {
+        await chown(own, 1, 1);
+        expect(await isOthersOnDisk(own)).toBe(true);
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
 

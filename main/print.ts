@@ -14,6 +14,8 @@ export const ALREADY_MAKING = 'A PDF of the preview is being made already; a mes
 export const isFolderText = (path: string): string => `${path} is a folder; nothing was saved.`;
 export const notAskedText = (path: string): string =>
   `${path} exists already; nothing was saved. To replace it, choose it in the dialog by its full name.`;
+export const othersFileText = (path: string): string =>
+  `${path} belongs to another account; nothing was saved. Choose another name or folder.`;
 
 export type PathKind = 'none' | 'file' | 'folder';
 
@@ -25,6 +27,17 @@ export async function pathKindOnDisk(path: string): Promise<PathKind> {
     const code = (e as NodeJS.ErrnoException).code;
     if (code === 'ENOENT' || code === 'ENOTDIR') return 'none';
     throw e;
+  }
+}
+
+/** Whether what is at a path belongs to another account; never where there are no user ids (Windows). */
+export async function isOthersOnDisk(path: string): Promise<boolean> {
+  const uid = process.getuid?.();
+  if (uid === undefined) return false;
+  try {
+    return (await fs.lstat(path)).uid !== uid;
+  } catch {
+    return false;
   }
 }
 
@@ -48,6 +61,8 @@ export interface PrintDeps {
   renderPdf(printed: () => void): Promise<Uint8Array>;
   /** What is at a path now. */
   pathKind(path: string): Promise<PathKind>;
+  /** Whether what is at a path now belongs to another account. */
+  isOthers(path: string): Promise<boolean>;
   /** Clears what earlier writes of that file, killed midway, left beside it. */
   removeLeftovers(path: string): Promise<unknown>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
@@ -108,8 +123,8 @@ async function printOnce(deps: PrintDeps, name: string, making: () => void): Pro
   const exits = deps.previewExits();
   // The PDF is the preview's only while the window showed it until it was printed: a page left before
   // may be printed in part, or not at all when its rendering fails with the browser's own words.
-  const left = (): boolean => deps.previewExits() !== exits || !deps.showsPreview();
-  let leftBeforePrinted: boolean | undefined;
+  const previewNoLongerShown = (): boolean => deps.previewExits() !== exits || !deps.showsPreview();
+  let previewGoneWhenPrinted: boolean | undefined;
   let bytes: Uint8Array;
   try {
     const refused = await refusal(deps, chosen, path);
@@ -118,13 +133,13 @@ async function printOnce(deps: PrintDeps, name: string, making: () => void): Pro
       return;
     }
     // Nothing is written when the page cannot be rendered.
-    bytes = await deps.renderPdf(() => (leftBeforePrinted = left()));
+    bytes = await deps.renderPdf(() => (previewGoneWhenPrinted = previewNoLongerShown()));
   } catch (e) {
     const lost = e instanceof Error && e.message === PAGE_LOST;
-    await deps.dialogs.errorBox(PDF_FAILED + (!lost && left() ? PREVIEW_LEFT_WHILE_MADE : String(e)));
+    await deps.dialogs.errorBox(PDF_FAILED + (!lost && previewNoLongerShown() ? PREVIEW_LEFT_WHILE_MADE : String(e)));
     return;
   }
-  if (leftBeforePrinted ?? left()) {
+  if (previewGoneWhenPrinted ?? previewNoLongerShown()) {
     await deps.dialogs.errorBox(PDF_FAILED + PREVIEW_LEFT_WHILE_MADE);
     return;
   }
@@ -133,10 +148,22 @@ async function printOnce(deps: PrintDeps, name: string, making: () => void): Pro
   try {
     await deps.writeFile(path, bytes);
   } catch (e) {
-    await deps.dialogs.errorBox(PDF_FAILED + String(e));
+    await deps.dialogs.errorBox(PDF_FAILED + (await writeFailureText(deps, path, e)));
     return;
   }
   await deps.dialogs.infoBox(PDF_SAVED);
+}
+
+/**
+ * What a failed write tells the user. A file of another account in a folder with the sticky bit (a
+ * shared one such as /tmp) may not be replaced, and the system refuses the final rename: that is said in
+ * the program's words. The system decides, so a user it lets replace such a file (root, a folder of
+ * their own) is not refused.
+ */
+async function writeFailureText(deps: PrintDeps, path: string, e: unknown): Promise<string> {
+  const { code, syscall } = e as NodeJS.ErrnoException;
+  const renameRefused = syscall === 'rename' && (code === 'EPERM' || code === 'EACCES');
+  return renameRefused && (await deps.isOthers(path).catch(() => false)) ? othersFileText(path) : String(e);
 }
 
 /** The session of the window's page; a command sent with `timeout: 0` waits as long as it takes. */

@@ -11,7 +11,7 @@ import { exposeBridge } from './page-bridge.js';
 import { handlePageCrashes } from './page-crash.js';
 import { PipeTransport } from './pipe-transport.js';
 import { createPublicAddressLookup } from './public-address.js';
-import { createPrintHandler, pathKindOnDisk, PAGE_LOST, renderPagePdf, titled } from './print.js';
+import { createPrintHandler, isOthersOnDisk, pathKindOnDisk, PAGE_LOST, renderPagePdf, titled } from './print.js';
 import { APP_ORIGIN, AppFiles, START_URL } from './serve.js';
 import { allowedLinks, type Settings } from './settings.js';
 import { startupMark } from './startup-marks.js';
@@ -91,6 +91,7 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
         .finally(() => lost.dispose());
     },
     pathKind: pathKindOnDisk,
+    isOthers: isOthersOnDisk,
     removeLeftovers: removeLeftoverTempFiles,
     // The chosen file is replaced whole or not at all, as every file the program writes.
     writeFile: (file, bytes) => writeFileAtomically(file, bytes),

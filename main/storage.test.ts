@@ -1,5 +1,5 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { chmod, lstat, mkdtemp, readFile, readdir, readlink, rm, stat, symlink, truncate, utimes, writeFile, mkdir } from 'node:fs/promises';
+import { chmod, chown, lstat, mkdtemp, readFile, readdir, readlink, rm, stat, symlink, truncate, utimes, writeFile, mkdir } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +28,10 @@ async function age(files: string[]): Promise<void> {
 async function modeOf(p: string): Promise<number> {
   return (await stat(p)).mode & 0o777;
 }
+
+/** The user and group ids of an account of this machine. */
+const uidOf = (account: string): number => Number(execFileSync('id', ['-u', account], { encoding: 'utf8' }).trim());
+const gidOf = (account: string): number => Number(execFileSync('id', ['-g', account], { encoding: 'utf8' }).trim());
 
 /** The id of a process that has ended. */
 function endedPid(): number {
@@ -327,6 +331,21 @@ describe('bad files in the storage', () => {
     expect(await allFiles(appData)).toEqual(before);
   });
 
+  it('a folder under a draft file\'s name is reported as one at start; a write or a delete of its path leaves it as it is', async () => {
+    const folder = path.join(root, 'data', 'VANDRY_ABCDE1234F_2023-24.json');
+    await mkdir(folder, { recursive: true });
+    await writeFile(path.join(folder, 'inside.txt'), 'kept');
+    // Only names that draft files have are reported.
+    await mkdir(path.join(root, 'data', 'notes'));
+    const files = new StorageFiles(root);
+    const state = await files.init();
+    expect([state.draftFiles, state.draftFolders]).toEqual([[], ['VANDRY_ABCDE1234F_2023-24.json']]);
+    await expect(files.write('data/VANDRY_ABCDE1234F_2023-24.json', '{}')).rejects.toThrow(/EISDIR/);
+    await expect(files.delete('data/VANDRY_ABCDE1234F_2023-24.json')).rejects.toThrow(/EISDIR/);
+    expect(await allFiles(path.join(root, 'data'))).toEqual([path.join('VANDRY_ABCDE1234F_2023-24.json', 'inside.txt')]);
+    expect(await readFile(path.join(folder, 'inside.txt'), 'utf8')).toBe('kept');
+  });
+
   it('the draft list cannot be deleted', async () => {
     const files = new StorageFiles(root);
     await files.init();
@@ -529,6 +548,57 @@ describe.skipIf(process.platform === 'win32')('files and folders for the user al
     const fresh = path.join(appData, 'new.pdf');
     await writeFileAtomically(fresh, new Uint8Array([1]));
     expect(await modeOf(fresh)).toBe(0o640);
+  });
+
+  it.each([
+    ['open to every account, 0666, is 0644', 0o666, 0o644],
+    ['writable by its group, 0664, is 0644', 0o664, 0o644],
+    ['with execute bits, 0775, is 0755', 0o775, 0o755],
+    ['that its owner cannot read, 0200, is 0600', 0o200, 0o600],
+    ['made read-only, 0444, is 0644', 0o444, 0o644],
+    ['of the user alone, 0600, is 0600', 0o600, 0o600],
+  ])('a PDF that replaces a file of the user\'s %s: no account but the user may change it, and the user may read and change it', async (_label, old, expected) => {
+    process.umask(0o022);
+    const pdf = path.join(appData, 'replaced.pdf');
+    await writeFile(pdf, 'old');
+    await chmod(pdf, old);
+    await writeFileAtomically(pdf, new Uint8Array([1]));
+    expect(await modeOf(pdf)).toBe(expected);
+    expect(await readFile(pdf)).toEqual(Buffer.from([1]));
+  });
+
+  // As root a file is made another account's by handing it over; the writer is then not its owner.
+  it.skipIf(process.getuid?.() !== 0).each([
+    ['open to every account (0666)', 0o666],
+    ['of that account alone (0600)', 0o600],
+    ['readable by all (0644)', 0o644],
+  ])('a PDF that replaces another account\'s file %s gets the usual mode of a new file, as the umask gives it', async (_label, old) => {
+    process.umask(0o027);
+    const pdf = path.join(appData, 'theirs.pdf');
+    await writeFile(pdf, 'old');
+    await chmod(pdf, old);
+    await chown(pdf, uidOf('nobody'), gidOf('nobody'));
+    await writeFileAtomically(pdf, new Uint8Array([1]));
+    expect(await modeOf(pdf)).toBe(0o640);
+    expect((await stat(pdf)).uid).toBe(process.getuid?.());
+  });
+
+  it.each<[string, number, (file: string) => Promise<void>, number]>([
+    // Only the program's own change of mode gives 0600 under a umask that takes the owner's write away.
+    ['a file of the storage, 0600,', 0o277, async (file) => {
+      await new StorageFiles(root).write(path.relative(root, file).split(path.sep).join('/'), '{}');
+    }, 0o600],
+    ['a PDF that replaces the user\'s 0644 file, 0644,', 0o077, async (file) => {
+      await writeFile(file, 'old', { mode: 0o644 });
+      await chmod(file, 0o644);
+      await writeFileAtomically(file, new Uint8Array([1]));
+    }, 0o644],
+  ])('%s has its mode whatever the umask', async (_label, umask, write, expected) => {
+    await new StorageFiles(root).init();
+    const file = path.join(root, 'data', 'VANDRY_ABCDE1234F_2023-24.json');
+    process.umask(umask);
+    await write(file);
+    expect(await modeOf(file)).toBe(expected);
   });
 });
 

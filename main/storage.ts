@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { constants as fsConstants, promises as fs } from 'node:fs';
+import { constants as fsConstants, promises as fs, type Stats } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -334,6 +334,8 @@ export class StorageFiles {
       draftListText: '',
       draftFiles: entries.filter((e) => e.isFile() && e.name.endsWith('.json')).map((e) => e.name).sort(),
     };
+    const draftFolders = entries.filter((e) => e.isDirectory() && e.name.endsWith('.json')).map((e) => e.name).sort();
+    if (draftFolders.length > 0) state.draftFolders = draftFolders;
     try {
       state.draftListText = await readText(listPath);
     } catch (e) {
@@ -447,20 +449,32 @@ async function createTempFile(file: string, mode: number, writerFs: WriterFs): P
   }
 }
 
-/** The permission bits of the file at the path when it is a plain file; none when there is none. */
-async function modeOfFile(file: string): Promise<number | undefined> {
+/**
+ * The mode a file that replaces the one at the path keeps: only a plain file of the user's own keeps its
+ * mode, and then without write for other accounts (its group too) and always readable and writable by
+ * its owner, as a file the user has just made. The read-only mark of the old file guarded what it held,
+ * which the user chose to replace. Another account's file, a link or nothing keeps none: the new file
+ * gets the usual mode of a new one. Where there are no user ids (Windows) modes mean little; the old
+ * file's is kept as it is.
+ */
+async function keptMode(file: string): Promise<number | undefined> {
+  let stat: Stats;
   try {
-    const stat = await fs.lstat(file);
-    return stat.isFile() ? stat.mode & 0o777 : undefined;
+    stat = await fs.lstat(file);
   } catch {
     return undefined;
   }
+  if (!stat.isFile()) return undefined;
+  const uid = process.getuid?.();
+  if (uid === undefined) return stat.mode & 0o777;
+  return stat.uid === uid ? (stat.mode & 0o755) | 0o600 : undefined;
 }
 
 export interface AtomicWriteOptions {
   /**
-   * The new file's mode. Without one a file that is replaced keeps its mode, and a new one (or one that
-   * replaces a link) gets the usual mode for a new file.
+   * The new file's mode. Without one a file of the user's that is replaced keeps its mode (see
+   * keptMode), and a new one, or one that replaces a link or another account's file, gets the usual
+   * mode for a new file.
    */
   mode?: number;
 }
@@ -471,7 +485,7 @@ export interface AtomicWriteOptions {
  * The rename replaces a link at the path itself; nothing is written through one.
  */
 export async function writeFileAtomically(file: string, data: string | Uint8Array, writerFs: WriterFs = DISK, options: AtomicWriteOptions = {}): Promise<void> {
-  const mode = options.mode ?? (await modeOfFile(file));
+  const mode = options.mode ?? (await keptMode(file));
   const { temp, handle } = await createTempFile(file, mode ?? 0o666, writerFs);
   inFlight.add(temp);
   try {

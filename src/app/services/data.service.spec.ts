@@ -227,6 +227,26 @@ describe('DataService', () => {
     expect(shell.disk.get(FILE)).toBe(text);
   });
 
+  it('a draft file that is a folder is told as one, once per opening, and nothing is written to it or removes it', async () => {
+    shell.folders.add(FILE.slice('data/'.length));
+    shell.openDraft('QUELT', 'ABCPE1234F', undefined);
+    reported = [];
+    TestBed.configureTestingModule({ providers: [{ provide: STORAGE_ERROR_REPORTER, useValue: (m: string) => reported.push(m) }] });
+    const files = TestBed.inject(FileReadWriteService);
+    await files.init();
+    data = TestBed.inject(DataService);
+    const folder = 'The draft file "QUELT_ABCPE1234F_2023-24.json" could not be read: it is a folder, not a file. It has been left unchanged on disk.';
+    expect(files.isFileExists(FILE.slice('data/'.length))).toBe(true);
+    for (let i = 0; i < 3; i++) expect(data.getData()).toBeUndefined();
+    expect(reported).toEqual([folder]);
+    await expect(data.setData({ formqueltnewName: 'typed' })).rejects.toThrow(/not written over/);
+    await files.deleteFile(FILE.slice('data/'.length));
+    expect(shell.requests.filter((r) => r.op === 'file.write' || r.op === 'file.delete')).toEqual([]);
+    data.clearData();
+    expect(data.hasStoredDraft()).toBe(false);
+    expect(reported).toEqual([folder, expect.stringMatching(/not written over/), folder]);
+  });
+
   it('while the session names no draft, a write is refused and told, never taken for saved', async () => {
     await start();
     data.clearData();

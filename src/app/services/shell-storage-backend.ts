@@ -9,6 +9,10 @@ import { shiftYearWindow } from './year-window';
 
 const draftPath = (fileName: string): string => `${DRAFT_FOLDER}/${fileName}`;
 
+/** What the user is told of a draft file that cannot be read, and why ("it holds no draft"). */
+const unreadableDraftText = (fileName: string, why: string): string =>
+  `The draft file "${fileName}" could not be read: ${why}. It has been left unchanged on disk.`;
+
 function isJson(text: string): boolean {
   try {
     JSON.parse(text);
@@ -29,6 +33,8 @@ function isJson(text: string): boolean {
 export class ShellStorageBackend implements StorageBackend {
   private readonly mirror = new Map<string, string>();
   private readonly draftFiles = new Set<string>();
+  /** Names in the draft folder that are folders, found at start: no draft can be read from one. */
+  private readonly draftFolders = new Set<string>();
   /** Files whose latest text has not reached the disk yet. */
   private readonly unsent = new Set<string>();
   /** Writes under way, with the text each one carries. */
@@ -57,6 +63,7 @@ export class ShellStorageBackend implements StorageBackend {
     this.listProblem = state.draftListProblem;
     if (this.listProblem === undefined) this.mirror.set(DRAFT_LIST_FILE, state.draftListText);
     state.draftFiles.forEach((f) => this.draftFiles.add(f));
+    state.draftFolders?.forEach((f) => this.draftFolders.add(f));
     // A draft that cannot be brought in is told when a screen first reads it.
     if (openDraft) await this.loadDraftFile(openDraft).catch(() => undefined);
     // Closing the window while a change is still on its way (or failed) would lose it: ask first.
@@ -113,8 +120,9 @@ export class ShellStorageBackend implements StorageBackend {
     return this.send();
   }
 
+  /** A folder under a draft file's name counts: it is told as a draft file that cannot be read. */
   fileExists(fileName: string): boolean {
-    return this.draftFiles.has(fileName);
+    return this.draftFiles.has(fileName) || this.draftFolders.has(fileName);
   }
 
   deleteFile(fileName: string): Promise<void> {
@@ -178,7 +186,9 @@ export class ShellStorageBackend implements StorageBackend {
       this.heldProblems?.push(this.badDraft.message);
       return undefined;
     }
-    const noDraft = `The draft file "${fileName}" could not be read: it holds no draft. It has been left unchanged on disk.`;
+    // A draft written since start is in the mirror, whatever stood there then.
+    if (text === undefined && this.draftFolders.has(fileName)) return this.refuseDraft(fileName, text, unreadableDraftText(fileName, 'it is a folder, not a file'));
+    const noDraft = unreadableDraftText(fileName, 'it holds no draft');
     let parsed: unknown;
     try {
       parsed = parseStoredJson(path, this.readText(path));

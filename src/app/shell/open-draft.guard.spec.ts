@@ -112,6 +112,22 @@ describe('screens of a draft, reached by their address', () => {
     expect(new Map(shell.disk)).toEqual(before);
   });
 
+  it.each<[FormCode, string]>([
+    ['VANDRY', '/vandry/verification'],
+    ['QUELT', '/sections-index'],
+  ])('a named draft file that is a folder (Form %s): "%s" gives one message, which says so, and nothing is written to it or removes it', async (form, url) => {
+    const name = `${form}_${PAN}_2023-24.json`;
+    const router = await start(() => {
+      shell.openDraft(form, PAN, undefined);
+      shell.folders.add(name);
+    });
+    const said = `The draft file "${name}" could not be read: it is a folder, not a file. It has been left unchanged on disk.`;
+    expect(await visit(router, url)).toEqual({ url: NO_DRAFT_OPEN[form].route, alerts: [said] });
+    expect(await visit(router, url)).toEqual({ url: NO_DRAFT_OPEN[form].route, alerts: [said, said] });
+    expect(reported).toEqual([]);
+    expect(shell.requests.filter((r) => r.op === 'file.write' || r.op === 'file.delete')).toEqual([]);
+  });
+
   describe('with no Form Quelt draft open, the message names the draft file to import', () => {
     it.each([
       ['Linux', '/home/ana/.config/formQueltData', '/', '/home/ana/.config/formQueltData/data/QUELT_<PAN>_<year>.json'],

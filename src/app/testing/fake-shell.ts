@@ -12,6 +12,8 @@ export class FakeShell {
   listProblem: string | undefined;
   /** Files the main process refuses to read, with its reason. */
   readonly unreadable = new Map<string, string>();
+  /** Names in the draft folder that are folders: reported at start, never written over or removed. */
+  readonly folders = new Set<string>();
   /** The storage root and the separator of paths, as the main process of this machine hands them over. */
   root = '/appdata/formQueltData';
   pathSeparator: StorageState['pathSeparator'] = '/';
@@ -41,6 +43,7 @@ export class FakeShell {
           draftFiles: [...this.disk.keys()].filter((k) => k.startsWith('data/')).map((k) => k.slice(5)),
         };
         if (this.listProblem !== undefined) state.draftListProblem = this.listProblem;
+        if (this.folders.size > 0) state.draftFolders = [...this.folders];
         return state;
       }
       case 'file.read': {
@@ -50,9 +53,11 @@ export class FakeShell {
       }
       case 'file.write':
         if (this.failWrites) throw new Error('ENOSPC: no space left on device');
+        if (this.folders.has((args['path'] ?? '').slice('data/'.length))) throw new Error('EISDIR: illegal operation on a directory, rename');
         this.disk.set(args['path'] ?? '', args['text'] ?? '');
         return null;
       case 'file.delete':
+        if (this.folders.has((args['path'] ?? '').slice('data/'.length))) throw new Error('Path is a directory: rm returned EISDIR (is a directory)');
         this.disk.delete(args['path'] ?? '');
         return null;
       case 'publicAddress.lookup':

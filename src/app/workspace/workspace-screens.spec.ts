@@ -128,6 +128,25 @@ describe('FormSelectionComponent', () => {
     expect(navigate).toHaveBeenLastCalledWith(['/sections-index']);
   });
 
+  it('Edit of a draft whose file is a folder says so once, each time; Delete takes its record and leaves the folder; it is not listed again', async () => {
+    const { 'data/VANDRY_ABCPE1234F_2023-24.json': _folder, ...others } = files;
+    shell.folders.add('VANDRY_ABCPE1234F_2023-24.json');
+    await configure({}, others);
+    const screen = TestBed.createComponent(FormSelectionComponent).componentInstance;
+    for (let i = 1; i <= 2; i++) {
+      await screen.onDraftEdit(a);
+      expect(told).toEqual(Array<string>(i).fill('The draft file "VANDRY_ABCPE1234F_2023-24.json" could not be read: it is a folder, not a file. It has been left unchanged on disk.'));
+    }
+    expect(navigate).not.toHaveBeenCalled();
+    expect(sessionStorage.getItem('profile')).toBeNull();
+    screen.onDraftDelete(a);
+    await screen.onDraftDeleteYes();
+    await settle();
+    expect(shell.json(LIST)).toEqual([quelt, b]);
+    expect(shell.requests.filter((r) => r.op === 'file.delete')).toEqual([]);
+    expect(TestBed.createComponent(FormSelectionComponent).componentInstance.draftData).toEqual([quelt, b]);
+  });
+
   it('on opening, draft files that the list lost are listed again', async () => {
     await configure({}, { ...files, [LIST]: [quelt] });
     const screen = TestBed.createComponent(FormSelectionComponent).componentInstance;
