@@ -16,6 +16,7 @@ import { APP_ORIGIN, AppFiles, START_URL } from './serve.js';
 import { allowedLinks, type Settings } from './settings.js';
 import { startupMark } from './startup-marks.js';
 import { removeLeftoverTempFiles, writeFileAtomically, type StorageFiles } from './storage.js';
+import { frontOneAtATime } from './window-front.js';
 import { closeOtherPages, guardBrowser, pageGuard } from './window-guard.js';
 
 export interface ShellOptions {
@@ -33,6 +34,8 @@ export interface RunningShell {
   browser: Browser;
   /** Resolves when the window is gone and every received write has reached the disk. */
   closed: Promise<void>;
+  /** Brings the window to the front, out of the taskbar when it was minimised; false when it is gone. */
+  bringToFront(): Promise<boolean>;
   /** Finishes every received write, then closes the window. */
   close(): Promise<void>;
 }
@@ -148,7 +151,7 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     await o.storage.drain().catch(() => undefined);
     await browser.close().catch(() => undefined);
   };
-  return { browser, closed, close };
+  return { browser, closed, bringToFront: frontOneAtATime(session), close };
 }
 
 /**
