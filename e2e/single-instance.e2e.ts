@@ -1,10 +1,13 @@
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { createConnection, createServer } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALREADY_RUNNING, INSTANCE_SOCKET } from '../main/instance.js';
-import { callBridge, runToExit, startApp, waitFor, type App } from './harness.js';
+import {
+  answerYesNo, callBridge, click, createQueltDraft, displayWithoutWindowManager, readDraftFile, runToExit, startApp, startAppWithAddressService,
+  typeInto, waitFor, waitForRoute, type App, type NetworkedApp,
+} from './harness.js';
 
 // A second start while the program runs (an icon double-clicked twice): the running window comes to the
 // front, the second start ends, and the running program goes on as it was.
@@ -66,5 +69,75 @@ describe('a second start while the running program cannot bring its window to th
       await new Promise((r) => running.close(r));
       await rm(appData, { recursive: true, force: true });
     }
+  });
+});
+
+/** Asks the running program to bring its window to the front, as a second start does; answers its reply. */
+function askFront(socket: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const connection = createConnection(socket);
+    let text = '';
+    connection.setEncoding('utf8');
+    connection.on('data', (d: string) => (text += d));
+    connection.once('connect', () => connection.end('front\n'));
+    connection.once('close', () => resolve(text));
+    connection.once('error', reject);
+  });
+}
+
+const PAN = 'ABCPF1234K';
+const PROVISO = 'formqueltnewProvisoSec';
+
+// Many second starts at the same moment (an icon double-clicked again and again, a launcher that starts
+// the program twice): each is answered in turn and the running program goes on with its window, what was
+// typed in it, and its Save.
+describe.each([
+  { display: 'the test run\'s display', withoutWindowManager: false, closed: 'its page closed' },
+  { display: 'a display without a window manager', withoutWindowManager: true, closed: 'Chromium closed over the protocol' },
+])('many second starts at once, on $display', ({ withoutWindowManager, closed }) => {
+  let display: Awaited<ReturnType<typeof displayWithoutWindowManager>> | undefined;
+  let app: NetworkedApp;
+  const env = (): Record<string, string> => (display ? { DISPLAY: display.display } : {});
+
+  beforeAll(async () => {
+    if (withoutWindowManager) display = await displayWithoutWindowManager();
+    app = await startAppWithAddressService({ env: env() });
+    await createQueltDraft(app.page, PAN);
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+    await display?.stop();
+  });
+
+  it(`answers them all; the window keeps what was typed, its Save reaches the disk, and the program ends with ${closed}`, async () => {
+    await click(app.page, 'app-section-index li[id="provisoToSection"] button.panel');
+    await waitForRoute(app.page, '#/proviso-to-section');
+    await answerYesNo(app.page, PROVISO, 'Y');
+    for (const reason of ['A', 'B', 'C', 'D']) await answerYesNo(app.page, `${PROVISO}${reason}`, 'N');
+    await typeInto(app.page, `${PROVISO}Amta`, '100');
+    await typeInto(app.page, `${PROVISO}Amtb`, '300');
+    for (const [i, part] of ['c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'].entries()) await typeInto(app.page, `${PROVISO}Amt${part}`, String(i + 1));
+
+    const socket = path.join(app.storageRoot, INSTANCE_SOCKET);
+    const [starts, answers] = await Promise.all([
+      Promise.all(Array.from({ length: 6 }, () => runToExit(app.appData, 30_000, env()))),
+      Promise.all(Array.from({ length: 20 }, () => askFront(socket))),
+    ]);
+    expect(starts).toEqual(Array.from({ length: 6 }, () => ({ code: 0, output: '', dialogCalls: [] })));
+    expect(answers).toEqual(Array.from({ length: 20 }, () => 'shown\n'));
+
+    // The window answers, as it was: the screen and what was typed in it.
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/proviso-to-section');
+    expect(await app.page.$eval(`[id="${PROVISO}Amta"]`, (e) => (e as HTMLInputElement).value)).toBe('100');
+    await click(app.page, 'app-section-buttons button.save', 'Save');
+    await waitForRoute(app.page, '#/sections-index#provisoToSection');
+    expect(await readDraftFile(app.storageRoot, 'QUELT', PAN)).toMatchObject({ [PROVISO]: 'Y', [`${PROVISO}Amta`]: 100, [`${PROVISO}Amtl`]: -164 });
+    expect(app.process.exitCode).toBeNull();
+    expect((await app.browser.pages()).length).toBe(1);
+
+    if (withoutWindowManager) await app.browser.close();
+    else await app.page.close();
+    expect(await app.exited).toBe(0);
   });
 });

@@ -2,7 +2,6 @@
 // client, the address database) loads while Chromium starts.
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'puppeteer-core';
 import { chromiumArgs, chromiumEnv, makeChromiumTemp, prepareProfile, removeChromiumTemp, spawnChromium, type ChromiumProcess } from './chromium.js';
 import { platformDialogs } from './dialogs.js';
 import { findChromium, findOnPath, noChromiumMessage } from './find-program.js';
@@ -32,21 +31,6 @@ let chromium: ChromiumProcess | undefined;
 let shell: RunningShell | undefined;
 let instance: FirstRun | undefined;
 let chromiumTemp: string | undefined;
-
-/** Brings the window to the front, out of the taskbar when it was minimised; false when there is none yet. */
-async function bringToFront(browser: Browser): Promise<boolean> {
-  const target = browser.targets().find((t) => String(t.type()) === 'page');
-  if (!target) return false;
-  const session = await target.createCDPSession();
-  try {
-    const { windowId, bounds } = await session.send('Browser.getWindowForTarget');
-    if (bounds.windowState === 'minimized') await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await session.send('Page.bringToFront');
-    return true;
-  } finally {
-    await session.detach().catch(() => undefined);
-  }
-}
 
 /** Waits for Chromium to end (its profile stays locked until then), ending it when it does not. */
 async function chromiumGone(): Promise<void> {
@@ -104,7 +88,7 @@ async function main(): Promise<void> {
     process.exit(0);
   }
   instance = claim;
-  instance?.onFront(async () => (shell ? bringToFront(shell.browser) : false));
+  instance?.onFront(async () => (shell ? shell.bringToFront() : false));
   await storage.init().catch(cannotOpen);
   const profileDir = path.join(storage.root, 'chromium-profile');
   prepareProfile(profileDir);

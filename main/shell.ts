@@ -16,6 +16,8 @@ import { APP_ORIGIN, AppFiles, START_URL } from './serve.js';
 import { allowedLinks, type Settings } from './settings.js';
 import { startupMark } from './startup-marks.js';
 import { removeLeftoverTempFiles, writeFileAtomically, type StorageFiles } from './storage.js';
+import { frontOneAtATime } from './window-front.js';
+import { watchWindowEnd } from './window-gone.js';
 import { closeOtherPages, guardBrowser, pageGuard } from './window-guard.js';
 
 export interface ShellOptions {
@@ -33,6 +35,8 @@ export interface RunningShell {
   browser: Browser;
   /** Resolves when the window is gone and every received write has reached the disk. */
   closed: Promise<void>;
+  /** Brings the window to the front, out of the taskbar when it was minimised; false when it is gone. */
+  bringToFront(): Promise<boolean>;
   /** Finishes every received write, then closes the window. */
   close(): Promise<void>;
 }
@@ -107,7 +111,8 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
     // The database ships with the built page, as assets/address.db beside the start page.
     address: new AddressDb(path.join(buildDir, 'assets', 'address.db')),
   });
-  await Promise.all([
+  const [{ targetInfo: windowInfo }] = await Promise.all([
+    session.send('Target.getTargetInfo'),
     exposeBridge(session, bridge),
     session.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${pageGuard.toString()})(${JSON.stringify(APP_ORIGIN)})` }),
     session.send('Page.enable'),
@@ -134,22 +139,29 @@ export async function startShell(o: ShellOptions): Promise<RunningShell> {
   await Promise.all([loaded, maximised]);
   startupMark('start-page-loaded');
 
-  const closed = new Promise<void>((resolve) => {
-    const finish = (): void => {
-      void o.storage.drain().then(resolve);
-    };
-    browser.once('disconnected', finish);
-    browser.on('targetdestroyed', (gone: Target) => {
-      // On macOS the process stays without a window; elsewhere the program ends with its window.
-      if (gone !== target || platform === 'darwin') return;
-      void browser.close().catch(() => undefined).finally(finish);
-    });
+  // The window is gone when Chromium no longer has its page, whatever the protocol client says.
+  const connection = session.connection();
+  const windowEnd = watchWindowEnd(async () => {
+    if (!connection) return false;
+    const { targetInfos } = await connection.send('Target.getTargets');
+    return targetInfos.some((t) => t.targetId === windowInfo.targetId);
   });
+  browser.once('disconnected', windowEnd.lost);
+  // On macOS the process stays without a window; elsewhere the program ends with its window.
+  if (platform !== 'darwin') {
+    browser.on('targetdestroyed', (gone: Target) => {
+      if (gone === target) windowEnd.suspect();
+    });
+    connection?.on('Target.targetDestroyed', ({ targetId }: Protocol.Target.TargetDestroyedEvent) => {
+      if (targetId === windowInfo.targetId) windowEnd.suspect();
+    });
+  }
+  const closed = windowEnd.gone.then(() => browser.close().catch(() => undefined)).then(() => o.storage.drain());
   const close = async (): Promise<void> => {
     await o.storage.drain().catch(() => undefined);
     await browser.close().catch(() => undefined);
   };
-  return { browser, closed, close };
+  return { browser, closed, bringToFront: frontOneAtATime(session), close };
 }
 
 /**
