@@ -172,6 +172,9 @@ function namedTempFolder(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): { f
   return { folder: platform === 'win32' ? os.tmpdir() : '/tmp' };
 }
 
+/** Chromium's temporary folders this process made; any other under its process id is an earlier process's. */
+const madeHere = new Set<string>();
+
 /**
  * Chromium's temporary folder (TMPDIR in its environment): a new folder of the user's alone in the
  * system's temporary folder, removed once Chromium has ended, so that what Chromium makes there (its
@@ -204,19 +207,20 @@ export function makeChromiumTemp(env: NodeJS.ProcessEnv = process.env, platform:
     }
   }
   dir ??= make(parent);
-  removeKilledTemps(parent, dir);
+  madeHere.add(dir);
+  removeKilledTemps(parent);
   return dir;
 }
 
 /**
  * Removes from the temporary folder the folders that Chromium's temporary folder of the user's killed
  * programs left: of the current name's shape, real folders (a link is never followed), the user's own,
- * and named for a process that runs no more (or for this one, which made only `own`). A folder of
+ * and named for a process that runs no more (or for this one, when this one did not make it). A folder of
  * another account, a link, or one whose program still runs (on another storage root) is left; so are
  * folders of the earlier shape without a process id, which cannot tell whether their program runs.
  * Never fails a start: what cannot be removed stays.
  */
-export function removeKilledTemps(parent: string, own: string, running: (pid: number) => boolean = isRunning): void {
+export function removeKilledTemps(parent: string, running: (pid: number) => boolean = isRunning): void {
   const uid = process.getuid?.();
   let entries: string[];
   try {
@@ -227,7 +231,7 @@ export function removeKilledTemps(parent: string, own: string, running: (pid: nu
   for (const entry of entries) {
     const pid = Number(TEMP_NAME.exec(entry)?.[1] ?? 0);
     const dir = path.join(parent, entry);
-    if (pid === 0 || dir === own || (pid !== process.pid && running(pid))) continue;
+    if (pid === 0 || (pid === process.pid ? madeHere.has(dir) : running(pid))) continue;
     try {
       const found = lstatSync(dir);
       if (!found.isDirectory() || (uid !== undefined && found.uid !== uid)) continue;

@@ -48,6 +48,9 @@ const STALE_LOCK_MS = 5_000;
 /** A lock of ours holds a process id; anything larger is not one. */
 const MAX_LOCK_BYTES = 16;
 
+/** Takeover locks this process holds now: a lock naming this process is one of them, or an earlier process's. */
+const heldHere = new Set<string>();
+
 /** The user's account; none where Node reports no owners (Windows, whose profile folder is the user's). */
 const userId = process.getuid?.();
 
@@ -219,10 +222,10 @@ async function examineLock(file: string): Promise<LockFound> {
   if (read === 'unreadable') return stale;
   const { text } = read;
   if (text !== '' && !/^[1-9]\d{0,9}$/.test(text)) return stale;
-  // Empty: a start may be between creating it and writing its id. Its id: this process's own, or one
-  // that runs no more, is a start that is gone.
+  // Empty: a start may be between creating it and writing its id. Its id: one that runs no more, or this
+  // process's own where it holds no lock, is a start that is gone.
   const pid = Number(text);
-  if (text !== '' && (pid === process.pid || !isRunning(pid))) return stale;
+  if (text !== '' && (pid === process.pid ? !heldHere.has(file) : !isRunning(pid))) return stale;
   const sinceChange = Math.abs(Date.now() - Number(found.mtimeNs / 1_000_000n));
   return sinceChange > STALE_LOCK_MS ? stale : { state: 'held' };
 }
@@ -251,6 +254,7 @@ async function takeLock(file: string): Promise<HeldLock | undefined> {
     await fs.rm(file, { force: true }).catch(() => undefined);
     throw e;
   }
+  heldHere.add(file);
   const beat = setInterval(() => {
     const now = new Date();
     void handle.utimes(now, now).catch(() => undefined);
@@ -258,6 +262,7 @@ async function takeLock(file: string): Promise<HeldLock | undefined> {
   return {
     release: async () => {
       clearInterval(beat);
+      heldHere.delete(file);
       await handle.close().catch(() => undefined);
       // Only its own: a lock at the name now is another start's.
       const now = await lstatAt(file).catch(() => undefined);
