@@ -38,10 +38,10 @@ export const REQUEST_WAIT_MS = 3_000;
  * enough that descriptors are left for saving. One beyond it is closed at once, unanswered.
  */
 export const MAX_CONNECTIONS = 64;
-/** How often the start that holds the takeover lock renews its time of change, to show it is still there. */
+/** How often the start that holds the takeover lock renews its modification time, to show it is still there. */
 const LOCK_HEARTBEAT_MS = 1_000;
 /**
- * A takeover lock whose time of change is further than this from now has no start of ours behind it,
+ * A takeover lock whose modification time is further than this from now has no start of ours behind it,
  * whatever process its id names (an id given again to another program, or a lock someone wrote).
  */
 const STALE_LOCK_MS = 5_000;
@@ -142,7 +142,7 @@ async function removeFound(file: string, found: BigIntStats): Promise<void> {
   else await fs.rm(file, { force: true });
 }
 
-/** Same file: device, inode and time of change (an inode freed is soon given to a new file). */
+/** Same file: device, inode, kind and time of last change (an inode freed is soon given to a new file). */
 function sameFile(a: BigIntStats, b: BigIntStats): boolean {
   return a.dev === b.dev && a.ino === b.ino && a.mtimeNs === b.mtimeNs && a.mode === b.mode;
 }
@@ -205,7 +205,7 @@ async function readLock(file: string, found: BigIntStats): Promise<{ text: strin
 
 /**
  * Whether the lock a start could not create is held. A start of ours makes it a regular file holding
- * its process id and renews its time of change every second while it holds it; anything else is stale.
+ * its process id and renews its modification time every second while it holds it; anything else is stale.
  * A process id alone cannot tell a start of ours from another program given the same id later (or a lock
  * someone wrote), so a lock naming a live process counts only while it is renewed.
  */
