@@ -1,9 +1,10 @@
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createConnection, createServer } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ALREADY_RUNNING, INSTANCE_SOCKET } from '../main/instance.js';
+import { ALREADY_RUNNING, INSTANCE_SOCKET, TAKEOVER_LOCK, WAITING_FOR_OTHER_START } from '../main/instance.js';
 import {
   answerYesNo, callBridge, click, createQueltDraft, displayWithoutWindowManager, readDraftFile, runToExit, startApp, startAppWithAddressService,
   typeInto, waitFor, waitForRoute, type App, type NetworkedApp,
@@ -139,5 +140,50 @@ describe.each([
     if (withoutWindowManager) await app.browser.close();
     else await app.page.close();
     expect(await app.exited).toBe(0);
+  });
+});
+
+/** A storage folder of its own, made as the program makes it. */
+async function newStorage(): Promise<{ appData: string; root: string }> {
+  const appData = await mkdtemp(path.join(os.tmpdir(), 'appdata-'));
+  const root = path.join(appData, 'formQueltData');
+  await mkdir(root, { mode: 0o700 });
+  return { appData, root };
+}
+
+describe('what lies at the one-run guard\'s names', () => {
+  it('a fifo at the lock and a folder at the socket: the program starts, turns a second start away, and ends on SIGTERM', async () => {
+    const { appData, root } = await newStorage();
+    execFileSync('mkfifo', [path.join(root, TAKEOVER_LOCK)]);
+    await mkdir(path.join(root, INSTANCE_SOCKET, 'inner'), { recursive: true });
+    await writeFile(path.join(root, INSTANCE_SOCKET, 'inner', 'a'), 'a');
+    let app: App | undefined;
+    try {
+      app = await startApp({ appData });
+      expect(await runToExit(appData)).toEqual({ code: 0, output: '', dialogCalls: [] });
+      expect((await app.browser.pages()).length).toBe(1);
+      expect(await app.dialogCalls()).toEqual([]);
+    } finally {
+      await app?.stop();
+      await rm(appData, { recursive: true, force: true });
+    }
+    expect(await app.exited).toBe(128 + 15);
+  });
+
+  it('a fresh lock naming a live program that is no start of it: the start says once that it waits, and goes on', async () => {
+    const { appData, root } = await newStorage();
+    const other = spawn('sleep', ['600'], { stdio: 'ignore' });
+    try {
+      await writeFile(path.join(root, TAKEOVER_LOCK), String(other.pid));
+      const app = await startApp({ appData });
+      try {
+        expect(await app.dialogCalls()).toEqual([['--info', '--no-markup', `--text=${WAITING_FOR_OTHER_START}`]]);
+      } finally {
+        await app.stop();
+      }
+    } finally {
+      other.kill('SIGKILL');
+      await rm(appData, { recursive: true, force: true });
+    }
   });
 });

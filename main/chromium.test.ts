@@ -1,10 +1,11 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { chown, mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { PassThrough } from 'node:stream';
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chromiumArgs, chromiumEnv, makeChromiumTemp, mergePreferences, NO_CRASH_DUMPS, prepareProfile, removeChromiumTemp } from './chromium.js';
 import { PipeTransport } from './pipe-transport.js';
 
@@ -159,5 +160,94 @@ describe('DevTools pipe', () => {
       expect(closed).toBe(1);
       resolve();
     }));
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('Chromium\'s temporary folder and what killed programs left there', () => {
+  const made: string[] = [];
+  let errors: string[];
+  let tmpdir: string | undefined;
+  beforeEach(() => {
+    errors = [];
+    vi.spyOn(console, 'error').mockImplementation((text: string) => void errors.push(text));
+    tmpdir = process.env['TMPDIR'];
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    if (tmpdir === undefined) delete process.env['TMPDIR'];
+    else process.env['TMPDIR'] = tmpdir;
+    for (const dir of made.splice(0)) await rm(dir, { recursive: true, force: true });
+  });
+
+  /** Makes Chromium's temporary folder with TMPDIR as given; the folder is removed after the test. */
+  function makeWith(value: string): string {
+    process.env['TMPDIR'] = value;
+    const temp = makeChromiumTemp();
+    made.push(temp);
+    return temp;
+  }
+
+  const shape = new RegExp(`^formQueltData-${process.pid}-[A-Za-z0-9]{6}$`);
+
+  it.each([
+    ['relative', 'relative-tmp', 'is not an absolute path'],
+    ['missing', '/nonexistent-formQuelt-tmp/x', 'cannot be used (ENOENT)'],
+    ['a file', '/etc/hostname', 'cannot be used (ENOTDIR)'],
+  ])('a TMPDIR that is %s is not used: the folder goes to /tmp, and the error output says why', (_kind, value, why) => {
+    const temp = makeWith(value);
+    expect(path.dirname(temp)).toBe('/tmp');
+    expect(path.basename(temp)).toMatch(shape);
+    expect(errors).toEqual([`The temporary folder "${value}" (TMPDIR) ${why}; Chromium's temporary files go to "/tmp" instead.`]);
+    expect(existsSync(path.resolve('relative-tmp'))).toBe(false);
+  });
+
+  it('a start removes the folders of the user\'s killed programs, and nothing else', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'chromium-temp-'));
+    made.push(dir);
+    const outside = path.join(dir, 'outside');
+    await mkdir(path.join(outside, 'folder'), { recursive: true });
+    await writeFile(path.join(outside, 'keep'), 'kept');
+    const ended = spawnSync(process.execPath, ['-e', '']).pid ?? 0;
+    const parent = path.join(dir, 'tmp');
+    await mkdir(parent);
+    const at = (name: string): string => path.join(parent, name);
+    const killed = at(`formQueltData-${ended}-Abc123`);
+    await mkdir(path.join(killed, 'org.chromium.Chromium.x'), { recursive: true });
+    await writeFile(path.join(killed, 'org.chromium.Chromium.x', 'SingletonCookie'), '1');
+    // Links inside go as links; what they lead to stays.
+    await symlink(path.join(outside, 'keep'), path.join(killed, 'link'));
+    await symlink(path.join(outside, 'folder'), path.join(killed, 'folder-link'));
+    // An earlier process with this process's id left one too.
+    const earlierSamePid = at(`formQueltData-${process.pid}-Zzz999`);
+    await mkdir(earlierSamePid);
+    const kept = {
+      running: at(`formQueltData-${process.ppid}-Run123`),
+      link: at(`formQueltData-${ended}-Lnk123`),
+      file: at(`formQueltData-${ended}-Fil123`),
+      earlierShape: at('formQueltData-Old123'),
+      otherName: at(`other-${ended}-Abc123`),
+      otherAccount: at(`formQueltData-${ended}-Acc123`),
+    };
+    await mkdir(kept.running);
+    await symlink(outside, kept.link);
+    await writeFile(kept.file, '');
+    await mkdir(kept.earlierShape);
+    await mkdir(kept.otherName);
+    await mkdir(kept.otherAccount);
+    if (process.getuid?.() === 0) {
+      const nobody = Number(execFileSync('id', ['-u', 'nobody'], { encoding: 'utf8' }).trim());
+      await chown(kept.otherAccount, nobody, nobody);
+    } else {
+      delete (kept as Partial<typeof kept>).otherAccount;
+      await rm(at(`formQueltData-${ended}-Acc123`), { recursive: true });
+    }
+
+    const temp = makeWith(parent);
+    expect(path.dirname(temp)).toBe(parent);
+    expect(path.basename(temp)).toMatch(shape);
+    expect((await readdir(parent)).sort()).toEqual([...Object.values(kept), temp].map((p) => path.basename(p)).sort());
+    expect(await readFile(path.join(outside, 'keep'), 'utf8')).toBe('kept');
+    expect(existsSync(path.join(outside, 'folder'))).toBe(true);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 // Starting Chromium. Kept apart from the DevTools client so that the process can be started before the
 // heavier modules of the main process are loaded: both then start up side by side.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { modeRefused, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './storage.js';
+import { isRunning, modeRefused, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './storage.js';
 
 export const WINDOW_SIZE = { width: 700, height: 700 };
 
@@ -154,15 +154,93 @@ export function prepareProfile(profileDir: string): void {
   removeCrashDumps(path.join(profileDir, FORMER_CONFIG_HOME));
 }
 
+/** Chromium's temporary folders: the program's process id, then the six characters mkdtemp adds. */
+const TEMP_PREFIX = 'formQueltData-';
+const TEMP_NAME = /^formQueltData-([1-9]\d*)-[A-Za-z0-9]{6}$/;
+
+/** The system's usual temporary folder, for when the environment names one that cannot be used. */
+export function usualTempFolder(platform: NodeJS.Platform = process.platform, home = os.homedir()): string {
+  return platform === 'win32' ? path.win32.join(home, 'AppData', 'Local', 'Temp') : '/tmp';
+}
+
+/** The temporary folder the environment names, as Node's os.tmpdir() reads it, and the variable that named it. */
+function namedTempFolder(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): { folder: string; variable?: string } {
+  for (const variable of platform === 'win32' ? ['TEMP', 'TMP'] : ['TMPDIR', 'TMP', 'TEMP']) {
+    const folder = env[variable];
+    if (folder) return { folder, variable };
+  }
+  return { folder: platform === 'win32' ? os.tmpdir() : '/tmp' };
+}
+
+/** Chromium's temporary folders this process made; any other under its process id is an earlier process's. */
+const madeHere = new Set<string>();
+
 /**
  * Chromium's temporary folder (TMPDIR in its environment): a new folder of the user's alone in the
  * system's temporary folder, removed once Chromium has ended, so that what Chromium makes there (its
  * "org.chromium.Chromium.XXXXXX" folder with the profile's lock socket, which it leaves at every close)
  * goes with it. It cannot lie in the profile: the socket's path must stay within the 107 characters a
  * local socket's name may have, and a storage root can be deep.
+ *
+ * Its name holds the program's process id, so that a later start can tell the folders of killed
+ * programs and remove them (see removeKilledTemps). A temporary folder named by the environment that
+ * is relative (a folder in whatever folder the program was started from) or cannot be made in is not
+ * used: the usual one is, and the error output says so.
  */
-export function makeChromiumTemp(): string {
-  return mkdtempSync(path.join(os.tmpdir(), 'formQueltData-'));
+export function makeChromiumTemp(env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): string {
+  const named = namedTempFolder(env, platform);
+  const usual = usualTempFolder(platform);
+  const where = `The temporary folder "${named.folder}"${named.variable ? ` (${named.variable})` : ''}`;
+  const instead = `Chromium's temporary files go to "${usual}" instead.`;
+  const make = (parent: string): string => mkdtempSync(path.join(parent, `${TEMP_PREFIX}${process.pid}-`));
+  let parent = named.folder;
+  let dir: string | undefined;
+  if (!(platform === 'win32' ? path.win32 : path.posix).isAbsolute(parent)) {
+    console.error(`${where} is not an absolute path; ${instead}`);
+    parent = usual;
+  } else if (parent !== usual) {
+    try {
+      dir = make(parent);
+    } catch (e) {
+      console.error(`${where} cannot be used (${(e as NodeJS.ErrnoException).code ?? (e as Error).message}); ${instead}`);
+      parent = usual;
+    }
+  }
+  dir ??= make(parent);
+  madeHere.add(dir);
+  removeKilledTemps(parent);
+  return dir;
+}
+
+/**
+ * Removes from the temporary folder the folders that Chromium's temporary folder of the user's killed
+ * programs left: of the current name's shape, real folders (a link is never followed), the user's own,
+ * and named for a process that runs no more (or for this one, when this one did not make it). A folder of
+ * another account, a link, or one whose program still runs (on another storage root) is left; so are
+ * folders of the earlier shape without a process id, which cannot tell whether their program runs.
+ * Never fails a start: what cannot be removed stays.
+ */
+export function removeKilledTemps(parent: string, running: (pid: number) => boolean = isRunning): void {
+  const uid = process.getuid?.();
+  let entries: string[];
+  try {
+    entries = readdirSync(parent);
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    const pid = Number(TEMP_NAME.exec(entry)?.[1] ?? 0);
+    const dir = path.join(parent, entry);
+    if (pid === 0 || (pid === process.pid ? madeHere.has(dir) : running(pid))) continue;
+    try {
+      const found = lstatSync(dir);
+      if (!found.isDirectory() || (uid !== undefined && found.uid !== uid)) continue;
+      // Links inside are removed as links: nothing outside the folder is touched.
+      rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // gone meanwhile, or not ours to remove
+    }
+  }
 }
 
 /** Never stops the program's end: a folder a last child of Chromium's still writes in stays. */

@@ -3,6 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KdialogDialogs, platformDialogs, ZenityDialogs, type Runner } from './dialogs.js';
+import { isRunning } from './storage.js';
 
 describe('zenity adapter against a stub executable', () => {
   let dir: string;
@@ -32,7 +33,41 @@ describe('zenity adapter against a stub executable', () => {
     expect(lines).toContain('--no-markup');
     expect(lines.some((l) => l.includes('$(rm -rf /) `x`'))).toBe(true);
   });
+
+  it('closes an information box when asked to, ending the dialog program', async () => {
+    // A box nobody answers: the dialog program records its process id and waits.
+    const waiting = path.join(dir, 'zenity-waits');
+    const pidFile = path.join(dir, 'pid');
+    await writeFile(waiting, `#!/bin/sh\necho $$ > "${pidFile}"\nexec sleep 600\n`);
+    await chmod(waiting, 0o755);
+    const close = new AbortController();
+    let settled = false;
+    void new ZenityDialogs(undefined, waiting).infoBox('The program is starting', close.signal).catch(() => undefined).finally(() => (settled = true));
+    const pid = Number(await waitForText(pidFile));
+    try {
+      expect(settled).toBe(false);
+      close.abort();
+      await waitForCondition(() => settled && !isRunning(pid));
+    } finally {
+      if (isRunning(pid)) process.kill(pid, 'SIGKILL');
+    }
+  });
 });
+
+/** The text of a file once something is written there; the limit guards against a hang only. */
+async function waitForText(file: string): Promise<string> {
+  let text = '';
+  await waitForCondition(async () => (text = (await readFile(file, 'utf8').catch(() => '')).trim()) !== '');
+  return text;
+}
+
+async function waitForCondition(condition: () => boolean | Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
 
 describe('adapter choice and failures', () => {
   it('falls back to kdialog on Linux only when zenity is missing', () => {

@@ -5,7 +5,8 @@ export interface NativeDialogs {
   /** Resolves to the chosen path, or null when the user cancelled. */
   saveFile(options: SaveFileOptions): Promise<string | null>;
   errorBox(text: string): Promise<void>;
-  infoBox(text: string): Promise<void>;
+  /** Resolves when the user has closed the box; `closeWhen` closes it from here (the promise then rejects). */
+  infoBox(text: string, closeWhen?: AbortSignal): Promise<void>;
 }
 
 export interface SaveFileOptions {
@@ -20,12 +21,13 @@ interface RunResult {
   stderr: string;
 }
 
-export type Runner = (command: string, args: string[], env?: Record<string, string>) => Promise<RunResult>;
+/** Runs a helper program; aborting `signal` ends it, and the run rejects. */
+export type Runner = (command: string, args: string[], env?: Record<string, string>, signal?: AbortSignal) => Promise<RunResult>;
 
 /** Runs a helper program with an argument vector (never through a shell). */
-export const runProgram: Runner = (command, args, env) =>
+export const runProgram: Runner = (command, args, env, signal) =>
   new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env }, signal });
     let stdout = '';
     let stderr = '';
     child.stdout.setEncoding('utf8').on('data', (d: string) => (stdout += d));
@@ -60,8 +62,8 @@ export class ZenityDialogs implements NativeDialogs {
     await this.run(this.command, ['--error', '--no-markup', `--text=${text}`]);
   }
 
-  async infoBox(text: string): Promise<void> {
-    await this.run(this.command, ['--info', '--no-markup', `--text=${text}`]);
+  async infoBox(text: string, closeWhen?: AbortSignal): Promise<void> {
+    await this.run(this.command, ['--info', '--no-markup', `--text=${text}`], undefined, closeWhen);
   }
 }
 
@@ -77,8 +79,8 @@ export class KdialogDialogs implements NativeDialogs {
     await this.run('kdialog', ['--error', text]);
   }
 
-  async infoBox(text: string): Promise<void> {
-    await this.run('kdialog', ['--msgbox', text]);
+  async infoBox(text: string, closeWhen?: AbortSignal): Promise<void> {
+    await this.run('kdialog', ['--msgbox', text], undefined, closeWhen);
   }
 }
 
@@ -95,8 +97,8 @@ const POWERSHELL_BOX = `Add-Type -AssemblyName System.Windows.Forms
 export class WindowsDialogs implements NativeDialogs {
   constructor(private readonly run: Runner = runProgram) {}
 
-  private ps(script: string, env: Record<string, string>): Promise<RunResult> {
-    return this.run('powershell.exe', ['-NoProfile', '-NonInteractive', '-Command', script], env);
+  private ps(script: string, env: Record<string, string>, signal?: AbortSignal): Promise<RunResult> {
+    return this.run('powershell.exe', ['-NoProfile', '-NonInteractive', '-Command', script], env, signal);
   }
 
   async saveFile(o: SaveFileOptions): Promise<string | null> {
@@ -108,8 +110,8 @@ export class WindowsDialogs implements NativeDialogs {
     await this.ps(POWERSHELL_BOX, { DLG_TEXT: text, DLG_ICON: 'Error' });
   }
 
-  async infoBox(text: string): Promise<void> {
-    await this.ps(POWERSHELL_BOX, { DLG_TEXT: text, DLG_ICON: 'Information' });
+  async infoBox(text: string, closeWhen?: AbortSignal): Promise<void> {
+    await this.ps(POWERSHELL_BOX, { DLG_TEXT: text, DLG_ICON: 'Information' }, closeWhen);
   }
 }
 
@@ -123,17 +125,17 @@ export class MacDialogs implements NativeDialogs {
     return chosenPath(result, 'osascript');
   }
 
-  private async box(text: string, icon: 'stop' | 'note'): Promise<void> {
+  private async box(text: string, icon: 'stop' | 'note', closeWhen?: AbortSignal): Promise<void> {
     const script = `on run argv\ndisplay dialog (item 1 of argv) buttons {"OK"} default button 1 with icon ${icon}\nend run`;
-    await this.run('osascript', ['-e', script, text]);
+    await this.run('osascript', ['-e', script, text], undefined, closeWhen);
   }
 
   errorBox(text: string): Promise<void> {
     return this.box(text, 'stop');
   }
 
-  infoBox(text: string): Promise<void> {
-    return this.box(text, 'note');
+  infoBox(text: string, closeWhen?: AbortSignal): Promise<void> {
+    return this.box(text, 'note', closeWhen);
   }
 }
 

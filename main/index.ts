@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumArgs, chromiumEnv, makeChromiumTemp, prepareProfile, removeChromiumTemp, spawnChromium, type ChromiumProcess } from './chromium.js';
 import { platformDialogs } from './dialogs.js';
 import { findChromium, findOnPath, noChromiumMessage } from './find-program.js';
-import { ALREADY_RUNNING, claimInstance, type FirstRun } from './instance.js';
+import { ALREADY_RUNNING, claimInstance, WAITING_FOR_OTHER_START, type FirstRun } from './instance.js';
 import { readSettings } from './settings.js';
 import type { RunningShell } from './shell.js';
 import { startupMark } from './startup-marks.js';
@@ -78,7 +78,10 @@ async function main(): Promise<void> {
   };
   await storage.createRoot().catch(cannotOpen);
   // Before anything of the storage or the profile is touched: a running program's are its own.
-  const claim = await claimInstance(storage.root).catch((e: unknown) => {
+  const claim = await claimInstance(storage.root, {
+    // Started from a menu nothing else shows that the start waits; the box goes when the wait is over.
+    onLongWait: (over) => void dialogs.infoBox(WAITING_FOR_OTHER_START, over).catch(() => undefined),
+  }).catch((e: unknown) => {
     // Without the check the program still starts; only a second start would not be turned away.
     console.error(`Whether the program runs already could not be checked: ${oneLine(e)}`);
     return undefined;
