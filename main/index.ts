@@ -3,7 +3,7 @@
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, chromiumEnv, makeChromiumTemp, prepareProfile, removeChromiumTemp, spawnChromium, type ChromiumProcess } from './chromium.js';
-import { platformDialogs } from './dialogs.js';
+import { platformDialogs, type NativeDialogs } from './dialogs.js';
 import { findChromium, findOnPath, noChromiumMessage } from './find-program.js';
 import { ALREADY_RUNNING, claimInstance, WAITING_FOR_OTHER_START, type FirstRun } from './instance.js';
 import { readSettings } from './settings.js';
@@ -31,6 +31,8 @@ let chromium: ChromiumProcess | undefined;
 let shell: RunningShell | undefined;
 let instance: FirstRun | undefined;
 let chromiumTemp: string | undefined;
+/** The boxes a failed start is told in; none before they are known. */
+let startDialogs: NativeDialogs | undefined;
 
 /** Waits for Chromium to end (its profile stays locked until then), ending it when it does not. */
 async function chromiumGone(): Promise<void> {
@@ -59,6 +61,7 @@ async function end(code: number): Promise<never> {
 
 async function main(): Promise<void> {
   const dialogs = platformDialogs(process.platform, (name) => findOnPath(name) !== null);
+  startDialogs = dialogs;
   const executable = findChromium();
   if (!executable) {
     // Started from a menu there is no console to read: the user is told in a box first.
@@ -120,10 +123,12 @@ for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15], ['SIGHUP', 1]] a
   process.once(signal, () => void end(128 + number));
 }
 
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  void chromiumGone().finally(() => {
-    removeTemp();
-    process.exit(1);
-  });
+main().catch(async (e: unknown) => {
+  const message = `The program could not start: ${oneLine(e)}`;
+  console.error(message);
+  await chromiumGone();
+  removeTemp();
+  // Started from a menu there is no console to read.
+  await startDialogs?.errorBox(message).catch(() => undefined);
+  process.exit(1);
 });
