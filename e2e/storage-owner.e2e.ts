@@ -1,26 +1,15 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { chmod, lstat, mkdir, mkdtemp, readdir, readFile, readlink, rm, stat } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import puppeteer, { TargetType } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { account, onDisk } from '../main/testing/accounts.js';
 import { APP_URL, freePort, makeStubBin, ROOT, runToExit, startApp, waitFor, type App } from './harness.js';
 
 // The storage folder as the real program meets it in an application-data folder every account can write:
 // one that another account made is refused before anything in it is used, the user's own is closed to
 // others and used, and the very first starts, several at once, open one program between them.
-
-/** Everything under the folder as it is on disk: each entry's mode, owner, and a file's bytes or a link's target. */
-async function onDisk(folder: string): Promise<Record<string, string>> {
-  const seen: Record<string, string> = {};
-  for (const name of ['', ...(await readdir(folder, { recursive: true }))]) {
-    const p = path.join(folder, name);
-    const s = await lstat(p);
-    const what = s.isSymbolicLink() ? `-> ${await readlink(p)}` : s.isFile() ? (await readFile(p)).toString('hex') : 'folder';
-    seen[name] = `${(s.mode & 0o7777).toString(8)} ${s.uid}:${s.gid} ${what}`;
-  }
-  return seen;
-}
 
 /** An application-data folder every account may write in, as a shared one is (1777). */
 async function sharedAppData(): Promise<string> {
@@ -31,8 +20,7 @@ async function sharedAppData(): Promise<string> {
 
 describe.skipIf(process.getuid?.() !== 0)('a storage folder in a shared application-data folder', () => {
   // The tests run as root: the user is root, another account is nobody.
-  const id = (flag: string): number => Number(execFileSync('id', [flag, 'nobody'], { encoding: 'utf8' }).trim());
-  const other = { uid: id('-u'), gid: id('-g') };
+  const other = account('nobody');
   let appData: string | undefined;
   let app: App | undefined;
   afterEach(async () => {

@@ -3,6 +3,7 @@ import { chmod, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { account } from '../main/testing/accounts.js';
 import { chromiumArgs, chromiumEnv, prepareProfile, WINDOW_SIZE } from '../main/chromium.js';
 import { findChromium } from '../main/find-program.js';
 import { displayWithoutWindowManager, waitFor } from './harness.js';
@@ -80,8 +81,7 @@ function windowTop(photo: Photo): WindowTop {
 /** The account Chromium runs as: under root, which Chromium's sandbox refuses, an unprivileged one. */
 function ordinaryUser(): { uid: number; gid: number } | undefined {
   if (process.getuid?.() !== 0) return undefined;
-  const id = (flag: string): number => Number(execFileSync('id', [flag, 'nobody'], { encoding: 'utf8' }).trim());
-  return { uid: id('-u'), gid: id('-g') };
+  return account('nobody');
 }
 
 describe('the top of the window', () => {

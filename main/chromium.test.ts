@@ -3,9 +3,10 @@ import { chown, mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile 
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { PassThrough } from 'node:stream';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { account } from './testing/accounts.js';
 import { chromiumArgs, chromiumEnv, makeChromiumTemp, mergePreferences, NO_CRASH_DUMPS, prepareProfile, removeChromiumTemp } from './chromium.js';
 import { PipeTransport } from './pipe-transport.js';
 
@@ -235,8 +236,8 @@ describe.skipIf(process.platform === 'win32')('Chromium\'s temporary folder and 
     await mkdir(kept.otherName);
     await mkdir(kept.otherAccount);
     if (process.getuid?.() === 0) {
-      const nobody = Number(execFileSync('id', ['-u', 'nobody'], { encoding: 'utf8' }).trim());
-      await chown(kept.otherAccount, nobody, nobody);
+      const { uid, gid } = account('nobody');
+      await chown(kept.otherAccount, uid, gid);
     } else {
       delete (kept as Partial<typeof kept>).otherAccount;
       await rm(at(`formQueltData-${ended}-Acc123`), { recursive: true });

@@ -5,7 +5,7 @@ import { chmodSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { isRunning, modeRefused, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './storage.js';
+import { isRunning, isUsersOwn, modeRefused, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './storage.js';
 
 export const WINDOW_SIZE = { width: 700, height: 700 };
 
@@ -221,7 +221,6 @@ export function makeChromiumTemp(env: NodeJS.ProcessEnv = process.env, platform:
  * Never fails a start: what cannot be removed stays.
  */
 export function removeKilledTemps(parent: string, running: (pid: number) => boolean = isRunning): void {
-  const uid = process.getuid?.();
   let entries: string[];
   try {
     entries = readdirSync(parent);
@@ -234,7 +233,7 @@ export function removeKilledTemps(parent: string, running: (pid: number) => bool
     if (pid === 0 || (pid === process.pid ? madeHere.has(dir) : running(pid))) continue;
     try {
       const found = lstatSync(dir);
-      if (!found.isDirectory() || (uid !== undefined && found.uid !== uid)) continue;
+      if (!found.isDirectory() || !isUsersOwn(found)) continue;
       // Links inside are removed as links: nothing outside the folder is touched.
       rmSync(dir, { recursive: true, force: true });
     } catch {

@@ -6,6 +6,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { account } from './testing/accounts.js';
 import { claimInstance, INSTANCE_SOCKET, MAX_CONNECTIONS, TAKEOVER_LOCK, type FirstRun } from './instance.js';
 
 const instanceModule = path.join(path.dirname(fileURLToPath(import.meta.url)), 'instance.ts');
@@ -215,7 +216,7 @@ describe.skipIf(process.platform === 'win32')('what lies at the lock and the soc
   }, 30_000);
 
   it.skipIf(process.getuid?.() !== 0)('what another account put there is neither trusted nor removed', async () => {
-    const nobody = Number(execFileSync('id', ['-u', 'nobody'], { encoding: 'utf8' }).trim());
+    const nobody = account('nobody').uid;
     await writeFile(lock(), String(endedPid()));
     await chown(lock(), nobody, nobody);
     await expect(claimInstance(root)).rejects.toThrow(/instance\.lock" belongs to another account; it was left as it is/);

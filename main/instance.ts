@@ -8,11 +8,11 @@
 // asked, only a small regular file is read as a lock, and neither is ever opened through a link or in
 // a way that can block. Whatever else of the user's lies there is replaced.
 import { createHash, randomBytes } from 'node:crypto';
-import { constants as fsConstants, promises as fs, type BigIntStats, type Stats } from 'node:fs';
+import { constants as fsConstants, promises as fs, type BigIntStats } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { createConnection, createServer, type Server } from 'node:net';
 import * as path from 'node:path';
-import { CREATE_NEW, isRunning, PRIVATE_FILE_MODE } from './storage.js';
+import { CREATE_NEW, isRunning, isUsersOwn, PRIVATE_FILE_MODE } from './storage.js';
 
 /** The socket in the storage root (Windows: a named pipe, whose name the root gives). */
 export const INSTANCE_SOCKET = 'instance.sock';
@@ -51,12 +51,6 @@ const MAX_LOCK_BYTES = 16;
 /** Takeover locks this process holds now: a lock naming this process is one of them, or an earlier process's. */
 const heldHere = new Set<string>();
 
-/** The user's account; none where Node reports no owners (Windows, whose profile folder is the user's). */
-const userId = process.getuid?.();
-
-function isUsers(stat: Stats | BigIntStats): boolean {
-  return userId === undefined || Number(stat.uid) === userId;
-}
 
 function notTheUsers(file: string): Error {
   return new Error(`"${file}" belongs to another account; it was left as it is`);
@@ -90,7 +84,7 @@ async function askRunning(address: string, platform: NodeJS.Platform): Promise<A
     // Only a socket of the user's can be a running program's: a link is not followed to what it leads
     // to, and a folder, file or fifo answers nothing (they are replaced under the lock).
     const found = await lstatAt(address);
-    if (!found || !found.isSocket() || !isUsers(found)) return 'none';
+    if (!found || !found.isSocket() || !isUsersOwn(found)) return 'none';
   }
   return new Promise((resolve) => {
     const socket = createConnection(address);
@@ -121,7 +115,7 @@ async function allUsers(folder: string): Promise<boolean> {
   for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
     const inner = path.join(folder, entry.name);
     const stat = await fs.lstat(inner);
-    if (!isUsers(stat) || (stat.isDirectory() && !(await allUsers(inner)))) return false;
+    if (!isUsersOwn(stat) || (stat.isDirectory() && !(await allUsers(inner)))) return false;
   }
   return true;
 }
@@ -131,7 +125,7 @@ async function allUsers(folder: string): Promise<boolean> {
  * account. What is not is left as it is, and the claim fails saying so.
  */
 async function mayRemove(file: string, found: BigIntStats): Promise<void> {
-  if (!isUsers(found)) throw notTheUsers(file);
+  if (!isUsersOwn(found)) throw notTheUsers(file);
   if (found.isDirectory() && !(await allUsers(file))) throw new Error(`"${file}" holds files of another account; it was left as it is`);
 }
 
@@ -213,7 +207,7 @@ async function examineLock(file: string): Promise<LockFound> {
   const found = await lstatAt(file);
   if (!found) return { state: 'free' };
   // What another account put here is neither read nor taken for a lock.
-  if (!isUsers(found)) throw notTheUsers(file);
+  if (!isUsersOwn(found)) throw notTheUsers(file);
   const stale = { state: 'stale', found } as const;
   // A fifo, a link, a folder or a socket is never a lock of ours, nor is a large file.
   if (!found.isFile() || found.size > MAX_LOCK_BYTES) return stale;

@@ -1,9 +1,10 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { chmod, chown, lstat, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
+import { account } from './testing/accounts.js';
 import type { NativeDialogs } from './dialogs.js';
 import { previewOf } from './bridge-contract.js';
 import {
@@ -218,7 +219,6 @@ describe('a chosen file that the system will not let be replaced', () => {
 
   // The system refuses only an ordinary account, so the save runs as one, as the program runs it.
   it.skipIf(process.getuid?.() !== 0)('another account\'s file in a shared folder with the sticky bit, saved over by an ordinary account: the box says whose it is, and the file is left as it was, with no temporary file beside it', async () => {
-    const id = (flag: string, account: string): number => Number(execFileSync('id', [flag, account], { encoding: 'utf8' }).trim());
     const dir = await mkdtemp(path.join(os.tmpdir(), 'print-shared-'));
     try {
       await chmod(dir, 0o755);
@@ -227,7 +227,8 @@ describe('a chosen file that the system will not let be replaced', () => {
       await chmod(shared, 0o1777);
       const theirs = path.join(shared, 'theirs.pdf');
       await writeFile(theirs, 'theirs');
-      await chown(theirs, id('-u', 'daemon'), id('-g', 'daemon'));
+      const daemon = account('daemon');
+      await chown(theirs, daemon.uid, daemon.gid);
       const here = path.dirname(fileURLToPath(import.meta.url));
       // The print handler wired to the disk as the shell wires it; the dialogs answer the chosen file and tell their boxes.
       const script = `
@@ -252,7 +253,7 @@ describe('a chosen file that the system will not let be replaced', () => {
         await print('theirs');
         process.stdout.write(JSON.stringify(boxes));`;
       const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-        uid: id('-u', 'nobody'), gid: id('-g', 'nobody'), cwd: path.dirname(here), env: { PATH: process.env['PATH'] ?? '', HOME: dir },
+        ...account('nobody'), cwd: path.dirname(here), env: { PATH: process.env['PATH'] ?? '', HOME: dir },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let out = '';
@@ -264,7 +265,7 @@ describe('a chosen file that the system will not let be replaced', () => {
       expect(JSON.parse(out)).toEqual([{ error: `Failed to save PDF\r\n\r\n${othersFileText(theirs)}` }]);
       expect(await readdir(shared)).toEqual(['theirs.pdf']);
       expect(await readFile(theirs, 'utf8')).toBe('theirs');
-      expect((await lstat(theirs)).uid).toBe(id('-u', 'daemon'));
+      expect((await lstat(theirs)).uid).toBe(daemon.uid);
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import type { CDPSession } from 'puppeteer-core';
 import type { NativeDialogs } from './dialogs.js';
 import { withPdfTitle } from './pdf-title.js';
+import { isUsersOwn } from './storage.js';
 
 export const PDF_FILTER = { filterName: 'PDF File', extensions: ['pdf'] };
 export const PDF_SAVED = 'File saved successfully!';
@@ -32,10 +33,8 @@ export async function pathKindOnDisk(path: string): Promise<PathKind> {
 
 /** Whether what is at a path belongs to another account; never where there are no user ids (Windows). */
 export async function isOthersOnDisk(path: string): Promise<boolean> {
-  const uid = process.getuid?.();
-  if (uid === undefined) return false;
   try {
-    return (await fs.lstat(path)).uid !== uid;
+    return !isUsersOwn(await fs.lstat(path));
   } catch {
     return false;
   }

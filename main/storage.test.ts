@@ -1,9 +1,10 @@
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chmod, chown, lstat, mkdtemp, readFile, readdir, readlink, rm, stat, symlink, truncate, utimes, writeFile, mkdir } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { account, onDisk } from './testing/accounts.js';
 import {
   appDataFolder, jsonEscapedLength, LEFTOVER_AGE_MS, mayCreateAppDataFolder, NEW_DRAFT_LIST, removeLeftoverTempFiles, StorageFiles, tempFileWriter,
   writeFileAtomically, type WriterFs,
@@ -30,8 +31,6 @@ async function modeOf(p: string): Promise<number> {
 }
 
 /** The user and group ids of an account of this machine. */
-const uidOf = (account: string): number => Number(execFileSync('id', ['-u', account], { encoding: 'utf8' }).trim());
-const gidOf = (account: string): number => Number(execFileSync('id', ['-g', account], { encoding: 'utf8' }).trim());
 
 /** The id of a process that has ended. */
 function endedPid(): number {
@@ -577,7 +576,7 @@ describe.skipIf(process.platform === 'win32')('files and folders for the user al
     const pdf = path.join(appData, 'theirs.pdf');
     await writeFile(pdf, 'old');
     await chmod(pdf, old);
-    await chown(pdf, uidOf('nobody'), gidOf('nobody'));
+    await chown(pdf, account('nobody').uid, account('nobody').gid);
     await writeFileAtomically(pdf, new Uint8Array([1]));
     expect(await modeOf(pdf)).toBe(0o640);
     expect((await stat(pdf)).uid).toBe(process.getuid?.());
@@ -602,12 +601,6 @@ describe.skipIf(process.platform === 'win32')('files and folders for the user al
   });
 });
 
-/** Another account of this machine, the owner of the folders the user must not use. */
-function otherAccount(): { uid: number; gid: number } {
-  const id = (flag: string): number => Number(execFileSync('id', [flag, 'nobody'], { encoding: 'utf8' }).trim());
-  return { uid: id('-u'), gid: id('-g') };
-}
-
 /** Whether a folder here can be made immutable, so that not even its owner may change its mode. */
 function immutableFolders(): boolean {
   if (process.getuid?.() !== 0) return false;
@@ -619,21 +612,9 @@ function immutableFolders(): boolean {
   return made;
 }
 
-/** Everything under the folder as it is on disk: each entry's kind, mode, owner, and a file's bytes or a link's target. */
-async function onDisk(folder: string): Promise<Record<string, string>> {
-  const seen: Record<string, string> = {};
-  for (const name of ['', ...(await readdir(folder, { recursive: true }))]) {
-    const p = path.join(folder, name);
-    const s = await lstat(p);
-    const what = s.isSymbolicLink() ? `-> ${await readlink(p)}` : s.isFile() ? (await readFile(p)).toString('hex') : 'folder';
-    seen[name] = `${(s.mode & 0o7777).toString(8)} ${s.uid}:${s.gid} ${what}`;
-  }
-  return seen;
-}
-
 describe.skipIf(process.getuid?.() !== 0)('a storage folder that is not the user\'s alone', () => {
   // The tests run as root: the user is root, another account is nobody.
-  const other = otherAccount();
+  const other = account('nobody');
   const data = (): string => path.join(root, 'data');
   const target = (): string => path.join(appData, 'elsewhere');
   const othersFolder = async (folder: string): Promise<void> => {

@@ -174,6 +174,14 @@ async function removeLeftovers(folder: string, writerOf: (entry: string) => numb
   return removed;
 }
 
+/** The user's account; none where Node reports no owners (Windows, whose profile folders are the user's). */
+export const USER_ID: number | undefined = process.getuid?.();
+
+/** Whether what was found on disk is the user's own; anything is, where there are no owners. */
+export function isUsersOwn(stat: { uid: number | bigint }): boolean {
+  return USER_ID === undefined || Number(stat.uid) === USER_ID;
+}
+
 /** Folders of the storage are the user's alone, whatever the umask. */
 export const PRIVATE_FOLDER_MODE = 0o700;
 /** Files of the storage are the user's alone, whatever the umask. */
@@ -309,7 +317,7 @@ export class StorageFiles {
     /** The application-data folder (the root's parent) is created, private to the user, when missing. */
     private readonly createAppDataFolder = false,
     /** The user the storage must belong to; none where the platform has no user ids (Windows). */
-    private readonly uid: number | null = process.getuid?.() ?? null,
+    private readonly uid: number | null = USER_ID ?? null,
   ) {}
 
   /**
@@ -465,9 +473,8 @@ async function keptMode(file: string): Promise<number | undefined> {
     return undefined;
   }
   if (!stat.isFile()) return undefined;
-  const uid = process.getuid?.();
-  if (uid === undefined) return stat.mode & 0o777;
-  return stat.uid === uid ? (stat.mode & 0o755) | 0o600 : undefined;
+  if (USER_ID === undefined) return stat.mode & 0o777;
+  return isUsersOwn(stat) ? (stat.mode & 0o755) | 0o600 : undefined;
 }
 
 export interface AtomicWriteOptions {
