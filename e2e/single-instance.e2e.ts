@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { createConnection, createServer } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -170,17 +170,27 @@ describe('what lies at the one-run guard\'s names', () => {
     expect(await app.exited).toBe(128 + 15);
   });
 
-  it('a fresh lock naming a live program that is no start of it: the start says once that it waits, and goes on', async () => {
+  it('a lock kept fresh by a live program that is no start of it: the start says once that it waits, and goes on once the lock is no longer renewed', async () => {
     const { appData, root } = await newStorage();
     const other = spawn('sleep', ['600'], { stdio: 'ignore' });
+    const lock = path.join(root, TAKEOVER_LOCK);
+    const boxes = path.join(appData, 'zenity.log');
+    const calls = async (): Promise<string[][]> =>
+      (await readFile(boxes, 'utf8').catch(() => '')).split('\n').filter(Boolean).map((l) => JSON.parse(l) as string[]);
     try {
-      await writeFile(path.join(root, TAKEOVER_LOCK), String(other.pid));
-      const app = await startApp({ appData });
+      await writeFile(lock, String(other.pid));
+      // Renewed as a holder renews it, however long the program takes to reach it, until the box is up.
+      const renewing = setInterval(() => void utimes(lock, new Date(), new Date()).catch(() => undefined), 500);
+      const app = startApp({ appData, env: { ZENITY_LOG: boxes } });
+      // A start that fails is told by the await below, not as an unhandled rejection while waiting.
+      app.catch(() => undefined);
       try {
-        expect(await app.dialogCalls()).toEqual([['--info', '--no-markup', `--text=${WAITING_FOR_OTHER_START}`]]);
+        await waitFor(async () => (await calls()).length > 0, 60_000);
       } finally {
-        await app.stop();
+        clearInterval(renewing);
       }
+      await (await app).stop();
+      expect(await calls()).toEqual([['--info', '--no-markup', `--text=${WAITING_FOR_OTHER_START}`]]);
     } finally {
       other.kill('SIGKILL');
       await rm(appData, { recursive: true, force: true });
