@@ -7,12 +7,12 @@
 // Nothing found at the two names is trusted for what it claims to be: only a socket of the user's is
 // asked, only a small regular file is read as a lock, and neither is ever opened through a link or in
 // a way that can block. Whatever else of the user's lies there is replaced.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { constants as fsConstants, promises as fs, type BigIntStats } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { createConnection, createServer, type Server } from 'node:net';
 import * as path from 'node:path';
-import { CREATE_NEW, isRunning, isUsersOwn, PRIVATE_FILE_MODE } from './storage.js';
+import { CREATE_NEW, isRunning, isUsersOwn, PRIVATE_FILE_MODE, tempFileName } from './storage.js';
 
 /** The socket in the storage root (Windows: a named pipe, whose name the root gives). */
 export const INSTANCE_SOCKET = 'instance.sock';
@@ -155,7 +155,7 @@ async function replaceStale(file: string, found: BigIntStats): Promise<void> {
     if (code(e) === 'ENOENT' || code(e) === 'ENOTDIR') return;
     throw e;
   }
-  const aside = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.${randomBytes(12).toString('hex')}.tmp`);
+  const aside = path.join(path.dirname(file), tempFileName(path.basename(file), process.pid));
   try {
     await fs.rename(file, aside);
   } catch (e) {

@@ -108,7 +108,7 @@ const TEMP_IDS = /^([1-9]\d*)\.(?:[1-9]\d*|[0-9a-f]{24})$/;
 const TEMP_RANDOM_BYTES = 12;
 
 /** A new name for a temporary file of the atomic writer for a file named `name`. */
-function tempFileName(name: string, pid: number): string {
+export function tempFileName(name: string, pid: number): string {
   return `.${name}.${pid}.${randomBytes(TEMP_RANDOM_BYTES).toString('hex')}.tmp`;
 }
 
@@ -207,11 +207,11 @@ async function setMode(file: string, change: () => Promise<void>): Promise<void>
 }
 
 /**
- * Makes a folder the user's alone, and the files directly in it (what an earlier version left open to
- * other accounts): other accounts lose every right, the user keeps theirs. Links are left as they are.
+ * Makes the files directly in a folder the user's alone (what an earlier version left open to other
+ * accounts): other accounts lose every right, the user keeps theirs. Links are left as they are. The
+ * folders themselves are closed when they are made or checked (see createRoot).
  */
-export async function makePrivate(folder: string): Promise<void> {
-  await setMode(folder, () => fs.chmod(folder, PRIVATE_FOLDER_MODE));
+async function closeFilesToOthers(folder: string): Promise<void> {
   for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
     if (!entry.isFile()) continue;
     const file = path.join(folder, entry.name);
@@ -275,11 +275,13 @@ async function checkOwner(folder: string, name: string, uid: number): Promise<vo
 /**
  * Closes a folder of the user's to other accounts (0700) and looks again: a disk that keeps no modes
  * leaves it open, and it is refused. A missing folder, or a file in its place, is left to the open.
+ * Where there are no user ids (Windows) Node does what it can, and nothing is looked at.
  */
-async function closeToOthers(folder: string, name: string, uid: number): Promise<void> {
+async function closeToOthers(folder: string, name: string, uid: number | null): Promise<void> {
   const before = await fs.stat(folder).catch(() => undefined);
   if (!before?.isDirectory()) return;
   await setMode(folder, () => fs.chmod(folder, PRIVATE_FOLDER_MODE));
+  if (uid === null) return;
   const now = await fs.stat(folder);
   if (now.uid !== uid) throw othersFolder(name, now.uid);
   if ((now.mode & 0o077) !== 0) {
@@ -333,8 +335,8 @@ export class StorageFiles {
     if (await exists(folder)) await removeLeftovers(folder, anyTempFileWriter, isRunning);
     if (!(await exists(listPath))) await this.write(DRAFT_LIST_FILE, NEW_DRAFT_LIST);
     if (!(await exists(folder))) await makePrivateFolder(folder);
-    await makePrivate(this.root);
-    await makePrivate(folder);
+    await closeFilesToOthers(this.root);
+    await closeFilesToOthers(folder);
     const entries = await fs.readdir(folder, { withFileTypes: true });
     const state: StorageState = {
       root: this.root,
@@ -364,11 +366,11 @@ export class StorageFiles {
       if (this.createAppDataFolder) await fs.mkdir(path.dirname(this.root), { recursive: true, mode: PRIVATE_FOLDER_MODE });
       await makePrivateFolder(this.root);
     }
-    if (this.uid === null) return;
     const draftFolder = path.join(this.root, DRAFT_FOLDER);
     const folders: [string, string][] = [[this.root, 'it'], [draftFolder, `its folder "${draftFolder}"`]];
     // Every owner first: a refused start changes nothing, not even the mode of the user's own root.
-    for (const [folder, name] of folders) await checkOwner(folder, name, this.uid);
+    const uid = this.uid;
+    if (uid !== null) for (const [folder, name] of folders) await checkOwner(folder, name, uid);
     for (const [folder, name] of folders) await closeToOthers(folder, name, this.uid);
   }
 
